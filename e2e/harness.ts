@@ -1,0 +1,54 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+
+export const phone = { width: 390, height: 844 };
+export const tablet = { width: 800, height: 1000 };
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Storage keys and texts present before the page loads. */
+  storage?: Record<string, string>;
+  /** A fixed wall clock (local time in the page's zone). */
+  time?: Date | number | string;
+  colorScheme?: 'light' | 'dark';
+  path?: string;
+}
+
+/** One browser connection per test file; every test gets a fresh context. */
+export function browserSession(): { open(options?: OpenOptions): Promise<Page> } {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await chromium.connect(inject('wsEndpoint'));
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => undefined);
+    await browser?.close();
+  });
+  return {
+    async open(options = {}) {
+      if (!browser) throw new Error('browser not connected');
+      const context = await browser.newContext({
+        viewport: options.viewport ?? phone,
+        locale: 'ko-KR',
+        timezoneId: 'Asia/Seoul',
+        colorScheme: options.colorScheme ?? 'dark',
+        hasTouch: false,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      if (options.time !== undefined) await page.clock.setFixedTime(options.time);
+      if (options.storage) {
+        await context.addInitScript((entries) => {
+          if (sessionStorage.getItem('seeded')) return;
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+          sessionStorage.setItem('seeded', '1');
+        }, options.storage);
+      }
+      await page.goto(new URL(options.path ?? '', inject('baseUrl')).href);
+      return page;
+    },
+  };
+}
+
+export const shotDir = new URL('./.out/', import.meta.url).pathname;

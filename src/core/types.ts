@@ -1,0 +1,115 @@
+/** Whole Korean won; there is no subunit. */
+export type Won = number;
+/** Minutes from the local midnight of a record's business date; 1440 and above is the next day. */
+export type Minutes = number;
+/** Local calendar date as YYYY-MM-DD text; text order is calendar order. */
+export type DateText = string;
+/** Milliseconds since the Unix epoch. */
+export type Timestamp = number;
+
+export type Status = 'done' | 'receivable' | 'payable' | 'collect';
+export type Payment = 'cash' | 'card' | 'transfer';
+export type RateUnit = 'hour' | 'half' | 'fixed';
+export type ShiftMode = 'day' | 'night' | 'full';
+export type Theme = 'A' | 'B';
+export type Scheme = 'dark' | 'light' | 'system';
+
+export interface RecordItem {
+  subId: string;
+  name: string;
+  price: Won;
+  qty: number;
+  start?: Minutes;
+  end?: Minutes;
+}
+
+/** One use of one target on one business date. */
+export interface LedgerRecord {
+  id: string;
+  date: DateText;
+  targetId: string;
+  start: Minutes;
+  end: Minutes;
+  status: Status;
+  payment?: Payment;
+  running?: true;
+  amount?: Won;
+  minAmount?: Won;
+  items?: RecordItem[];
+  cost?: Won;
+  profit?: Won;
+  recv?: Won;
+  vendor?: string;
+  memo?: string;
+  linkId?: string;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
+}
+
+export interface Sub {
+  id: string;
+  name: string;
+  price: Won;
+  custom?: true;
+}
+
+export interface Target {
+  id: string;
+  name: string;
+  type: string;
+  rate: Won;
+  unit: RateUnit;
+  color: string;
+  order: number;
+  subs?: Sub[];
+}
+
+export interface Expense {
+  id: string;
+  date: DateText;
+  desc: string;
+  amount: Won;
+  createdAt: Timestamp;
+}
+
+export interface Closing {
+  sale: Won;
+  cost: Won;
+  profit: Won;
+  count: number;
+  at: Timestamp;
+}
+
+export interface HourRange {
+  start: number;
+  end: number;
+}
+
+export interface Settings {
+  onboarded: boolean;
+  theme: Theme;
+  scheme: Scheme;
+  mode: ShiftMode;
+  ranges: { [M in ShiftMode]: HourRange };
+  hour12: boolean;
+  defaultStatus: Status;
+  businessName: string;
+  quickAmounts?: Won[];
+}
+
+export type DateMap<V> = { [date: DateText]: V };
+
+/** The nine persisted data fields, in their fixed order. */
+export interface LedgerSnapshot {
+  settings: Settings;
+  targets: Target[];
+  records: LedgerRecord[];
+  expenses: Expense[];
+  closedDays: DateText[];
+  closings: DateMap<Closing>;
+  dayTargets: DateMap<string[]>;
+  closedTargets: DateMap<string[]>;
+  subPool: Sub[];
+}
+
+export type LedgerData = LedgerSnapshot;

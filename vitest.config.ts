@@ -1,0 +1,35 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Files whose results depend on the device's time zone. They run a second
+// time under a zone with daylight saving time (see scripts/unit.mjs).
+export const zoneSensitive = ['src/core/dates.test.ts', 'src/core/ledgerStore.test.ts'];
+
+const zoneRun = process.env.ZONE_RUN === '1';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'logic',
+          environment: 'node',
+          include: zoneRun ? zoneSensitive.filter((f) => f.endsWith('.ts')) : ['src/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'components',
+          environment: 'jsdom',
+          include: zoneRun
+            ? zoneSensitive.filter((f) => f.endsWith('.tsx'))
+            : ['src/**/*.test.tsx'],
+          setupFiles: ['./src/testSetup.ts'],
+        },
+      },
+    ],
+  },
+});
