@@ -15,3 +15,23 @@ export {
   weekdayOf,
 } from './dates';
 export * from './formats';
+export { dayNumbers, dayOrder, dedupeSubs, pickTargets, sortTargets } from './ordering';
+export {
+  createPersistence,
+  keys as storageKeys,
+  snapshot,
+  storageFullMessage,
+  type KeyValueStorage,
+  type Persistence,
+} from './persistence';
+export { overlaps } from './ledgerRules';
+export type { RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
+export {
+  createLedgerStore,
+  type LedgerActions,
+  type LedgerState,
+  type LedgerStore,
+  type LedgerStoreOptions,
+} from './ledgerStore';
+export * from './uiStore';
+export { createMemoryStorage, type MemoryStorage } from './memoryStorage';

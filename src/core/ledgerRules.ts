@@ -1,0 +1,316 @@
+import { summarizeDay } from './amounts';
+import { nowMinutes } from './dates';
+import { dedupeSubs } from './ordering';
+import { isObject, withDefaults } from './persistence';
+import type {
+  DateText,
+  Expense,
+  LedgerRecord,
+  LedgerSnapshot,
+  Settings,
+  Status,
+  Sub,
+  Target,
+} from './types';
+import { emptyLedger } from './vocabulary';
+
+// The ledger's rules as pure functions of the form (state, input) => patch;
+// each store action applies one of them in a single change.
+
+export type Patch = Partial<LedgerSnapshot>;
+
+export interface Clock {
+  now: number;
+  newId: () => string;
+}
+
+/** Fields of a new record; optional fields are absent when unset. */
+export type RecordFields = Omit<LedgerRecord, 'id' | 'createdAt' | 'updatedAt'>;
+
+/** A change of a record: a field given as undefined (or null) is removed. */
+export type RecordPatch = { [K in keyof LedgerRecord]?: LedgerRecord[K] | undefined | null };
+
+export type TargetInput = Omit<Target, 'id' | 'order'> & { id?: string; order?: number };
+export type SubInput = Omit<Sub, 'id' | 'custom'> & { id?: string };
+
+/** Drops unset optional fields so that nothing is stored as undefined or null. */
+function present<T extends object>(value: T): T {
+  let clean: T | undefined;
+  for (const key of Object.keys(value) as (keyof T)[]) {
+    if (value[key] === undefined || value[key] === null) {
+      clean ??= { ...value };
+      delete clean[key];
+    }
+  }
+  return clean ?? value;
+}
+
+export const overlaps = (a: { start: number; end: number }, b: { start: number; end: number }) =>
+  a.start < b.end && b.start < a.end;
+
+export function setSettings(state: LedgerSnapshot, patch: Partial<Settings>): Patch {
+  return { settings: present({ ...state.settings, ...patch }) };
+}
+
+export function saveTarget(
+  state: LedgerSnapshot,
+  target: TargetInput,
+  clock: Clock,
+): { patch: Patch; id: string } {
+  const editing = !!target.id;
+  const id = target.id || clock.newId();
+  const pool = [...state.subPool];
+  let subs: Sub[] | undefined;
+  if (target.subs) {
+    subs = target.subs.map((sub) => {
+      const match = pool.find((p) => p.id === sub.id || p.name === sub.name);
+      if (!match) {
+        const { custom: _custom, ...plain } = sub;
+        pool.push(plain);
+        return sub;
+      }
+      return sub.custom ? { ...sub, id: match.id, name: match.name } : match;
+    });
+  }
+  const { id: _id, subs: _subs, ...given } = target;
+  let targets = state.targets;
+  if (editing) {
+    const at = targets.findIndex((t) => t.id === id);
+    if (at >= 0) {
+      const { subs: _old, ...stored } = targets[at] as Target;
+      const next: Target = present({ ...stored, ...given, id, ...(subs ? { subs } : {}) });
+      targets = targets.map((t, i) => (i === at ? next : t));
+    }
+  } else {
+    const order = targets.reduce((max, t) => Math.max(max, t.order), -1) + 1;
+    const { order: _order, ...rest } = given;
+    targets = [...targets, present({ id, ...rest, order, ...(subs ? { subs } : {}) })];
+  }
+  return { patch: { targets, subPool: pool }, id };
+}
+
+export function saveSub(
+  state: LedgerSnapshot,
+  sub: SubInput,
+  clock: Clock,
+): { patch: Patch; sub: Sub } {
+  const { id: givenId, ...fields } = sub;
+  const stored: Sub = present({ id: givenId || clock.newId(), ...fields });
+  const subPool = givenId
+    ? state.subPool.map((p) => (p.id === stored.id ? stored : p))
+    : [...state.subPool, stored];
+  const targets = state.targets.map((t) => {
+    if (!t.subs?.some((s) => s.id === stored.id)) return t;
+    return {
+      ...t,
+      subs: t.subs.map((s) =>
+        s.id !== stored.id ? s : s.custom ? { ...s, name: stored.name } : stored,
+      ),
+    };
+  });
+  return { patch: { subPool, targets }, sub: stored };
+}
+
+export function removeSub(state: LedgerSnapshot, id: string): Patch {
+  return {
+    subPool: state.subPool.filter((s) => s.id !== id),
+    targets: state.targets.map((t) =>
+      t.subs?.some((s) => s.id === id) ? { ...t, subs: t.subs.filter((s) => s.id !== id) } : t,
+    ),
+  };
+}
+
+export function removeTarget(state: LedgerSnapshot, id: string): Patch {
+  const records: LedgerRecord[] = [];
+  for (const r of state.records) {
+    if (r.targetId === id) continue;
+    if (r.linkId === id) {
+      const { linkId: _link, ...rest } = r;
+      records.push(rest);
+    } else records.push(r);
+  }
+  return { targets: state.targets.filter((t) => t.id !== id), records };
+}
+
+export function addRecord(
+  state: LedgerSnapshot,
+  fields: RecordFields,
+  clock: Clock,
+): { patch: Patch; record: LedgerRecord } {
+  const record: LedgerRecord = present({
+    id: clock.newId(),
+    ...fields,
+    createdAt: clock.now,
+    updatedAt: clock.now,
+  });
+  return { patch: { records: [...state.records, record] }, record };
+}
+
+export function updateRecord(
+  state: LedgerSnapshot,
+  id: string,
+  change: RecordPatch,
+  now: number,
+): Patch {
+  return {
+    records: state.records.map((r) =>
+      r.id === id ? present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord) : r,
+    ),
+  };
+}
+
+export function removeRecord(
+  state: LedgerSnapshot,
+  id: string,
+): { patch: Patch; removed?: LedgerRecord } {
+  const removed = state.records.find((r) => r.id === id);
+  const patch = { records: removed ? state.records.filter((r) => r !== removed) : state.records };
+  return removed ? { patch, removed } : { patch };
+}
+
+export function restoreRecord(state: LedgerSnapshot, record: LedgerRecord): Patch {
+  return { records: [...state.records, record] };
+}
+
+export function setStatusMany(
+  state: LedgerSnapshot,
+  ids: readonly string[],
+  status: Status,
+  now: number,
+): Patch {
+  const chosen = new Set(ids);
+  return {
+    records: state.records.map((r) => (chosen.has(r.id) ? { ...r, status, updatedAt: now } : r)),
+  };
+}
+
+export function copyDay(
+  state: LedgerSnapshot,
+  from: DateText,
+  to: DateText,
+  clock: Clock,
+): { patch: Patch; count: number } {
+  const existing = state.records.filter((r) => r.date === to);
+  const copies: LedgerRecord[] = [];
+  for (const r of state.records) {
+    if (r.date !== from) continue;
+    if (existing.some((e) => e.targetId === r.targetId && overlaps(e, r))) continue;
+    const { running: _running, ...rest } = r;
+    copies.push({
+      ...rest,
+      id: clock.newId(),
+      date: to,
+      status: state.settings.defaultStatus,
+      createdAt: clock.now,
+      updatedAt: clock.now,
+    });
+  }
+  return {
+    patch: { records: copies.length ? [...state.records, ...copies] : state.records },
+    count: copies.length,
+  };
+}
+
+export function tickRunning(state: LedgerSnapshot, stopId: string | undefined, now: number): Patch {
+  if (!state.records.some((r) => r.running)) return {};
+  return {
+    records: state.records.map((r) => {
+      if (!r.running) return r;
+      const end = Math.max(r.start + 1, nowMinutes(r.date, now));
+      if (r.id === stopId) {
+        const { running: _running, ...rest } = r;
+        return { ...rest, end, updatedAt: now };
+      }
+      return { ...r, end, updatedAt: now };
+    }),
+  };
+}
+
+export function addExpense(
+  state: LedgerSnapshot,
+  date: DateText,
+  desc: string,
+  amount: number,
+  clock: Clock,
+): Patch {
+  const expense: Expense = { id: clock.newId(), date, desc, amount, createdAt: clock.now };
+  return { expenses: [...state.expenses, expense] };
+}
+
+export function removeExpense(state: LedgerSnapshot, id: string): Patch {
+  return { expenses: state.expenses.filter((e) => e.id !== id) };
+}
+
+export function setDayTargets(
+  state: LedgerSnapshot,
+  date: DateText,
+  ids?: readonly string[],
+): Patch {
+  const dayTargets = { ...state.dayTargets };
+  if (ids) dayTargets[date] = [...ids];
+  else delete dayTargets[date];
+  return { dayTargets };
+}
+
+export function closeTargets(state: LedgerSnapshot, date: DateText, ids: readonly string[]): Patch {
+  const old = state.closedTargets[date] ?? [];
+  const added = ids.filter((id, i) => !old.includes(id) && ids.indexOf(id) === i);
+  return { closedTargets: { ...state.closedTargets, [date]: [...old, ...added] } };
+}
+
+export function reopenTarget(state: LedgerSnapshot, date: DateText, id: string): Patch {
+  const old = state.closedTargets[date];
+  if (!old) return {};
+  return { closedTargets: { ...state.closedTargets, [date]: old.filter((t) => t !== id) } };
+}
+
+export function toggleClosed(state: LedgerSnapshot, date: DateText, now: number): Patch {
+  if (state.closedDays.includes(date)) {
+    const closings = { ...state.closings };
+    delete closings[date];
+    return { closedDays: state.closedDays.filter((d) => d !== date), closings };
+  }
+  const day = summarizeDay(
+    state.records.filter((r) => r.date === date),
+    state.targets,
+  );
+  return {
+    closedDays: [...state.closedDays, date],
+    closings: {
+      ...state.closings,
+      [date]: { sale: day.sale, cost: day.cost, profit: day.profit, count: day.count, at: now },
+    },
+  };
+}
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const mapOf = <T>(v: unknown): T => (isObject(v) ? v : {}) as T;
+
+/** Replaces the whole ledger with imported data; the owner is past the first-run screen. */
+export function importData(data: unknown): LedgerSnapshot {
+  const d = isObject(data) ? data : {};
+  const settings = { ...withDefaults(d.settings), onboarded: true };
+  const pool = listOf<Sub>(d.subPool);
+  let targets = listOf<Target>(d.targets);
+  let subPool = pool;
+  if (pool.length === 0) {
+    const rebuilt = dedupeSubs(targets);
+    targets = rebuilt.targets;
+    subPool = rebuilt.pool;
+  }
+  return {
+    settings,
+    targets,
+    records: listOf(d.records),
+    expenses: listOf(d.expenses),
+    closedDays: listOf(d.closedDays),
+    closings: mapOf(d.closings),
+    dayTargets: mapOf(d.dayTargets),
+    closedTargets: mapOf(d.closedTargets),
+    subPool,
+  };
+}
+
+export function resetAll(): LedgerSnapshot {
+  return emptyLedger();
+}

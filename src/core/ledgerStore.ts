@@ -1,0 +1,142 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import * as rules from './ledgerRules';
+import type { RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
+import {
+  createPersistence,
+  keys,
+  snapshot,
+  type KeyValueStorage,
+  type Persistence,
+} from './persistence';
+import type { DateText, LedgerRecord, LedgerSnapshot, Settings, Status, Sub } from './types';
+import { newId as makeId } from './vocabulary';
+
+export interface LedgerActions {
+  setSettings(patch: Partial<Settings>): void;
+  saveTarget(target: TargetInput): string;
+  saveSub(sub: SubInput): Sub;
+  removeSub(id: string): void;
+  removeTarget(id: string): void;
+  addRecord(fields: RecordFields): LedgerRecord;
+  updateRecord(id: string, patch: RecordPatch): void;
+  removeRecord(id: string): LedgerRecord | undefined;
+  restoreRecord(record: LedgerRecord): void;
+  setStatusMany(ids: readonly string[], status: Status): void;
+  copyDay(from: DateText, to: DateText): number;
+  checkIn(targetId: string, date: DateText, start: number): LedgerRecord;
+  tickRunning(stopId?: string): void;
+  addExpense(date: DateText, desc: string, amount: number): void;
+  removeExpense(id: string): void;
+  setDayTargets(date: DateText, ids?: readonly string[]): void;
+  closeTargets(date: DateText, ids: readonly string[]): void;
+  reopenTarget(date: DateText, id: string): void;
+  toggleClosed(date: DateText): void;
+  importData(data: unknown): void;
+  resetAll(): void;
+  /** The nine data fields in their fixed order. */
+  snapshot(): LedgerSnapshot;
+}
+
+export type LedgerState = LedgerSnapshot & LedgerActions;
+export type LedgerStore = StoreApi<LedgerState> & { persistence: Persistence };
+
+export interface LedgerStoreOptions {
+  /** Shows the storage-full notice. */
+  notify?: (message: string) => void;
+  now?: () => number;
+  newId?: () => string;
+}
+
+/**
+ * The ledger's one store. It loads synchronously from the storage when made,
+ * and every action is one change: subscribers hear of it once, and the whole
+ * layout is written once, also when nothing changed.
+ */
+export function createLedgerStore(
+  storage: KeyValueStorage,
+  options: LedgerStoreOptions = {},
+): LedgerStore {
+  const now = options.now ?? Date.now;
+  const newId = options.newId ?? (() => makeId(now()));
+  const clock = (): rules.Clock => ({ now: now(), newId });
+  const persistence = createPersistence(storage, {
+    now,
+    ...(options.notify ? { notify: options.notify } : {}),
+  });
+  const loaded = persistence.load();
+
+  const api = createStore<LedgerState>()((set, get) => {
+    const apply = (patch: rules.Patch) => set(patch);
+    return {
+      ...loaded.state,
+      setSettings: (patch) => apply(rules.setSettings(get(), patch)),
+      saveTarget: (target) => {
+        const { patch, id } = rules.saveTarget(get(), target, clock());
+        apply(patch);
+        return id;
+      },
+      saveSub: (sub) => {
+        const { patch, sub: stored } = rules.saveSub(get(), sub, clock());
+        apply(patch);
+        return stored;
+      },
+      removeSub: (id) => apply(rules.removeSub(get(), id)),
+      removeTarget: (id) => apply(rules.removeTarget(get(), id)),
+      addRecord: (fields) => {
+        const { patch, record } = rules.addRecord(get(), fields, clock());
+        apply(patch);
+        return record;
+      },
+      updateRecord: (id, patch) => apply(rules.updateRecord(get(), id, patch, now())),
+      removeRecord: (id) => {
+        const { patch, removed } = rules.removeRecord(get(), id);
+        apply(patch);
+        return removed;
+      },
+      restoreRecord: (record) => apply(rules.restoreRecord(get(), record)),
+      setStatusMany: (ids, status) => apply(rules.setStatusMany(get(), ids, status, now())),
+      copyDay: (from, to) => {
+        const { patch, count } = rules.copyDay(get(), from, to, clock());
+        apply(patch);
+        return count;
+      },
+      checkIn: (targetId, date, start) => {
+        const { patch, record } = rules.addRecord(
+          get(),
+          {
+            date,
+            targetId,
+            start,
+            end: start + 1,
+            status: get().settings.defaultStatus,
+            payment: 'cash',
+            running: true,
+          },
+          clock(),
+        );
+        apply(patch);
+        return record;
+      },
+      tickRunning: (stopId) => apply(rules.tickRunning(get(), stopId, now())),
+      addExpense: (date, desc, amount) =>
+        apply(rules.addExpense(get(), date, desc, amount, clock())),
+      removeExpense: (id) => apply(rules.removeExpense(get(), id)),
+      setDayTargets: (date, ids) => apply(rules.setDayTargets(get(), date, ids)),
+      closeTargets: (date, ids) => apply(rules.closeTargets(get(), date, ids)),
+      reopenTarget: (date, id) => apply(rules.reopenTarget(get(), date, id)),
+      toggleClosed: (date) => apply(rules.toggleClosed(get(), date, now())),
+      importData: (data) => apply(rules.importData(data)),
+      resetAll: () => {
+        apply(rules.resetAll());
+        persistence.removeKey(keys.targetsBackup);
+        persistence.removeKey(keys.legacy);
+      },
+      snapshot: () => snapshot(get()),
+    };
+  });
+
+  // The save step: after every change, in the fixed key order.
+  api.subscribe((state) => persistence.save(state));
+  if (loaded.migrated) persistence.save(api.getState());
+  return Object.assign(api, { persistence });
+}

@@ -1,0 +1,282 @@
+import { describe, expect, it } from 'vitest';
+import { createLedgerStore } from './ledgerStore';
+import { createMemoryStorage } from './memoryStorage';
+import { keys, storageFullMessage } from './persistence';
+import type { LedgerRecord, Target } from './types';
+import { defaultSettings } from './vocabulary';
+
+const target = (id: string, extra: Partial<Target> = {}): Target => ({
+  id,
+  name: id.toUpperCase(),
+  type: 'person',
+  rate: 10000,
+  unit: 'hour',
+  color: '#3b82f6',
+  order: 0,
+  ...extra,
+});
+
+const record = (id: string, extra: Partial<LedgerRecord> = {}): LedgerRecord => ({
+  id,
+  date: '2025-03-07',
+  targetId: 'a',
+  start: 600,
+  end: 660,
+  status: 'receivable',
+  createdAt: 1,
+  updatedAt: 1,
+  ...extra,
+});
+
+const json = (v: unknown) => JSON.stringify(v);
+
+describe('the load step', () => {
+  it('starts a fresh install with the defaults and writes nothing before a change', () => {
+    const storage = createMemoryStorage();
+    const store = createLedgerStore(storage);
+    expect(store.getState().settings).toEqual(defaultSettings);
+    expect(store.getState().settings.onboarded).toBe(false);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('marks existing data without settings as onboarded', () => {
+    const storage = createMemoryStorage({
+      [keys.ledger]: json({ records: [record('r1')] }),
+    });
+    const s = createLedgerStore(storage).getState();
+    expect(s.settings).toEqual({ ...defaultSettings, onboarded: true });
+    expect(s.records.map((r) => r.id)).toEqual(['r1']);
+    expect(s.targets).toEqual([]);
+    expect(s.expenses).toEqual([]);
+    expect(s.closings).toEqual({});
+  });
+
+  it('sets unreadable text aside and falls back to the targets copy', () => {
+    const storage = createMemoryStorage({
+      [keys.settings]: json({ ...defaultSettings, onboarded: true }),
+      [keys.targets]: '[{"id":"a",',
+      [keys.targetsBackup]: json([target('a')]),
+    });
+    const s = createLedgerStore(storage).getState();
+    expect(storage.map.get(`${keys.targets}:broken`)).toBe(json('[{"id":"a",'));
+    expect(s.targets.map((t) => t.id)).toEqual(['a']);
+  });
+
+  it('prefers an empty main targets list over the copy', () => {
+    const storage = createMemoryStorage({
+      [keys.settings]: json(defaultSettings),
+      [keys.targets]: '[]',
+      [keys.targetsBackup]: json([target('a')]),
+    });
+    expect(createLedgerStore(storage).getState().targets).toEqual([]);
+  });
+
+  it('treats a JSON null like a missing key', () => {
+    const storage = createMemoryStorage({ [keys.settings]: 'null', [keys.ledger]: 'null' });
+    expect(createLedgerStore(storage).getState().settings.onboarded).toBe(false);
+    expect(storage.map.has(`${keys.settings}:broken`)).toBe(false);
+  });
+
+  it('lays stored settings over the defaults one level deep', () => {
+    const storage = createMemoryStorage({
+      [keys.settings]: json({ onboarded: true, ranges: { day: { start: 9, end: 18 } } }),
+    });
+    const s = createLedgerStore(storage).getState().settings;
+    expect(s.mode).toBe('night');
+    expect(s.ranges).toEqual({ day: { start: 9, end: 18 } });
+  });
+
+  it('takes over the older single-key layout and writes the split keys at once', () => {
+    const storage = createMemoryStorage({
+      [keys.legacy]: json({
+        version: 2,
+        state: {
+          settings: { onboarded: true, theme: 'B' },
+          targets: [target('a')],
+          records: [record('r1')],
+          menu: [{ id: 'm', name: 'old' }],
+          cats: [],
+        },
+      }),
+    });
+    const s = createLedgerStore(storage).getState();
+    expect(s.settings.theme).toBe('B');
+    expect(s.closings).toEqual({});
+    expect('menu' in s).toBe(false);
+    expect(JSON.parse(storage.map.get(keys.history) ?? 'null')).toEqual({
+      closedDays: [],
+      closings: {},
+      closedTargets: {},
+    });
+    expect(JSON.parse(storage.map.get(keys.ledger) ?? 'null').records[0].id).toBe('r1');
+    expect(storage.map.get(keys.settings)).not.toContain('menu');
+    // The next start reads the split keys.
+    const again = createLedgerStore(storage).getState();
+    expect(again.records.map((r) => r.id)).toEqual(['r1']);
+  });
+
+  it('reads an older layout of the current version without writing it back', () => {
+    const storage = createMemoryStorage({
+      [keys.legacy]: json({
+        version: 3,
+        state: { settings: { onboarded: true }, records: [record('r1')] },
+      }),
+    });
+    const s = createLedgerStore(storage).getState();
+    expect(s.records).toHaveLength(1);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('gives the initial state for an older layout without a usable state', () => {
+    const storage = createMemoryStorage({ [keys.legacy]: json({ version: 2, state: 'x' }) });
+    expect(createLedgerStore(storage).getState().settings.onboarded).toBe(false);
+  });
+
+  it('builds the pool from the targets when the stored pool is empty', () => {
+    const storage = createMemoryStorage({
+      [keys.settings]: json(defaultSettings),
+      [keys.subs]: '[]',
+      [keys.targets]: json([
+        target('a', { subs: [{ id: 's1', name: '음료', price: 2000 }] }),
+        target('b', {
+          subs: [
+            { id: 's2', name: '음료', price: 3000 },
+            { id: 's3', name: '과자', price: 1000 },
+          ],
+        }),
+        target('c', { subs: [{ id: 's4', name: '음료', price: 2000 }] }),
+      ]),
+    });
+    const s = createLedgerStore(storage).getState();
+    expect(s.subPool).toEqual([
+      { id: 's1', name: '음료', price: 2000 },
+      { id: 's3', name: '과자', price: 1000 },
+    ]);
+    expect(s.targets[1]?.subs?.[0]).toEqual({ id: 's1', name: '음료', price: 3000, custom: true });
+    expect(s.targets[2]?.subs?.[0]).toEqual({ id: 's1', name: '음료', price: 2000 });
+  });
+});
+
+describe('the save step', () => {
+  it('writes every key in the fixed order after each change, even an empty one', () => {
+    const storage = createMemoryStorage();
+    const store = createLedgerStore(storage);
+    store
+      .getState()
+      .saveTarget({ name: 'A', type: 'person', rate: 0, unit: 'hour', color: '#3b82f6' });
+    expect(storage.writes).toEqual([
+      keys.settings,
+      keys.targets,
+      keys.targetsBackup,
+      keys.subs,
+      keys.ledger,
+      keys.history,
+    ]);
+    storage.writes.length = 0;
+    store.getState().tickRunning();
+    expect(storage.writes).toHaveLength(6);
+  });
+
+  it('never empties the targets copy when the last target goes', () => {
+    const storage = createMemoryStorage();
+    const store = createLedgerStore(storage);
+    const id = store
+      .getState()
+      .saveTarget({ name: 'A', type: 'person', rate: 0, unit: 'hour', color: '#3b82f6' });
+    store.getState().removeTarget(id);
+    expect(storage.map.get(keys.targets)).toBe('[]');
+    expect(JSON.parse(storage.map.get(keys.targetsBackup) ?? '[]')).toHaveLength(1);
+    expect(storage.writes.slice(-5)).toEqual([
+      keys.settings,
+      keys.targets,
+      keys.subs,
+      keys.ledger,
+      keys.history,
+    ]);
+  });
+
+  it('gives the same text across save, load and save, keeping each field in its place', () => {
+    // Fields stored in an unusual order keep that order.
+    const odd = {
+      status: 'done',
+      id: 'r1',
+      end: 660,
+      start: 600,
+      date: '2025-03-07',
+      targetId: 'a',
+      createdAt: 1,
+      updatedAt: 1,
+      memo: 'x',
+    };
+    const storage = createMemoryStorage({
+      [keys.settings]: json({ ...defaultSettings, onboarded: true }),
+      [keys.targets]: json([target('a', { subs: [{ id: 's1', name: '음료', price: 2000 }] })]),
+      [keys.subs]: json([{ id: 's1', name: '음료', price: 2000 }]),
+      [keys.ledger]: json({ records: [odd], expenses: [], dayTargets: { '2025-03-07': ['a'] } }),
+      [keys.history]: json({ closedDays: [], closings: {}, closedTargets: {} }),
+    });
+    const first = createLedgerStore(storage);
+    first.getState().tickRunning();
+    const texts = new Map(storage.map);
+    const second = createLedgerStore(storage);
+    second.getState().tickRunning();
+    expect(new Map(storage.map)).toEqual(texts);
+    expect(JSON.stringify(second.getState().snapshot())).toBe(
+      JSON.stringify(first.getState().snapshot()),
+    );
+    expect(storage.map.get(keys.ledger)).toContain('{"status":"done","id":"r1"');
+  });
+
+  it('shows one storage notice for three refused writes within a minute, and keeps the change', () => {
+    let clock = 1_000_000;
+    const notices: string[] = [];
+    const storage = createMemoryStorage();
+    const store = createLedgerStore(storage, { now: () => clock, notify: (m) => notices.push(m) });
+    storage.refuse = true;
+    store.getState().setSettings({ businessName: '하나' });
+    clock += 20_000;
+    store.getState().tickRunning();
+    clock += 20_000;
+    store.getState().tickRunning();
+    expect(notices).toEqual([storageFullMessage]);
+    expect(store.getState().settings.businessName).toBe('하나');
+    clock += 20_001;
+    store.getState().tickRunning();
+    expect(notices).toHaveLength(2);
+  });
+
+  it('goes on with the other keys after one refused write', () => {
+    const storage = createMemoryStorage();
+    const store = createLedgerStore(storage);
+    const setItem = storage.setItem;
+    storage.setItem = (key, value) => {
+      if (key === keys.settings) throw new Error('full');
+      setItem(key, value);
+    };
+    store.getState().addExpense('2025-03-07', '얼음', 5000);
+    expect(JSON.parse(storage.map.get(keys.ledger) ?? '{}').expenses).toHaveLength(1);
+  });
+});
+
+describe('resetAll', () => {
+  it('writes the empty layout and deletes exactly the targets copy and the older key', () => {
+    const storage = createMemoryStorage({
+      [keys.legacy]: json({ version: 2, state: {} }),
+      'dusk-tally:backup': '{"enabled":true}',
+      'dusk-tally-ios-hint': '1',
+      [`${keys.targets}:broken`]: '"x"',
+    });
+    const store = createLedgerStore(storage);
+    store
+      .getState()
+      .saveTarget({ name: 'A', type: 'person', rate: 0, unit: 'hour', color: '#3b82f6' });
+    store.getState().resetAll();
+    expect(storage.map.has(keys.targetsBackup)).toBe(false);
+    expect(storage.map.has(keys.legacy)).toBe(false);
+    expect(storage.map.get('dusk-tally:backup')).toBe('{"enabled":true}');
+    expect(storage.map.get('dusk-tally-ios-hint')).toBe('1');
+    expect(storage.map.has(`${keys.targets}:broken`)).toBe(true);
+    expect(storage.map.get(keys.targets)).toBe('[]');
+    expect(JSON.parse(storage.map.get(keys.settings) ?? '{}').onboarded).toBe(false);
+  });
+});

@@ -1,0 +1,87 @@
+// What the app asks of the phone shell. Inside the Android shell a bridge
+// object is present before the page loads; in a web page these fall back to
+// what the browser offers.
+
+export type SavedContent = string | Uint8Array | ArrayBuffer;
+
+/** The services the Android shell provides to the page. */
+export interface ShellBridge {
+  /** Called once at start-up; the shell routes its back button to `onBack`. */
+  startup(handlers: { onBack: () => boolean }): void;
+  setSystemBars(dark: boolean, color: string): void;
+  haptic(strong: boolean): void;
+  saveFile(name: string, content: SavedContent, mime: string): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    duskTallyShell?: ShellBridge;
+  }
+}
+
+const bridge: ShellBridge | undefined =
+  typeof window !== 'undefined' ? window.duskTallyShell : undefined;
+
+/** True inside the phone shell; fixed at start. */
+export const isNative: boolean = bridge !== undefined;
+
+export function nativeStartup(onBack: () => boolean): void {
+  bridge?.startup({ onBack });
+}
+
+export function setSystemBars(dark: boolean, color: string): void {
+  if (bridge) {
+    bridge.setSystemBars(dark, color);
+    return;
+  }
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = color;
+}
+
+export function haptic(strong = false): void {
+  if (bridge) {
+    bridge.haptic(strong);
+    return;
+  }
+  try {
+    navigator.vibrate?.(strong ? 25 : 8);
+  } catch {
+    // Some browsers refuse vibration outside a user gesture; a haptic is never essential.
+  }
+}
+
+/** Hands a file to the owner: a download in a web page. Resolves false on failure. */
+export async function saveFile(
+  name: string,
+  content: SavedContent,
+  mime: string,
+): Promise<boolean> {
+  if (bridge) {
+    try {
+      return await bridge.saveFile(name, content, mime);
+    } catch {
+      return false;
+    }
+  }
+  try {
+    const part: BlobPart = typeof content === 'string' ? content : new Uint8Array(content);
+    const url = URL.createObjectURL(new Blob([part], { type: mime }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has started; the address can go once the click is handled.
+    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    return true;
+  } catch {
+    return false;
+  }
+}

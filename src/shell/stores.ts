@@ -1,0 +1,40 @@
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
+import { createLedgerStore, createUiStore, type KeyValueStorage } from '../core';
+
+// A storage that refuses every write, for browsers that deny access to
+// localStorage: the owner then sees the storage notice instead of silent loss.
+const refusingStorage: KeyValueStorage = {
+  getItem: () => null,
+  setItem: () => {
+    throw new Error('storage unavailable');
+  },
+  removeItem: () => undefined,
+};
+
+function deviceStorage(): KeyValueStorage {
+  try {
+    return window.localStorage;
+  } catch {
+    return refusingStorage;
+  }
+}
+
+type BoundStore<S> = {
+  <T>(selector: (state: S) => T): T;
+} & StoreApi<S>;
+
+function bind<S>(api: StoreApi<S>): BoundStore<S> {
+  function useBound<T>(selector: (state: S) => T): T {
+    return useStore(api, selector);
+  }
+  return Object.assign(useBound, api);
+}
+
+export const uiStore = createUiStore();
+export const ledgerStore = createLedgerStore(deviceStorage(), {
+  notify: (message) => uiStore.getState().notify(message),
+});
+
+export const useUiStore = bind(uiStore);
+export const useLedgerStore = bind(ledgerStore);
