@@ -64,10 +64,8 @@ describe('the day closing sheet', () => {
     const s = ledgerStore.getState();
     expect(s.closedDays).toEqual([date]);
     expect(s.closedTargets[date]).toBeUndefined();
-    expect(s.closings[date]).toMatchObject({
-      sale: 10000 + 10000 + s.closings[date]!.sale - 20000,
-      count: 3,
-    });
+    // 1 h at 10,000, 30 min at 20,000/h and 90 min at 10,000/h.
+    expect(s.closings[date]).toMatchObject({ sale: 35000, cost: 1000, profit: 34000, count: 3 });
     expect(uiStore.getState().sheet).toBeNull();
     expect(toast()).toBe('2025.03.07 (금) 전체 마감 · 판매 35,000원');
   });
