@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Sheet, SheetKind, SheetOf } from '../core';
+import { SubTargetMaster, TargetEditor, TargetList } from '../targets';
 
 export interface SheetScreenProps<K extends SheetKind> {
   sheet: SheetOf<K>;
@@ -8,7 +9,11 @@ export interface SheetScreenProps<K extends SheetKind> {
 type Registry = { [K in SheetKind]?: ComponentType<SheetScreenProps<K>> };
 
 /** Which screen draws each kind of sheet. */
-export const sheetScreens: Registry = {};
+export const sheetScreens: Registry = {
+  targets: TargetList,
+  target: TargetEditor,
+  subs: SubTargetMaster,
+};
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */
 export function sheetKey(sheet: Sheet): string {
