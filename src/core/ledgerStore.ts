@@ -56,7 +56,7 @@ export function createLedgerStore(
   storage: KeyValueStorage,
   options: LedgerStoreOptions = {},
 ): LedgerStore {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   const newId = options.newId ?? (() => makeId(now()));
   const clock = (): rules.Clock => ({ now: now(), newId });
   const persistence = createPersistence(storage, {

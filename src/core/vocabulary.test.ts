@@ -22,7 +22,9 @@ describe('newId', () => {
 
   it('draws again rather than repeat an id within one millisecond', () => {
     // A random source that repeats its first draw once.
-    const draws = [0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5];
+    const draws = [
+      0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5,
+    ];
     let at = 0;
     const random = () => draws[at++ % draws.length] ?? 0;
     const first = newId(7, random);

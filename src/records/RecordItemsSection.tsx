@@ -103,7 +103,6 @@ export function RecordItemsSection({
         state.saveTarget({ ...stored, subs: [...(stored.subs ?? []), sub] });
       else notify('하위 대상은 50개까지라 이 기록에만 추가했어요');
     }
-    // The record reads its items afresh: the editor may have changed them meanwhile.
     write(setCount(items, sub, 1));
   };
 
