@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildReport, writeWorkbook, type ReportRequest } from '../src/reports';
+// The report modules alone: the folder's index also carries its screens.
+import { buildReport, type ReportRequest } from '../src/reports/report';
+import { writeWorkbook } from '../src/reports/workbook';
 import { makeLedger, median, table, timeIt } from './fixtures';
 
 async function timeAsync(fn: () => Promise<unknown>, runs = 5): Promise<number> {
