@@ -4,3 +4,4 @@ export { useKeypad, type KeypadHandle, type KeypadRequest } from './useKeypad';
 export { promptNewSub, subNameLimit } from './promptNewSub';
 export { SubTargetPicker, type SubTargetPickerProps } from './SubTargetPicker';
 export { subLimitMessage, subsPerTarget } from './subSelection';
+export { DraftEditorSheet, RecordEditorSheet } from './RecordEditor';

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Sheet, SheetKind, SheetOf } from '../core';
 import { DayClosingSheet } from '../ledger/DayClosingSheet';
+import { DraftEditorSheet, RecordEditorSheet } from '../records/RecordEditor';
 import { SubTargetMaster, TargetEditor, TargetList } from '../targets';
 
 export interface SheetScreenProps<K extends SheetKind> {
@@ -11,6 +12,8 @@ type Registry = { [K in SheetKind]?: ComponentType<SheetScreenProps<K>> };
 
 /** Which screen draws each kind of sheet. */
 export const sheetScreens: Registry = {
+  record: RecordEditorSheet,
+  draft: DraftEditorSheet,
   close: DayClosingSheet,
   targets: TargetList,
   target: TargetEditor,

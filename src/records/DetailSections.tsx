@@ -1,0 +1,203 @@
+import { useMemo } from 'react';
+import { Plus } from 'lucide-react';
+import {
+  dayNumbers,
+  dayOrder,
+  sortTargets,
+  targetPalette,
+  type LedgerRecord,
+  type RecordPatch,
+  type Target,
+} from '../core';
+import { NumberBadge } from '../shell/badges';
+import { PaymentButton } from '../shell/controls';
+import { haptic } from '../shell/phoneShell';
+import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { changeTarget, isRefusal, recentVendors, type EditedRecord } from './editorRules';
+
+interface SectionProps {
+  record: EditedRecord;
+  set: (patch: RecordPatch) => void;
+}
+
+interface TargetSectionProps extends SectionProps {
+  targets: Target[];
+  records: LedgerRecord[];
+}
+
+/** The target chips: the day's chosen targets with their numbers first, then the rest. */
+export function TargetSection({ record, targets, records, set }: TargetSectionProps) {
+  const dayList = useLedgerStore((s) => s.dayTargets[record.date]);
+  const notify = useUiStore((s) => s.notify);
+  const ask = useUiStore((s) => s.ask);
+  const ordered = useMemo(() => dayOrder(dayList, sortTargets(targets)), [dayList, targets]);
+  const numbers = useMemo(() => dayNumbers(dayList, targets), [dayList, targets]);
+  const chosen = !!record.targetId && targets.some((t) => t.id === record.targetId);
+
+  const choose = (id: string) => {
+    const result = changeTarget(record, id, records);
+    if (isRefusal(result)) notify(result.refused);
+    else set(result);
+  };
+
+  const newTarget = () =>
+    ask({
+      title: '새 대상',
+      body: '이름을 입력하세요. 단가는 설정의 대상 관리에서 정할 수 있어요.',
+      input: '이름을 입력해 주세요',
+      ok: '추가',
+      run: (name) => {
+        if (!name) return;
+        const state = ledgerStore.getState();
+        const id = state.saveTarget({
+          name: name.slice(0, 8),
+          type: 'person',
+          rate: 0,
+          unit: 'hour',
+          color: targetPalette[state.targets.length % targetPalette.length] ?? '#3b82f6',
+        });
+        set({ targetId: id, minAmount: undefined });
+      },
+    });
+
+  return (
+    <section className={chosen ? 'editor-section' : 'editor-section needs-choice'}>
+      <div className="editor-label">
+        대상{chosen ? '' : <span className="tone-receivable-text"> · 골라 주세요</span>}
+      </div>
+      <div className="chip-row">
+        {ordered.map((t) => {
+          const n = numbers.get(t.id);
+          return (
+            <button
+              key={t.id}
+              type="button"
+              className="chip target-chip"
+              aria-pressed={t.id === record.targetId}
+              onClick={() => choose(t.id)}
+            >
+              {n ? (
+                <NumberBadge n={n} color={t.color} />
+              ) : (
+                <i className="dot" style={{ background: t.color }} />
+              )}
+              {t.name}
+            </button>
+          );
+        })}
+        <button type="button" className="chip chip-ghost" onClick={newTarget}>
+          <Plus size={15} /> 새 대상
+        </button>
+      </div>
+    </section>
+  );
+}
+
+interface VendorSectionProps extends SectionProps {
+  records: LedgerRecord[];
+}
+
+export function VendorSection({ record, records, set }: VendorSectionProps) {
+  const vendors = useMemo(() => recentVendors(records), [records]);
+  return (
+    <section className="editor-section">
+      <label className="editor-label" htmlFor="editor-vendor">
+        업체명
+      </label>
+      <input
+        id="editor-vendor"
+        className="field"
+        placeholder="선택 입력"
+        maxLength={20}
+        value={record.vendor ?? ''}
+        onChange={(e) => set({ vendor: e.target.value.slice(0, 20) || undefined })}
+      />
+      {vendors.length > 0 ? (
+        <div className="chip-row vendor-chips">
+          {vendors.map((v) => (
+            <button
+              key={v}
+              type="button"
+              className="chip"
+              aria-pressed={record.vendor === v}
+              onClick={() => set({ vendor: v })}
+            >
+              {v}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+export function PaymentSection({ record, set }: SectionProps) {
+  return (
+    <section className="editor-section">
+      <div className="editor-label">결제수단 (누를 때마다 바뀜)</div>
+      <PaymentButton
+        payment={record.payment}
+        onChange={(payment) => {
+          haptic();
+          set({ payment });
+        }}
+      />
+    </section>
+  );
+}
+
+interface LinkSectionProps extends SectionProps {
+  targets: Target[];
+}
+
+/** 함께 배정: a second target assigned together with this record. */
+export function LinkSection({ record, targets, set }: LinkSectionProps) {
+  const others = useMemo(
+    () => sortTargets(targets).filter((t) => t.id !== record.targetId),
+    [targets, record.targetId],
+  );
+  if (others.length === 0) return null;
+  return (
+    <section className="editor-section">
+      <div className="editor-label">함께 배정</div>
+      <div className="chip-row">
+        <button
+          type="button"
+          className="chip"
+          aria-pressed={!record.linkId}
+          onClick={() => set({ linkId: undefined })}
+        >
+          없음
+        </button>
+        {others.map((t) => (
+          <button
+            key={t.id}
+            type="button"
+            className="chip"
+            aria-pressed={record.linkId === t.id}
+            onClick={() => set({ linkId: t.id })}
+          >
+            {t.name}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function MemoSection({ record, set }: SectionProps) {
+  return (
+    <section className="editor-section">
+      <label className="editor-label" htmlFor="editor-memo">
+        메모
+      </label>
+      <input
+        id="editor-memo"
+        className="field"
+        placeholder="선택 입력"
+        value={record.memo ?? ''}
+        onChange={(e) => set({ memo: e.target.value || undefined })}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,35 @@
+import { useCallback } from 'react';
+import type { DraftPatch, RecordPatch } from '../core';
+import { ledgerStore, uiStore, useLedgerStore, useUiStore } from '../shell/stores';
+import type { EditedRecord } from './editorRules';
+
+export type EditorMode = 'edit' | 'new';
+
+export interface EditedRecordHandle {
+  record: EditedRecord | undefined;
+  /** The one change operation behind every control. */
+  set: (patch: RecordPatch) => void;
+}
+
+/** A stored record, written through at once on every change. */
+export function useStoredRecord(id: string): EditedRecordHandle {
+  const record = useLedgerStore((s) => s.records.find((r) => r.id === id));
+  const set = useCallback(
+    (patch: RecordPatch) => ledgerStore.getState().updateRecord(id, patch),
+    [id],
+  );
+  return { record, set };
+}
+
+/** The pending new record, kept in the open `draft` sheet until it is saved. */
+export function useDraftRecord(): EditedRecordHandle {
+  const record = useUiStore((s) => (s.sheet?.kind === 'draft' ? s.sheet.draft : undefined));
+  const set = useCallback((patch: RecordPatch) => {
+    const change: DraftPatch = {};
+    for (const [key, value] of Object.entries(patch)) {
+      (change as Record<string, unknown>)[key] = value ?? undefined;
+    }
+    uiStore.getState().patchDraft(change);
+  }, []);
+  return { record, set };
+}
