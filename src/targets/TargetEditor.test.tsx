@@ -155,6 +155,24 @@ describe('editing a stored target', () => {
     expect(sheetDialog('대상 수정')).toBeVisible();
   });
 
+  it('keeps a sub-target created in the picker in the pool, but not on the target, when the picker is closed', async () => {
+    resetStores({ targets: [stored], subPool: [sub('s1', '추가 인원', 5000)] });
+    showSheet({ kind: 'target', id: 't1' });
+    await click('목록에서 불러오기');
+    await click('새 하위 대상');
+    await userEvent.type(screen.getByPlaceholderText('이름을 입력해 주세요'), '음료');
+    await click('다음');
+    await keypadEnter('음료 금액', ['3', '000']);
+    expect(screen.getByRole('checkbox', { name: '음료' })).toBeChecked();
+    await userEvent.click(
+      within(sheetDialog('하위 대상 불러오기')).getByRole('button', { name: '닫기' }),
+    );
+    expect(sheetDialog('대상 수정')).toBeVisible();
+    expect(ledger().targets[0]?.subs).toEqual([sub('s1', '추가 인원', 5000)]);
+    expect(ledger().subPool.map((s) => s.name)).toEqual(['추가 인원', '음료']);
+    expect(sheetNow()).toEqual({ kind: 'target', id: 't1' });
+  });
+
   it('closes the keypad together with the sheet', async () => {
     resetStores({ targets: [stored], subPool: [sub('s1', '추가 인원', 5000)] });
     showSheet({ kind: 'target', id: 't1' });
@@ -216,5 +234,18 @@ describe('leaving the editor', () => {
       await userEvent.click(within(sheetDialog('대상 수정')).getByRole('button', { name: '닫기' }));
     else await userEvent.click(screen.getByTestId('sheet-backdrop'));
     expect(sheetNow()).toEqual(expected);
+  });
+});
+
+describe('the back gesture over the picker', () => {
+  it('leaves the editor as the editor would, picker and all', async () => {
+    resetStores({ targets: [target('t1', '영희')], subPool: [sub('s1', '음료', 2000)] });
+    showSheet({ kind: 'target', id: 't1', fromList: true });
+    await click('목록에서 불러오기');
+    await userEvent.click(screen.getByRole('checkbox', { name: '음료' }));
+    act(() => uiStore.getState().handleBack());
+    expect(sheetDialog('대상 관리')).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: '하위 대상 불러오기' })).toBeNull();
+    expect(ledger().targets[0]?.subs).toBeUndefined();
   });
 });

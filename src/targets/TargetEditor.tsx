@@ -131,7 +131,7 @@ export function TargetEditor({ sheet }: SheetScreenProps<'target'>) {
         foot={
           <>
             {existing ? (
-              <button type="button" className="btn btn-danger" onClick={remove}>
+              <button type="button" className="btn btn-danger te-delete" onClick={remove}>
                 삭제
               </button>
             ) : null}

@@ -18,7 +18,7 @@ export function TargetList() {
       onClose={close}
       foot={
         <>
-          <button type="button" className="btn" onClick={() => open({ kind: 'subs' })}>
+          <button type="button" className="btn tl-master" onClick={() => open({ kind: 'subs' })}>
             하위 대상 마스터
           </button>
           <button
