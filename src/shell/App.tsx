@@ -1,12 +1,12 @@
-import { useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
-import { CalendarTab } from '../reports/CalendarTab';
 import { Onboarding } from '../settings/Onboarding';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
 import { SheetHost } from './SheetHost';
 import { ToastBar } from './ToastBar';
 import { ledgerStore, uiStore, useLedgerStore, useUiStore } from './stores';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import { useLook } from './useLook';
 
 export const tickMs = 20_000;
@@ -18,7 +18,7 @@ function EmptyTab() {
 /** The screen of each tab; a tab is drawn anew each time it is chosen. */
 export const tabScreens: { [T in Tab]: ComponentType } = {
   ledger: EmptyTab,
-  calendar: CalendarTab,
+  calendar: lazyScreen(() => import('../reports/CalendarTab').then((m) => m.CalendarTab)),
   settle: EmptyTab,
   settings: EmptyTab,
 };
@@ -32,7 +32,12 @@ export function App() {
     uiStore.getState().setDate(businessDate(ledgerStore.getState().settings));
     ledgerStore.getState().tickRunning();
     const timer = setInterval(() => ledgerStore.getState().tickRunning(), tickMs);
-    return () => clearInterval(timer);
+    // The other screens, once the first one is up.
+    const preload = setTimeout(() => void preloadScreens(), 1000);
+    return () => {
+      clearInterval(timer);
+      clearTimeout(preload);
+    };
   }, []);
 
   const Screen = tabScreens[tab];
@@ -40,7 +45,9 @@ export function App() {
     <>
       {onboarded ? (
         <div className="app">
-          <Screen key={tab} />
+          <Suspense fallback={<main className="page" />}>
+            <Screen key={tab} />
+          </Suspense>
           <BottomNav />
         </div>
       ) : (

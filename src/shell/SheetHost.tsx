@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import type { Sheet } from '../core';
 import { sheetKey, sheetScreens, type SheetScreenProps } from './sheetRegistry';
 import { useUiStore } from './stores';
@@ -9,5 +9,9 @@ export function SheetHost() {
   const Screen = sheetScreens[sheet.kind] as
     ComponentType<SheetScreenProps<Sheet['kind']>> | undefined;
   if (!Screen) return null;
-  return <Screen key={sheetKey(sheet)} sheet={sheet} />;
+  return (
+    <Suspense fallback={null}>
+      <Screen key={sheetKey(sheet)} sheet={sheet} />
+    </Suspense>
+  );
 }

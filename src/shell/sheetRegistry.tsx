@@ -1,8 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Sheet, SheetKind, SheetOf } from '../core';
-import { DayClosingSheet } from '../ledger/DayClosingSheet';
-import { DraftEditorSheet, RecordEditorSheet } from '../records/RecordEditor';
-import { SubTargetMaster, TargetEditor, TargetList } from '../targets';
+import { lazyScreen } from './lazyScreen';
 
 export interface SheetScreenProps<K extends SheetKind> {
   sheet: SheetOf<K>;
@@ -12,12 +10,12 @@ type Registry = { [K in SheetKind]?: ComponentType<SheetScreenProps<K>> };
 
 /** Which screen draws each kind of sheet. */
 export const sheetScreens: Registry = {
-  record: RecordEditorSheet,
-  draft: DraftEditorSheet,
-  close: DayClosingSheet,
-  targets: TargetList,
-  target: TargetEditor,
-  subs: SubTargetMaster,
+  record: lazyScreen(() => import('../records/RecordEditor').then((m) => m.RecordEditorSheet)),
+  draft: lazyScreen(() => import('../records/RecordEditor').then((m) => m.DraftEditorSheet)),
+  close: lazyScreen(() => import('../ledger/DayClosingSheet').then((m) => m.DayClosingSheet)),
+  targets: lazyScreen(() => import('../targets/TargetList').then((m) => m.TargetList)),
+  target: lazyScreen(() => import('../targets/TargetEditor').then((m) => m.TargetEditor)),
+  subs: lazyScreen(() => import('../targets/SubTargetMaster').then((m) => m.SubTargetMaster)),
 };
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */

@@ -1,0 +1,45 @@
+import { use, type ComponentType } from 'react';
+
+// Screens the owner does not see at start are loaded apart from the start-up
+// bundle, and fetched in the background soon after start, so opening one later
+// never waits on the network (and works offline once fetched).
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+function Unavailable() {
+  return (
+    <p className="page faint" role="alert">
+      화면을 불러오지 못했어요. 인터넷 연결을 확인하고 다시 열어 주세요.
+    </p>
+  );
+}
+
+/** A screen whose code is fetched on first use; it suspends until then. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      () => {
+        // Not fetched (offline before it was cached): the next opening tries again.
+        pending = undefined;
+        return Unavailable;
+      },
+    ));
+  preloads.push(preload);
+  function LazyScreen(props: P) {
+    const Screen = loaded ?? use(preload());
+    // One fixed component per registry entry, loaded once: never remade in render.
+    // eslint-disable-next-line react-hooks/static-components
+    return <Screen {...props} />;
+  }
+  return LazyScreen;
+}
+
+/** Fetches every lazily loaded screen in the background. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(preloads.map((p) => p())).then(() => undefined);
+}
