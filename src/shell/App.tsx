@@ -2,6 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
 import { CalendarTab } from '../reports/CalendarTab';
 import { Onboarding } from '../settings/Onboarding';
+import { SettingsTab } from '../settings/SettingsTab';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
 import { SheetHost } from './SheetHost';
@@ -20,7 +21,7 @@ export const tabScreens: { [T in Tab]: ComponentType } = {
   ledger: EmptyTab,
   calendar: CalendarTab,
   settle: EmptyTab,
-  settings: EmptyTab,
+  settings: SettingsTab,
 };
 
 export function App() {
