@@ -63,7 +63,7 @@ export class SettingsPage {
 
 /** Device storage holding a whole ledger in the app's layout. */
 export function ledgerStorage(data: {
-  settings?: Record<string, unknown>;
+  settings?: object;
   targets?: unknown[];
   records?: unknown[];
   expenses?: unknown[];
