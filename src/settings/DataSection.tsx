@@ -87,18 +87,18 @@ export function DataSection() {
           line=".json 백업 파일 선택"
           onClick={() => chooser.current?.click()}
         />
-        <input
-          ref={chooser}
-          type="file"
-          accept="application/json,.json"
-          className="visually-hidden"
-          tabIndex={-1}
-          aria-hidden="true"
-          data-testid="backup-chooser"
-          onChange={(e) => void chosen(e.currentTarget)}
-        />
         <ButtonRow title="모든 데이터 삭제" danger onClick={deleteAll} />
       </div>
+      <input
+        ref={chooser}
+        type="file"
+        accept="application/json,.json"
+        className="visually-hidden"
+        tabIndex={-1}
+        aria-hidden="true"
+        data-testid="backup-chooser"
+        onChange={(e) => void chosen(e.currentTarget)}
+      />
     </section>
   );
 }
