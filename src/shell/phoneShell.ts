@@ -11,6 +11,8 @@ export interface ShellBridge {
   setSystemBars(dark: boolean, color: string): void;
   haptic(strong: boolean): void;
   saveFile(name: string, content: SavedContent, mime: string): Promise<boolean>;
+  /** Opens an address in the phone's browser, outside the app. */
+  openOutside(url: string): void;
 }
 
 declare global {
@@ -84,4 +86,17 @@ export async function saveFile(
   } catch {
     return false;
   }
+}
+
+/** Opens an address outside the app: the phone's browser in the shell, a new tab on the web. */
+export function openOutside(url: string): void {
+  if (bridge) {
+    try {
+      bridge.openOutside(url);
+      return;
+    } catch {
+      // An older shell without the service still has the web view's own way out.
+    }
+  }
+  window.open(url, '_blank', 'noopener,noreferrer');
 }

@@ -1,0 +1,60 @@
+import { statusIcon, statusLabel, statuses } from '../core';
+import { useLedgerStore, useUiStore } from '../shell/stores';
+import { ButtonRow, ControlRow } from './SettingRows';
+
+export const businessNameLimit = 14;
+
+export function BusinessSection() {
+  const targetCount = useLedgerStore((s) => s.targets.length);
+  const businessName = useLedgerStore((s) => s.settings.businessName);
+  const defaultStatus = useLedgerStore((s) => s.settings.defaultStatus);
+  const setSettings = useLedgerStore((s) => s.setSettings);
+  const open = useUiStore((s) => s.open);
+  return (
+    <section aria-labelledby="set-business">
+      <h2 id="set-business" className="section-label">
+        사업장
+      </h2>
+      <div className="card set-card">
+        <ButtonRow
+          title="대상·단가 관리"
+          line={`사람·장비·공간 ${targetCount}개 등록됨`}
+          onClick={() => open({ kind: 'targets' })}
+        />
+        <ButtonRow
+          title="하위 대상 마스터"
+          line="등록해 두고 대상별로 불러와요"
+          onClick={() => open({ kind: 'subs' })}
+        />
+        <ControlRow title="사업장 이름" line="장부 상단에 표시돼요">
+          <input
+            className="field set-name"
+            aria-label="사업장 이름"
+            placeholder="선택 입력"
+            maxLength={businessNameLimit}
+            value={businessName}
+            // Stored as typed, untrimmed; the cut also holds for text an input method pushes past the limit.
+            onChange={(e) =>
+              setSettings({ businessName: e.target.value.slice(0, businessNameLimit) })
+            }
+          />
+        </ControlRow>
+        <ControlRow title="새 기록 기본 상태" line="기록을 만들 때 처음 선택되는 정산 상태" stacked>
+          <div className="set-chips" role="group" aria-label="새 기록 기본 상태">
+            {statuses.map((status) => (
+              <button
+                key={status}
+                type="button"
+                className="chip"
+                aria-pressed={status === defaultStatus}
+                onClick={() => setSettings({ defaultStatus: status })}
+              >
+                {`${statusIcon[status]} ${statusLabel[status]}`}
+              </button>
+            ))}
+          </div>
+        </ControlRow>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,30 @@
+import { BusinessSection } from './BusinessSection';
+import { DataSection } from './DataSection';
+import { HoursSection } from './HoursSection';
+import { LookSection } from './LookSection';
+import { PolicySection } from './PolicySection';
+import './settings.css';
+
+export const versionText = '노을셈터 1.16';
+
+/** Everything set once: the look, the business, the timetables and the data commands. */
+export function SettingsTab() {
+  return (
+    <main className="page settings">
+      <header className="top-bar">
+        <h1 className="top-title">설정</h1>
+      </header>
+      <LookSection />
+      <BusinessSection />
+      <HoursSection />
+      <DataSection />
+      <PolicySection />
+      <section className="card set-version">
+        <strong>{versionText}</strong>
+        <p className="muted">
+          기록은 이 휴대폰에만 저장돼요. 앱을 지우기 전에 꼭 백업 파일을 만들어 주세요.
+        </p>
+      </section>
+    </main>
+  );
+}
