@@ -1,7 +1,6 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
 import { Onboarding } from '../settings/Onboarding';
-import { SettingsTab } from '../settings/SettingsTab';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
 import { SheetHost } from './SheetHost';
@@ -21,7 +20,7 @@ export const tabScreens: { [T in Tab]: ComponentType } = {
   ledger: EmptyTab,
   calendar: lazyScreen(() => import('../reports/CalendarTab').then((m) => m.CalendarTab)),
   settle: EmptyTab,
-  settings: SettingsTab,
+  settings: lazyScreen(() => import('../settings/SettingsTab').then((m) => m.SettingsTab)),
 };
 
 export function App() {
