@@ -1,6 +1,20 @@
+import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
+import './shell/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
+import { installBackNavigation } from './shell/backNavigation';
+import { isNative, nativeStartup } from './shell/phoneShell';
+import { uiStore } from './shell/stores';
+// Design rules come last so they can refine every screen's own styles.
+import './settings/looks.css';
+
+// The stores loaded synchronously when shell/stores was imported above.
+nativeStartup(() => uiStore.getState().handleBack());
+if (!isNative) {
+  navigator.storage?.persist?.().catch(() => undefined);
+  installBackNavigation(uiStore);
+}
 
 const root = document.getElementById('root');
 if (root) {

@@ -1,0 +1,14 @@
+import type { Page } from 'playwright-core';
+
+export class OnboardingPage {
+  constructor(readonly page: Page) {}
+  heading() {
+    return this.page.getByRole('heading', { name: '노을셈터' });
+  }
+  design(label: 'A · 장부 클래식' | 'B · 모던 클린') {
+    return this.page.getByRole('button', { name: new RegExp(label) });
+  }
+  start() {
+    return this.page.getByRole('button', { name: '시작하기 · 대상 등록' });
+  }
+}

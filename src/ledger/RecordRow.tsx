@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import {
+  dateParts,
+  formatClock,
+  formatDuration,
+  formatSpan,
+  formatWon,
+  paymentLabel,
+  recordTotal,
+  weekdayNames,
+  weekdayOf,
+  type LedgerRecord,
+  type Target,
+} from '../core';
+import { StatusBadge } from '../shell/badges';
+import './recordRow.css';
+
+export interface RecordRowProps {
+  record: LedgerRecord;
+  target: Target | undefined;
+  linkedName?: string | undefined;
+  hour12: boolean;
+  withDate?: boolean;
+  onOpen: (id: string) => void;
+}
+
+function dateLead(date: string): string {
+  const [, m, d] = dateParts(date);
+  return `${m}/${d}(${weekdayNames[weekdayOf(date)]}) `;
+}
+
+/** The one-line view of a record used in the ledger and settlement lists. */
+export const RecordRow = memo(function RecordRow({
+  record,
+  target,
+  linkedName,
+  hour12,
+  withDate = false,
+  onOpen,
+}: RecordRowProps) {
+  const details = [formatDuration(record.end - record.start)];
+  if (linkedName) details.push(linkedName);
+  if (record.vendor) details.push(record.vendor);
+  if (record.memo) details.push(record.memo);
+  for (const item of record.items ?? []) {
+    if (item.start === undefined) continue;
+    const end = item.end === undefined ? '' : formatClock(item.end, hour12);
+    details.push(`${item.name} ${formatClock(item.start, hour12)}~${end}`);
+  }
+  return (
+    <button type="button" className="record-row" onClick={() => onOpen(record.id)}>
+      <span className="record-row-main">
+        <strong className="num">
+          {withDate ? dateLead(record.date) : ''}
+          {formatSpan(record, hour12)}
+        </strong>
+        <small>{details.join(' · ')}</small>
+      </span>
+      <span className="record-row-side">
+        <strong className="num">{formatWon(recordTotal(record, target))}</strong>
+        <span className="record-row-marks">
+          {record.running ? (
+            <span className="running-mark">● 이용 중</span>
+          ) : record.status === 'done' ? (
+            <span className="paid-mark">{paymentLabel[record.payment ?? 'cash']}</span>
+          ) : null}
+          <StatusBadge status={record.status} />
+        </span>
+      </span>
+    </button>
+  );
+});

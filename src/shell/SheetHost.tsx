@@ -1,0 +1,13 @@
+import type { ComponentType } from 'react';
+import type { Sheet } from '../core';
+import { sheetKey, sheetScreens, type SheetScreenProps } from './sheetRegistry';
+import { useUiStore } from './stores';
+
+export function SheetHost() {
+  const sheet = useUiStore((s) => s.sheet);
+  if (!sheet) return null;
+  const Screen = sheetScreens[sheet.kind] as
+    ComponentType<SheetScreenProps<Sheet['kind']>> | undefined;
+  if (!Screen) return null;
+  return <Screen key={sheetKey(sheet)} sheet={sheet} />;
+}

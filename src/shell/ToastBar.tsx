@@ -1,0 +1,34 @@
+import { useUiStore } from './stores';
+import './overlays.css';
+
+/** The one toast; a new toast (new id) is drawn afresh even with the same text. */
+export function ToastBar() {
+  const toast = useUiStore((s) => s.toast);
+  const sheetOpen = useUiStore((s) => s.sheet !== null);
+  const drop = useUiStore((s) => s.dropToast);
+  return (
+    <div
+      className={sheetOpen ? 'toast-slot toast-top' : 'toast-slot'}
+      role="status"
+      aria-live="polite"
+    >
+      {toast ? (
+        <div key={toast.id} className="toast" data-testid="toast">
+          <span className="toast-msg">{toast.msg}</span>
+          {toast.action ? (
+            <button
+              type="button"
+              className="toast-action"
+              onClick={() => {
+                toast.action?.run();
+                drop(toast.id);
+              }}
+            >
+              {toast.action.label}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { cssVariables, looks, lookOf } from '../settings/themes';
+import { setSystemBars } from './phoneShell';
+import { useLedgerStore } from './stores';
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeDark(onChange: () => void): () => void {
+  const query = window.matchMedia?.(darkQuery);
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+const deviceDark = () => window.matchMedia?.(darkQuery).matches ?? false;
+
+/** The dark flag: the device's preference, followed live, while the scheme is `system`. */
+export function useDarkFlag(): boolean {
+  const scheme = useLedgerStore((s) => s.settings.scheme);
+  const device = useSyncExternalStore(subscribeDark, deviceDark, () => false);
+  return scheme === 'system' ? device : scheme === 'dark';
+}
+
+/** Paints the whole interface, the window and the phone's bars in the chosen design and scheme. */
+export function useLook(): void {
+  const theme = useLedgerStore((s) => s.settings.theme);
+  const dark = useDarkFlag();
+  useEffect(() => {
+    const look = lookOf(theme === 'B' ? 'B' : 'A', dark);
+    const root = document.documentElement;
+    root.dataset.theme = theme === 'B' ? 'B' : 'A';
+    root.dataset.scheme = dark ? 'dark' : 'light';
+    for (const [name, value] of Object.entries(cssVariables(look)))
+      root.style.setProperty(name, value);
+    const bg = looks[look].bg;
+    root.style.backgroundColor = bg;
+    document.body.style.backgroundColor = bg;
+    setSystemBars(dark, bg);
+  }, [theme, dark]);
+}
