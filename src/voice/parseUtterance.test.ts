@@ -122,6 +122,16 @@ describe('parseUtterance where the rules meet', () => {
     ],
     ['a vendor known without the marker', '매입 동네마트 3만원', { vendor: '동네마트', words: '' }],
     [
+      'a vendor named with Arabic digits',
+      '매입 3만원 업체명은 24시마트',
+      { vendor: '24시마트', amount: 30000, words: '' },
+    ],
+    [
+      'a known vendor with digits before the amount',
+      '매입 7번가마트 2만원',
+      { vendor: '7번가마트', amount: 20000, targetId: undefined, words: '' },
+    ],
+    [
       '원 standing alone',
       '당구대 매출 원',
       { targetId: 'pool', amount: undefined, words: '', subName: undefined, command: undefined },
@@ -179,7 +189,7 @@ describe('parseUtterance where the rules meet', () => {
       { kind: 'cost', subName: undefined, words: '택배비' },
     ],
   ])('%s: "%s"', (_case, text, expected) => {
-    const result = parseUtterance(text, wide, vendors, dayTargets);
+    const result = parseUtterance(text, wide, [...vendors, '7번가마트'], dayTargets);
     expect(pick(result, expected)).toEqual(expected);
   });
 
