@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { Sheet, SheetKind, SheetOf } from '../core';
 import { DayClosingSheet } from '../ledger/DayClosingSheet';
 import { SubTargetMaster, TargetEditor, TargetList } from '../targets';
+import { VoiceSheet } from '../voice/VoiceSheet';
 
 export interface SheetScreenProps<K extends SheetKind> {
   sheet: SheetOf<K>;
@@ -15,6 +16,7 @@ export const sheetScreens: Registry = {
   targets: TargetList,
   target: TargetEditor,
   subs: SubTargetMaster,
+  voice: VoiceSheet,
 };
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */
