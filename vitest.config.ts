@@ -9,6 +9,7 @@ export const zoneSensitive = [
   'src/reports/report.test.ts',
   'src/reports/workbook.test.ts',
   'src/reports/backupFile.test.ts',
+  'src/voice/voiceActions.test.ts',
 ];
 
 const zoneRun = process.env.ZONE_RUN === '1';

@@ -4,6 +4,27 @@
 
 export type SavedContent = string | Uint8Array | ArrayBuffer;
 
+export interface NativeSpeechStartOptions {
+  language: string;
+  partialResults: boolean;
+  popup: boolean;
+  maxResults: number;
+}
+
+/** The phone's own speech recogniser, reached through the shell. */
+export interface NativeSpeechService {
+  isAvailable(): Promise<boolean>;
+  /** The microphone permission's state; "granted" lets recognition run. */
+  checkPermission(): Promise<string>;
+  requestPermission(): Promise<string>;
+  start(options: NativeSpeechStartOptions): Promise<void>;
+  stop(): Promise<void>;
+  isListening(): Promise<boolean>;
+  /** Each call delivers the candidate texts of the run so far, best first. */
+  addPartialResultsListener(listener: (matches: string[]) => void): Promise<void>;
+  removeAllListeners(): Promise<void>;
+}
+
 /** The services the Android shell provides to the page. */
 export interface ShellBridge {
   /** Called once at start-up; the shell routes its back button to `onBack`. */
@@ -13,6 +34,7 @@ export interface ShellBridge {
   saveFile(name: string, content: SavedContent, mime: string): Promise<boolean>;
   /** Opens an address in the phone's browser, outside the app. */
   openOutside(url: string): void;
+  speech?: NativeSpeechService;
 }
 
 declare global {

@@ -16,6 +16,7 @@ export const sheetScreens: Registry = {
   targets: lazyScreen(() => import('../targets/TargetList').then((m) => m.TargetList)),
   target: lazyScreen(() => import('../targets/TargetEditor').then((m) => m.TargetEditor)),
   subs: lazyScreen(() => import('../targets/SubTargetMaster').then((m) => m.SubTargetMaster)),
+  voice: lazyScreen(() => import('../voice/VoiceSheet').then((m) => m.VoiceSheet)),
 };
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */

@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSession } from './harness';
+import { onboardedStorage } from './pages/app';
+import { installScriptedSpeech, VoiceSheet } from './pages/voice';
+
+const app = browserSession();
+
+// 21:00 on 2025-03-07 in Seoul: minute 1260 of that business day.
+const evening = new Date('2025-03-07T21:00:00+09:00');
+const day = '2025-03-07';
+
+const target = (id: string, name: string, order: number) => ({
+  id,
+  name,
+  type: 'thing',
+  rate: 10000,
+  unit: 'hour',
+  color: '#3b82f6',
+  order,
+});
+
+const storage = {
+  ...onboardedStorage(),
+  'dusk-tally:targets': JSON.stringify([target('pool', '당구대', 0), target('room', '2번방', 1)]),
+};
+
+async function openWithSpeech(sentences: string[]): Promise<Page> {
+  const page = await app.open({ storage, time: evening });
+  await installScriptedSpeech(page, sentences);
+  // The recogniser must be in place before the app's scripts run.
+  await page.reload();
+  return page;
+}
+
+function storedLedger(page: Page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}'));
+}
+
+describe('voice entry', () => {
+  it('checks 당구대 in from "당구대 시작"', async () => {
+    const page = await openWithSpeech(['당구대 시작']);
+    const voice = new VoiceSheet(page);
+    await voice.say('당구대 시작');
+    await voice.listening().waitFor({ state: 'detached' });
+    expect(await voice.toastText()).toBe('당구대 이용 시작 21:00');
+    const ledger = await storedLedger(page);
+    expect(ledger.records).toMatchObject([
+      { targetId: 'pool', date: day, start: 1260, running: true },
+    ]);
+  });
+
+  it('books "매입 5만원 업체명 동네마트" as a purchase after the review', async () => {
+    const page = await openWithSpeech(['매입 5만원 업체명 동네마트']);
+    const voice = new VoiceSheet(page);
+    await voice.say('매입 5만원 업체명 동네마트');
+    await voice.review().waitFor();
+    expect(await voice.category('매입').getAttribute('aria-pressed')).toBe('true');
+    expect(await voice.amountButton().innerText()).toContain('50,000원');
+    expect(await voice.field('업체명').inputValue()).toBe('동네마트');
+    await voice.saveButton().click();
+    await voice.review().waitFor({ state: 'detached' });
+    expect(await voice.toastText()).toBe('매입 50,000원 저장');
+    const ledger = await storedLedger(page);
+    expect(ledger.expenses).toMatchObject([{ date: day, desc: '동네마트', amount: 50000 }]);
+  });
+});

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { emptyLedger, type LedgerSnapshot, type Sub } from '../core';
+import { formFromParse, knownVendors, readSentence, type VoiceForm } from './voiceForm';
+import { day, evening, voiceTarget } from './voiceTesting';
+
+const beer: Sub = { id: 'beer', name: '맥주', price: 5000 };
+const pool = voiceTarget('pool', '당구대');
+const room = voiceTarget('room', '2번방', { order: 1, subs: [beer] });
+const yesterday = '2025-03-06';
+
+const books: LedgerSnapshot = {
+  ...emptyLedger(),
+  targets: [room, pool],
+  subPool: [beer],
+  dayTargets: { [day]: ['pool'], [yesterday]: ['room'] },
+};
+
+function formOf(text: string, date = day): VoiceForm {
+  return formFromParse(readSentence(text, books, date, evening), books, date, evening);
+}
+
+describe('formFromParse', () => {
+  it.each<[string, Partial<VoiceForm>]>([
+    [
+      '당구대 매출 3만원 단체',
+      { category: 'sale', target: 'pool', amount: 30000, asSub: true, subName: '단체', memo: '' },
+    ],
+    ['당구대 지출 3만원 택배', { category: 'cost', target: 'pool', memo: '택배', newName: '' }],
+    ['노래방 손님 3만원', { target: 'new', newName: '노래방 손님', memo: '', asSub: false }],
+    ['가나다라마바사아자 1000원', { target: 'new', newName: '가나다라마바사아' }],
+    [
+      '매입 휴지 5만원',
+      { category: 'buy', target: 'new', newName: '', memo: '휴지', amount: 50000 },
+    ],
+    // the sub-target names its owner, and its price times the quantity is the amount
+    ['맥주 두 병', { target: 'room', asSub: true, subName: '맥주', qty: 2, amount: 10000 }],
+    // another target's sub-target is priced from the shared list
+    ['당구대 맥주 한 잔', { target: 'pool', subName: '맥주', amount: 5000 }],
+    ['당구대 노래방', { target: 'pool', asSub: true, subName: '노래방', amount: 0 }],
+    ['당구대 시작 3만원', { timed: true, amount: 30000, startMinute: 1260 }],
+    ['당구대 업체 동네마트 2만원', { vendor: '동네마트', amount: 20000 }],
+  ])('fills the form from "%s"', (text, expected) => {
+    expect(formOf(text)).toMatchObject(expected);
+  });
+
+  it('starts at minute 0 on a date that has not begun', () => {
+    expect(formOf('당구대 3만원', '2025-03-09').startMinute).toBe(0);
+  });
+});
+
+describe('readSentence', () => {
+  it.each<[string, string, Partial<{ targetId: string; command: string | undefined }>]>([
+    [
+      'a command from another day reads the business date’s numbers',
+      '1번 끝',
+      { targetId: 'pool', command: 'end' },
+    ],
+    [
+      'a sentence without a command keeps the shown day’s numbers',
+      '1번 3만원',
+      { targetId: 'room', command: undefined },
+    ],
+  ])('%s', (_case, text, expected) => {
+    const result = readSentence(text, books, yesterday, evening);
+    expect({ targetId: result.targetId, command: result.command }).toEqual(expected);
+  });
+
+  it('reads a command on the business date once', () => {
+    expect(readSentence('1번 시작', books, day, evening)).toMatchObject({
+      targetId: 'pool',
+      command: 'start',
+    });
+  });
+});
+
+describe('knownVendors', () => {
+  it('lists each vendor once in the order of first use', () => {
+    const rec = (vendor?: string) => ({
+      id: 'x',
+      date: day,
+      targetId: 'pool',
+      start: 0,
+      end: 60,
+      status: 'done' as const,
+      createdAt: 0,
+      updatedAt: 0,
+      ...(vendor === undefined ? {} : { vendor }),
+    });
+    expect(knownVendors([rec('나'), rec(), rec('가'), rec(''), rec('나')])).toEqual(['나', '가']);
+  });
+});

@@ -1,0 +1,110 @@
+import {
+  businessDate,
+  nowMinutes,
+  pickTargets,
+  sortTargets,
+  type DateText,
+  type LedgerSnapshot,
+  type Minutes,
+  type Won,
+} from '../core';
+import { parseUtterance, type ParsedUtterance } from './parseUtterance';
+import type { VoiceKind } from './voiceWords';
+import { strip } from './workingText';
+
+/** The review form of one understood sentence; every guess can be corrected before saving. */
+export interface VoiceForm {
+  parsed?: ParsedUtterance;
+  category: VoiceKind;
+  /** Empty, a target id, or `new` for a target made on save. */
+  target: string;
+  newName: string;
+  amount: Won;
+  qty: number;
+  memo: string;
+  vendor: string;
+  asSub: boolean;
+  subName: string;
+  timed: boolean;
+  /** Now on the sheet's date, taken when the sentence was understood. */
+  startMinute: Minutes;
+}
+
+export const newTargetChoice = 'new';
+export const newTargetMax = 8;
+export const subNameMax = 12;
+export const vendorMax = 20;
+
+type Books = Pick<LedgerSnapshot, 'targets' | 'records' | 'dayTargets' | 'subPool' | 'settings'>;
+
+/** The vendors already used, each once, in the order they first appear. */
+export function knownVendors(records: LedgerSnapshot['records']): string[] {
+  const seen = new Set<string>();
+  for (const r of records) if (r.vendor) seen.add(r.vendor);
+  return [...seen];
+}
+
+function parseOn(text: string, books: Books, date: DateText): ParsedUtterance {
+  const targets = sortTargets(books.targets);
+  return parseUtterance(
+    text,
+    targets,
+    knownVendors(books.records),
+    pickTargets(books.dayTargets[date], targets),
+  );
+}
+
+/**
+ * Reads the sentence against the sheet's date. A start or end command always
+ * acts on the business date, so its day numbers are read again against that date.
+ */
+export function readSentence(
+  text: string,
+  books: Books,
+  sheetDate: DateText,
+  now: number,
+): ParsedUtterance {
+  const first = parseOn(text, books, sheetDate);
+  const today = businessDate(books.settings, now);
+  if (!first.command || sheetDate === today) return first;
+  return parseOn(text, books, today);
+}
+
+/** The form a parse result fills in. */
+export function formFromParse(
+  parsed: ParsedUtterance,
+  books: Pick<LedgerSnapshot, 'subPool'>,
+  sheetDate: DateText,
+  now: number,
+): VoiceForm {
+  const { sub, subName, targetId } = parsed;
+  const target = targetId ?? sub?.ownerId ?? newTargetChoice;
+  const chosen = target !== newTargetChoice;
+  const name = sub?.name ?? subName ?? '';
+  let amount = parsed.amount;
+  if (amount === undefined) {
+    const matching =
+      sub && (targetId === undefined || sub.ownerId === targetId)
+        ? sub
+        : name === ''
+          ? undefined
+          : books.subPool.find((p) => strip(p.name) === strip(name));
+    amount = matching ? matching.price * parsed.qty : 0;
+  }
+  const form: VoiceForm = {
+    parsed,
+    category: parsed.kind,
+    target,
+    // Unknown words most likely name the new target, except on a purchase.
+    newName: !chosen && parsed.kind !== 'buy' ? parsed.words.slice(0, newTargetMax) : '',
+    amount,
+    qty: parsed.qty,
+    memo: chosen || parsed.kind === 'buy' ? parsed.words : '',
+    vendor: parsed.vendor ?? '',
+    asSub: sub !== undefined || subName !== undefined,
+    subName: name,
+    timed: parsed.timed,
+    startMinute: Math.max(0, nowMinutes(sheetDate, now)),
+  };
+  return form;
+}
