@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
 import { CalendarTab } from '../reports/CalendarTab';
+import { SettleTab } from '../reports/SettleTab';
 import { Onboarding } from '../settings/Onboarding';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -19,7 +20,7 @@ function EmptyTab() {
 export const tabScreens: { [T in Tab]: ComponentType } = {
   ledger: EmptyTab,
   calendar: CalendarTab,
-  settle: EmptyTab,
+  settle: SettleTab,
   settings: EmptyTab,
 };
 
