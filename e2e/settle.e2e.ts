@@ -71,7 +71,7 @@ describe('the settlement export', () => {
     const bytes = await readFile(file);
     await rm(dir, { recursive: true });
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(bytes);
+    await book.xlsx.load(new Uint8Array(bytes).buffer);
     expect(book.worksheets.map((s) => s.name)).toEqual([
       '요약',
       '일별',
