@@ -75,8 +75,18 @@ export const SettleGroup = memo(function SettleGroup({
         <span className="settle-group-name">
           <strong>{target.name}</strong>
           <small className="faint num">
-            {summary.count}건 · {formatDuration(summary.minutes)} · 지출 {formatWon(summary.cost)} ·
-            수익 {formatWon(summary.profit)}
+            {[
+              `${summary.count}건`,
+              formatDuration(summary.minutes),
+              `지출 ${formatWon(summary.cost)}`,
+              `수익 ${formatWon(summary.profit)}`,
+            ].map((part, i) => (
+              // Each figure stays whole when the line wraps.
+              <span key={i}>
+                {i > 0 ? ' · ' : ''}
+                <span className="settle-nowrap">{part}</span>
+              </span>
+            ))}
           </small>
         </span>
         <strong className="settle-group-sale num">{formatWon(summary.sale)}</strong>
