@@ -1,4 +1,5 @@
 export { CalendarTab } from './CalendarTab';
+export { SettleTab } from './SettleTab';
 export * from './period';
 export {
   buildReport,

@@ -19,7 +19,7 @@ function EmptyTab() {
 export const tabScreens: { [T in Tab]: ComponentType } = {
   ledger: EmptyTab,
   calendar: lazyScreen(() => import('../reports/CalendarTab').then((m) => m.CalendarTab)),
-  settle: EmptyTab,
+  settle: lazyScreen(() => import('../reports/SettleTab').then((m) => m.SettleTab)),
   settings: lazyScreen(() => import('../settings/SettingsTab').then((m) => m.SettingsTab)),
 };
 

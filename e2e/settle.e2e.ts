@@ -1,0 +1,106 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import { describe, expect, it } from 'vitest';
+import { emptyLedger, type LedgerRecord, type LedgerSnapshot } from '../src/core';
+import { browserSession } from './harness';
+import { ledgerStorage, SettlePage } from './pages/settle';
+
+const app = browserSession();
+
+const record = (id: string, date: string, extra: Partial<LedgerRecord> = {}): LedgerRecord => ({
+  id,
+  date,
+  targetId: 't1',
+  start: 1140,
+  end: 1260,
+  status: 'done',
+  payment: 'card',
+  createdAt: 1,
+  updatedAt: 1,
+  ...extra,
+});
+
+function march(): LedgerSnapshot {
+  const data = emptyLedger();
+  data.settings = { ...data.settings, onboarded: true, businessName: '노을 당구장/본점' };
+  data.targets = [
+    {
+      id: 't1',
+      name: '당구1',
+      type: 'table',
+      rate: 12000,
+      unit: 'hour',
+      color: '#3b82f6',
+      order: 0,
+    },
+    { id: 't2', name: '룸A', type: 'room', rate: 20000, unit: 'hour', color: '#10b981', order: 1 },
+  ];
+  data.records = [
+    record('r1', '2025-03-03'),
+    record('r2', '2025-03-14', { targetId: 't2', status: 'receivable' }),
+    record('r3', '2025-04-01'),
+  ];
+  data.expenses = [{ id: 'e1', date: '2025-03-14', desc: '숯', amount: 12000, createdAt: 1 }];
+  return data;
+}
+
+describe('the settlement export', () => {
+  it('downloads the month as a workbook named after the business and the period', async () => {
+    const page = await app.open({
+      storage: ledgerStorage(march()),
+      time: new Date('2025-03-14T12:00:00+09:00'),
+    });
+    const settle = new SettlePage(page);
+    await settle.open();
+    await settle.kind('월별').click();
+    await expect.poll(() => settle.title().innerText()).toBe('2025년 3월');
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      settle.exportButton().click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(
+      '노을셈터_노을_당구장_본점_2025-03-01_2025-03-31.xlsx',
+    );
+    // The browser runs as a server, so the file is copied over rather than read in place.
+    const dir = await mkdtemp(join(tmpdir(), 'settle-'));
+    const file = join(dir, download.suggestedFilename());
+    await download.saveAs(file);
+    const bytes = await readFile(file);
+    await rm(dir, { recursive: true });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(new Uint8Array(bytes).buffer);
+    expect(book.worksheets.map((s) => s.name)).toEqual([
+      '요약',
+      '일별',
+      '대상별',
+      '전체 기록',
+      '하위 대상 내역',
+      '매입 내역',
+    ]);
+    // The April record stays out of the month's sheet of records.
+    const column = (sheet: string, n: number) => {
+      const values: unknown[] = [];
+      book.getWorksheet(sheet)?.eachRow((row) => values.push(row.getCell(n).value));
+      return values;
+    };
+    // The April record stays out; the sheet ends with its total row.
+    expect(column('전체 기록', 2)).toEqual(['대상', '당구1', '룸A', null]);
+    expect(await settle.toast().count()).toBe(0);
+  });
+
+  it('keeps the button disabled for a period without records or purchases', async () => {
+    const page = await app.open({
+      storage: ledgerStorage(march()),
+      time: new Date('2025-03-14T12:00:00+09:00'),
+    });
+    const settle = new SettlePage(page);
+    await settle.open();
+    await settle.kind('월별').click();
+    await page.getByRole('button', { name: '이전' }).click();
+    await expect.poll(() => settle.title().innerText()).toBe('2025년 2월');
+    expect(await settle.exportButton().isDisabled()).toBe(true);
+  });
+});

@@ -1,0 +1,134 @@
+import { memo, useCallback, useMemo } from 'react';
+import { ChevronRight } from 'lucide-react';
+import { formatDuration, formatWon, type Status, type Target } from '../core';
+import { RecordRow } from '../ledger';
+import { StatusBadge } from '../shell/badges';
+import { ledgerStore, useUiStore } from '../shell/stores';
+import { formerStatuses, datedOrder, type TargetGroup } from './settleFigures';
+import { statusAmounts } from './period';
+
+const barOrder: readonly Status[] = ['done', 'receivable', 'payable', 'collect'];
+
+export interface SettleGroupProps {
+  group: TargetGroup;
+  expanded: boolean;
+  onToggle: (targetId: string) => void;
+  targetsById: ReadonlyMap<string, Target>;
+  hour12: boolean;
+}
+
+/** One target's records of the period: figures, status bar, bulk completion and its rows. */
+export const SettleGroup = memo(function SettleGroup({
+  group,
+  expanded,
+  onToggle,
+  targetsById,
+  hour12,
+}: SettleGroupProps) {
+  const { target, summary, openIds } = group;
+  const open = useUiStore((s) => s.open);
+  const ask = useUiStore((s) => s.ask);
+  const notify = useUiStore((s) => s.notify);
+  const rows = useMemo(
+    () => (expanded ? datedOrder(group.records) : []),
+    [expanded, group.records],
+  );
+  const openRecord = useCallback((id: string) => open({ kind: 'record', id }), [open]);
+  const whole = Math.max(1, summary.total);
+
+  const completeAll = () => {
+    const ids = openIds;
+    ask({
+      title: '정산 완료 처리',
+      body: `${target.name}의 미정산 ${ids.length}건을 모두 ✔ 완료로 바꿀까요?`,
+      ok: '완료 처리',
+      run: () => {
+        const ledger = ledgerStore.getState();
+        // Noted before the change, so the undo can give each record its own status back.
+        const former = formerStatuses(ledger.records, ids);
+        const changed = former.flatMap(([, list]) => list);
+        ledger.setStatusMany(changed, 'done');
+        notify(`${changed.length}건 완료 처리했어요`, {
+          label: '되돌리기',
+          run: () => {
+            for (const [status, list] of former) {
+              if (list.length > 0) ledgerStore.getState().setStatusMany(list, status);
+            }
+          },
+        });
+      },
+    });
+  };
+
+  return (
+    <section className="card settle-group">
+      <button
+        type="button"
+        className="settle-group-head"
+        aria-expanded={expanded}
+        onClick={() => onToggle(target.id)}
+      >
+        <ChevronRight size={18} className="settle-chevron" aria-hidden="true" />
+        <span className="avatar" style={{ background: target.color }}>
+          {target.name.slice(0, 1)}
+        </span>
+        <span className="settle-group-name">
+          <strong>{target.name}</strong>
+          <small className="faint num">
+            {[
+              `${summary.count}건`,
+              formatDuration(summary.minutes),
+              `지출 ${formatWon(summary.cost)}`,
+              `수익 ${formatWon(summary.profit)}`,
+            ].map((part, i) => (
+              // Each figure stays whole when the line wraps.
+              <span key={i}>
+                {i > 0 ? ' · ' : ''}
+                <span className="settle-nowrap">{part}</span>
+              </span>
+            ))}
+          </small>
+        </span>
+        <strong className="settle-group-sale num">{formatWon(summary.sale)}</strong>
+      </button>
+      <div className="settle-bar" aria-hidden="true">
+        {barOrder
+          .filter((s) => summary.by[s].amount !== 0)
+          .map((s) => (
+            <i
+              key={s}
+              className={`tone-${s}`}
+              style={{ width: `${(summary.by[s].amount / whole) * 100}%` }}
+            />
+          ))}
+      </div>
+      <div className="settle-badges">
+        {statusAmounts(summary)
+          .filter((p) => p.amount !== 0)
+          .map((p) => (
+            <StatusBadge key={p.status} status={p.status} extra={formatWon(p.amount)} />
+          ))}
+      </div>
+      {openIds.length > 0 ? (
+        <button type="button" className="btn btn-small settle-complete" onClick={completeAll}>
+          ✔ 미정산 {openIds.length}건 모두 완료 처리
+        </button>
+      ) : null}
+      {expanded ? (
+        <div className="settle-rows">
+          {rows.map((r) => (
+            <RecordRow
+              key={r.id}
+              record={r}
+              target={target}
+              linkedName={r.linkId ? targetsById.get(r.linkId)?.name : undefined}
+              hour12={hour12}
+              withDate
+              onOpen={openRecord}
+            />
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+});
