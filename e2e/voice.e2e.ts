@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
-import { onboardedStorage } from './pages/app';
+import { AppFrame, onboardedStorage } from './pages/app';
 import { installScriptedSpeech, VoiceSheet } from './pages/voice';
 
 const app = browserSession();
@@ -63,5 +63,10 @@ describe('voice entry', () => {
     expect(await voice.toastText()).toBe('매입 50,000원 저장');
     const ledger = await storedLedger(page);
     expect(ledger.expenses).toMatchObject([{ date: day, desc: '동네마트', amount: 50000 }]);
+
+    await new AppFrame(page).tab('정산').click();
+    const purchases = page.getByRole('region', { name: '매입 입력' });
+    await purchases.getByText('동네마트').waitFor();
+    expect(await purchases.innerText()).toContain('50,000');
   });
 });
