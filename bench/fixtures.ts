@@ -9,6 +9,7 @@ import {
   type Target,
   freshSettings,
 } from '../src/core';
+import type { ReportRequest } from '../src/reports/report';
 
 /** A small deterministic random source, so every run measures the same ledger. */
 function seeded(seed: number) {
@@ -168,4 +169,18 @@ export function timeIt(fn: () => void, runs = 9): number {
 export function table(title: string, rows: Record<string, string | number>[]): void {
   console.log(`\n${title}`);
   console.table(rows);
+}
+
+/** The report of a whole generated ledger, from its first to its last date. */
+export function wholeLedgerRequest(ledger: LedgerSnapshot): ReportRequest {
+  const dates = ledger.records.map((r) => r.date).sort();
+  return {
+    start: dates[0] ?? '',
+    end: dates[dates.length - 1] ?? '',
+    records: ledger.records,
+    expenses: ledger.expenses,
+    targets: ledger.targets,
+    closedDays: ledger.closedDays,
+    businessName: ledger.settings.businessName,
+  };
 }

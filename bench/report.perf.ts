@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 // The report modules alone: the folder's index also carries its screens.
-import { buildReport, type ReportRequest } from '../src/reports/report';
+import { buildReport } from '../src/reports/report';
 import { writeWorkbook } from '../src/reports/workbook';
-import { makeLedger, median, table, timeIt } from './fixtures';
+import { makeLedger, median, table, timeIt, wholeLedgerRequest } from './fixtures';
 
 async function timeAsync(fn: () => Promise<unknown>, runs = 5): Promise<number> {
   await fn();
@@ -19,20 +19,11 @@ async function timeAsync(fn: () => Promise<unknown>, runs = 5): Promise<number> 
 describe('spreadsheet report', () => {
   it('builds and writes a year of 10,000 records', async () => {
     const ledger = makeLedger({ records: 10_000, perDay: 28 });
-    const dates = ledger.records.map((r) => r.date).sort();
-    const request: ReportRequest = {
-      start: dates[0] ?? '',
-      end: dates[dates.length - 1] ?? '',
-      records: ledger.records,
-      expenses: ledger.expenses,
-      targets: ledger.targets,
-      closedDays: ledger.closedDays,
-      businessName: ledger.settings.businessName,
-    };
+    const request = wholeLedgerRequest(ledger);
     const data = buildReport(request);
     const items = ledger.records.reduce((n, r) => n + (r.items?.length ?? 0), 0);
     expect(data.sheets.map((s) => s.rows.length)).toEqual([
-      new Set(dates).size,
+      new Set(ledger.records.map((r) => r.date)).size,
       new Set(ledger.records.map((r) => r.targetId)).size,
       10_000,
       items,

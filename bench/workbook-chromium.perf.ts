@@ -6,23 +6,13 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { serveDist, type StaticServer } from '../e2e/server';
 import { ledgerStorage } from '../e2e/pages/settings';
-import type { ReportRequest } from '../src/reports/report';
-import { makeLedger, median, table } from './fixtures';
+import { makeLedger, median, table, wholeLedgerRequest } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
 const pageDir = join(root, 'bench', '.out', 'report-page');
 const ledger = makeLedger({ records: 10_000, perDay: 28 });
-const dates = ledger.records.map((r) => r.date).sort();
-const request: ReportRequest = {
-  start: dates[0] ?? '',
-  end: dates[dates.length - 1] ?? '',
-  records: ledger.records,
-  expenses: ledger.expenses,
-  targets: ledger.targets,
-  closedDays: ledger.closedDays,
-  businessName: ledger.settings.businessName,
-};
+const request = wholeLedgerRequest(ledger);
 
 /** The lazily loaded workbook writer in the app's build. */
 function excelChunk(): { file: string; raw: number; gzip: number } {
@@ -168,7 +158,7 @@ describe('spreadsheet report in Chromium', () => {
     const inPage = await timeInPage(page);
     const items = ledger.records.reduce((n, r) => n + (r.items?.length ?? 0), 0);
     expect(inPage.sheets).toEqual([
-      new Set(dates).size,
+      new Set(ledger.records.map((r) => r.date)).size,
       new Set(ledger.records.map((r) => r.targetId)).size,
       10_000,
       items,
