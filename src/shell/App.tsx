@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
+import { LedgerTab } from '../ledger/LedgerTab';
 import { Onboarding } from '../settings/Onboarding';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -16,7 +17,7 @@ function EmptyTab() {
 
 /** The screen of each tab; a tab is drawn anew each time it is chosen. */
 export const tabScreens: { [T in Tab]: ComponentType } = {
-  ledger: EmptyTab,
+  ledger: LedgerTab,
   calendar: EmptyTab,
   settle: EmptyTab,
   settings: EmptyTab,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Sheet, SheetKind, SheetOf } from '../core';
+import { DayTargetsSheet } from '../ledger/DayTargetsSheet';
 
 export interface SheetScreenProps<K extends SheetKind> {
   sheet: SheetOf<K>;
@@ -8,7 +9,9 @@ export interface SheetScreenProps<K extends SheetKind> {
 type Registry = { [K in SheetKind]?: ComponentType<SheetScreenProps<K>> };
 
 /** Which screen draws each kind of sheet. */
-export const sheetScreens: Registry = {};
+export const sheetScreens: Registry = {
+  dayTargets: DayTargetsSheet,
+};
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */
 export function sheetKey(sheet: Sheet): string {

@@ -1,0 +1,65 @@
+import { useMemo } from 'react';
+import { haptic } from '../shell/phoneShell';
+import {
+  currentPage,
+  pageLabel,
+  pageNote,
+  pageOffset,
+  type HourPage,
+  type Span,
+} from './timelineRules';
+import { useSignal, type GridScroll, type Signal } from './viewHooks';
+
+export interface HourPagesProps {
+  pages: readonly HourPage[];
+  firstHour: number;
+  cell: number;
+  largest: number;
+  now: number;
+  records: readonly Span[];
+  share: Signal<number>;
+  scroll: GridScroll;
+}
+
+/** Buttons that jump the grid by four hours; the page in view is pressed. */
+export function HourPages({
+  pages,
+  firstHour,
+  cell,
+  largest,
+  now,
+  records,
+  share,
+  scroll,
+}: HourPagesProps) {
+  const p = useSignal(share);
+  const notes = useMemo(
+    () => pages.map((page) => pageNote(page, now, records)),
+    [pages, now, records],
+  );
+  if (pages.length < 2) return null;
+  const current = currentPage(p, largest, cell, pages.length);
+  const go = (page: HourPage) => {
+    haptic();
+    scroll.to(pageOffset(page, firstHour, cell), true);
+  };
+  return (
+    <div className="tl-pages" role="group" aria-label="시간대로 이동">
+      {pages.map((page, i) => (
+        <button
+          key={page.start}
+          type="button"
+          className="tl-page"
+          aria-pressed={i === current}
+          onClick={() => go(page)}
+        >
+          <strong className="num">{pageLabel(page)}</strong>
+          <small className={notes[i] === '지금' ? 'tl-page-note tl-page-now' : 'tl-page-note'}>
+            {notes[i] === '지금' ? <span className="tl-page-dot" aria-hidden="true" /> : null}
+            {notes[i]}
+          </small>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { useSignal, type GridScroll, type Signal } from './viewHooks';
+
+export interface TimelineFootProps {
+  largest: number;
+  share: Signal<number>;
+  scroll: GridScroll;
+}
+
+export const timelineHint = '이름 = 입실/퇴실 · 칸 = 1시간 · 끌어서 구간 · 아래 바 = 시간 이동';
+
+/** The slider that moves the grid sideways, and the hint line. */
+export function TimelineFoot({ largest, share, scroll }: TimelineFootProps) {
+  const p = useSignal(share);
+  return (
+    <div className="tl-foot">
+      <input
+        type="range"
+        className="tl-slider"
+        min={0}
+        max={100}
+        step={0.5}
+        value={p}
+        aria-label="시간표 좌우 이동"
+        onChange={(e) => {
+          const value = Number(e.currentTarget.value);
+          share.set(value);
+          scroll.to((value / 100) * largest);
+        }}
+      />
+      <p className="tl-hint">{timelineHint}</p>
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+import { memo, useRef, useState, type PointerEvent } from 'react';
+import {
+  formatCompactWon,
+  formatDuration,
+  unitShortLabel,
+  type LedgerRecord,
+  type Target,
+} from '../core';
+import { NumberBadge } from '../shell/badges';
+import { haptic } from '../shell/phoneShell';
+import { RecordBlock } from './RecordBlock';
+import {
+  blockBox,
+  dragTo,
+  edgeScroll,
+  pressBounds,
+  releaseSpan,
+  slotAt,
+  type GridFrame,
+  type Selection,
+  type Span,
+} from './timelineRules';
+import type { GridScroll } from './viewHooks';
+
+export interface TimelineRowProps {
+  target: Target;
+  /** The target's day number, when the day has a list that holds it. */
+  number: number | undefined;
+  closed: boolean;
+  /** The target's records of the day, in start order. */
+  records: readonly LedgerRecord[];
+  names: ReadonlyMap<string, string>;
+  frame: GridFrame;
+  cell: number;
+  nameWidth: number;
+  /** The record whose editor is open, when it is one of this row's. */
+  openId: string | undefined;
+  /** The unsaved new record, when it belongs to this target. */
+  ghost: Span | undefined;
+  scroll: GridScroll;
+  onToggle: (targetId: string) => void;
+  onOpen: (recordId: string) => void;
+  onCreate: (targetId: string, start: number, end: number) => void;
+}
+
+function rateText(target: Target): string {
+  if (!target.rate) return '단가 미설정';
+  return `${unitShortLabel[target.unit]} ${formatCompactWon(target.rate)}`;
+}
+
+interface RowCellsProps {
+  firstHour: number;
+  slots: number;
+  cell: number;
+}
+
+/** The row's half-hour cells; drawn once per frame and cell size. */
+const RowCells = memo(function RowCells({ firstHour, slots, cell }: RowCellsProps) {
+  const cells = [];
+  for (let i = 0; i < slots; i++) {
+    const half = firstHour * 2 + i;
+    let cls = half % 2 === 0 ? 'tl-cell tl-cell-hour' : 'tl-cell tl-cell-half';
+    if (half >= 48) cls += ' tl-cell-next';
+    cells.push(<div key={i} className={cls} style={{ width: cell }} />);
+  }
+  return <>{cells}</>;
+});
+
+type Drag = Selection & { pointerId: number };
+
+/**
+ * One target's row. The selection being dragged lives here, so a drag
+ * redraws this row only.
+ */
+export const TimelineRow = memo(function TimelineRow({
+  target,
+  number,
+  closed,
+  records,
+  names,
+  frame,
+  cell,
+  nameWidth,
+  openId,
+  ghost,
+  scroll,
+  onToggle,
+  onOpen,
+  onCreate,
+}: TimelineRowProps) {
+  const drag = useRef<Drag | null>(null);
+  const [marked, setMarked] = useState<{ lo: number; hi: number } | null>(null);
+  const running = records.some((r) => r.running);
+
+  const slotOf = (e: PointerEvent<HTMLDivElement>) =>
+    slotAt(e.clientX - e.currentTarget.getBoundingClientRect().left, cell, frame.slots);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || drag.current) return;
+    if ((e.target as Element).closest('.tl-block')) return;
+    const anchor = slotOf(e);
+    const bounds = pressBounds(anchor, records, frame.origin, frame.slots);
+    if (!bounds) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const next: Drag = { ...bounds, current: anchor, moved: false, pointerId: e.pointerId };
+    drag.current = next;
+    setMarked(releaseSpan(next));
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const next = dragTo(d, slotOf(e));
+    if (next !== d) {
+      drag.current = { ...next, pointerId: d.pointerId };
+      setMarked(releaseSpan(next));
+      haptic();
+    }
+    const box = scroll.box();
+    if (!box) return;
+    const dir = edgeScroll(e.clientX, box.left, box.right, nameWidth);
+    if (dir) scroll.by((dir * cell) / 2);
+  };
+
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    setMarked(null);
+    haptic(true);
+    const { lo, hi } = releaseSpan(d);
+    onCreate(target.id, frame.origin + lo * 30, frame.origin + hi * 30);
+  };
+
+  const onCancel = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId !== e.pointerId) return;
+    drag.current = null;
+    setMarked(null);
+  };
+
+  let note = rateText(target);
+  let noteClass = 'tl-name-note';
+  if (closed) note = '🔒 마감';
+  else if (running) {
+    note = '● 이용 중';
+    noteClass += ' tl-name-running';
+  }
+
+  const ghostBox = ghost ? blockBox(ghost, frame.origin, cell) : null;
+  const markedBox = marked
+    ? blockBox(
+        { start: frame.origin + marked.lo * 30, end: frame.origin + marked.hi * 30 },
+        frame.origin,
+        cell,
+      )
+    : null;
+
+  return (
+    <div className="tl-row" data-target={target.id}>
+      <button
+        type="button"
+        className="tl-name"
+        aria-label={`${target.name} 입실/퇴실`}
+        onClick={() => onToggle(target.id)}
+      >
+        <span className="tl-name-line">
+          {number ? <NumberBadge n={number} color={target.color} /> : null}
+          <span className="tl-name-text">{target.name}</span>
+        </span>
+        <span className={noteClass}>{note}</span>
+      </button>
+      <div
+        className="tl-cells"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onCancel}
+        onLostPointerCapture={onCancel}
+      >
+        <RowCells firstHour={frame.firstHour} slots={frame.slots} cell={cell} />
+        {records.map((r) => (
+          <RecordBlock
+            key={r.id}
+            record={r}
+            targetName={target.name}
+            linkedName={r.linkId ? names.get(r.linkId) : undefined}
+            origin={frame.origin}
+            cell={cell}
+            open={r.id === openId}
+            onOpen={onOpen}
+          />
+        ))}
+        {ghostBox ? (
+          <div
+            className="tl-ghost tl-ghost-draft"
+            style={{ left: ghostBox.left, width: ghostBox.width }}
+          >
+            저장 전
+          </div>
+        ) : null}
+        {marked && markedBox ? (
+          <div
+            className="tl-ghost tl-ghost-select"
+            data-testid="timeline-selection"
+            style={{ left: markedBox.left, width: markedBox.width }}
+          >
+            {marked.hi - marked.lo >= 2 ? formatDuration((marked.hi - marked.lo) * 30) : ''}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
