@@ -3,7 +3,13 @@ import react from '@vitejs/plugin-react';
 
 // Files whose results depend on the device's time zone. They run a second
 // time under a zone with daylight saving time (see scripts/unit.mjs).
-export const zoneSensitive = ['src/core/dates.test.ts', 'src/core/ledgerStore.test.ts'];
+export const zoneSensitive = [
+  'src/core/dates.test.ts',
+  'src/core/ledgerStore.test.ts',
+  'src/reports/report.test.ts',
+  'src/reports/workbook.test.ts',
+  'src/reports/backupFile.test.ts',
+];
 
 const zoneRun = process.env.ZONE_RUN === '1';
 

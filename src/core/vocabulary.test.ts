@@ -20,8 +20,14 @@ describe('newId', () => {
     expect(id.slice(0, 8)).toBe(now.toString(36));
   });
 
-  it('does not repeat within one millisecond', () => {
-    const ids = new Set(Array.from({ length: 2000 }, () => newId(1)));
-    expect(ids.size).toBe(2000);
+  it('draws again rather than repeat an id within one millisecond', () => {
+    // A random source that repeats its first draw once.
+    const draws = [0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5];
+    let at = 0;
+    const random = () => draws[at++ % draws.length] ?? 0;
+    const first = newId(7, random);
+    const second = newId(7, random);
+    expect(second).not.toBe(first);
+    expect(second).toBe('7' + 'i'.repeat(6));
   });
 });

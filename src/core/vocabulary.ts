@@ -110,9 +110,25 @@ export function nextPayment(payment: Payment | undefined | null): Payment {
 
 const base36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
-/** Current time in base 36 followed by six random base-36 characters. */
+let issuedAt = -1;
+const issued = new Set<string>();
+
+/**
+ * Current time in base 36 followed by six random base-36 characters. Ids are
+ * never reused: a tail already given out in the same millisecond is drawn again.
+ */
 export function newId(now: number = Date.now(), random: () => number = Math.random): string {
-  let tail = '';
-  for (let i = 0; i < 6; i++) tail += base36[Math.floor(random() * 36) % 36];
-  return now.toString(36) + tail;
+  if (now !== issuedAt) {
+    issuedAt = now;
+    issued.clear();
+  }
+  for (;;) {
+    let tail = '';
+    for (let i = 0; i < 6; i++) tail += base36[Math.floor(random() * 36) % 36];
+    const id = now.toString(36) + tail;
+    if (!issued.has(id)) {
+      issued.add(id);
+      return id;
+    }
+  }
 }

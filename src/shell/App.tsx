@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
 import { LedgerTab } from '../ledger/LedgerTab';
+import { CalendarTab } from '../reports/CalendarTab';
 import { Onboarding } from '../settings/Onboarding';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -18,7 +19,7 @@ function EmptyTab() {
 /** The screen of each tab; a tab is drawn anew each time it is chosen. */
 export const tabScreens: { [T in Tab]: ComponentType } = {
   ledger: LedgerTab,
-  calendar: EmptyTab,
+  calendar: CalendarTab,
   settle: EmptyTab,
   settings: EmptyTab,
 };

@@ -9,6 +9,9 @@ const initialUi = uiStore.getState();
  * given data (onboarded), or empty.
  */
 export function resetStores(data: Partial<LedgerSnapshot> = {}, date = '2025-03-07'): void {
-  uiStore.setState({ ...initialUi, date, sheet: null, toast: null, confirm: null, tab: 'ledger' }, true);
+  uiStore.setState(
+    { ...initialUi, date, sheet: null, toast: null, confirm: null, tab: 'ledger' },
+    true,
+  );
   ledgerStore.getState().importData({ targets: [], records: [], ...data });
 }

@@ -1,0 +1,215 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLedgerStore, createMemoryStorage, createUiStore } from '../core';
+import { saveFile } from '../shell/phoneShell';
+import { backupFileName, exportBackup, importBackupFile, readBackupText } from './backupFile';
+
+vi.mock('../shell/phoneShell', () => ({ saveFile: vi.fn() }));
+const save = vi.mocked(saveFile);
+
+/** A ledger with something in each of the nine fields. */
+function filledStore() {
+  const store = createLedgerStore(createMemoryStorage());
+  const s = store.getState();
+  s.setSettings({ onboarded: true, businessName: '노을 당구장', hour12: true });
+  const id = s.saveTarget({
+    name: '룸A',
+    type: 'person',
+    rate: 12000,
+    unit: 'half',
+    color: '#3b82f6',
+    subs: [{ id: '', name: '음료', price: 3000 }],
+  });
+  s.addRecord({
+    date: '2025-03-01',
+    targetId: id,
+    start: 1380,
+    end: 1530,
+    status: 'receivable',
+    payment: 'card',
+    items: [{ subId: 'x', name: '음료', price: 3000, qty: 2 }],
+    memo: '단체',
+  });
+  s.addExpense('2025-03-01', '얼음', 12000);
+  s.setDayTargets('2025-03-01', [id]);
+  s.closeTargets('2025-03-02', [id]);
+  s.toggleClosed('2025-03-01');
+  return store;
+}
+
+const text = (store: ReturnType<typeof createLedgerStore>) =>
+  JSON.stringify(store.getState().snapshot());
+
+function importer() {
+  const ledger = filledStore();
+  const ui = createUiStore();
+  const deps = {
+    ask: ui.getState().ask,
+    notify: ui.getState().notify,
+    importData: ledger.getState().importData,
+  };
+  return { ledger, ui, deps, before: text(ledger) };
+}
+
+const file = (content: unknown) =>
+  new Blob([typeof content === 'string' ? content : JSON.stringify(content)]);
+
+beforeEach(() => {
+  save.mockReset();
+  save.mockResolvedValue(true);
+});
+
+describe('exportBackup', () => {
+  it('writes a compact envelope that reads back into the same ledger', async () => {
+    const source = filledStore();
+    const now = new Date(2025, 2, 2, 9, 15).getTime();
+    await exportBackup(source.getState().snapshot(), now);
+
+    const [name, content, mime] = save.mock.calls[0] ?? [];
+    expect(name).toBe('노을셈터_백업_20250302.json');
+    expect(mime).toBe('application/json');
+    expect(typeof content).toBe('string');
+    const written = String(content);
+    const parsed = JSON.parse(written) as Record<string, unknown>;
+    expect(written).toBe(JSON.stringify(parsed));
+    expect(Object.keys(parsed)).toEqual(['app', 'version', 'exportedAt', 'data']);
+    expect(parsed).toMatchObject({ app: 'dusk-tally', version: 1 });
+    expect(parsed.exportedAt).toBe(new Date(now).toISOString());
+
+    const reading = readBackupText(written);
+    if (!reading.ok) throw new Error('refused its own backup');
+    expect([reading.recordCount, reading.targetCount]).toEqual([1, 1]);
+    const target = createLedgerStore(createMemoryStorage());
+    target.getState().importData(reading.data);
+    expect(text(target)).toBe(text(source));
+  });
+
+  it.each([
+    ['reports false', () => save.mockResolvedValue(false)],
+    ['throws', () => save.mockImplementation(() => Promise.reject(new Error('denied')))],
+  ])('rejects when saving %s', async (_, arrange) => {
+    arrange();
+    await expect(exportBackup(filledStore().getState().snapshot())).rejects.toThrow();
+  });
+});
+
+describe('backupFileName', () => {
+  const offset = new Date(2025, 2, 2).getTimezoneOffset();
+
+  // The name carries the local date, the envelope universal time.
+  it.runIf(offset < 0)('east of UTC: 00:30 on 2 March is named 0302, stamped 1 March', async () => {
+    const now = new Date(2025, 2, 2, 0, 30).getTime();
+    expect(backupFileName(now)).toBe('노을셈터_백업_20250302.json');
+    await exportBackup(filledStore().getState().snapshot(), now);
+    const [name, content] = save.mock.calls[0] ?? [];
+    expect(name).toBe('노을셈터_백업_20250302.json');
+    expect(String(content)).toContain('"exportedAt":"2025-03-01T');
+  });
+
+  it.runIf(offset > 0)('west of UTC: 23:30 on 1 March is named 0301, stamped 2 March', async () => {
+    const now = new Date(2025, 2, 1, 23, 30).getTime();
+    await exportBackup(filledStore().getState().snapshot(), now);
+    const [name, content] = save.mock.calls[0] ?? [];
+    expect(name).toBe('노을셈터_백업_20250301.json');
+    expect(String(content)).toContain('"exportedAt":"2025-03-02T');
+  });
+});
+
+describe('importBackupFile', () => {
+  const envelope = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+    app: 'dusk-tally',
+    version: 1,
+    exportedAt: '2025-03-01T00:00:00.000Z',
+    ...extra,
+    data,
+  });
+  const twoTargets = [
+    {
+      id: 't1',
+      name: '룸A',
+      type: 'person',
+      rate: 0,
+      unit: 'hour',
+      color: '#3b82f6',
+      order: 0,
+      subs: [{ id: 's1', name: '음료', price: 3000 }],
+    },
+    {
+      id: 't2',
+      name: '룸B',
+      type: 'person',
+      rate: 0,
+      unit: 'hour',
+      color: '#10b981',
+      order: 1,
+      subs: [{ id: 's2', name: '음료', price: 4000 }],
+    },
+  ];
+
+  it.each([
+    ['another app', file(envelope({ records: [], targets: [] }, { app: 'other-app' }))],
+    ['no app', file({ data: { records: [], targets: [] } })],
+    ['null', file('null')],
+    ['a number', file('42')],
+    ['an array', file('[{"app":"dusk-tally"}]')],
+    ['broken JSON', file('{"app":"dusk-tally",')],
+    ['an empty file', file('')],
+    ['no records list', file(envelope({ targets: [] }))],
+    ['targets as an object', file(envelope({ records: [], targets: {} }))],
+    ['a subPool object', file(envelope({ records: [], targets: [], subPool: {} }))],
+    ['expenses as text', file(envelope({ records: [], targets: [], expenses: '' }))],
+    ['closedDays as an object', file(envelope({ records: [], targets: [], closedDays: {} }))],
+  ])('refuses %s and changes nothing', async (_, chosen) => {
+    const { ledger, ui, deps, before } = importer();
+    await importBackupFile(chosen, deps);
+    expect(ui.getState().toast?.msg).toBe('노을셈터 백업 파일이 아니에요');
+    expect(ui.getState().confirm).toBeNull();
+    expect(text(ledger)).toBe(before);
+  });
+
+  it('refuses a file that cannot be read', async () => {
+    const { ui, deps } = importer();
+    const unreadable = { text: () => Promise.reject(new Error('gone')) } as unknown as Blob;
+    await importBackupFile(unreadable, deps);
+    expect(ui.getState().toast?.msg).toBe('노을셈터 백업 파일이 아니에요');
+  });
+
+  it('does nothing without a file', async () => {
+    const { ui, deps, ledger, before } = importer();
+    await importBackupFile(undefined, deps);
+    expect([ui.getState().toast, ui.getState().confirm]).toEqual([null, null]);
+    expect(text(ledger)).toBe(before);
+  });
+
+  it("asks with the file's own counts and replaces the ledger only on confirmation", async () => {
+    const { ledger, ui, deps, before } = importer();
+    // A Drive copy carries a device; it is accepted like a backup file.
+    await importBackupFile(
+      file(envelope({ records: [], targets: twoTargets }, { device: 'd1' })),
+      deps,
+    );
+    const confirm = ui.getState().confirm;
+    expect(confirm).toMatchObject({
+      title: '백업 불러오기',
+      body: '기록 0건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.',
+      ok: '불러오기',
+      danger: true,
+    });
+    expect(text(ledger)).toBe(before);
+
+    confirm?.run('');
+    const state = ledger.getState();
+    expect(ui.getState().toast?.msg).toBe('백업을 불러왔어요');
+    expect(state.records).toEqual([]);
+    expect(state.expenses).toEqual([]);
+    // Without settings: the defaults, onboarded. Without a pool: rebuilt from the targets.
+    expect(state.settings).toMatchObject({ onboarded: true, businessName: '', hour12: false });
+    expect(state.subPool).toEqual([{ id: 's1', name: '음료', price: 3000 }]);
+    expect(state.targets[1]?.subs).toEqual([{ id: 's1', name: '음료', price: 4000, custom: true }]);
+  });
+
+  it('accepts lists given as null, as absent ones', async () => {
+    const { ui, deps } = importer();
+    await importBackupFile(file(envelope({ records: [], targets: [], subPool: null })), deps);
+    expect(ui.getState().confirm?.title).toBe('백업 불러오기');
+  });
+});

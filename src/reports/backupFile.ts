@@ -1,0 +1,118 @@
+import { formatDate, snapshot } from '../core';
+import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
+import { saveFile } from '../shell/phoneShell';
+
+export const backupApp = 'dusk-tally';
+export const backupMime = 'application/json';
+export const notBackupMessage = '노을셈터 백업 파일이 아니에요';
+export const importedMessage = '백업을 불러왔어요';
+
+/** The backup file's one JSON object; members are written in this order. */
+export interface BackupEnvelope {
+  app: typeof backupApp;
+  version: 1;
+  /** ISO 8601 universal time with milliseconds and Z. */
+  exportedAt: string;
+  /** Only in the Drive copies: the device that wrote them. */
+  device?: string;
+  data: LedgerSnapshot;
+}
+
+/** "노을셈터_백업_YYYYMMDD.json" with the local date of the moment. */
+export function backupFileName(now: number = Date.now()): string {
+  return `노을셈터_백업_${formatDate(new Date(now)).replaceAll('-', '')}.json`;
+}
+
+/** The envelope for a snapshot, with the fields in their fixed order. */
+export function backupEnvelope(data: LedgerSnapshot, now: number = Date.now()): BackupEnvelope {
+  return {
+    app: backupApp,
+    version: 1,
+    exportedAt: new Date(now).toISOString(),
+    data: snapshot(data),
+  };
+}
+
+/**
+ * Writes the backup file. The time in the file and the date in its name come
+ * from one moment; a save that fails or reports false rejects.
+ */
+export async function exportBackup(data: LedgerSnapshot, now: number = Date.now()): Promise<void> {
+  const text = JSON.stringify(backupEnvelope(data, now));
+  const saved = await saveFile(backupFileName(now), text, backupMime);
+  if (!saved) throw new Error('The backup file was not saved.');
+}
+
+/** The `data` of an accepted file: only its two lists are known to be there. */
+export type BackupData = { records: unknown[]; targets: unknown[] } & Record<string, unknown>;
+
+export type BackupReading =
+  { ok: true; data: BackupData; recordCount: number; targetCount: number } | { ok: false };
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// Absent and null are the same to a reader.
+const listOrAbsent = (v: unknown): boolean => v == null || Array.isArray(v);
+
+/**
+ * Checks a chosen file's text. Only the marker and the shape of the lists
+ * are examined; the version, the device and the content of the lists are not.
+ */
+export function readBackupText(text: string): BackupReading {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false };
+  }
+  if (!isObject(parsed) || parsed.app !== backupApp || !isObject(parsed.data)) return { ok: false };
+  const data = parsed.data;
+  if (!Array.isArray(data.records) || !Array.isArray(data.targets)) return { ok: false };
+  if (![data.expenses, data.closedDays, data.subPool].every(listOrAbsent)) return { ok: false };
+  return {
+    ok: true,
+    data: data as BackupData,
+    recordCount: data.records.length,
+    targetCount: data.targets.length,
+  };
+}
+
+export interface ImportDeps {
+  ask: UiState['ask'];
+  notify: UiState['notify'];
+  importData: LedgerActions['importData'];
+}
+
+/**
+ * Reads a chosen file and, once the owner confirms, replaces the ledger with
+ * it. Nothing changes before the confirmation; no file means nothing to do.
+ */
+export async function importBackupFile(
+  file: Blob | null | undefined,
+  deps: ImportDeps,
+): Promise<void> {
+  if (!file) return;
+  let text: string;
+  try {
+    text = await file.text();
+  } catch {
+    deps.notify(notBackupMessage);
+    return;
+  }
+  const reading = readBackupText(text);
+  if (!reading.ok) {
+    deps.notify(notBackupMessage);
+    return;
+  }
+  deps.ask({
+    title: '백업 불러오기',
+    body: `기록 ${reading.recordCount}건, 대상 ${reading.targetCount}개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.`,
+    ok: '불러오기',
+    danger: true,
+    run: () => {
+      deps.importData(reading.data);
+      deps.notify(importedMessage);
+    },
+  });
+}

@@ -1,0 +1,20 @@
+export { CalendarTab } from './CalendarTab';
+export * from './period';
+export {
+  buildReport,
+  deletedTargetName,
+  localStamp,
+  round2,
+  sheetDate,
+  type CellValue,
+  type MonthlyRow,
+  type NumberFormat,
+  type ReportData,
+  type ReportRequest,
+  type ReportSheet,
+  type SummaryLine,
+  type WallClock,
+} from './report';
+export { columnLetter, wallClockDate, writeWorkbook } from './workbook';
+export { exportReport, reportFileName, safeFileName, xlsxMime } from './exportReport';
+export * from './backupFile';

@@ -1,0 +1,105 @@
+import type { CellValue, NumberFormat, ReportSheet } from './report';
+
+// The five data sheets' columns: header, width, number format and whether the
+// totals row sums them. The order here is the column order of the workbook.
+
+export interface Column {
+  head: string;
+  width: number;
+  fmt: NumberFormat | null;
+  total: boolean;
+}
+
+const won = '#,##0';
+const dayFmt = 'yyyy-mm-dd';
+const stampFmt = 'yyyy-mm-dd hh:mm';
+
+const col = (
+  head: string,
+  width: number,
+  fmt: NumberFormat | null = null,
+  total = false,
+): Column => ({
+  head,
+  width,
+  fmt,
+  total,
+});
+const sum = (head: string, width: number, fmt: NumberFormat = won): Column =>
+  col(head, width, fmt, true);
+
+export const dailyColumns: Column[] = [
+  col('날짜', 12, dayFmt),
+  col('요일', 6),
+  col('건수', 7, null, true),
+  sum('판매액', 13),
+  sum('지출', 12),
+  sum('수익', 12),
+  sum('미수', 12),
+  sum('완료 매출', 13),
+  sum('현금', 12),
+  sum('카드', 12),
+  sum('이체', 12),
+  sum('매입', 12),
+  sum('실매출', 13),
+  col('마감', 7),
+];
+
+export const targetColumns: Column[] = [
+  col('대상', 14),
+  col('건수', 7, null, true),
+  sum('이용 시간(시간)', 15, '0.00'),
+  sum('판매액', 13),
+  sum('지출', 12),
+  sum('수익', 12),
+  sum('미수', 12),
+];
+
+export const recordColumns: Column[] = [
+  col('작업일', 12, dayFmt),
+  col('대상', 12),
+  col('함께 배정', 12),
+  col('시작', 17, stampFmt),
+  col('종료', 17, stampFmt),
+  sum('이용(분)', 9),
+  col('단가 기준', 16),
+  sum('시간 금액', 12),
+  sum('하위 대상 금액', 14),
+  sum('판매액', 12),
+  sum('지출', 12),
+  sum('수익', 12),
+  sum('미수', 12),
+  col('정산 상태', 14),
+  col('결제수단', 9),
+  col('업체명', 14),
+  col('메모', 24),
+  col('기록 일시', 17, stampFmt),
+];
+
+export const itemColumns: Column[] = [
+  col('작업일', 12, dayFmt),
+  col('대상', 12),
+  col('항목', 16),
+  col('단가', 11, won),
+  sum('수량', 7),
+  sum('금액', 12),
+  col('시작 시각', 17, stampFmt),
+];
+
+export const expenseColumns: Column[] = [
+  col('날짜', 12, dayFmt),
+  col('내역', 24),
+  sum('금액', 12),
+  col('기록 일시', 17, stampFmt),
+];
+
+export function sheet(name: string, columns: readonly Column[], rows: CellValue[][]): ReportSheet {
+  return {
+    name,
+    head: columns.map((c) => c.head),
+    rows,
+    fmt: columns.map((c) => c.fmt),
+    width: columns.map((c) => c.width),
+    sumCols: columns.flatMap((c, i) => (c.total ? [i] : [])),
+  };
+}

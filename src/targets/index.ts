@@ -1,0 +1,3 @@
+export { TargetList } from './TargetList';
+export { TargetEditor } from './TargetEditor';
+export { SubTargetMaster } from './SubTargetMaster';
