@@ -44,18 +44,18 @@ export function HourPages({
     scroll.to(pageOffset(page, firstHour, cell), true);
   };
   return (
-    <div className="tl-pages" role="group" aria-label="시간대로 이동">
+    <div className="tt-pages" role="group" aria-label="시간대로 이동">
       {pages.map((page, i) => (
         <button
           key={page.start}
           type="button"
-          className="tl-page"
+          className="tt-page"
           aria-pressed={i === current}
           onClick={() => go(page)}
         >
           <strong className="num">{pageLabel(page)}</strong>
-          <small className={notes[i] === '지금' ? 'tl-page-note tl-page-now' : 'tl-page-note'}>
-            {notes[i] === '지금' ? <span className="tl-page-dot" aria-hidden="true" /> : null}
+          <small className={notes[i] === '지금' ? 'tt-page-note tt-page-now' : 'tt-page-note'}>
+            {notes[i] === '지금' ? <span className="tt-page-dot" aria-hidden="true" /> : null}
             {notes[i]}
           </small>
         </button>

@@ -69,6 +69,7 @@ export function LedgerTab() {
             date={date}
             targets={day.shown}
             records={day.dayRecords}
+            groups={day.groups}
             settings={day.settings}
             openId={openId}
             draft={draft}
@@ -83,6 +84,7 @@ export function LedgerTab() {
         <RecordGroups
           shown={day.shown}
           dayRecords={day.dayRecords}
+          groups={day.groups}
           allTargets={targets}
           numbers={numbers}
           dayClosed={day.dayClosed}

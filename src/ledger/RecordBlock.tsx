@@ -25,10 +25,10 @@ export const RecordBlock = memo(function RecordBlock({
 }: RecordBlockProps) {
   const box = blockBox(record, origin, cell);
   const content = blockContent(record, record.status, linkedName);
-  let cls = `tl-block tone-${record.status}`;
-  if (record.running) cls += ' tl-block-running';
-  if (open) cls += ' tl-block-open';
-  if (content.sub) cls += ' tl-block-two';
+  let cls = `tt-block tone-${record.status}`;
+  if (record.running) cls += ' tt-block-running';
+  if (open) cls += ' tt-block-open';
+  if (content.sub) cls += ' tt-block-two';
   return (
     <button
       type="button"
@@ -37,11 +37,11 @@ export const RecordBlock = memo(function RecordBlock({
       aria-label={`${targetName} ${formatDuration(record.end - record.start)} ${statusLabel[record.status]}`}
       onClick={() => onOpen(record.id)}
     >
-      <span className="tl-block-head" aria-hidden="true">
+      <span className="tt-block-head" aria-hidden="true">
         {content.head}
       </span>
       {content.sub ? (
-        <span className="tl-block-sub" aria-hidden="true">
+        <span className="tt-block-sub" aria-hidden="true">
           {content.sub}
         </span>
       ) : null}

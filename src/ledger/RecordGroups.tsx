@@ -4,12 +4,13 @@ import { formatDuration, formatWon, summarizeDay, type LedgerRecord, type Target
 import { NumberBadge } from '../shell/badges';
 import { RecordRow } from './RecordRow';
 import { openRecord } from './ledgerCommands';
-import { useStableGroups } from './stableLists';
+import type { Groups } from './stableLists';
 
 export interface RecordGroupsProps {
   /** The shown targets, in shown order. */
   shown: readonly Target[];
   dayRecords: readonly LedgerRecord[];
+  groups: Groups;
   allTargets: readonly Target[];
   numbers: ReadonlyMap<string, number>;
   dayClosed: boolean;
@@ -21,6 +22,7 @@ export interface RecordGroupsProps {
 export function RecordGroups({
   shown,
   dayRecords,
+  groups,
   allTargets,
   numbers,
   dayClosed,
@@ -28,7 +30,6 @@ export function RecordGroups({
   hour12,
 }: RecordGroupsProps) {
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
-  const groups = useStableGroups(dayRecords);
   const flip = (id: string) =>
     setOpened((old) => {
       const next = new Set(old);

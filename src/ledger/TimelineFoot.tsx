@@ -12,10 +12,10 @@ export const timelineHint = '이름 = 입실/퇴실 · 칸 = 1시간 · 끌어�
 export function TimelineFoot({ largest, share, scroll }: TimelineFootProps) {
   const p = useSignal(share);
   return (
-    <div className="tl-foot">
+    <div className="tt-foot">
       <input
         type="range"
-        className="tl-slider"
+        className="tt-slider"
         min={0}
         max={100}
         step={0.5}
@@ -27,7 +27,7 @@ export function TimelineFoot({ largest, share, scroll }: TimelineFootProps) {
           scroll.to((value / 100) * largest);
         }}
       />
-      <p className="tl-hint">{timelineHint}</p>
+      <p className="tt-hint">{timelineHint}</p>
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { HourPages } from './HourPages';
 import { TimelineFoot } from './TimelineFoot';
 import { TimelineHeader } from './TimelineHeader';
 import { TimelineRow } from './TimelineRow';
-import { useStableGroups } from './stableLists';
+import type { Groups } from './stableLists';
 import {
   cellWidth,
   exactMinutes,
@@ -39,6 +39,8 @@ export interface TimelineGridProps {
   targets: readonly Target[];
   /** The day's records, sorted by start. */
   records: readonly LedgerRecord[];
+  /** The same records by target; a target whose records did not change keeps its list. */
+  groups: Groups;
   settings: Settings;
   /** The record whose editor is open. */
   openId?: string | undefined;
@@ -62,6 +64,7 @@ export function TimelineGrid({
   date,
   targets,
   records,
+  groups,
   settings,
   openId,
   draft,
@@ -76,7 +79,6 @@ export function TimelineGrid({
   const numbers = useMemo(() => dayNumbers(dayList, allTargets), [dayList, allTargets]);
   const names = useMemo(() => new Map(allTargets.map((t) => [t.id, t.name])), [allTargets]);
   const closed = useMemo(() => new Set(closedIds ?? []), [closedIds]);
-  const groups = useStableGroups(records);
 
   const scroller = useRef<HTMLDivElement>(null);
   const scroll = useGridScroll(scroller);
@@ -139,13 +141,13 @@ export function TimelineGrid({
   const rowH = rowHeight(wide);
   const canvas = {
     width: nameW + frame.slots * cell,
-    '--tl-name': `${nameW}px`,
-    '--tl-row': `${rowH}px`,
-    '--tl-head': `${headerHeight}px`,
+    '--tt-name': `${nameW}px`,
+    '--tt-row': `${rowH}px`,
+    '--tt-head': `${headerHeight}px`,
   } as CSSProperties;
 
   return (
-    <div className="tl">
+    <div className="tt">
       <HourPages
         pages={pages}
         firstHour={frame.firstHour}
@@ -156,8 +158,8 @@ export function TimelineGrid({
         share={share}
         scroll={scroll}
       />
-      <div className="tl-scroller" ref={scroller} onScroll={keepShare} data-testid="timeline">
-        <div className="tl-canvas" style={canvas}>
+      <div className="tt-scroller" ref={scroller} onScroll={keepShare} data-testid="timeline">
+        <div className="tt-canvas" style={canvas}>
           <TimelineHeader
             firstHour={frame.firstHour}
             lastHour={frame.lastHour}
@@ -189,7 +191,7 @@ export function TimelineGrid({
           })}
           {showNow ? (
             <div
-              className="tl-now"
+              className="tt-now"
               aria-hidden="true"
               data-testid="now-line"
               style={{ left: nameW + ((now - frame.origin) / 30) * cell, top: headerHeight }}

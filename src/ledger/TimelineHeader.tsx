@@ -20,19 +20,19 @@ export const TimelineHeader = memo(function TimelineHeader({
 }: TimelineHeaderProps) {
   const hours = [];
   for (let h = firstHour; h < lastHour; h++) {
-    let cls = 'tl-hour';
-    if (h >= 24) cls += ' tl-hour-next';
-    if (h === nowHour) cls += ' tl-hour-now';
+    let cls = 'tt-hour';
+    if (h >= 24) cls += ' tt-hour-next';
+    if (h === nowHour) cls += ' tt-hour-now';
     hours.push(
       <div key={h} className={cls} style={{ width: cell * 2 }}>
         {formatHour(h, hour12)}
-        {h >= 24 ? <small className="tl-hour-mark">+1</small> : null}
+        {h >= 24 ? <small className="tt-hour-mark">+1</small> : null}
       </div>,
     );
   }
   return (
-    <div className="tl-head">
-      <div className="tl-head-name">대상</div>
+    <div className="tt-head">
+      <div className="tt-head-name">대상</div>
       {hours}
     </div>
   );

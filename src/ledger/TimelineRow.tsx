@@ -59,8 +59,8 @@ const RowCells = memo(function RowCells({ firstHour, slots, cell }: RowCellsProp
   const cells = [];
   for (let i = 0; i < slots; i++) {
     const half = firstHour * 2 + i;
-    let cls = half % 2 === 0 ? 'tl-cell tl-cell-hour' : 'tl-cell tl-cell-half';
-    if (half >= 48) cls += ' tl-cell-next';
+    let cls = half % 2 === 0 ? 'tt-cell tt-cell-hour' : 'tt-cell tt-cell-half';
+    if (half >= 48) cls += ' tt-cell-next';
     cells.push(<div key={i} className={cls} style={{ width: cell }} />);
   }
   return <>{cells}</>;
@@ -97,7 +97,7 @@ export const TimelineRow = memo(function TimelineRow({
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0 || drag.current) return;
-    if ((e.target as Element).closest('.tl-block')) return;
+    if ((e.target as Element).closest('.tt-block')) return;
     const anchor = slotOf(e);
     const bounds = pressBounds(anchor, records, frame.origin, frame.slots);
     if (!bounds) return;
@@ -139,11 +139,11 @@ export const TimelineRow = memo(function TimelineRow({
   };
 
   let note = rateText(target);
-  let noteClass = 'tl-name-note';
+  let noteClass = 'tt-name-note';
   if (closed) note = '🔒 마감';
   else if (running) {
     note = '● 이용 중';
-    noteClass += ' tl-name-running';
+    noteClass += ' tt-name-running';
   }
 
   const ghostBox = ghost ? blockBox(ghost, frame.origin, cell) : null;
@@ -156,21 +156,21 @@ export const TimelineRow = memo(function TimelineRow({
     : null;
 
   return (
-    <div className="tl-row" data-target={target.id}>
+    <div className="tt-row" data-target={target.id}>
       <button
         type="button"
-        className="tl-name"
+        className="tt-name"
         aria-label={`${target.name} 입실/퇴실`}
         onClick={() => onToggle(target.id)}
       >
-        <span className="tl-name-line">
+        <span className="tt-name-line">
           {number ? <NumberBadge n={number} color={target.color} /> : null}
-          <span className="tl-name-text">{target.name}</span>
+          <span className="tt-name-text">{target.name}</span>
         </span>
         <span className={noteClass}>{note}</span>
       </button>
       <div
-        className="tl-cells"
+        className="tt-cells"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -192,7 +192,7 @@ export const TimelineRow = memo(function TimelineRow({
         ))}
         {ghostBox ? (
           <div
-            className="tl-ghost tl-ghost-draft"
+            className="tt-ghost tt-ghost-draft"
             style={{ left: ghostBox.left, width: ghostBox.width }}
           >
             저장 전
@@ -200,7 +200,7 @@ export const TimelineRow = memo(function TimelineRow({
         ) : null}
         {marked && markedBox ? (
           <div
-            className="tl-ghost tl-ghost-select"
+            className="tt-ghost tt-ghost-select"
             data-testid="timeline-selection"
             style={{ left: markedBox.left, width: markedBox.width }}
           >

@@ -19,7 +19,7 @@ export function useSameList<T>(list: readonly T[]): readonly T[] {
   return list;
 }
 
-type Groups = ReadonlyMap<string, readonly LedgerRecord[]>;
+export type Groups = ReadonlyMap<string, readonly LedgerRecord[]>;
 
 function regroup(dayRecords: readonly LedgerRecord[], old: Groups): Groups {
   const next = new Map<string, readonly LedgerRecord[]>(groupByTarget(dayRecords));

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import {
   addDays,
   businessDate,
@@ -13,7 +13,7 @@ import {
 } from '../core';
 import { useLedgerStore } from '../shell/stores';
 import { shownTargets } from './dayRules';
-import { useSameList } from './stableLists';
+import { useSameList, useStableGroups, type Groups } from './stableLists';
 
 export interface LedgerDay {
   settings: Settings;
@@ -23,11 +23,29 @@ export interface LedgerDay {
   closedIds: readonly string[] | undefined;
   ordered: readonly Target[];
   dayRecords: readonly LedgerRecord[];
+  /** The day's records by target, grouped once per change. */
+  groups: Groups;
   summary: DaySummary;
   dayList: readonly string[] | undefined;
   shown: readonly Target[];
   range: HourRange;
   prevCount: number;
+}
+
+const clockMs = 30_000;
+
+function subscribeClock(onChange: () => void): () => void {
+  const timer = setInterval(onChange, clockMs);
+  return () => clearInterval(timer);
+}
+
+/**
+ * The current business date, looked at again every 30 seconds, so that the
+ * tab moves on by itself when the cut-off passes while the app is open.
+ */
+function useBusinessDate(settings: Settings): DateText {
+  const read = () => businessDate(settings);
+  return useSyncExternalStore(subscribeClock, read, read);
 }
 
 /** Everything the ledger tab shows for a date, derived from the store on every change. */
@@ -39,8 +57,7 @@ export function useLedgerDay(date: DateText): LedgerDay {
   const closedIds = useLedgerStore((s) => s.closedTargets[date]);
   const dayList = useLedgerStore((s) => s.dayTargets[date]);
 
-  // Worked out on every display, so the date moves on by itself at the cut-off.
-  const today = businessDate(settings);
+  const today = useBusinessDate(settings);
 
   const { day, prevCount } = useMemo(() => {
     const prev = addDays(date, -1);
@@ -54,6 +71,7 @@ export function useLedgerDay(date: DateText): LedgerDay {
     return { day, prevCount };
   }, [records, date]);
   const dayRecords = useSameList(day);
+  const groups = useStableGroups(dayRecords);
 
   const ordered = useMemo(() => sortTargets(targets), [targets]);
   const summary = useMemo(() => summarizeDay(dayRecords, ordered), [dayRecords, ordered]);
@@ -72,6 +90,7 @@ export function useLedgerDay(date: DateText): LedgerDay {
     closedIds,
     ordered,
     dayRecords,
+    groups,
     summary,
     dayList,
     shown,
