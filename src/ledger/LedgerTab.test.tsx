@@ -113,12 +113,10 @@ describe('drawing a new record on the grid', () => {
 
   it('lays the grid out with 24-pixel cells before its width is known', () => {
     const { container } = show({ targets: [a] });
-    const cells = cellsOf(container, 'a').querySelectorAll('.tt-cell');
-    expect(cells).toHaveLength(24);
-    expect(cells[0]).toHaveStyle({ width: '24px' });
-    // From 24:00 on (cell 12 in night mode) the cells are tinted.
-    expect(cells[11]).not.toHaveClass('tt-cell-next');
-    expect(cells[12]).toHaveClass('tt-cell-next');
+    // Night defaults: 24 cells from 18:00, tinted from midnight, the 13th cell, on.
+    expect(cellsOf(container, 'a')).toHaveStyle({ width: `${24 * 24}px` });
+    expect(screen.getByText('18시')).toHaveStyle({ width: '48px' });
+    expect(screen.getByTestId('next-day')).toHaveStyle({ left: `${12 * 24}px` });
   });
 });
 

@@ -8,22 +8,41 @@ import { LedgerTopBar } from './LedgerTopBar';
 import { RecordGroups } from './RecordGroups';
 import { TimelineGrid } from './TimelineGrid';
 import { createFromGrid, openNewRecord, openRecord, toggleUse } from './ledgerCommands';
-import { useLedgerDay } from './useLedgerDay';
+import { useLedgerDay, type LedgerDay } from './useLedgerDay';
 import './ledgerTab.css';
 
 const newRecord = () => openNewRecord();
 
+/**
+ * The grid with the open record and the unsaved one; only this part follows
+ * the open sheet, so opening an editor leaves the rest of the tab alone.
+ */
+function DayTimeline({ date, day }: { date: string; day: LedgerDay }) {
+  const openId = useUiStore((s) => (s.sheet?.kind === 'record' ? s.sheet.id : undefined));
+  const draft = useUiStore((s) => (s.sheet?.kind === 'draft' ? s.sheet.draft : undefined));
+  return (
+    <TimelineGrid
+      date={date}
+      targets={day.shown}
+      records={day.dayRecords}
+      groups={day.groups}
+      settings={day.settings}
+      openId={openId}
+      draft={draft}
+      onCreate={createFromGrid}
+      onOpen={openRecord}
+      onToggle={toggleUse}
+    />
+  );
+}
+
 /** The owner's working screen for one business date. */
 export function LedgerTab() {
   const date = useUiStore((s) => s.date);
-  const sheet = useUiStore((s) => s.sheet);
   const open = useUiStore((s) => s.open);
   const targets = useLedgerStore((s) => s.targets);
   const day = useLedgerDay(date);
   const numbers = useMemo(() => dayNumbers(day.dayList, targets), [day.dayList, targets]);
-
-  const openId = sheet?.kind === 'record' ? sheet.id : undefined;
-  const draft = sheet?.kind === 'draft' ? sheet.draft : undefined;
 
   return (
     <main className="page ledger">
@@ -65,18 +84,7 @@ export function LedgerTab() {
             </button>
           </div>
         ) : (
-          <TimelineGrid
-            date={date}
-            targets={day.shown}
-            records={day.dayRecords}
-            groups={day.groups}
-            settings={day.settings}
-            openId={openId}
-            draft={draft}
-            onCreate={createFromGrid}
-            onOpen={openRecord}
-            onToggle={toggleUse}
-          />
+          <DayTimeline date={date} day={day} />
         )}
       </section>
       <DaySummaryCard summary={day.summary} isToday={day.isToday} dayClosed={day.dayClosed} />

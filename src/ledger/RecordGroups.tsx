@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { formatDuration, formatWon, summarizeDay, type LedgerRecord, type Target } from '../core';
 import { NumberBadge } from '../shell/badges';
@@ -30,12 +30,16 @@ export function RecordGroups({
   hour12,
 }: RecordGroupsProps) {
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
-  const flip = (id: string) =>
-    setOpened((old) => {
-      const next = new Set(old);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
+  // Stable, so that a tick redraws only the groups whose records moved.
+  const flip = useCallback(
+    (id: string) =>
+      setOpened((old) => {
+        const next = new Set(old);
+        if (!next.delete(id)) next.add(id);
+        return next;
+      }),
+    [],
+  );
   return (
     <section className="card ledger-records">
       <div className="ledger-records-head">

@@ -56,6 +56,22 @@ export interface TimelineGridProps {
 const noRecords: readonly LedgerRecord[] = [];
 
 /**
+ * The lines of every row's half-hour cells and the tint from midnight on,
+ * drawn once behind all rows: a busy grid would otherwise carry thousands
+ * of cell elements through every scroll.
+ */
+function CellLines({ frame, cell }: { frame: GridFrame; cell: number }) {
+  const nextDay = Math.max(0, (24 - frame.firstHour) * 2 * cell);
+  return (
+    <div className="tt-lines" aria-hidden="true" style={{ width: frame.slots * cell }}>
+      {frame.lastHour > 24 ? (
+        <div className="tt-lines-next" data-testid="next-day" style={{ left: nextDay }} />
+      ) : null}
+    </div>
+  );
+}
+
+/**
  * The day's timeline: a row per target, a column per half hour, the records
  * as blocks and a line at the present. It scrolls sideways by its page
  * buttons, its slider, the header row and a selection near the edges.
@@ -144,6 +160,7 @@ export function TimelineGrid({
     '--tt-name': `${nameW}px`,
     '--tt-row': `${rowH}px`,
     '--tt-head': `${headerHeight}px`,
+    '--tt-cell': `${cell}px`,
   } as CSSProperties;
 
   return (
@@ -167,6 +184,7 @@ export function TimelineGrid({
             hour12={settings.hour12}
             nowHour={showNow ? Math.floor(now / 60) : null}
           />
+          <CellLines frame={frame} cell={cell} />
           {targets.map((t) => {
             const own = groups.get(t.id) ?? noRecords;
             return (

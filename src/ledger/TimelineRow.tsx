@@ -48,24 +48,6 @@ function rateText(target: Target): string {
   return `${unitShortLabel[target.unit]} ${formatCompactWon(target.rate)}`;
 }
 
-interface RowCellsProps {
-  firstHour: number;
-  slots: number;
-  cell: number;
-}
-
-/** The row's half-hour cells; drawn once per frame and cell size. */
-const RowCells = memo(function RowCells({ firstHour, slots, cell }: RowCellsProps) {
-  const cells = [];
-  for (let i = 0; i < slots; i++) {
-    const half = firstHour * 2 + i;
-    let cls = half % 2 === 0 ? 'tt-cell tt-cell-hour' : 'tt-cell tt-cell-half';
-    if (half >= 48) cls += ' tt-cell-next';
-    cells.push(<div key={i} className={cls} style={{ width: cell }} />);
-  }
-  return <>{cells}</>;
-});
-
 type Drag = Selection & { pointerId: number };
 
 /**
@@ -171,13 +153,13 @@ export const TimelineRow = memo(function TimelineRow({
       </button>
       <div
         className="tt-cells"
+        style={{ width: frame.slots * cell }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onCancel}
         onLostPointerCapture={onCancel}
       >
-        <RowCells firstHour={frame.firstHour} slots={frame.slots} cell={cell} />
         {records.map((r) => (
           <RecordBlock
             key={r.id}
