@@ -8,33 +8,10 @@ import { LedgerTopBar } from './LedgerTopBar';
 import { RecordGroups } from './RecordGroups';
 import { TimelineGrid } from './TimelineGrid';
 import { createFromGrid, openNewRecord, openRecord, toggleUse } from './ledgerCommands';
-import { useLedgerDay, type LedgerDay } from './useLedgerDay';
+import { useLedgerDay } from './useLedgerDay';
 import './ledgerTab.css';
 
 const newRecord = () => openNewRecord();
-
-/**
- * The grid with the open record and the unsaved one; only this part follows
- * the open sheet, so opening an editor leaves the rest of the tab alone.
- */
-function DayTimeline({ date, day }: { date: string; day: LedgerDay }) {
-  const openId = useUiStore((s) => (s.sheet?.kind === 'record' ? s.sheet.id : undefined));
-  const draft = useUiStore((s) => (s.sheet?.kind === 'draft' ? s.sheet.draft : undefined));
-  return (
-    <TimelineGrid
-      date={date}
-      targets={day.shown}
-      records={day.dayRecords}
-      groups={day.groups}
-      settings={day.settings}
-      openId={openId}
-      draft={draft}
-      onCreate={createFromGrid}
-      onOpen={openRecord}
-      onToggle={toggleUse}
-    />
-  );
-}
 
 /** The owner's working screen for one business date. */
 export function LedgerTab() {
@@ -84,7 +61,16 @@ export function LedgerTab() {
             </button>
           </div>
         ) : (
-          <DayTimeline date={date} day={day} />
+          <TimelineGrid
+            date={date}
+            targets={day.shown}
+            records={day.dayRecords}
+            groups={day.groups}
+            settings={day.settings}
+            onCreate={createFromGrid}
+            onOpen={openRecord}
+            onToggle={toggleUse}
+          />
         )}
       </section>
       <DaySummaryCard summary={day.summary} isToday={day.isToday} dayClosed={day.dayClosed} />

@@ -1,12 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import {
-  dayNumbers,
-  type DateText,
-  type Draft,
-  type LedgerRecord,
-  type Settings,
-  type Target,
-} from '../core';
+import { dayNumbers, type DateText, type LedgerRecord, type Settings, type Target } from '../core';
 import { useLedgerStore } from '../shell/stores';
 import { HourPages } from './HourPages';
 import { TimelineFoot } from './TimelineFoot';
@@ -42,10 +35,6 @@ export interface TimelineGridProps {
   /** The same records by target; a target whose records did not change keeps its list. */
   groups: Groups;
   settings: Settings;
-  /** The record whose editor is open. */
-  openId?: string | undefined;
-  /** The unsaved record of an open new-record editor for this date. */
-  draft?: Draft | undefined;
   onCreate: (targetId: string, start: number, end: number) => void;
   onOpen: (recordId: string) => void;
   onToggle: (targetId: string) => void;
@@ -82,8 +71,6 @@ export function TimelineGrid({
   records,
   groups,
   settings,
-  openId,
-  draft,
   onCreate,
   onOpen,
   onToggle,
@@ -145,15 +132,6 @@ export function TimelineGrid({
     share.set(scrollShare(el.scrollLeft, largestOffset(frame.slots, cell)));
   }, [date, settings.mode, frame, cell, share]);
 
-  const ghostStart = draft && draft.date === date ? draft.start : undefined;
-  const ghostEnd = draft?.end;
-  const ghost = useMemo<Span | undefined>(
-    () =>
-      ghostStart !== undefined && ghostEnd !== undefined
-        ? { start: ghostStart, end: ghostEnd }
-        : undefined,
-    [ghostStart, ghostEnd],
-  );
   const rowH = rowHeight(wide);
   const canvas = {
     width: nameW + frame.slots * cell,
@@ -198,8 +176,7 @@ export function TimelineGrid({
                 frame={frame}
                 cell={cell}
                 nameWidth={nameW}
-                openId={openId && own.some((r) => r.id === openId) ? openId : undefined}
-                ghost={ghost && draft?.targetId === t.id ? ghost : undefined}
+                date={date}
                 scroll={scroll}
                 onToggle={onToggle}
                 onOpen={onOpen}

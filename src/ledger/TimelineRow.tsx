@@ -8,6 +8,7 @@ import {
 } from '../core';
 import { NumberBadge } from '../shell/badges';
 import { haptic } from '../shell/phoneShell';
+import { useUiStore } from '../shell/stores';
 import { RecordBlock } from './RecordBlock';
 import {
   blockBox,
@@ -18,7 +19,6 @@ import {
   slotAt,
   type GridFrame,
   type Selection,
-  type Span,
 } from './timelineRules';
 import type { GridScroll } from './viewHooks';
 
@@ -33,10 +33,7 @@ export interface TimelineRowProps {
   frame: GridFrame;
   cell: number;
   nameWidth: number;
-  /** The record whose editor is open, when it is one of this row's. */
-  openId: string | undefined;
-  /** The unsaved new record, when it belongs to this target. */
-  ghost: Span | undefined;
+  date: string;
   scroll: GridScroll;
   onToggle: (targetId: string) => void;
   onOpen: (recordId: string) => void;
@@ -63,13 +60,22 @@ export const TimelineRow = memo(function TimelineRow({
   frame,
   cell,
   nameWidth,
-  openId,
-  ghost,
+  date,
   scroll,
   onToggle,
   onOpen,
   onCreate,
 }: TimelineRowProps) {
+  // The open editor's record and the unsaved new one are read here, so that
+  // opening an editor redraws only the row it concerns.
+  const openId = useUiStore((s) => {
+    const id = s.sheet?.kind === 'record' ? s.sheet.id : undefined;
+    return id && records.some((r) => r.id === id) ? id : undefined;
+  });
+  const ghost = useUiStore((s) => {
+    const d = s.sheet?.kind === 'draft' ? s.sheet.draft : undefined;
+    return d && d.date === date && d.targetId === target.id ? d : undefined;
+  });
   const drag = useRef<Drag | null>(null);
   const [marked, setMarked] = useState<{ lo: number; hi: number } | null>(null);
   const running = records.some((r) => r.running);
