@@ -43,7 +43,7 @@ const cellsOf = (container: HTMLElement, targetId: string) => {
 const x = (cell: number) => cell * 24 + 12;
 
 // Before the stores load, so that their clock is the pinned one too.
-vi.hoisted(() => vi.useFakeTimers({ toFake: ['Date'] }));
+vi.hoisted(() => vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] }));
 beforeEach(() => clockAt(15));
 
 describe('drawing a new record on the grid', () => {
@@ -117,6 +117,32 @@ describe('drawing a new record on the grid', () => {
     expect(cellsOf(container, 'a')).toHaveStyle({ width: `${24 * 24}px` });
     expect(screen.getByText('18시')).toHaveStyle({ width: '48px' });
     expect(screen.getByTestId('next-day')).toHaveStyle({ left: `${12 * 24}px` });
+  });
+});
+
+describe('the present moment', () => {
+  it('draws the now-line, moves it every 30 seconds and drops it on another date', async () => {
+    clockAt(19, 10);
+    show({ targets: [a] });
+    // 76 pixels of names, then 70 minutes past 18:00 at 24 pixels a half hour.
+    expect(screen.getByTestId('now-line')).toHaveStyle({ left: '132px' });
+    // Half a minute before 19:40, and then the refresh comes half a minute on.
+    vi.setSystemTime(new Date(2025, 2, 7, 19, 39, 30));
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('now-line')).toHaveStyle({ left: '156px' });
+    await userEvent.click(screen.getByRole('button', { name: '다음 날' }));
+    expect(screen.queryByTestId('now-line')).toBeNull();
+  });
+
+  it('moves on to the next business date by itself at the cut-off', () => {
+    clockAt(24 + 5, 59);
+    show({ targets: [a] });
+    const title = screen.getByRole('button', { name: /2025\./ });
+    expect(title).toHaveTextContent('오늘 영업일');
+    clockAt(24 + 6, 0);
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(title).toHaveTextContent('2025.03.07 (금)오늘로 이동');
+    expect(screen.getByText(/^이날 판매액/)).toBeInTheDocument();
   });
 });
 
