@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 interface StoredLedger {
-  settings?: Record<string, unknown>;
-  targets: Record<string, unknown>[];
-  records?: Record<string, unknown>[];
+  settings?: object;
+  targets: readonly object[];
+  records?: readonly object[];
   dayTargets?: Record<string, string[]>;
   closedDays?: string[];
   closedTargets?: Record<string, string[]>;

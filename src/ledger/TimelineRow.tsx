@@ -84,7 +84,8 @@ export const TimelineRow = memo(function TimelineRow({
     slotAt(e.clientX - e.currentTarget.getBoundingClientRect().left, cell, frame.slots);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0 || drag.current) return;
+    // Only the first finger or the main mouse button draws, one selection at a time.
+    if (e.button !== 0 || !e.isPrimary || drag.current) return;
     if ((e.target as Element).closest('.tt-block')) return;
     const anchor = slotOf(e);
     const bounds = pressBounds(anchor, records, frame.origin, frame.slots);
