@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { haptic } from '../shell/phoneShell';
 import {
   currentPage,
@@ -8,7 +8,7 @@ import {
   type HourPage,
   type Span,
 } from './timelineRules';
-import { useSignal, type GridScroll, type Signal } from './viewHooks';
+import type { GridScroll, Signal } from './viewHooks';
 
 export interface HourPagesProps {
   pages: readonly HourPage[];
@@ -32,13 +32,14 @@ export function HourPages({
   share,
   scroll,
 }: HourPagesProps) {
-  const p = useSignal(share);
+  // Only the pressed page is followed, so scrolling redraws the buttons only when it changes.
+  const readCurrent = () => currentPage(share.get(), largest, cell, pages.length);
+  const current = useSyncExternalStore(share.subscribe, readCurrent, readCurrent);
   const notes = useMemo(
     () => pages.map((page) => pageNote(page, now, records)),
     [pages, now, records],
   );
   if (pages.length < 2) return null;
-  const current = currentPage(p, largest, cell, pages.length);
   const go = (page: HourPage) => {
     haptic();
     scroll.to(pageOffset(page, firstHour, cell), true);

@@ -39,6 +39,8 @@ const cellsOf = (container: HTMLElement, targetId: string) => {
   if (!cells) throw new Error(`no row for ${targetId}`);
   return cells;
 };
+/** Lets the task after a release run: the editor opens there. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 // Before the width is known a cell is 24 pixels, and jsdom puts every row at x = 0.
 const x = (cell: number) => cell * 24 + 12;
 
@@ -47,7 +49,7 @@ vi.hoisted(() => vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterv
 beforeEach(() => clockAt(15));
 
 describe('drawing a new record on the grid', () => {
-  it('opens a draft over the dragged cells and shows it as the unsaved ghost', () => {
+  it('opens a draft over the dragged cells and shows it as the unsaved ghost', async () => {
     const { container } = show({ targets: [a, b] });
     const cells = cellsOf(container, 'b');
     // Night defaults: cell 0 is 18:00.
@@ -56,7 +58,8 @@ describe('drawing a new record on the grid', () => {
       .move({ x: x(5) })
       .move({ x: x(6) });
     expect(screen.getByTestId('timeline-selection')).toHaveTextContent('1시간 30분');
-    act(() => void pointer.up({ x: x(6) }));
+    pointer.up({ x: x(6) });
+    await settle();
     expect(screen.queryByTestId('timeline-selection')).toBeNull();
     expect(sheet()).toEqual({
       kind: 'draft',
@@ -69,7 +72,7 @@ describe('drawing a new record on the grid', () => {
     expect(container.querySelector('[data-target="a"]')).not.toHaveTextContent('저장 전');
   });
 
-  it('starts nothing from a secondary button or on a block, and drops a cancelled drag', () => {
+  it('starts nothing from a secondary button or on a block, and drops a cancelled drag', async () => {
     const { container } = show({
       targets: [a],
       records: [makeRecord({ id: 'r1', targetId: 'a', date, start: 1200, end: 1260 })],
@@ -79,16 +82,18 @@ describe('drawing a new record on the grid', () => {
       .down(cells, { x: x(8) })
       .move({ x: x(10) })
       .up({ x: x(10) });
+    await settle();
     expect(sheet()).toBeNull();
 
     const block = screen.getByRole('button', { name: '당구대 1시간 미수' });
     new Pointer().down(block, { x: x(4) }).up({ x: x(4) });
+    await settle();
     expect(sheet()).toBeNull();
     fireEvent.click(block);
     expect(sheet()).toEqual({ kind: 'record', id: 'r1' });
 
     act(() => uiStore.getState().close());
-    new Pointer(7).down(cells, { x: x(8) }).move({ x: x(10) });
+    const taken = new Pointer(7).down(cells, { x: x(8) }).move({ x: x(10) });
     // The system takes the pointer away (jsdom has no PointerEvent to carry its id).
     act(() => {
       const cancel = new MouseEvent('pointercancel', { bubbles: true });
@@ -96,18 +101,21 @@ describe('drawing a new record on the grid', () => {
       cells.dispatchEvent(cancel);
     });
     expect(screen.queryByTestId('timeline-selection')).toBeNull();
-    new Pointer(7).up({ x: x(10) });
+    taken.up({ x: x(10) });
+    await settle();
     expect(sheet()).toBeNull();
   });
 
-  it('marks one hour on a tap, or up to the next record', () => {
+  it('marks one hour on a tap, or up to the next record', async () => {
     const { container } = show({
       targets: [a],
       records: [makeRecord({ targetId: 'a', date, start: 1230, end: 1290 })],
     });
-    act(() => void new Pointer().down(cellsOf(container, 'a'), { x: x(4) }).up({ x: x(4) }));
+    new Pointer().down(cellsOf(container, 'a'), { x: x(4) }).up({ x: x(4) });
+    await settle();
     expect(sheet()).toMatchObject({ kind: 'draft', draft: { start: 1200, end: 1230 } });
-    act(() => void new Pointer().down(cellsOf(container, 'a'), { x: x(10) }).up({ x: x(10) }));
+    new Pointer().down(cellsOf(container, 'a'), { x: x(10) }).up({ x: x(10) });
+    await settle();
     expect(sheet()).toMatchObject({ kind: 'draft', draft: { start: 1380, end: 1440 } });
   });
 

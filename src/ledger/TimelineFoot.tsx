@@ -1,4 +1,5 @@
-import { useSignal, type GridScroll, type Signal } from './viewHooks';
+import { useEffect, useRef } from 'react';
+import type { GridScroll, Signal } from './viewHooks';
 
 export interface TimelineFootProps {
   largest: number;
@@ -10,7 +11,15 @@ export const timelineHint = '이름 = 입실/퇴실 · 칸 = 1시간 · 끌어�
 
 /** The slider that moves the grid sideways, and the hint line. */
 export function TimelineFoot({ largest, share, scroll }: TimelineFootProps) {
-  const p = useSignal(share);
+  // The slider follows every scroll without a redraw of its own.
+  const slider = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const follow = () => {
+      if (slider.current) slider.current.value = String(share.get());
+    };
+    follow();
+    return share.subscribe(follow);
+  }, [share]);
   return (
     <div className="tt-foot">
       <input
@@ -19,7 +28,8 @@ export function TimelineFoot({ largest, share, scroll }: TimelineFootProps) {
         min={0}
         max={100}
         step={0.5}
-        value={p}
+        ref={slider}
+        defaultValue={share.get()}
         aria-label="시간표 좌우 이동"
         onChange={(e) => {
           const value = Number(e.currentTarget.value);

@@ -115,10 +115,14 @@ export const TimelineRow = memo(function TimelineRow({
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
-    setMarked(null);
     haptic(true);
     const { lo, hi } = releaseSpan(d);
-    onCreate(target.id, frame.origin + lo * 30, frame.origin + hi * 30);
+    // The release's own task ends first; the editor opens in the next one,
+    // and the marked cells stay until then so nothing flickers.
+    setTimeout(() => {
+      setMarked(null);
+      onCreate(target.id, frame.origin + lo * 30, frame.origin + hi * 30);
+    }, 0);
   };
 
   const onCancel = (e: PointerEvent<HTMLDivElement>) => {

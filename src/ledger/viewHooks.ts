@@ -57,10 +57,6 @@ export function createSignal<T>(initial: T): Signal<T> {
   };
 }
 
-export function useSignal<T>(signal: Signal<T>): T {
-  return useSyncExternalStore(signal.subscribe, signal.get, signal.get);
-}
-
 /** Sideways movement of the grid, for the parts that move it. */
 export interface GridScroll {
   box(): DOMRect | null;
