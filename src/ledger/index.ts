@@ -1,2 +1,5 @@
 export { RecordRow, type RecordRowProps } from './RecordRow';
+export { TimelineGrid, type TimelineGridProps } from './TimelineGrid';
+export { LedgerTab } from './LedgerTab';
+export { DayTargetsSheet } from './DayTargetsSheet';
 export { DayClosingSheet } from './DayClosingSheet';

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
+import { LedgerTab } from '../ledger/LedgerTab';
 import { Onboarding } from '../settings/Onboarding';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -11,13 +12,9 @@ import { useLook } from './useLook';
 
 export const tickMs = 20_000;
 
-function EmptyTab() {
-  return <main className="page" />;
-}
-
 /** The screen of each tab; a tab is drawn anew each time it is chosen. */
 export const tabScreens: { [T in Tab]: ComponentType } = {
-  ledger: EmptyTab,
+  ledger: LedgerTab,
   calendar: lazyScreen(() => import('../reports/CalendarTab').then((m) => m.CalendarTab)),
   settle: lazyScreen(() => import('../reports/SettleTab').then((m) => m.SettleTab)),
   settings: lazyScreen(() => import('../settings/SettingsTab').then((m) => m.SettingsTab)),

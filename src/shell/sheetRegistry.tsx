@@ -17,6 +17,7 @@ export const sheetScreens: Registry = {
   target: lazyScreen(() => import('../targets/TargetEditor').then((m) => m.TargetEditor)),
   subs: lazyScreen(() => import('../targets/SubTargetMaster').then((m) => m.SubTargetMaster)),
   voice: lazyScreen(() => import('../voice/VoiceSheet').then((m) => m.VoiceSheet)),
+  dayTargets: lazyScreen(() => import('../ledger/DayTargetsSheet').then((m) => m.DayTargetsSheet)),
 };
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */

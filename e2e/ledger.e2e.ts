@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { browserSession } from './harness';
+import { LedgerPage, ledgerStorage, record, target } from './pages/ledger';
+
+const app = browserSession();
+const date = '2025-03-07';
+const targets = [target('a', '당구대', 0), target('b', '2번방', 1)];
+
+async function openLedger(time: string, data: Parameters<typeof ledgerStorage>[0]) {
+  const page = await app.open({ storage: ledgerStorage(data), time });
+  const ledger = new LedgerPage(page);
+  await ledger.nameButton('당구대').waitFor();
+  return ledger;
+}
+
+const storedRecords = (ledger: LedgerPage) =>
+  ledger.page.evaluate(
+    () => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records as unknown[],
+  );
+
+describe('the timeline grid in the browser', () => {
+  it('turns a real pointer drag into a draft shown as the unsaved ghost at its place', async () => {
+    const ledger = await openLedger(`${date}T19:10:00+09:00`, { targets });
+    const { page } = ledger;
+    // Night defaults: cell 0 is 18:00, so cells 2 to 4 run from 19:00 to 20:30.
+    const from = await ledger.cellPoint('b', 2);
+    const to = await ledger.cellPoint('b', 4);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 5 });
+    await expect
+      .poll(() => ledger.row('b').getByTestId('timeline-selection').innerText())
+      .toBe('1시간 30분');
+    await page.mouse.up();
+
+    const ghost = ledger.row('b').getByText('저장 전');
+    await ghost.waitFor();
+    const cell = await ledger.cellWidth();
+    const box = await ghost.boundingBox();
+    const hour = await page.locator('.tt-hour', { hasText: '19시' }).boundingBox();
+    expect(box && hour).toBeTruthy();
+    if (!box || !hour) return;
+    expect(Math.abs(box.x - 2 - hour.x)).toBeLessThan(1);
+    expect(Math.abs(box.width - (3 * cell - 4))).toBeLessThan(1);
+    expect(await ledger.row('a').getByText('저장 전').count()).toBe(0);
+    // Nothing is stored until the editor saves.
+    expect(await storedRecords(ledger)).toEqual([]);
+  });
+
+  it('scrolls on by itself while a selection is dragged to the right edge', async () => {
+    const ledger = await openLedger(`${date}T19:10:00+09:00`, { targets });
+    const { page } = ledger;
+    const before = await ledger.scrollLeft();
+    const grid = await ledger.scroller().boundingBox();
+    if (!grid) throw new Error('no grid');
+    const from = await ledger.cellPoint('a', 3);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    const edge = grid.x + grid.width - 10;
+    for (let i = 0; i < 12; i++) await page.mouse.move(edge - (i % 2), from.y);
+    const after = await ledger.scrollLeft();
+    await page.mouse.up();
+    const cell = await ledger.cellWidth();
+    expect(after - before).toBeGreaterThanOrEqual(5 * cell);
+    const ghost = await ledger.row('a').getByText('저장 전').boundingBox();
+    // The span reaches past the four hours that were in view at the press.
+    expect(ghost && ghost.width).toBeGreaterThan(9 * cell);
+  });
+
+  it('draws a selection on a sideways finger movement and scrolls the page on a vertical one', async () => {
+    const many = [...targets, target('c', '3번방', 2), target('d', '4번방', 3)];
+    const page = await app.open({
+      storage: ledgerStorage({ targets: many }),
+      time: `${date}T19:10:00+09:00`,
+      viewport: { width: 390, height: 600 },
+    });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').waitFor();
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const swipe = async (from: { x: number; y: number }, dx: number, dy: number) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (let i = 1; i <= 8; i++) {
+        const at = { x: from.x + (dx * i) / 8, y: from.y + (dy * i) / 8 };
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const cell = await ledger.cellWidth();
+    const sideways = await ledger.scrollLeft();
+
+    await swipe(await ledger.cellPoint('a', 2), 0, -150);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(50);
+    // Let the page come to rest before the next touch.
+    await ledger.settledPageScroll();
+    expect(await page.getByText('저장 전').count()).toBe(0);
+
+    await swipe(await ledger.cellPoint('b', 2), 2 * cell, 0);
+    const ghost = ledger.row('b').getByText('저장 전');
+    await ghost.waitFor();
+    expect(Math.abs(((await ghost.boundingBox())?.width ?? 0) - (3 * cell - 4))).toBeLessThan(1);
+    expect(await ledger.scrollLeft()).toBe(sideways);
+  });
+
+  it('checks a target in by its name and out by a second tap, with the toasts', async () => {
+    const ledger = await openLedger(`${date}T19:10:00+09:00`, { targets });
+    await ledger.nameButton('당구대').click();
+    await expect.poll(() => ledger.toast().innerText()).toContain('당구대 입실 19:10');
+    await ledger.toast().getByRole('button', { name: '취소' }).waitFor();
+    await expect.poll(() => ledger.row('a').innerText()).toContain('● 이용 중');
+    expect(await ledger.blocks('a').getAttribute('class')).toContain('tt-block-running');
+
+    await ledger.nameButton('당구대').click();
+    // The clock stands still, so the use lasts the least it can: one minute.
+    await expect.poll(() => ledger.toast().innerText()).toBe('당구대 퇴실 19:11 · 1분');
+    expect(await ledger.blocks('a').getAttribute('class')).not.toContain('tt-block-running');
+    expect(await storedRecords(ledger)).toMatchObject([
+      { targetId: 'a', date, start: 1150, end: 1151 },
+    ]);
+  });
+
+  it('takes a check-in back with "취소"', async () => {
+    const ledger = await openLedger(`${date}T19:10:00+09:00`, { targets });
+    await ledger.nameButton('2번방').click();
+    await expect.poll(() => ledger.blocks('b').count()).toBe(1);
+    await ledger.toast().getByRole('button', { name: '취소' }).click();
+    await expect.poll(() => ledger.blocks('b').count()).toBe(0);
+    expect(await storedRecords(ledger)).toEqual([]);
+  });
+
+  it('copies the previous day, skipping the records that would overlap', async () => {
+    const ledger = await openLedger(`${date}T19:10:00+09:00`, {
+      targets,
+      records: [
+        record('p1', 'a', '2025-03-06', 1200, 1260),
+        record('p2', 'b', '2025-03-06', 1200, 1260),
+        record('t1', 'a', date, 1230, 1300),
+      ],
+    });
+    const { page } = ledger;
+    await page.getByRole('button', { name: '전날 기록 복사' }).click();
+    const dialog = page.getByRole('alertdialog', { name: '전날 기록 복사' });
+    await dialog.getByRole('button', { name: '복사' }).click();
+    await expect.poll(() => ledger.toast().innerText()).toBe('1건을 복사했어요');
+    expect(await ledger.blocks('a').count()).toBe(1);
+    expect(await ledger.blocks('b').count()).toBe(1);
+  });
+
+  it('moves between hour pages and by the slider, with the page in view pressed', async () => {
+    const ledger = await openLedger(`${date}T23:10:00+09:00`, { targets });
+    const pages = ['18~22시', '22~02시', '02~06시'];
+    const pressed = async () => {
+      const states = await Promise.all(
+        pages.map((p) => ledger.hourPage(p).getAttribute('aria-pressed')),
+      );
+      return pages[states.indexOf('true')];
+    };
+    const cell = await ledger.cellWidth();
+    /** Waits for the grid to arrive at `cells` cells from its left edge. */
+    const scrolledTo = (cells: number) =>
+      expect.poll(async () => Math.abs((await ledger.scrollLeft()) - cells * cell) < 1).toBe(true);
+
+    expect(await ledger.hourPage('22~02시').innerText()).toContain('지금');
+    expect(await ledger.hourPage('02~06시').innerText()).toContain('다음날');
+    // It opens an hour before now: 22:10, eight and a third cells in.
+    await scrolledTo(25 / 3);
+    expect(await pressed()).toBe('22~02시');
+
+    await ledger.hourPage('18~22시').click();
+    await scrolledTo(0);
+    await expect.poll(pressed).toBe('18~22시');
+
+    // The last page cannot reach the left edge; the grid stops at its right end.
+    await ledger.hourPage('02~06시').click();
+    await scrolledTo(16);
+    await expect.poll(() => ledger.slider().inputValue()).toBe('100');
+    await expect.poll(pressed).toBe('02~06시');
+
+    await ledger.slider().fill('50');
+    await scrolledTo(8);
+    await expect.poll(pressed).toBe('22~02시');
+  });
+});

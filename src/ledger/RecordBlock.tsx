@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { formatDuration, statusLabel, type LedgerRecord } from '../core';
+import { blockBox, blockContent } from './timelineRules';
+
+export interface RecordBlockProps {
+  record: LedgerRecord;
+  targetName: string;
+  linkedName: string | undefined;
+  origin: number;
+  cell: number;
+  /** Its editor is open. */
+  open: boolean;
+  onOpen: (id: string) => void;
+}
+
+/** A record on the timeline, coloured by its status. */
+export const RecordBlock = memo(function RecordBlock({
+  record,
+  targetName,
+  linkedName,
+  origin,
+  cell,
+  open,
+  onOpen,
+}: RecordBlockProps) {
+  const box = blockBox(record, origin, cell);
+  const content = blockContent(record, record.status, linkedName);
+  let cls = `tt-block tone-${record.status}`;
+  if (record.running) cls += ' tt-block-running';
+  if (open) cls += ' tt-block-open';
+  if (content.sub) cls += ' tt-block-two';
+  return (
+    <button
+      type="button"
+      className={cls}
+      style={{ left: box.left, width: Math.max(0, box.width) }}
+      aria-label={`${targetName} ${formatDuration(record.end - record.start)} ${statusLabel[record.status]}`}
+      onClick={() => onOpen(record.id)}
+    >
+      <span className="tt-block-head" aria-hidden="true">
+        {content.head}
+      </span>
+      {content.sub ? (
+        <span className="tt-block-sub" aria-hidden="true">
+          {content.sub}
+        </span>
+      ) : null}
+    </button>
+  );
+});

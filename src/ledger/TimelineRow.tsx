@@ -1,0 +1,206 @@
+import { memo, useRef, useState, type PointerEvent } from 'react';
+import {
+  formatCompactWon,
+  formatDuration,
+  unitShortLabel,
+  type LedgerRecord,
+  type Target,
+} from '../core';
+import { NumberBadge } from '../shell/badges';
+import { haptic } from '../shell/phoneShell';
+import { useUiStore } from '../shell/stores';
+import { RecordBlock } from './RecordBlock';
+import {
+  blockBox,
+  dragTo,
+  edgeScroll,
+  pressBounds,
+  releaseSpan,
+  slotAt,
+  type GridFrame,
+  type Selection,
+} from './timelineRules';
+import type { GridScroll } from './viewHooks';
+
+export interface TimelineRowProps {
+  target: Target;
+  /** The target's day number, when the day has a list that holds it. */
+  number: number | undefined;
+  closed: boolean;
+  /** The target's records of the day, in start order. */
+  records: readonly LedgerRecord[];
+  names: ReadonlyMap<string, string>;
+  frame: GridFrame;
+  cell: number;
+  nameWidth: number;
+  date: string;
+  scroll: GridScroll;
+  onToggle: (targetId: string) => void;
+  onOpen: (recordId: string) => void;
+  onCreate: (targetId: string, start: number, end: number) => void;
+}
+
+function rateText(target: Target): string {
+  if (!target.rate) return '단가 미설정';
+  return `${unitShortLabel[target.unit]} ${formatCompactWon(target.rate)}`;
+}
+
+type Drag = Selection & { pointerId: number };
+
+/**
+ * One target's row. The selection being dragged lives here, so a drag
+ * redraws this row only.
+ */
+export const TimelineRow = memo(function TimelineRow({
+  target,
+  number,
+  closed,
+  records,
+  names,
+  frame,
+  cell,
+  nameWidth,
+  date,
+  scroll,
+  onToggle,
+  onOpen,
+  onCreate,
+}: TimelineRowProps) {
+  // The open editor's record and the unsaved new one are read here, so that
+  // opening an editor redraws only the row it concerns.
+  const openId = useUiStore((s) => {
+    const id = s.sheet?.kind === 'record' ? s.sheet.id : undefined;
+    return id && records.some((r) => r.id === id) ? id : undefined;
+  });
+  const ghost = useUiStore((s) => {
+    const d = s.sheet?.kind === 'draft' ? s.sheet.draft : undefined;
+    return d && d.date === date && d.targetId === target.id ? d : undefined;
+  });
+  const drag = useRef<Drag | null>(null);
+  const [marked, setMarked] = useState<{ lo: number; hi: number } | null>(null);
+  const running = records.some((r) => r.running);
+
+  const slotOf = (e: PointerEvent<HTMLDivElement>) =>
+    slotAt(e.clientX - e.currentTarget.getBoundingClientRect().left, cell, frame.slots);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    // Only the first finger or the main mouse button draws, one selection at a time.
+    if (e.button !== 0 || !e.isPrimary || drag.current) return;
+    if ((e.target as Element).closest('.tt-block')) return;
+    const anchor = slotOf(e);
+    const bounds = pressBounds(anchor, records, frame.origin, frame.slots);
+    if (!bounds) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const next: Drag = { ...bounds, current: anchor, moved: false, pointerId: e.pointerId };
+    drag.current = next;
+    setMarked(releaseSpan(next));
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const next = dragTo(d, slotOf(e));
+    if (next !== d) {
+      drag.current = { ...next, pointerId: d.pointerId };
+      setMarked(releaseSpan(next));
+      haptic();
+    }
+    const box = scroll.box();
+    if (!box) return;
+    const dir = edgeScroll(e.clientX, box.left, box.right, nameWidth);
+    if (dir) scroll.by((dir * cell) / 2);
+  };
+
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    drag.current = null;
+    haptic(true);
+    const { lo, hi } = releaseSpan(d);
+    // The release's own task ends first; the editor opens in the next one,
+    // and the marked cells stay until then so nothing flickers.
+    setTimeout(() => {
+      setMarked(null);
+      onCreate(target.id, frame.origin + lo * 30, frame.origin + hi * 30);
+    }, 0);
+  };
+
+  const onCancel = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId !== e.pointerId) return;
+    drag.current = null;
+    setMarked(null);
+  };
+
+  let note = rateText(target);
+  let noteClass = 'tt-name-note';
+  if (closed) note = '🔒 마감';
+  else if (running) {
+    note = '● 이용 중';
+    noteClass += ' tt-name-running';
+  }
+
+  const ghostBox = ghost ? blockBox(ghost, frame.origin, cell) : null;
+  const markedBox = marked
+    ? blockBox(
+        { start: frame.origin + marked.lo * 30, end: frame.origin + marked.hi * 30 },
+        frame.origin,
+        cell,
+      )
+    : null;
+
+  return (
+    <div className="tt-row" data-target={target.id}>
+      <button
+        type="button"
+        className="tt-name"
+        aria-label={`${target.name} 입실/퇴실`}
+        onClick={() => onToggle(target.id)}
+      >
+        <span className="tt-name-line">
+          {number ? <NumberBadge n={number} color={target.color} /> : null}
+          <span className="tt-name-text">{target.name}</span>
+        </span>
+        <span className={noteClass}>{note}</span>
+      </button>
+      <div
+        className="tt-cells"
+        style={{ width: frame.slots * cell }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onCancel}
+        onLostPointerCapture={onCancel}
+      >
+        {records.map((r) => (
+          <RecordBlock
+            key={r.id}
+            record={r}
+            targetName={target.name}
+            linkedName={r.linkId ? names.get(r.linkId) : undefined}
+            origin={frame.origin}
+            cell={cell}
+            open={r.id === openId}
+            onOpen={onOpen}
+          />
+        ))}
+        {ghostBox ? (
+          <div
+            className="tt-ghost tt-ghost-draft"
+            style={{ left: ghostBox.left, width: ghostBox.width }}
+          >
+            저장 전
+          </div>
+        ) : null}
+        {marked && markedBox ? (
+          <div
+            className="tt-ghost tt-ghost-select"
+            data-testid="timeline-selection"
+            style={{ left: markedBox.left, width: markedBox.width }}
+          >
+            {marked.hi - marked.lo >= 2 ? formatDuration((marked.hi - marked.lo) * 30) : ''}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,232 @@
+import {
+  formatDuration,
+  parseDate,
+  statusIcon,
+  statusShort,
+  type HourRange,
+  type Minutes,
+  type Status,
+} from '../core';
+
+// The timeline's rules, free of React so that they can be read as tables:
+// its frame of hours, its cell sizes, the hour pages and the selection.
+
+/** The part of a record the grid's geometry reads. */
+export interface Span {
+  start: Minutes;
+  end: Minutes;
+}
+
+export interface GridFrame {
+  firstHour: number;
+  lastHour: number;
+  /** The minute at the grid's left edge. */
+  origin: Minutes;
+  /** Half-hour cells across the grid. */
+  slots: number;
+}
+
+export const headerHeight = 34;
+/** Cells beside the names: four hours fill the view. */
+export const visibleSlots = 8;
+/** Cell width until the grid's width is known. */
+export const fallbackCell = 24;
+/** Distance from an edge within which a selection scrolls the grid. */
+export const edgeZone = 28;
+
+export const nameWidth = (wide: boolean): number => (wide ? 110 : 76);
+export const rowHeight = (wide: boolean): number => (wide ? 62 : 58);
+
+/** The mode's hours, widened so that every record of the day fits. */
+export function gridFrame(range: HourRange, records: readonly Span[]): GridFrame {
+  let firstHour = range.start;
+  let lastHour = range.end;
+  for (const r of records) {
+    firstHour = Math.min(firstHour, Math.floor(r.start / 60));
+    lastHour = Math.max(lastHour, Math.ceil(r.end / 60));
+  }
+  return { firstHour, lastHour, origin: firstHour * 60, slots: (lastHour - firstHour) * 2 };
+}
+
+/** Width of one half-hour cell for the grid's visible width (absent until measured). */
+export function cellWidth(visible: number | undefined, names: number): number {
+  if (!visible || visible <= names) return fallbackCell;
+  return (visible - names) / visibleSlots;
+}
+
+/** Minutes from the date's midnight until the given time, not rounded. */
+export function exactMinutes(date: string, now: number): number {
+  return (now - parseDate(date).getTime()) / 60000;
+}
+
+export function nowVisible(now: number, frame: GridFrame): boolean {
+  return frame.origin <= now && now <= frame.lastHour * 60;
+}
+
+/** Left position and width of a block in a row's cells. */
+export function blockBox(
+  span: Span,
+  origin: Minutes,
+  cell: number,
+): { left: number; width: number } {
+  return {
+    left: ((span.start - origin) / 30) * cell + 2,
+    width: ((span.end - span.start) / 30) * cell - 4,
+  };
+}
+
+export interface BlockContent {
+  head: string;
+  /** Second line, only on blocks of three cells or more. */
+  sub?: string;
+}
+
+/** What a block shows, by its length in cells. */
+export function blockContent(span: Span, status: Status, linkedName?: string): BlockContent {
+  const minutes = span.end - span.start;
+  const cells = minutes / 30;
+  const icon = statusIcon[status];
+  if (cells >= 3)
+    return { head: `${icon} ${linkedName ?? statusShort[status]}`, sub: formatDuration(minutes) };
+  if (cells >= 2 && linkedName) return { head: `${icon} ${linkedName}` };
+  return { head: icon };
+}
+
+export interface HourPage {
+  start: number;
+  end: number;
+}
+
+/** Four-hour pages from the first hour; the last one may be shorter. */
+export function hourPages(frame: Pick<GridFrame, 'firstHour' | 'lastHour'>): HourPage[] {
+  const pages: HourPage[] = [];
+  for (let h = frame.firstHour; h < frame.lastHour; h += 4) {
+    pages.push({ start: h, end: Math.min(h + 4, frame.lastHour) });
+  }
+  return pages;
+}
+
+const two = (hour: number) => String(((hour % 24) + 24) % 24).padStart(2, '0');
+
+/** A page's hours, always in 24-hour form: 22~02시. */
+export function pageLabel(page: HourPage): string {
+  return `${two(page.start)}~${two(page.end)}시`;
+}
+
+export type PageNote = '지금' | '기록 있음' | '다음날' | '';
+
+export function pageNote(page: HourPage, now: number, records: readonly Span[]): PageNote {
+  const from = page.start * 60;
+  const to = page.end * 60;
+  if (from <= now && now < to) return '지금';
+  if (records.some((r) => r.start < to && r.end > from)) return '기록 있음';
+  if (page.start >= 24) return '다음날';
+  return '';
+}
+
+/** How far the grid can scroll sideways. */
+export function largestOffset(slots: number, cell: number): number {
+  return Math.max(0, slots * cell - visibleSlots * cell);
+}
+
+/** The scroll offset as a share of the largest, 0 to 100. */
+export function scrollShare(offset: number, largest: number): number {
+  if (largest <= 0) return 0;
+  return Math.min(100, Math.max(0, (offset / largest) * 100));
+}
+
+/** The page shown pressed for a scroll share. */
+export function currentPage(share: number, largest: number, cell: number, count: number): number {
+  if (count <= 0) return -1;
+  if (share >= 99.5) return count - 1;
+  const at = Math.floor(((share / 100) * largest) / (visibleSlots * cell) + 0.05);
+  return Math.min(count - 1, Math.max(0, at));
+}
+
+export function pageOffset(page: HourPage, firstHour: number, cell: number): number {
+  return (page.start - firstHour) * 2 * cell;
+}
+
+/**
+ * The offset the grid opens at: an hour before now when now is on the grid,
+ * else an hour before the latest start, else the grid's left edge.
+ */
+export function initialOffset(
+  frame: GridFrame,
+  now: number,
+  records: readonly Span[],
+  cell: number,
+): number {
+  let x = frame.origin;
+  if (nowVisible(now, frame)) x = now - 60;
+  else if (records.length) x = Math.max(...records.map((r) => r.start)) - 60;
+  return Math.max(0, ((x - frame.origin) / 30) * cell);
+}
+
+/** The cell under a pointer, x measured from the left edge of the row's cells. */
+export function slotAt(x: number, cell: number, slots: number): number {
+  return Math.min(slots - 1, Math.max(0, Math.floor(x / cell)));
+}
+
+export interface PressBounds {
+  anchor: number;
+  /** Lowest and highest cell the selection may reach. */
+  lower: number;
+  upper: number;
+}
+
+/**
+ * The free run of cells around a pressed cell, or null when a record of the
+ * target covers any part of it.
+ */
+export function pressBounds(
+  anchor: number,
+  records: readonly Span[],
+  origin: Minutes,
+  slots: number,
+): PressBounds | null {
+  let lower = 0;
+  let upper = slots - 1;
+  for (const r of records) {
+    const from = (r.start - origin) / 30;
+    const to = (r.end - origin) / 30;
+    if (from < anchor + 1 && to > anchor) return null;
+    if (to <= anchor) lower = Math.max(lower, Math.ceil(to));
+    else upper = Math.min(upper, Math.floor(from) - 1);
+  }
+  return { anchor, lower, upper };
+}
+
+export interface Selection extends PressBounds {
+  current: number;
+  moved: boolean;
+}
+
+/** The cell under the pointer, kept within the free run. */
+export function dragTo(selection: Selection, slot: number): Selection {
+  const current = Math.min(selection.upper, Math.max(selection.lower, slot));
+  if (current === selection.current) return selection;
+  return { ...selection, current, moved: true };
+}
+
+/** The cells a selection marks, hi exclusive; a tap marks one hour or up to the next record. */
+export function releaseSpan(selection: Selection): { lo: number; hi: number } {
+  const lo = Math.min(selection.anchor, selection.current);
+  let hi = Math.max(selection.anchor, selection.current) + 1;
+  if (!selection.moved) hi = Math.min(selection.upper + 1, lo + 2);
+  return { lo, hi };
+}
+
+export type EdgeScroll = -1 | 0 | 1;
+
+/** Whether a pointer at x is near enough to an edge of the grid to scroll it. */
+export function edgeScroll(
+  x: number,
+  gridLeft: number,
+  gridRight: number,
+  names: number,
+): EdgeScroll {
+  if (x >= gridRight - edgeZone) return 1;
+  if (x <= gridLeft + names + edgeZone) return -1;
+  return 0;
+}

@@ -1,0 +1,100 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import {
+  addDays,
+  businessDate,
+  sortTargets,
+  summarizeDay,
+  type DateText,
+  type DaySummary,
+  type HourRange,
+  type LedgerRecord,
+  type Settings,
+  type Target,
+} from '../core';
+import { useLedgerStore } from '../shell/stores';
+import { shownTargets } from './dayRules';
+import { useSameList, useStableGroups, type Groups } from './stableLists';
+
+export interface LedgerDay {
+  settings: Settings;
+  today: DateText;
+  isToday: boolean;
+  dayClosed: boolean;
+  closedIds: readonly string[] | undefined;
+  ordered: readonly Target[];
+  dayRecords: readonly LedgerRecord[];
+  /** The day's records by target, grouped once per change. */
+  groups: Groups;
+  summary: DaySummary;
+  dayList: readonly string[] | undefined;
+  shown: readonly Target[];
+  range: HourRange;
+  prevCount: number;
+}
+
+const clockMs = 30_000;
+
+function subscribeClock(onChange: () => void): () => void {
+  const timer = setInterval(onChange, clockMs);
+  return () => clearInterval(timer);
+}
+
+/**
+ * The current business date, looked at again every 30 seconds, so that the
+ * tab moves on by itself when the cut-off passes while the app is open.
+ */
+function useBusinessDate(settings: Settings): DateText {
+  const read = () => businessDate(settings);
+  return useSyncExternalStore(subscribeClock, read, read);
+}
+
+/** Everything the ledger tab shows for a date, derived from the store on every change. */
+export function useLedgerDay(date: DateText): LedgerDay {
+  const settings = useLedgerStore((s) => s.settings);
+  const targets = useLedgerStore((s) => s.targets);
+  const records = useLedgerStore((s) => s.records);
+  const dayClosed = useLedgerStore((s) => s.closedDays.includes(date));
+  const closedIds = useLedgerStore((s) => s.closedTargets[date]);
+  const dayList = useLedgerStore((s) => s.dayTargets[date]);
+
+  const today = useBusinessDate(settings);
+
+  const { day, prevCount } = useMemo(() => {
+    const prev = addDays(date, -1);
+    const day: LedgerRecord[] = [];
+    let prevCount = 0;
+    for (const r of records) {
+      if (r.date === date) day.push(r);
+      else if (r.date === prev) prevCount += 1;
+    }
+    day.sort((a, b) => a.start - b.start);
+    return { day, prevCount };
+  }, [records, date]);
+  const dayRecords = useSameList(day);
+  const groups = useStableGroups(dayRecords);
+
+  const ordered = useMemo(() => sortTargets(targets), [targets]);
+  const summary = useMemo(() => summarizeDay(dayRecords, ordered), [dayRecords, ordered]);
+  const shown = useSameList(
+    useMemo(
+      () => shownTargets(ordered, dayList, dayRecords, closedIds),
+      [ordered, dayList, dayRecords, closedIds],
+    ),
+  );
+
+  return {
+    settings,
+    today,
+    isToday: date === today,
+    dayClosed,
+    closedIds,
+    ordered,
+    dayRecords,
+    groups,
+    summary,
+    dayList,
+    shown,
+    range: settings.ranges[settings.mode],
+    prevCount,
+  };
+}
