@@ -9,8 +9,9 @@ const app = browserSession();
 const date = '2025-03-07';
 
 interface Observed {
-  longTasks: number[];
+  longTasks: { start: number; duration: number }[];
   moves: number[];
+  releasedAt: number;
 }
 
 declare global {
@@ -52,10 +53,16 @@ describe('dragging a selection on a busy day', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => {
-      const observed: Observed = { longTasks: [], moves: [] };
+      const observed: Observed = { longTasks: [], moves: [], releasedAt: Infinity };
       window.observed = observed;
+      // The release opens the record editor in a task of its own, which is not the drag's.
+      window.addEventListener('pointerup', (e) => (observed.releasedAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) observed.longTasks.push(e.duration);
+        for (const e of list.getEntries())
+          observed.longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask' });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries())
@@ -82,22 +89,29 @@ describe('dragging a selection on a busy day', () => {
       () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))),
     );
     const observed = await page.evaluate(() => window.observed as Observed);
+    const released = performance.now();
+    await page.getByRole('dialog', { name: '새 장부' }).waitFor();
+    const editorMs = performance.now() - released;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const dragTasks = observed.longTasks
+      .filter((t) => t.start < observed.releasedAt)
+      .map((t) => Math.round(t.duration));
 
     table('Drag across a row, 30 targets, 300 records on the day (Chromium, 4× CPU slowdown)', [
       {
         'pointer moves': 81,
         'grid scrolled px': Math.round(scrolled),
         'wall ms': wall,
-        'tasks over 50 ms': observed.longTasks.length,
-        'longest such task ms': Math.round(Math.max(0, ...observed.longTasks)),
+        'tasks over 50 ms': dragTasks.length,
+        'longest such task ms': Math.max(0, ...dragTasks),
         'moves over 16 ms': observed.moves.length,
         'slowest move ms': Math.round(Math.max(0, ...observed.moves)),
+        'editor shown after release ms (approx.)': Math.round(editorMs),
       },
     ]);
     expect(scrolled).toBeGreaterThan(0);
     expect(await page.getByText('저장 전').count()).toBe(1);
-    expect(observed.longTasks).toEqual([]);
+    expect(dragTasks).toEqual([]);
   });
 
   it('redraws the ledger tab within 16 ms of a tick, with 10,000 records and 40 on the day', async () => {

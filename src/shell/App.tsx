@@ -7,7 +7,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { SheetHost } from './SheetHost';
 import { ToastBar } from './ToastBar';
 import { ledgerStore, uiStore, useLedgerStore, useUiStore } from './stores';
-import { lazyScreen, preloadScreens } from './lazyScreen';
+import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
 
 export const tickMs = 20_000;
@@ -30,10 +30,10 @@ export function App() {
     ledgerStore.getState().tickRunning();
     const timer = setInterval(() => ledgerStore.getState().tickRunning(), tickMs);
     // The other screens, once the first one is up.
-    const preload = setTimeout(() => void preloadScreens(), 1000);
+    const stopPreload = preloadScreensWhenIdle();
     return () => {
       clearInterval(timer);
-      clearTimeout(preload);
+      stopPreload();
     };
   }, []);
 

@@ -39,7 +39,29 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-/** Fetches every lazily loaded screen in the background. */
+/** Fetches every lazily loaded screen. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(preloads.map((p) => p())).then(() => undefined);
+}
+
+/**
+ * Fetches the screens one at a time while the page is idle, so that reading
+ * them in never stalls a drag on the timeline. Returns a function that stops it.
+ */
+export function preloadScreensWhenIdle(): () => void {
+  let stopped = false;
+  let next = 0;
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? (run: () => void) => requestIdleCallback(run, { timeout: 5000 })
+      : (run: () => void) => setTimeout(run, 200);
+  const step = () => {
+    const preload = preloads[next++];
+    if (stopped || !preload) return;
+    void preload().then(() => idle(step));
+  };
+  idle(step);
+  return () => {
+    stopped = true;
+  };
 }
