@@ -9,9 +9,8 @@ const app = browserSession();
 const date = '2025-03-07';
 
 interface Observed {
-  longTasks: { start: number; duration: number }[];
+  longTasks: number[];
   moves: number[];
-  releasedAt: number;
 }
 
 declare global {
@@ -53,17 +52,25 @@ describe('dragging a selection on a busy day', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => {
-      const observed: Observed = { longTasks: [], moves: [], releasedAt: Infinity };
+      const observed: Observed = { longTasks: [], moves: [] };
       window.observed = observed;
-      // The release opens the record editor in a task of its own, which is not the drag's.
-      window.addEventListener('pointerup', (e) => (observed.releasedAt = e.timeStamp), {
-        capture: true,
-        once: true,
+      const tasks = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) observed.longTasks.push(Math.round(e.duration));
       });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          observed.longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask' });
+      tasks.observe({ type: 'longtask' });
+      // The release opens the record editor in a later task, which is not the drag's:
+      // this timer is queued ahead of the app's own, so it stops counting in between,
+      // once the release's task itself has been counted. (The page clock is faked, so
+      // times in the page cannot tell the two apart.)
+      window.addEventListener(
+        'pointerup',
+        () =>
+          setTimeout(() => {
+            for (const e of tasks.takeRecords()) observed.longTasks.push(Math.round(e.duration));
+            tasks.disconnect();
+          }, 0),
+        { capture: true, once: true },
+      );
       new PerformanceObserver((list) => {
         for (const e of list.getEntries())
           if (e.name === 'pointermove') observed.moves.push(e.duration);
@@ -93,9 +100,7 @@ describe('dragging a selection on a busy day', () => {
     await page.getByRole('dialog', { name: '새 장부' }).waitFor();
     const editorMs = performance.now() - released;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const dragTasks = observed.longTasks
-      .filter((t) => t.start < observed.releasedAt)
-      .map((t) => Math.round(t.duration));
+    const dragTasks = observed.longTasks;
 
     table('Drag across a row, 30 targets, 300 records on the day (Chromium, 4× CPU slowdown)', [
       {

@@ -55,13 +55,33 @@ export function preloadScreensWhenIdle(): () => void {
     typeof requestIdleCallback === 'function'
       ? (run: () => void) => requestIdleCallback(run, { timeout: 5000 })
       : (run: () => void) => setTimeout(run, 200);
+  // Never while a finger is down: a screen's style sheet arriving mid-drag
+  // restyles the whole timeline.
+  let pressed = 0;
+  const down = () => (pressed += 1);
+  const up = () => (pressed = Math.max(0, pressed - 1));
+  window.addEventListener('pointerdown', down, true);
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', up, true);
+  const stop = () => {
+    stopped = true;
+    window.removeEventListener('pointerdown', down, true);
+    window.removeEventListener('pointerup', up, true);
+    window.removeEventListener('pointercancel', up, true);
+  };
   const step = () => {
+    if (stopped) return;
+    if (pressed > 0) {
+      idle(step);
+      return;
+    }
     const preload = preloads[next++];
-    if (stopped || !preload) return;
+    if (!preload) {
+      stop();
+      return;
+    }
     void preload().then(() => idle(step));
   };
   idle(step);
-  return () => {
-    stopped = true;
-  };
+  return stop;
 }
