@@ -51,5 +51,16 @@ describe('a new owner’s first target', () => {
       subs: [{ id: pool[0]?.id, name: '추가 인원', price: 5000 }],
     });
     expect(pool).toEqual([{ id: expect.any(String), name: '추가 인원', price: 5000 }]);
+
+    // And on screen: the target's row in the ledger, its sub-target in the editor.
+    await page.getByRole('button', { name: '철수 입실/퇴실' }).waitFor();
+    await new AppFrame(page).tab('설정').click();
+    await page.getByRole('button', { name: /대상·단가 관리/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /철수/ }).first().click();
+    const reopened = new TargetEditorPage(page, '대상 수정');
+    await reopened.sheet.getByText('하위 대상 (1/50)').waitFor();
+    expect(await reopened.subRows().allInnerTexts()).toEqual([
+      expect.stringMatching(/추가 인원\s*5,000/),
+    ]);
   });
 });
