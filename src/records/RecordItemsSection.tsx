@@ -24,6 +24,7 @@ import {
   withSub,
   type ItemChange,
 } from './itemRules';
+import { DurationChips } from './DurationChips';
 import { TimeField } from './TimeField';
 import type { KeypadRequest } from './useKeypad';
 
@@ -227,17 +228,11 @@ function ItemBox({ item, recordStart, now, nowUsable, change, openKeypad }: Item
               시작 = 지금
             </button>
           ) : null}
-          {itemDurations.map((m) => (
-            <button
-              key={m}
-              type="button"
-              className="chip"
-              aria-pressed={span === m}
-              onClick={() => change({ end: start + m })}
-            >
-              {formatDuration(m)}
-            </button>
-          ))}
+          <DurationChips
+            minutes={itemDurations}
+            current={span}
+            onPick={(m) => change({ end: start + m })}
+          />
           <button
             type="button"
             className="chip"

@@ -3,6 +3,7 @@ import { formatDayLabel, formatDuration, type LedgerRecord, type RecordPatch } f
 import { haptic } from '../shell/phoneShell';
 import { useUiStore } from '../shell/stores';
 import { changeSpan, isRefusal, spanWindow, typedSpan, type EditedRecord } from './editorRules';
+import { DurationChips } from './DurationChips';
 import { TimeField } from './TimeField';
 import type { KeypadRequest } from './useKeypad';
 
@@ -112,17 +113,11 @@ export function TimeSection({
       ) : null}
       <div className="editor-label">이용 시간 (누르면 종료 시각이 바뀌어요)</div>
       <div className="chip-row">
-        {durations.map((m) => (
-          <button
-            key={m}
-            type="button"
-            className="chip"
-            aria-pressed={duration === m}
-            onClick={() => ask(record.start, record.start + m)}
-          >
-            {formatDuration(m)}
-          </button>
-        ))}
+        <DurationChips
+          minutes={durations}
+          current={duration}
+          onPick={(m) => ask(record.start, record.start + m)}
+        />
         <button
           type="button"
           className="chip"
