@@ -2,6 +2,7 @@ import {
   addDays,
   summarizeDay,
   targetPalette,
+  type DateText,
   type LedgerRecord,
   type LedgerSnapshot,
   type Status,
@@ -183,4 +184,21 @@ export function wholeLedgerRequest(ledger: LedgerSnapshot): ReportRequest {
     closedDays: ledger.closedDays,
     businessName: ledger.settings.businessName,
   };
+}
+
+/**
+ * 10,000 records, 40 a day from `from`; the 250th day holds three records
+ * running from 21:00 on, for the benchmarks of the 20-second tick.
+ */
+export function tickLedger(from: DateText): { ledger: LedgerSnapshot; day: DateText } {
+  const ledger = makeLedger({ records: 10_000, perDay: 40, from });
+  const day = addDays(from, 249);
+  let running = 0;
+  for (const r of ledger.records) {
+    if (r.date === day && r.start >= 1260 && running < 3) {
+      r.running = true;
+      running += 1;
+    }
+  }
+  return { ledger, day };
 }

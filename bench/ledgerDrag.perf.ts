@@ -1,9 +1,8 @@
 import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { addDays } from '../src/core';
 import { browserSession } from '../e2e/harness';
 import { LedgerPage, ledgerStorage } from '../e2e/pages/ledger';
-import { makeLedger, median, table } from './fixtures';
+import { makeLedger, median, table, tickLedger } from './fixtures';
 
 const app = browserSession();
 const date = '2025-03-07';
@@ -121,15 +120,7 @@ describe('dragging a selection on a busy day', () => {
 
   it('redraws the ledger tab within 16 ms of a tick, with 10,000 records and 40 on the day', async () => {
     const from = '2024-06-01';
-    const ledger = makeLedger({ records: 10_000, perDay: 40, from });
-    const day = addDays(from, 249);
-    let running = 0;
-    for (const r of ledger.records) {
-      if (r.date === day && r.start >= 1260 && running < 3) {
-        r.running = true;
-        running += 1;
-      }
-    }
+    const { ledger, day } = tickLedger(from);
     expect(ledger.records.filter((r) => r.date === day)).toHaveLength(40);
 
     // Its own context, so that the page's timers run on a clock the test moves.

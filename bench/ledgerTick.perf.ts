@@ -2,11 +2,11 @@
 import { act, render } from '@testing-library/react';
 import { createElement, Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { addDays, parseDate } from '../src/core';
+import { parseDate } from '../src/core';
 import { LedgerTab } from '../src/ledger';
 import { ledgerStore } from '../src/shell/stores';
 import { resetStores } from '../src/testing/stores';
-import { makeLedger, median, table } from './fixtures';
+import { median, table, tickLedger } from './fixtures';
 
 // Before the stores load, so that the running records follow this clock.
 vi.hoisted(() => vi.useFakeTimers({ toFake: ['Date'] }));
@@ -14,17 +14,9 @@ vi.hoisted(() => vi.useFakeTimers({ toFake: ['Date'] }));
 describe('the ledger tab under the 20-second tick', () => {
   it('redraws after a tick with 10,000 records in the ledger and 40 on the day', () => {
     const from = '2025-01-01';
-    const ledger = makeLedger({ records: 10_000, perDay: 40, from });
-    const day = addDays(from, 249);
-    let running = 0;
-    for (const r of ledger.records) {
-      if (r.date === day && r.start >= 1260 && running < 3) {
-        r.running = true;
-        running += 1;
-      }
-    }
+    const { ledger, day } = tickLedger(from);
     expect(ledger.records.filter((r) => r.date === day)).toHaveLength(40);
-    expect(running).toBe(3);
+    expect(ledger.records.filter((r) => r.running)).toHaveLength(3);
 
     let now = parseDate(day).getTime() + 23 * 3_600_000;
     vi.setSystemTime(now);
