@@ -1,7 +1,8 @@
 import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { ledgerStorage } from '../e2e/pages/app';
 import { browserSession } from '../e2e/harness';
-import { LedgerPage, ledgerStorage } from '../e2e/pages/ledger';
+import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table, tickLedger } from './fixtures';
 
 const app = browserSession();

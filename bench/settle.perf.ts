@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ledgerStorage } from '../e2e/pages/app';
 import { browserSession } from '../e2e/harness';
-import { ledgerStorage, SettlePage } from '../e2e/pages/settle';
+import { SettlePage } from '../e2e/pages/settle';
 import { makeLedger, median, table } from './fixtures';
 
 const app = browserSession();

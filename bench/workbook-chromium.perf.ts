@@ -4,8 +4,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { ledgerStorage } from '../e2e/pages/app';
 import { serveDist, type StaticServer } from '../e2e/server';
-import { ledgerStorage } from '../e2e/pages/settings';
 import { makeLedger, median, table, wholeLedgerRequest } from './fixtures';
 
 const root = resolve(import.meta.dirname, '..');

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
-import { AppFrame } from './pages/app';
-import { LedgerPage, ledgerStorage, target } from './pages/ledger';
+import { AppFrame, ledgerStorage } from './pages/app';
+import { LedgerPage, target } from './pages/ledger';
 
 const app = browserSession();
 const date = '2025-03-07';

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ledgerStorage } from './pages/app';
 import { browserSession } from './harness';
-import { LedgerPage, ledgerStorage, record, target } from './pages/ledger';
+import { LedgerPage, record, target } from './pages/ledger';
 
 const app = browserSession();
 const date = '2025-03-07';

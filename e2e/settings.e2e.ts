@@ -2,9 +2,9 @@ import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
-import { AppFrame } from './pages/app';
+import { AppFrame, ledgerStorage } from './pages/app';
 import { OnboardingPage } from './pages/onboarding';
-import { ledgerStorage, savedCopy, SettingsPage } from './pages/settings';
+import { savedCopy, SettingsPage } from './pages/settings';
 
 const app = browserSession();
 const time = '2025-03-07T10:00:00+09:00';

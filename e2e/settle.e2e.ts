@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { ledgerStorage } from './pages/app';
 import { emptyLedger, type LedgerRecord, type LedgerSnapshot } from '../src/core';
 import { browserSession } from './harness';
-import { ledgerStorage, SettlePage } from './pages/settle';
+import { SettlePage } from './pages/settle';
 
 const app = browserSession();
 

@@ -35,3 +35,34 @@ export class AppFrame {
 export const onboardedStorage = (settings: Record<string, unknown> = {}) => ({
   'dusk-tally:settings': JSON.stringify({ onboarded: true, ...settings }),
 });
+
+interface StoredLedger {
+  settings?: object;
+  targets?: readonly unknown[];
+  subPool?: readonly unknown[];
+  records?: readonly unknown[];
+  expenses?: readonly unknown[];
+  dayTargets?: Record<string, string[]>;
+  closedDays?: string[];
+  closings?: Record<string, unknown>;
+  closedTargets?: Record<string, string[]>;
+}
+
+/** Device storage holding a ledger in the app's layout: onboarded, and empty where not given. */
+export function ledgerStorage(data: StoredLedger): Record<string, string> {
+  return {
+    'dusk-tally:settings': JSON.stringify({ onboarded: true, ...data.settings }),
+    'dusk-tally:targets': JSON.stringify(data.targets ?? []),
+    'dusk-tally:subs': JSON.stringify(data.subPool ?? []),
+    'dusk-tally:ledger': JSON.stringify({
+      records: data.records ?? [],
+      expenses: data.expenses ?? [],
+      dayTargets: data.dayTargets ?? {},
+    }),
+    'dusk-tally:history': JSON.stringify({
+      closedDays: data.closedDays ?? [],
+      closings: data.closings ?? {},
+      closedTargets: data.closedTargets ?? {},
+    }),
+  };
+}

@@ -1,33 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 
-interface StoredLedger {
-  settings?: object;
-  targets: readonly object[];
-  records?: readonly object[];
-  dayTargets?: Record<string, string[]>;
-  closedDays?: string[];
-  closedTargets?: Record<string, string[]>;
-}
-
-/** The storage layout of an onboarded ledger holding the given data. */
-export function ledgerStorage(data: StoredLedger): Record<string, string> {
-  return {
-    'dusk-tally:settings': JSON.stringify({ onboarded: true, ...data.settings }),
-    'dusk-tally:targets': JSON.stringify(data.targets),
-    'dusk-tally:subs': '[]',
-    'dusk-tally:ledger': JSON.stringify({
-      records: data.records ?? [],
-      expenses: [],
-      dayTargets: data.dayTargets ?? {},
-    }),
-    'dusk-tally:history': JSON.stringify({
-      closedDays: data.closedDays ?? [],
-      closings: {},
-      closedTargets: data.closedTargets ?? {},
-    }),
-  };
-}
-
 export const target = (id: string, name: string, order: number) => ({
   id,
   name,

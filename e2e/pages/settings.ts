@@ -60,28 +60,3 @@ export class SettingsPage {
     await chooser.setFiles(path);
   }
 }
-
-/** Device storage holding a whole ledger in the app's layout. */
-export function ledgerStorage(data: {
-  settings?: object;
-  targets?: unknown[];
-  records?: unknown[];
-  expenses?: unknown[];
-  closedDays?: string[];
-}): Record<string, string> {
-  return {
-    'dusk-tally:settings': JSON.stringify({ onboarded: true, ...data.settings }),
-    'dusk-tally:targets': JSON.stringify(data.targets ?? []),
-    'dusk-tally:subs': '[]',
-    'dusk-tally:ledger': JSON.stringify({
-      records: data.records ?? [],
-      expenses: data.expenses ?? [],
-      dayTargets: {},
-    }),
-    'dusk-tally:history': JSON.stringify({
-      closedDays: data.closedDays ?? [],
-      closings: {},
-      closedTargets: {},
-    }),
-  };
-}

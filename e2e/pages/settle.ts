@@ -1,24 +1,4 @@
 import type { Page } from 'playwright-core';
-import type { LedgerSnapshot } from '../../src/core';
-
-/** The storage layout of a saved ledger, as the app writes it. */
-export function ledgerStorage(data: LedgerSnapshot): Record<string, string> {
-  return {
-    'dusk-tally:settings': JSON.stringify(data.settings),
-    'dusk-tally:targets': JSON.stringify(data.targets),
-    'dusk-tally:subs': JSON.stringify(data.subPool),
-    'dusk-tally:ledger': JSON.stringify({
-      records: data.records,
-      expenses: data.expenses,
-      dayTargets: data.dayTargets,
-    }),
-    'dusk-tally:history': JSON.stringify({
-      closedDays: data.closedDays,
-      closings: data.closings,
-      closedTargets: data.closedTargets,
-    }),
-  };
-}
 
 export type SettleKind = '일별' | '주별' | '월별' | '연별';
 
