@@ -3,21 +3,13 @@ import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
 import { AppFrame, ledgerStorage } from './pages/app';
+import { target } from './pages/ledger';
 import { OnboardingPage } from './pages/onboarding';
 import { savedCopy, SettingsPage } from './pages/settings';
 
 const app = browserSession();
 const time = '2025-03-07T10:00:00+09:00';
 
-const target = (id: string, name: string, order: number) => ({
-  id,
-  name,
-  type: 'space',
-  rate: 12000,
-  unit: 'hour',
-  color: '#3b82f6',
-  order,
-});
 const record = (id: string, targetId: string, date: string, start: number) => ({
   id,
   date,
