@@ -19,6 +19,36 @@ declare global {
   }
 }
 
+interface TraceEvent {
+  name: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { data?: { message?: string } };
+}
+
+/**
+ * The main thread's tasks from the one holding the press to the end of the
+ * release's: the same span the long-task observer counts.
+ */
+function dragTasks(trace: TraceEvent[]) {
+  const mark = (name: string) =>
+    trace.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name);
+  const down = mark('drag-down');
+  const up = mark('drag-up');
+  if (!down || !up) throw new Error('the trace holds no drag');
+  const tasks = trace.filter(
+    (e) =>
+      e.name === 'RunTask' && e.tid === down.tid && e.ts + (e.dur ?? 0) >= down.ts && e.ts < up.ts,
+  );
+  const ms = (e: TraceEvent | undefined) => (e?.dur ?? 0) / 1000;
+  return {
+    count: tasks.length,
+    press: ms(tasks.find((e) => e.ts <= down.ts && down.ts <= e.ts + (e.dur ?? 0))),
+    longest: Math.max(0, ...tasks.map(ms)),
+  };
+}
+
 describe('dragging a selection on a busy day', () => {
   it('has no task over 50 ms with 30 targets and 300 records, at 4× CPU slowdown', async () => {
     const ledger = makeLedger({ records: 300, perDay: 300, targets: 30, from: date });
@@ -62,10 +92,15 @@ describe('dragging a selection on a busy day', () => {
       // this timer is queued ahead of the app's own, so it stops counting in between,
       // once the release's task itself has been counted. (The page clock is faked, so
       // times in the page cannot tell the two apart.)
+      window.addEventListener('pointerdown', () => console.timeStamp('drag-down'), {
+        capture: true,
+        once: true,
+      });
       window.addEventListener(
         'pointerup',
         () =>
           setTimeout(() => {
+            console.timeStamp('drag-up');
             for (const e of tasks.takeRecords()) observed.longTasks.push(Math.round(e.duration));
             tasks.disconnect();
           }, 0),
@@ -82,6 +117,16 @@ describe('dragging a selection on a busy day', () => {
     if (!grid) throw new Error('no grid');
     const edge = grid.x + grid.width - 10;
     const scrolledFrom = await view.scrollLeft();
+    // A light trace beside the observer: it times every task, also those under 50 ms,
+    // so the figures show how close the drag comes to the limit.
+    const trace: TraceEvent[] = [];
+    const collect = (d: { value: object[] }) => trace.push(...(d.value as TraceEvent[]));
+    cdp.on('Tracing.dataCollected', collect);
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
     const t0 = Date.now();
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
@@ -95,20 +140,25 @@ describe('dragging a selection on a busy day', () => {
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))),
     );
+    await cdp.send('Tracing.end');
+    await traced;
+    cdp.off('Tracing.dataCollected', collect);
+    const tasks = dragTasks(trace);
     const observed = await page.evaluate(() => window.observed as Observed);
     const released = performance.now();
     await page.getByRole('dialog', { name: '새 장부' }).waitFor();
     const editorMs = performance.now() - released;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const dragTasks = observed.longTasks;
+    const longTasks = observed.longTasks;
 
     table('Drag across a row, 30 targets, 300 records on the day (Chromium, 4× CPU slowdown)', [
       {
         'pointer moves': 81,
         'grid scrolled px': Math.round(scrolled),
         'wall ms': wall,
-        'tasks over 50 ms': dragTasks.length,
-        'longest such task ms': Math.max(0, ...dragTasks),
+        'tasks over 50 ms': longTasks.length,
+        'press task ms (traced)': tasks.press.toFixed(1),
+        'longest task ms (traced)': tasks.longest.toFixed(1),
         'moves over 16 ms': observed.moves.length,
         'slowest move ms': Math.round(Math.max(0, ...observed.moves)),
         'editor shown after release ms (approx.)': Math.round(editorMs),
@@ -116,7 +166,8 @@ describe('dragging a selection on a busy day', () => {
     ]);
     expect(scrolled).toBeGreaterThan(0);
     expect(await page.getByText('저장 전').count()).toBe(1);
-    expect(dragTasks).toEqual([]);
+    expect(tasks.count).toBeGreaterThan(40);
+    expect(longTasks).toEqual([]);
   });
 
   it('redraws the ledger tab within 16 ms of a tick, with 10,000 records and 40 on the day', async () => {

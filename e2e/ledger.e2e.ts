@@ -48,6 +48,38 @@ describe('the timeline grid in the browser', () => {
     expect(await storedRecords(ledger)).toEqual([]);
   });
 
+  it('draws each block at its own times, also where records overlap', async () => {
+    // Cell 0 of the night defaults is 18:00 (1080).
+    const spans: [string, number, number][] = [
+      ['r1', 1090, 1180],
+      ['r2', 1140, 1170],
+      ['r3', 1200, 1260],
+      ['r4', 1275, 1290],
+    ];
+    const ledger = await openLedger(`${date}T19:10:00+09:00`, {
+      targets,
+      records: spans.map(([id, start, end]) => record(id, 'a', date, start, end)),
+    });
+    const cell = await ledger.cellWidth();
+    const row = await ledger.row('a').locator('.tt-cells').boundingBox();
+    if (!row) throw new Error('no row');
+    const drawn = await ledger.blocks('a').evaluateAll((blocks) =>
+      blocks.map((b) => {
+        const r = b.getBoundingClientRect();
+        return { x: r.x, width: r.width };
+      }),
+    );
+    expect(drawn).toHaveLength(spans.length);
+    spans.forEach(([id, start, end], i) => {
+      const box = drawn[i];
+      expect(box, id).toBeDefined();
+      expect(Math.abs((box?.x ?? 0) - row.x - (((start - 1080) / 30) * cell + 2)), id).toBeLessThan(
+        1,
+      );
+      expect(Math.abs((box?.width ?? 0) - (((end - start) / 30) * cell - 4)), id).toBeLessThan(1);
+    });
+  });
+
   it('scrolls on by itself while a selection is dragged to the right edge', async () => {
     const ledger = await openLedger(`${date}T19:10:00+09:00`, { targets });
     const { page } = ledger;

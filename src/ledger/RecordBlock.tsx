@@ -8,6 +8,8 @@ export interface RecordBlockProps {
   linkedName: string | undefined;
   origin: number;
   cell: number;
+  /** Where the block before it in the row ends, in pixels from the row's start. */
+  after: number;
   /** Its editor is open. */
   open: boolean;
   onOpen: (id: string) => void;
@@ -20,6 +22,7 @@ export const RecordBlock = memo(function RecordBlock({
   linkedName,
   origin,
   cell,
+  after,
   open,
   onOpen,
 }: RecordBlockProps) {
@@ -33,7 +36,7 @@ export const RecordBlock = memo(function RecordBlock({
     <button
       type="button"
       className={cls}
-      style={{ left: box.left, width: Math.max(0, box.width) }}
+      style={{ marginLeft: box.left - after, width: Math.max(0, box.width) }}
       aria-label={`${targetName} ${formatDuration(record.end - record.start)} ${statusLabel[record.status]}`}
       onClick={() => onOpen(record.id)}
     >

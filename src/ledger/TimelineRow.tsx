@@ -139,6 +139,15 @@ export const TimelineRow = memo(function TimelineRow({
     noteClass += ' tt-name-running';
   }
 
+  // Blocks flow one after another, each placed by its gap to the end of the one
+  // before (negative where records overlap). Positioned blocks would each be a
+  // layer that the browser walks on every press and every frame of a drag.
+  const ends = [0];
+  for (const r of records) {
+    const box = blockBox(r, frame.origin, cell);
+    ends.push(box.left + Math.max(0, box.width));
+  }
+
   const ghostBox = ghost ? blockBox(ghost, frame.origin, cell) : null;
   const markedBox = marked
     ? blockBox(
@@ -171,9 +180,10 @@ export const TimelineRow = memo(function TimelineRow({
         onPointerCancel={onCancel}
         onLostPointerCapture={onCancel}
       >
-        {records.map((r) => (
+        {records.map((r, i) => (
           <RecordBlock
             key={r.id}
+            after={ends[i] ?? 0}
             record={r}
             targetName={target.name}
             linkedName={r.linkId ? names.get(r.linkId) : undefined}
