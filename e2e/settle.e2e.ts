@@ -47,15 +47,22 @@ function march(): LedgerSnapshot {
   return data;
 }
 
+/** The settlement tab of the seeded phone on 14 March, showing the month. */
+async function openMonthly(): Promise<SettlePage> {
+  const page = await app.open({
+    storage: ledgerStorage(march()),
+    time: new Date('2025-03-14T12:00:00+09:00'),
+  });
+  const settle = new SettlePage(page);
+  await settle.open();
+  await settle.kind('월별').click();
+  return settle;
+}
+
 describe('the settlement export', () => {
   it('downloads the month as a workbook named after the business and the period', async () => {
-    const page = await app.open({
-      storage: ledgerStorage(march()),
-      time: new Date('2025-03-14T12:00:00+09:00'),
-    });
-    const settle = new SettlePage(page);
-    await settle.open();
-    await settle.kind('월별').click();
+    const settle = await openMonthly();
+    const { page } = settle;
     await expect.poll(() => settle.title().innerText()).toBe('2025년 3월');
 
     const [download] = await Promise.all([
@@ -93,13 +100,8 @@ describe('the settlement export', () => {
   });
 
   it('keeps the button disabled for a period without records or purchases', async () => {
-    const page = await app.open({
-      storage: ledgerStorage(march()),
-      time: new Date('2025-03-14T12:00:00+09:00'),
-    });
-    const settle = new SettlePage(page);
-    await settle.open();
-    await settle.kind('월별').click();
+    const settle = await openMonthly();
+    const { page } = settle;
     await page.getByRole('button', { name: '이전' }).click();
     await expect.poll(() => settle.title().innerText()).toBe('2025년 2월');
     expect(await settle.exportButton().isDisabled()).toBe(true);
