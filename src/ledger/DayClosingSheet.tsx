@@ -11,7 +11,7 @@ import {
 } from '../core';
 import { NumberBadge } from '../shell/badges';
 import { SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetRegistry';
+import type { SheetScreenProps } from '../shell/sheetTypes';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import './dayClosing.css';
 

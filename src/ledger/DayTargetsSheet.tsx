@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { addDays, formatDayLabel, pickTargets, sortTargets } from '../core';
 import { NumberBadge } from '../shell/badges';
 import { SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetRegistry';
+import type { SheetScreenProps } from '../shell/sheetTypes';
 import { useLedgerStore, useUiStore } from '../shell/stores';
 import './dayTargets.css';
 

@@ -2,7 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { nowMinutes, type LedgerRecord, type Target } from '../core';
 import { haptic } from '../shell/phoneShell';
 import { AutoSaveBadge, SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetRegistry';
+import type { SheetScreenProps } from '../shell/sheetTypes';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import {
   isLocked,

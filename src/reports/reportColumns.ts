@@ -1,4 +1,4 @@
-import type { CellValue, NumberFormat, ReportSheet } from './report';
+import type { CellValue, NumberFormat, ReportSheet } from './reportTypes';
 
 // The five data sheets' columns: header, width, number format and whether the
 // totals row sums them. The order here is the column order of the workbook.

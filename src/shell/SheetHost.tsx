@@ -1,6 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import type { Sheet } from '../core';
-import { sheetKey, sheetScreens, type SheetScreenProps } from './sheetRegistry';
+import { sheetKey, sheetScreens } from './sheetRegistry';
+import type { SheetScreenProps } from './sheetTypes';
 import { useUiStore } from './stores';
 
 export function SheetHost() {

@@ -1,10 +1,7 @@
 import type { ComponentType } from 'react';
-import type { Sheet, SheetKind, SheetOf } from '../core';
+import type { Sheet, SheetKind } from '../core';
 import { lazyScreen } from './lazyScreen';
-
-export interface SheetScreenProps<K extends SheetKind> {
-  sheet: SheetOf<K>;
-}
+import type { SheetScreenProps } from './sheetTypes';
 
 type Registry = { [K in SheetKind]?: ComponentType<SheetScreenProps<K>> };
 

@@ -12,7 +12,7 @@ import {
 import { SubTargetPicker, subsPerTarget, useKeypad } from '../records';
 import { Segmented } from '../shell/controls';
 import { SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetRegistry';
+import type { SheetScreenProps } from '../shell/sheetTypes';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import {
   pickedEntries,

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { RotateCcw } from 'lucide-react';
 import { haptic } from '../shell/phoneShell';
 import { SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetRegistry';
+import type { SheetScreenProps } from '../shell/sheetTypes';
 import { ledgerStore, uiStore, useUiStore } from '../shell/stores';
 import type { ParsedUtterance } from './parseUtterance';
 import { useListening } from './useListening';
