@@ -73,11 +73,11 @@ describe('parseUtterance', () => {
     ],
     [
       '오늘 판매 천오백원 현금결제',
-      { kind: 'sale', kindSure: true, amount: 1500, words: '오늘 현금결제' },
+      { kind: 'sale', kindSure: true, amount: 1500, words: '', payment: 'cash' },
     ],
-    ['삼만 오천', { amount: 30000, words: '오천' }],
+    ['삼만 오천', { amount: 35000, words: '' }],
     ['매출 만원 2만원', { amount: 10000, words: '2만원' }],
-    ['매입 12000', { amount: undefined, words: '12000' }],
+    ['매입 12000', { amount: 12000, words: '' }],
     ['당구대 끝 시작', { command: 'end' }],
   ])('reads "%s"', (text, expected) => {
     const result = parseUtterance(text, targets, vendors, dayTargets);
@@ -210,7 +210,7 @@ describe('parseUtterance where the rules meet', () => {
   it.each([
     ['결제 판매 1만원', '판매'],
     ['판매 결제 1만원', '결제'],
-    ['사 왔어 외상 5천원', '어 외상'],
+    ['사 왔어 비용 5천원', '비용'],
   ])('removes only the earliest keyword of "%s"', (text, words) => {
     const result = parseUtterance(text, wide, vendors, dayTargets);
     expect(result.words).toBe(words);

@@ -33,7 +33,7 @@ export interface VoiceForm {
 export const newTargetChoice = 'new';
 export const newTargetMax = 8;
 export const subNameMax = 12;
-export const vendorMax = 20;
+export { vendorMax } from './voiceWords';
 
 type Books = Pick<LedgerSnapshot, 'targets' | 'records' | 'dayTargets' | 'subPool' | 'settings'>;
 
