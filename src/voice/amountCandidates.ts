@@ -32,6 +32,10 @@ const endingTail = new RegExp(`^(?:${amountEndings.join('|')})(?=${wordBreak}|$)
 // "사원", "공원": one numeral and 원 is a word, not an amount.
 const numeralWord = /^[영공일이삼사오육칠팔구]원$/;
 
+const digitChars = `0-9영공일이삼사오육칠팔구`;
+// "2025 3만원": two numbers said apart with no unit between them.
+const digitsApart = new RegExp(`(?<=[${digitChars}])\\s+(?=[${digitChars}])`);
+
 function matchAt(text: string, index: number): string | undefined {
   for (const shape of shapes) {
     shape.lastIndex = index;
@@ -39,6 +43,23 @@ function matchAt(text: string, index: number): string | undefined {
     if (found) return found[0];
   }
   return undefined;
+}
+
+function isShape(piece: string): boolean {
+  return shapes.some((shape) => {
+    shape.lastIndex = 0;
+    return shape.exec(piece)?.[0] === piece;
+  });
+}
+
+/** The spoken piece at the index, cut where two numbers were said apart. */
+function pieceAt(text: string, index: number): { text: string; valid: boolean } | undefined {
+  const found = matchAt(text, index);
+  if (found === undefined) return undefined;
+  const apart = digitsApart.exec(found);
+  if (!apart) return { text: found, valid: true };
+  const cut = found.slice(0, apart.index);
+  return { text: cut, valid: isShape(cut) };
 }
 
 function units(piece: string): number[] {
@@ -60,13 +81,13 @@ function rawPieces(text: string): { index: number; text: string }[] {
     const ch = text[index] ?? '';
     const midWord = index > 0 && !breakChar.test(text[index - 1] ?? '');
     // The 이 of "방이" or the 오 of "오늘" is never the start of an amount.
-    const piece = midWord && koreanNumeral.test(ch) ? undefined : matchAt(text, index);
+    const piece = midWord && koreanNumeral.test(ch) ? undefined : pieceAt(text, index);
     if (piece === undefined) {
       index += 1;
       continue;
     }
-    out.push({ index, text: piece });
-    index += piece.length;
+    if (piece.valid) out.push({ index, text: piece.text });
+    index += piece.text.length;
   }
   return out;
 }

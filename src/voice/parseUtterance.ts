@@ -4,7 +4,14 @@ import { findSub, knownVendor, targetByName, targetByNumber, type OwnedSub } fro
 import { readAmount } from './readAmount';
 import { readKind } from './readKind';
 import { readQuantity } from './readQuantity';
-import { dropFillers, dropStatusWords, hearStatus, takeFree, takePayment } from './spokenExtras';
+import {
+  dropFillers,
+  dropNo,
+  dropStatusWords,
+  hearStatus,
+  takeFree,
+  takePayment,
+} from './spokenExtras';
 import {
   commandNouns,
   endWords,
@@ -118,6 +125,7 @@ export function parseUtterance(
 
   const amount = readAmount(work, quantity.qty);
   if (amount) work = amount.rest;
+  work = dropNo(work);
   // "지금 3만원" books what was paid now; it does not start a use.
   const timed = started || (now && !amount);
 

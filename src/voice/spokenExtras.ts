@@ -12,6 +12,13 @@ const alone = (words: readonly string[], tail = '') =>
 // "오늘은", "오늘도" are as empty as "오늘"; a comma after a filler goes with it.
 const fillerPattern = alone(fillers, '(?:은|는|도)?[,.]?');
 
+const noPattern = alone(['아니'], '(?:요|고|야)?[,.]?');
+
+/** "카드 아니 현금": a 아니 left over once the amount was read took back something else. */
+export function dropNo(text: string): string {
+  return text.replace(noPattern, ' ');
+}
+
 /** Drops standalone fillers ("어", "음", "오늘", "이번에") wherever they are said. */
 export function dropFillers(text: string): string {
   // Twice, since neighbouring fillers share the space between them.
