@@ -47,9 +47,9 @@ export interface ParsedUtterance {
 
 const particlePattern = new RegExp(`(?<=\\S)(?:${particles.join('|')})(?=\\s)`, 'g');
 const nouns = commandNouns.join('|');
-// A command word takes the rest of its word and a 이용 / 대여 / 사용 said before it.
+// A command word takes the rest of its word and a 이용, 대여, 사용 or 손님 said before it.
 const commandPattern = new RegExp(
-  `(?:(?:${nouns})\\s*)?(?:${[...startWords, ...endWords].join('|')})${restOfWord}`,
+  `(?:(?:${nouns})(?:을|를|이|가)?\\s*)?(?:${[...startWords, ...endWords].join('|')})${restOfWord}`,
   'g',
 );
 // "이마트에서 휴지 샀어요": in a purchase, where it was bought names the vendor.

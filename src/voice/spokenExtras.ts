@@ -31,9 +31,14 @@ interface Heard<V> {
 }
 
 /** The last of the words said counts; every one of them is taken out with the rest of its word. */
-function takeLast<V>(text: string, words: readonly (readonly [string, V])[], after = ''): Heard<V> {
+function takeLast<V>(
+  text: string,
+  words: readonly (readonly [string, V])[],
+  after = '',
+  before = '',
+): Heard<V> {
   const pattern = new RegExp(
-    `(${words.map(([w]) => escapeRegExp(w)).join('|')})${restOfWord}${after}`,
+    `${before}(${words.map(([w]) => escapeRegExp(w)).join('|')})${restOfWord}${after}`,
     'g',
   );
   let value: V | undefined;
@@ -49,14 +54,17 @@ export function takePayment(text: string): Heard<Payment> {
   return takeLast(text, paymentWords, `(?:\\s*(?:결제|계산)${restOfWord})?`);
 }
 
+// "계산 완료", "결제완료": the word before the status goes with it.
+const settledBy = '(?:(?:계산|결제)\\s*)?';
+
 /** The status named by 완료, 미수 or 외상, which are only read here, not taken out. */
 export function hearStatus(text: string): Status | undefined {
-  return takeLast(text, statusWords).value;
+  return takeLast(text, statusWords, '', settledBy).value;
 }
 
 /** Takes out what is left of the status words after the category was read. */
 export function dropStatusWords(text: string): string {
-  return takeLast(text, statusWords).rest;
+  return takeLast(text, statusWords, '', settledBy).rest;
 }
 
 /** 서비스, 무료, 공짜: the named item costs nothing. */

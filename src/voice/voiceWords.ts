@@ -51,8 +51,8 @@ export const customerWord = '손님';
 
 export const startWords: readonly string[] = ['시작', '지금', '입실', '출근'];
 export const endWords: readonly string[] = ['끝', '종료', '퇴실', '퇴근', '반납', '나갔'];
-/** Said beside a command word ("이용 시작") and dropped with it. */
-export const commandNouns: readonly string[] = ['이용', '대여', '사용'];
+/** Said before a command word ("이용 시작", "손님이 나갔어요") and dropped with it. */
+export const commandNouns: readonly string[] = ['이용', '대여', '사용', '손님'];
 
 /** Words people start or pad a sentence with; they carry nothing to book. */
 export const fillers: readonly string[] = [
