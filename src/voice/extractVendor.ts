@@ -1,7 +1,7 @@
 import type { Target } from '../core';
 import { digitWordChars, numeralChars, readKoreanNumber } from './koreanNumber';
-import { blankAt, findName, strip } from './workingText';
-import { vendorEndings } from './voiceWords';
+import { blankAt, escapeRegExp, findName, strip, wall, wallAt } from './workingText';
+import { vendorEndings, vendorMax } from './voiceWords';
 
 export interface VendorPiece {
   /** Absent when the marker was heard but no name followed it. */
@@ -78,4 +78,27 @@ export function extractVendor(
   // "업체 3만원": the number is the amount, not a name.
   if (amountWord.test(spoken)) return withoutMarker();
   return { vendor: name, rest };
+}
+
+// "이마트에서 휴지 샀어요": in a purchase, where it was bought names the vendor.
+const placeWord = /(?<=\s)(\S+?)에서(?=\s)/g;
+
+/** Words said with 에서 that may name where a purchase was made. */
+export function placesOf(text: string): string[] {
+  return Array.from(text.matchAll(placeWord), (m) => m[1] ?? '').filter(
+    (w) => w !== '' && !/[0-9]/.test(w),
+  );
+}
+
+/** The first of those places still standing as a word: it was not a target or an item. */
+export function vendorByPlace(
+  text: string,
+  places: readonly string[],
+): { vendor: string; rest: string } | undefined {
+  for (const place of places) {
+    const spot = new RegExp(`(?<=[\\s${wall}])${escapeRegExp(place)}(?=[\\s${wall}])`).exec(text);
+    if (spot)
+      return { vendor: place.slice(0, vendorMax), rest: wallAt(text, spot.index, place.length) };
+  }
+  return undefined;
 }

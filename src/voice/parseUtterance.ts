@@ -1,5 +1,5 @@
 import type { Payment, Status, Target, Won } from '../core';
-import { extractVendor } from './extractVendor';
+import { extractVendor, placesOf, vendorByPlace } from './extractVendor';
 import { findSub, knownVendor, targetByName, targetByNumber, type OwnedSub } from './findTarget';
 import { readAmount } from './readAmount';
 import { readKind } from './readKind';
@@ -12,15 +12,8 @@ import {
   takeFree,
   takePayment,
 } from './spokenExtras';
-import {
-  commandNouns,
-  endWords,
-  particles,
-  startWords,
-  vendorMax,
-  type VoiceKind,
-} from './voiceWords';
-import { escapeRegExp, restOfWord, wall, wallAt } from './workingText';
+import { commandNouns, endWords, particles, startWords, type VoiceKind } from './voiceWords';
+import { restOfWord, wall } from './workingText';
 
 /** One spoken sentence read as a ledger entry. */
 export interface ParsedUtterance {
@@ -52,25 +45,6 @@ const commandPattern = new RegExp(
   `(?:(?:${nouns})(?:을|를|이|가)?\\s*)?(?:${[...startWords, ...endWords].join('|')})${restOfWord}`,
   'g',
 );
-// "이마트에서 휴지 샀어요": in a purchase, where it was bought names the vendor.
-const placeWord = /(?<=\s)(\S+?)에서(?=\s)/g;
-
-/** Words said with 에서 that may name where a purchase was made. */
-function placesOf(text: string): string[] {
-  return Array.from(text.matchAll(placeWord), (m) => m[1] ?? '').filter(
-    (w) => w !== '' && !/[0-9]/.test(w),
-  );
-}
-
-function takePlace(text: string, places: readonly string[]) {
-  for (const place of places) {
-    const spot = new RegExp(`(?<=[\\s${wall}])${escapeRegExp(place)}(?=[\\s${wall}])`).exec(text);
-    if (spot)
-      return { vendor: place.slice(0, vendorMax), rest: wallAt(text, spot.index, place.length) };
-  }
-  return undefined;
-}
-
 /**
  * Reads a sentence such as "당구대 매출 3만 5천원" against the owner's targets
  * (in display order), the vendors already used and the date's own targets.
@@ -112,7 +86,7 @@ export function parseUtterance(
 
   let vendor = marked?.vendor;
   if (vendor === undefined) {
-    const known = knownVendor(work, vendors) ?? takePlace(work, places);
+    const known = knownVendor(work, vendors) ?? vendorByPlace(work, places);
     if (known) {
       vendor = known.vendor;
       work = known.rest;
