@@ -282,6 +282,7 @@ describe('parseUtterance as owners speak', () => {
         ['당구대 대여 종료', { targetId: 'pool', command: 'end' }],
         ['PC존 사용 끝', { targetId: 'pc', command: 'end' }],
         ['당구대 이용을 시작합니다', { targetId: 'pool', command: 'start' }],
+        ['칠번방 종료해 주세요', { targetId: 'room7', command: 'end' }],
         ['어 당구대는 이용 시작할게요', { targetId: 'pool', command: 'start', words: '' }],
       ],
     ],

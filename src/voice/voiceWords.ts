@@ -67,6 +67,10 @@ export const fillers: readonly string[] = [
   '방금',
   '이번에',
   '이번엔',
+  // "시작해 주세요": the request is in the command word already
+  '주세요',
+  '줘요',
+  '줘',
 ];
 
 /** Payment words, longest first so 계좌이체 is taken whole. */
