@@ -1,0 +1,87 @@
+import type { Borders, Fill, Font, Style, Worksheet } from 'exceljs';
+import type { NumberFormat } from './reportTypes';
+
+// Every font of the workbook is named: an unnamed font falls back to the
+// spreadsheet app's own default, a serif face in some. Family 2 is the
+// sans-serif class, charset 129 the Korean one.
+export const fontName = '맑은 고딕';
+export const baseFont: Partial<Font> = { name: fontName, family: 2, charset: 129, size: 11 };
+const boldFont: Partial<Font> = { ...baseFont, bold: true };
+const titleFont: Partial<Font> = { ...boldFont, size: 15 };
+const noteFont: Partial<Font> = { ...baseFont, size: 9, color: { argb: 'FF777777' } };
+
+const headerFill: Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFEDE6D8' } };
+const headerBorder: Partial<Borders> = { bottom: { style: 'thin', color: { argb: 'FF9A8A70' } } };
+const totalBorder: Partial<Borders> = { top: { style: 'thin' } };
+
+export type CellKind = 'plain' | 'bold' | 'title' | 'note' | 'header' | 'total' | 'wrap';
+
+const kinds: Record<CellKind, Partial<Style>> = {
+  plain: { font: baseFont },
+  bold: { font: boldFont },
+  title: { font: titleFont },
+  note: { font: noteFont },
+  header: {
+    font: boldFont,
+    alignment: { horizontal: 'center', vertical: 'middle' },
+    fill: headerFill,
+    border: headerBorder,
+  },
+  total: { font: boldFont, border: totalBorder },
+  // A memo keeps its line breaks; the rest of the row stays at the top beside it.
+  wrap: { font: baseFont, alignment: { wrapText: true, vertical: 'top' } },
+};
+
+/**
+ * Style objects shared by every cell that looks the same. The writer keys its
+ * style table by object identity first, so one object per look, instead of a
+ * fresh one per cell, spares it comparing styles cell by cell.
+ */
+export class StyleBook {
+  private readonly made = new Map<string, Partial<Style>>();
+
+  get(kind: CellKind, numFmt: NumberFormat | null = null): Partial<Style> {
+    const key = `${kind}|${numFmt ?? ''}`;
+    let style = this.made.get(key);
+    if (!style) {
+      style = numFmt ? { ...kinds[kind], numFmt } : kinds[kind];
+      this.made.set(key, style);
+    }
+    return style;
+  }
+}
+
+/** Wider than this many character units, a sheet prints across an A4 page. */
+const portraitWidth = 95;
+
+/** Escapes the characters that page header and footer codes give a meaning. */
+const headerText = (text: string): string => text.replace(/&/g, '&&');
+
+/**
+ * A4, landscape when the printed columns are too wide to stand, one page
+ * wide and as many long as it takes (the fit flag is what makes the printer
+ * honour the widths), the given rows repeated on every page, and the sheet,
+ * the period and the page numbers in the margins.
+ */
+export function printSetup(
+  ws: Worksheet,
+  options: { width: number; period: string; titleRows?: string },
+): void {
+  const wide = options.width > portraitWidth;
+  ws.pageSetup = {
+    ...ws.pageSetup,
+    paperSize: 9,
+    orientation: wide ? 'landscape' : 'portrait',
+    fitToPage: true,
+    fitToWidth: 1,
+    fitToHeight: 0,
+    horizontalCentered: !wide,
+    margins: { left: 0.4, right: 0.4, top: 0.6, bottom: 0.6, header: 0.3, footer: 0.3 },
+    ...(options.titleRows ? { printTitlesRow: options.titleRows } : {}),
+  };
+  ws.headerFooter = {
+    ...ws.headerFooter,
+    oddHeader: `&L&A&R${headerText(options.period)}`,
+    oddFooter: '&C&P / &N',
+  };
+}
