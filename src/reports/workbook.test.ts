@@ -5,6 +5,7 @@ import { filePart, readBack, rowValues, serialOf, sheetOf } from '../testing/wor
 import { buildReport } from './report';
 import { fixtureRequest } from './reportFixture';
 import { writeWorkbook } from './workbook';
+import { lineHeight, wrappedLines } from './workbookStyle';
 
 // Written in the device zone: the serials must not move with it.
 const now = new Date(2025, 2, 5, 10, 2, 3).getTime();
@@ -101,6 +102,21 @@ describe('writeWorkbook', () => {
     expect(memo.value).toBe('단체\n2층 창가');
     expect(memo.alignment).toMatchObject({ wrapText: true });
     expect(ws.getCell('Q5').alignment?.wrapText).toBeUndefined();
+    // Not every app grows the row on opening: two lines are set as two.
+    expect(ws.getRow(5).height).toBe(2 * lineHeight);
+    expect(ws.getRow(4).height).toBeUndefined();
+  });
+
+  it.each([
+    ['단체', 1],
+    ['단체\n2층 창가', 2],
+    ['a\r\nb\rc', 3],
+    // 12 Korean characters fill a column of 24 units less its padding.
+    ['가'.repeat(11), 1],
+    ['가'.repeat(12), 2],
+    ['x'.repeat(46), 2],
+  ])('counts %j as %i lines in a column of 24', (text, lines) => {
+    expect(wrappedLines(text, 24)).toBe(lines);
   });
 
   it('lays out the summary sheet', () => {

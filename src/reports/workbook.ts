@@ -15,7 +15,14 @@ import {
 } from './report';
 import { vatNote } from './reportVat';
 import { workbookBytes, type FilterRange } from './workbookFile';
-import { baseFont, printSetup, StyleBook, type CellKind } from './workbookStyle';
+import {
+  baseFont,
+  lineHeight,
+  printSetup,
+  StyleBook,
+  wrappedLines,
+  type CellKind,
+} from './workbookStyle';
 
 type ExcelModule = typeof ExcelJS;
 
@@ -39,6 +46,8 @@ export function loadExcel(): Promise<ExcelModule> {
 
 export const appName = '노을셈터';
 const wonFormat = '#,##0';
+const wrappedHead = '메모';
+const centredHeads = new Set(['요일', '마감', '정산 상태', '결제수단']);
 
 const monthlyHead = [
   '월',
@@ -125,12 +134,22 @@ class SheetWriter {
       setRow(ws, top + 1, ['이 기간에는 내역이 없어요'], this.all('plain'));
       return top;
     }
-    const data = table.fmt.map((fmt, i) =>
-      this.styles.get(table.head[i] === '메모' ? 'wrap' : 'plain', fmt),
-    );
-    const plain = this.styles.get('plain');
+    const kindOf = (head = ''): CellKind =>
+      head === wrappedHead ? 'wrap' : centredHeads.has(head) ? 'centred' : 'data';
+    const data = table.fmt.map((fmt, i) => this.styles.get(kindOf(table.head[i]), fmt));
+    const plain = this.styles.get('data');
     const dataStyle = (c: number) => data[c] ?? plain;
-    table.rows.forEach((values, i) => setRow(ws, top + 1 + i, values, dataStyle));
+    const wrapAt = table.head.indexOf(wrappedHead);
+    const wrapWidth = table.width[wrapAt] ?? 0;
+    table.rows.forEach((values, i) => {
+      setRow(ws, top + 1 + i, values, dataStyle);
+      // Spreadsheet apps do not all grow a row for wrapped text on opening.
+      const text = values[wrapAt];
+      if (typeof text === 'string' && text !== '') {
+        const lines = wrappedLines(text, wrapWidth);
+        if (lines > 1) ws.getRow(top + 1 + i).height = lines * lineHeight;
+      }
+    });
 
     const first = top + 1;
     const last = top + count;

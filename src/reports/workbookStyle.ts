@@ -14,7 +14,8 @@ const headerFill: Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: '
 const headerBorder: Partial<Borders> = { bottom: { style: 'thin', color: { argb: 'FF9A8A70' } } };
 const totalBorder: Partial<Borders> = { top: { style: 'thin' } };
 
-export type CellKind = 'plain' | 'bold' | 'title' | 'note' | 'header' | 'total' | 'wrap';
+export type CellKind =
+  'plain' | 'bold' | 'title' | 'note' | 'header' | 'total' | 'data' | 'centred' | 'wrap';
 
 const kinds: Record<CellKind, Partial<Style>> = {
   plain: { font: baseFont },
@@ -28,9 +29,31 @@ const kinds: Record<CellKind, Partial<Style>> = {
     border: headerBorder,
   },
   total: { font: boldFont, border: totalBorder },
-  // A memo keeps its line breaks; the rest of the row stays at the top beside it.
+  // Data rows keep to the top, beside a memo of several lines.
+  data: { font: baseFont, alignment: { vertical: 'top' } },
+  // Short labels stand clear of the right-aligned figures beside them.
+  centred: { font: baseFont, alignment: { horizontal: 'center', vertical: 'top' } },
+  // A memo keeps its line breaks.
   wrap: { font: baseFont, alignment: { wrapText: true, vertical: 'top' } },
 };
+
+/** Row height in points of one line of the base font. */
+export const lineHeight = 16.5;
+
+/**
+ * How many lines a wrapped text takes in a column of that width: each line
+ * of it, at about two character units for a Korean or other wide character.
+ */
+export function wrappedLines(text: string, width: number): number {
+  let lines = 0;
+  for (const line of text.split(/\r\n|\r|\n/)) {
+    let units = 0;
+    for (const ch of line)
+      units += /[\u1100-\u11ff\u3000-\u9fff\uac00-\ud7af\uff00-\uffef]/u.test(ch) ? 2 : 1;
+    lines += Math.max(1, Math.ceil(units / Math.max(1, width - 1)));
+  }
+  return lines;
+}
 
 /**
  * Style objects shared by every cell that looks the same. The writer keys its
