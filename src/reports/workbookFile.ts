@@ -1,9 +1,10 @@
 import type { Font, Workbook } from 'exceljs';
+import { zipParts, type ZipPart } from './zipFile';
 
-// Two parts of the file are beyond the writer's options, so two of its own
-// steps are wrapped, on this workbook alone: its default font (font 0, shown
-// by every cell without a font of its own) is always Calibri, and it cannot
-// write a hidden defined name.
+// The writer's own steps are run here one by one, into parts of our own, for
+// three things beyond its options: its default font (font 0, shown by every
+// cell without a font of its own) is always Calibri; it cannot write a hidden
+// defined name; and its script deflate is slow where the platform has one.
 
 /** The range a sheet's auto-filter covers, as the filter's defined name needs it. */
 export interface FilterRange {
@@ -19,21 +20,46 @@ interface StyleManager {
   _addFont(font: Partial<Font>): number;
 }
 
-interface ZipTarget {
-  append(data: unknown, options: { name: string }): void;
+interface WriteModel {
+  styles: StyleManager;
 }
 
-interface WriterSteps {
-  prepareModel(model: { styles: StyleManager }, options: unknown): void;
-  addWorkbook(zip: ZipTarget, model: unknown): Promise<void>;
+interface PartSink {
+  append(data: unknown, options: { name: string; base64?: boolean }): void;
+}
+
+type Step = (this: unknown, zip: PartSink, model: WriteModel) => Promise<void>;
+
+/** The steps of the writer's own `write`, in its order; a pair runs side by side. */
+const stepNames = [
+  'addContentTypes',
+  'addOfficeRels',
+  'addWorkbookRels',
+  'addWorksheets',
+  'addSharedStrings',
+  'addDrawings',
+  'addTables',
+  ['addThemes', 'addStyles'],
+  'addMedia',
+  ['addApp', 'addCore'],
+  'addWorkbook',
+] as const;
+
+type StepName = FlatArray<typeof stepNames, 1>;
+
+interface WriterSteps extends Record<StepName, Step> {
+  prepareModel(model: WriteModel, options: object): void;
 }
 
 function writerSteps(wb: Workbook): WriterSteps {
-  const xlsx = wb.xlsx as unknown as Partial<WriterSteps>;
-  if (typeof xlsx.prepareModel !== 'function' || typeof xlsx.addWorkbook !== 'function') {
-    throw new Error('The workbook writer no longer has the steps this file relies on.');
+  const xlsx = wb.xlsx as unknown as Record<string, unknown>;
+  const missing = ['prepareModel', ...stepNames.flat()].filter(
+    (name) => typeof xlsx[name] !== 'function',
+  );
+  if (missing.length > 0) {
+    throw new Error(`The workbook writer no longer has the steps ${missing.join(', ')}.`);
   }
-  return xlsx as WriterSteps;
+  return xlsx as unknown as WriterSteps;
 }
 
 const xmlText = (text: string): string =>
@@ -55,15 +81,20 @@ export function withFilterNames(xml: string, filters: readonly FilterRange[]): s
       return `<definedName name="_xlnm._FilterDatabase" localSheetId="${f.sheet}" hidden="1">${xmlText(`${sheet}!${absolute(f.ref)}`)}</definedName>`;
     })
     .join('');
-  if (xml.includes('</definedNames>'))
+  if (xml.includes('</definedNames>')) {
     return xml.replace('</definedNames>', `${names}</definedNames>`);
-  if (xml.includes('<definedNames/>')) {
-    return xml.replace('<definedNames/>', `<definedNames>${names}</definedNames>`);
   }
   const at = xml.indexOf('<calcPr');
   const end = at >= 0 ? at : xml.lastIndexOf('</workbook>');
   if (end < 0) throw new Error('The workbook part has no place for its defined names.');
   return `${xml.slice(0, end)}<definedNames>${names}</definedNames>${xml.slice(end)}`;
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const raw = atob(text);
+  const out = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+  return out;
 }
 
 /** Writes the workbook with `font` as its default font and the filters' defined names. */
@@ -73,29 +104,33 @@ export async function workbookBytes(
   filters: readonly FilterRange[],
 ): Promise<Uint8Array> {
   const steps = writerSteps(wb);
-  const prepare = steps.prepareModel;
-  const addWorkbook = steps.addWorkbook;
-  steps.prepareModel = function (model, options) {
-    prepare.call(this, model, options);
-    const fonts = model.styles.model.fonts;
-    const at = model.styles._addFont(font);
-    fonts[0] = fonts[at] ?? fonts[0] ?? '';
+  const model = wb.model as unknown as WriteModel;
+  steps.prepareModel(model, {});
+  const fonts = model.styles.model.fonts;
+  const at = model.styles._addFont(font);
+  fonts[0] = fonts[at] ?? fonts[0] ?? '';
+
+  const encoder = new TextEncoder();
+  const parts: ZipPart[] = [];
+  const sink: PartSink = {
+    append(data, { name, base64 }) {
+      let bytes: Uint8Array;
+      if (typeof data === 'string') {
+        const text = name === 'xl/workbook.xml' ? withFilterNames(data, filters) : data;
+        bytes = base64 ? base64Bytes(text) : encoder.encode(text);
+      } else if (data instanceof Uint8Array) {
+        bytes = data;
+      } else if (data instanceof ArrayBuffer) {
+        bytes = new Uint8Array(data);
+      } else {
+        throw new Error(`The workbook writer gave ${name} in an unknown form.`);
+      }
+      parts.push({ name, data: bytes });
+    },
   };
-  steps.addWorkbook = function (zip, model) {
-    const target: ZipTarget = {
-      append: (data, options) =>
-        zip.append(
-          options.name === 'xl/workbook.xml' && typeof data === 'string'
-            ? withFilterNames(data, filters)
-            : data,
-          options,
-        ),
-    };
-    return addWorkbook.call(this, target, model);
-  };
-  const out: unknown = await wb.xlsx.writeBuffer();
-  // A Buffer in Node and in the browser build; both are byte views.
-  if (out instanceof Uint8Array) return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
-  if (out instanceof ArrayBuffer) return new Uint8Array(out);
-  throw new Error('The workbook writer gave no bytes.');
+  for (const step of stepNames) {
+    const names: readonly StepName[] = typeof step === 'string' ? [step] : step;
+    await Promise.all(names.map((name) => steps[name].call(steps, sink, model)));
+  }
+  return zipParts(parts);
 }
