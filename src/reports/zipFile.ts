@@ -81,10 +81,8 @@ export async function zipParts(
     at += b.length;
   };
 
-  const offsets: number[] = [];
-  for (const p of packed) {
-    offsets.push(at);
-    u32(0x04034b50);
+  // The fields a part's local header and its central directory entry share.
+  const described = (p: (typeof packed)[number]) => {
     u16(20);
     u16(utf8Names);
     u16(method);
@@ -95,6 +93,12 @@ export async function zipParts(
     u32(p.size);
     u16(p.name.length);
     u16(0);
+  };
+  const offsets: number[] = [];
+  for (const p of packed) {
+    offsets.push(at);
+    u32(0x04034b50);
+    described(p);
     bytes(p.name);
     bytes(p.body);
   }
@@ -102,16 +106,8 @@ export async function zipParts(
   packed.forEach((p, i) => {
     u32(0x02014b50);
     u16(20);
-    u16(20);
-    u16(utf8Names);
-    u16(method);
-    u16(dosTime);
-    u16(dosDate);
-    u32(p.crc);
-    u32(p.body.length);
-    u32(p.size);
-    u16(p.name.length);
-    u16(0);
+    described(p);
+    // Comment length, disk, internal and external attributes.
     u16(0);
     u16(0);
     u16(0);
