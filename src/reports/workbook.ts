@@ -203,8 +203,8 @@ class SheetWriter {
     });
     notes.forEach((note, i) => setRow(ws, 20 + i, [note], this.all('note')));
 
-    // One month alone needs no monthly breakdown.
-    printSetup(ws, { width: hasMonths ? sumOf(widths) : 46, period: this.period });
+    // One month alone needs no monthly breakdown, and the page then holds two columns.
+    printSetup(ws, { width: sumOf(hasMonths ? widths : widths.slice(0, 2)), period: this.period });
     if (!hasMonths) return;
     setRow(ws, 23, ['월별 합계'], this.all('bold'));
     setRow(ws, 24, monthlyHead, this.all('header'));
