@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUiStore, type UiStore } from '../core';
 import { startOfflineWorker, type WorkerContainer } from './offlineWorker';
 
@@ -44,7 +44,10 @@ class FakeDocument {
   }
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Reloads wait for a task of their own; the timers are run by hand.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+const settled = () => vi.runAllTimersAsync();
 
 function start(container: FakeContainer, ui: UiStore = createUiStore()) {
   const page = { reloads: 0, document: new FakeDocument(), ui };
@@ -54,7 +57,14 @@ function start(container: FakeContainer, ui: UiStore = createUiStore()) {
     document: page.document as unknown as Document,
     reload: () => (page.reloads += 1),
   });
-  return page;
+  return {
+    ...page,
+    /** Reloads so far, once the tasks already queued have run. */
+    get reloaded() {
+      vi.runOnlyPendingTimers();
+      return page.reloads;
+    },
+  };
 }
 
 const editor = { kind: 'record', id: 'r1' } as const;
@@ -88,14 +98,14 @@ describe('the offline worker from the page', () => {
     page.document.show('visible');
     await settled();
     expect(container.updates).toBe(updates);
-    expect(page.reloads).toBe(0);
+    expect(page.reloaded).toBe(0);
   });
 
   it('does not reload when the first worker takes control on the first visit', () => {
     const container = new FakeContainer(null);
     const page = start(container);
     container.takeOver();
-    expect(page.reloads).toBe(0);
+    expect(page.reloaded).toBe(0);
   });
 
   it('reloads at once when a new worker takes over on a quiet page, and only once', () => {
@@ -103,7 +113,7 @@ describe('the offline worker from the page', () => {
     const page = start(container);
     container.takeOver();
     container.takeOver();
-    expect(page.reloads).toBe(1);
+    expect(page.reloaded).toBe(1);
   });
 
   it('waits until the sheet and the dialog are both closed, then reloads once', () => {
@@ -112,18 +122,18 @@ describe('the offline worker from the page', () => {
     const container = new FakeContainer({});
     const page = start(container, ui);
     container.takeOver();
-    expect(page.reloads).toBe(0);
+    expect(page.reloaded).toBe(0);
 
     ui.getState().ask(question);
     ui.getState().close();
-    expect(page.reloads).toBe(0);
+    expect(page.reloaded).toBe(0);
     ui.getState().dismissConfirm();
-    expect(page.reloads).toBe(1);
+    expect(page.reloaded).toBe(1);
 
     ui.getState().open(editor);
     ui.getState().close();
     container.takeOver();
-    expect(page.reloads).toBe(1);
+    expect(page.reloaded).toBe(1);
   });
 
   it('is not held up by a toast or a change of tab', () => {
@@ -134,8 +144,8 @@ describe('the offline worker from the page', () => {
     container.takeOver();
     ui.getState().notify('저장했어요');
     ui.getState().setTab('settle');
-    expect(page.reloads).toBe(0);
+    expect(page.reloaded).toBe(0);
     ui.getState().dismissConfirm();
-    expect(page.reloads).toBe(1);
+    expect(page.reloaded).toBe(1);
   });
 });

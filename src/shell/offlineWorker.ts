@@ -28,6 +28,9 @@ export function startOfflineWorker({ container, ui, document, reload }: OfflineW
   // On the first visit the worker's taking control is no new version.
   const updating = container.controller !== null && container.controller !== undefined;
   let due = false;
+  // In a task of its own: a sheet closed by the back gesture is closed while the
+  // browser is still going back in history, and a reload asked then is dropped.
+  const reloadSoon = () => setTimeout(reload, 0);
   container.addEventListener('controllerchange', () => {
     if (!updating || due) return;
     due = true;
@@ -36,13 +39,13 @@ export function startOfflineWorker({ container, ui, document, reload }: OfflineW
       return sheet === null && confirm === null;
     };
     if (quiet()) {
-      reload();
+      reloadSoon();
       return;
     }
     const stop = ui.subscribe(() => {
       if (!quiet()) return;
       stop();
-      reload();
+      reloadSoon();
     });
   });
 
