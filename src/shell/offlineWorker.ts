@@ -28,8 +28,8 @@ export function startOfflineWorker({ container, ui, document, reload }: OfflineW
   // On the first visit the worker's taking control is no new version.
   const updating = container.controller !== null && container.controller !== undefined;
   let due = false;
-  // In a task of its own: a sheet closed by the back gesture is closed while the
-  // browser is still going back in history, and a reload asked then is dropped.
+  // In a task of its own: closing a sheet also steps the history back (see
+  // backNavigation), and that step would cancel a reload begun in the same task.
   const reloadSoon = () => setTimeout(reload, 0);
   container.addEventListener('controllerchange', () => {
     if (!updating || due) return;
