@@ -8,7 +8,7 @@ import { LedgerPage, record, target } from './pages/ledger';
 import { firstVisit } from './pages/offline';
 import { serveDist, type StaticServer } from './server';
 
-const app = browserSession();
+const app = browserSession({ workers: true });
 const dist = resolve(import.meta.dirname, '..', 'dist');
 
 const cleanup: (() => Promise<unknown>)[] = [];

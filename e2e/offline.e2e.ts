@@ -10,7 +10,7 @@ import { SettingsPage, savedCopy } from './pages/settings';
 import { SettlePage } from './pages/settle';
 import { serveDist, type StaticServer } from './server';
 
-const app = browserSession();
+const app = browserSession({ workers: true });
 const dist = resolve(import.meta.dirname, '..', 'dist');
 const storage = ledgerStorage({
   targets: [target('a', '당구대', 0)],
