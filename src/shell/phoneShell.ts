@@ -36,7 +36,7 @@ export interface NativeSignInService {
   /** Once per run, before the first login; the id is the app's Google web client id. */
   initialize(options: { google: { webClientId: string } }): Promise<void>;
   /** May show the account chooser; the result carries the access token when granted. */
-  login(options: NativeSignInOptions): Promise<{ accessToken?: string | null }>;
+  login(options: NativeSignInOptions): Promise<{ accessToken?: string | null | undefined }>;
 }
 
 /** The services the Android shell provides to the page. */
