@@ -3,26 +3,17 @@
 // in two browser profiles without a Google account.
 import { spawn } from 'node:child_process';
 import { bin, ensureDependencies, root, runOrExit } from './lib.mjs';
-import { defaultClientId, startGoogleEmulator } from './google-emulator/emulator.mjs';
+import { appBuildEnv, startGoogleEmulator } from './google-emulator/emulator.mjs';
 
 ensureDependencies();
 const emulatorPort = Number(process.env.GOOGLE_EMULATOR_PORT ?? 4180);
 const appPort = Number(process.env.APP_PORT ?? 4174);
 const origin = `http://127.0.0.1:${emulatorPort}`;
 
-/** The build settings that point the app at the emulator. */
-export const emulatorEnv = (url) => ({
-  VITE_GOOGLE_CLIENT_ID: defaultClientId,
-  VITE_DRIVE_API: url,
-  VITE_DRIVE_UPLOAD: url,
-  VITE_SHEETS_API: url,
-  VITE_GSI_SCRIPT: `${url}/gsi/client`,
-});
-
 runOrExit(
   bin('vite'),
   ['build', '--outDir', 'dist/google', '--logLevel', 'warn'],
-  emulatorEnv(origin),
+  appBuildEnv(origin),
 );
 const emulator = await startGoogleEmulator({ port: emulatorPort });
 console.log(`Google emulator at ${emulator.url} (control: ${emulator.url}/__control/state)`);

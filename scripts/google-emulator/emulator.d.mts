@@ -2,6 +2,7 @@
 
 export declare const driveFileScope: string;
 export declare const defaultClientId: string;
+export declare function appBuildEnv(url: string): Record<string, string>;
 
 export interface EmulatorFile {
   id: string;

@@ -9,6 +9,15 @@ import { gsiScript } from './gsiScript.mjs';
 export const driveFileScope = 'https://www.googleapis.com/auth/drive.file';
 export const defaultClientId = 'emulator-client.apps.googleusercontent.com';
 
+/** The build settings that point the app at an emulator at `url`. */
+export const appBuildEnv = (url) => ({
+  VITE_GOOGLE_CLIENT_ID: defaultClientId,
+  VITE_DRIVE_API: url,
+  VITE_DRIVE_UPLOAD: url,
+  VITE_SHEETS_API: url,
+  VITE_GSI_SCRIPT: `${url}/gsi/client`,
+});
+
 const readBody = (req) =>
   new Promise((resolve, reject) => {
     const chunks = [];
