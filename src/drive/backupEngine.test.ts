@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { businessDate } from '../core';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { beforeRestoreKey } from './backupStore';
-import {
-  makePhone,
-  startGoogleEmulator,
-  type GoogleEmulator,
-  type TestPhone,
-} from './driveTesting';
+import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
 import { backupTime, findLatest, latestFileName } from './backupRules';
 import { fnvTag } from './fnvTag';
 
-let emulator: GoogleEmulator;
-beforeAll(async () => {
-  emulator = await startGoogleEmulator();
-});
-afterAll(() => emulator.close());
-beforeEach(() => emulator.reset());
+const emulator = sharedGoogleEmulator();
 
 const start = new Date(2025, 2, 7, 14, 0).getTime();
 const minutes = (n: number) => n * 60_000;

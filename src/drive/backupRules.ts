@@ -1,5 +1,6 @@
 import { formatClock, formatDate, type LedgerSnapshot } from '../core';
 import { buildReport, isWallClock, type CellValue, type WallClock } from '../reports/report';
+import { fullPeriodRequest } from '../settings/dataRules';
 import type { DriveFile, SheetCell } from './driveClient';
 
 export const latestFileName = '복구파일_최신.json';
@@ -83,20 +84,9 @@ function sheetCell(value: CellValue): SheetCell {
 
 /** The records of the whole ledger as the report's "전체 기록" sheet, in plain cells. */
 export function sheetCopyRows(data: LedgerSnapshot): SheetCell[][] {
-  const dates = [...data.records.map((r) => r.date), ...data.expenses.map((e) => e.date)].sort();
-  const start = dates[0];
-  const end = dates[dates.length - 1];
-  if (start === undefined || end === undefined) return [[emptySheetText]];
-  const report = buildReport({
-    start,
-    end,
-    records: data.records,
-    expenses: data.expenses,
-    targets: data.targets,
-    closedDays: data.closedDays,
-    businessName: data.settings.businessName,
-  });
-  const sheet = report.sheets.find((s) => s.name === '전체 기록');
+  const request = fullPeriodRequest(data);
+  if (!request) return [[emptySheetText]];
+  const sheet = buildReport(request).sheets.find((s) => s.name === '전체 기록');
   if (!sheet) return [[emptySheetText]];
   return [sheet.head, ...sheet.rows.map((row) => row.map(sheetCell))];
 }

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createTokenSource } from './accessToken';
 import { createDriveClient, escapeQueryText, type DriveClient } from './driveClient';
-import { emulatorSettings, startGoogleEmulator, type GoogleEmulator } from './driveTesting';
+import { emulatorSettings, sharedGoogleEmulator } from './driveTesting';
 
-let emulator: GoogleEmulator;
+const emulator = sharedGoogleEmulator();
 let client: DriveClient;
 let tokens: string[];
 let renew: (() => Promise<string>) | undefined;
 
-beforeAll(async () => {
-  emulator = await startGoogleEmulator();
-});
-afterAll(() => emulator.close());
-
 beforeEach(() => {
-  emulator.reset();
   tokens = [];
   renew = undefined;
   const source = createTokenSource({

@@ -1,5 +1,6 @@
 // Phones for tests: each has its own storage, stores, clock and token cache,
 // and reaches the Google emulator over real HTTP.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createLedgerStore, createMemoryStorage, type MemoryStorage } from '../core';
 import type { LedgerStore } from '../core';
 import {
@@ -14,6 +15,26 @@ import { createDriveClient, type DriveClient } from './driveClient';
 import type { DriveSettings } from './driveSettings';
 
 export { defaultClientId, startGoogleEmulator, type GoogleEmulator };
+
+/**
+ * One emulator for a test file, on a free port, emptied before each test.
+ * The returned object stands for it once it has started.
+ */
+export function sharedGoogleEmulator(): GoogleEmulator {
+  let current: GoogleEmulator | undefined;
+  beforeAll(async () => {
+    current = await startGoogleEmulator();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => current?.reset());
+  return new Proxy({} as GoogleEmulator, {
+    get(_target, key) {
+      if (!current) throw new Error('The emulator has not started yet.');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
 
 export function emulatorSettings(emulator: GoogleEmulator): DriveSettings {
   return {

@@ -1,16 +1,11 @@
 // The emulator stands in for Google in every Drive test, so it must refuse
 // what Google refuses; otherwise a faulty request would pass unnoticed.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGoogleEmulator, type GoogleEmulator } from './driveTesting';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sharedGoogleEmulator } from './driveTesting';
 
-let emulator: GoogleEmulator;
+const emulator = sharedGoogleEmulator();
 let auth: Record<string, string>;
-beforeAll(async () => {
-  emulator = await startGoogleEmulator();
-});
-afterAll(() => emulator.close());
 beforeEach(() => {
-  emulator.reset();
   auth = { Authorization: `Bearer ${emulator.issueToken().access_token}` };
 });
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { NativeSignInService } from '../shell/phoneShell';
 import { createTokenSource, driveFileScope, type SignInPath } from './accessToken';
-import { startGoogleEmulator, type GoogleEmulator } from './driveTesting';
+import { sharedGoogleEmulator } from './driveTesting';
 import { phoneSignIn } from './phoneSignIn';
 import { webSignIn, type GsiOAuth2 } from './webSignIn';
 
@@ -87,12 +87,7 @@ describe('phone sign-in through the shell', () => {
 });
 
 describe('web sign-in with the emulator sign-in script', () => {
-  let emulator: GoogleEmulator;
-  beforeAll(async () => {
-    emulator = await startGoogleEmulator();
-  });
-  afterAll(() => emulator.close());
-  beforeEach(() => emulator.reset());
+  const emulator = sharedGoogleEmulator();
 
   /** A page of its own: the script is fetched over HTTP and run in it. */
   function page(options: { failLoads?: number } = {}) {

@@ -1,23 +1,14 @@
 // Two phones backing up into one Drive, driven by a seeded random walk with
 // faults and clocks up to a day apart. After every step the invariants hold.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatDate } from '../core';
 import { snapshotFields } from '../core/persistence';
 import { backupTime, latestFileName, restorePointPrefix } from './backupRules';
 import { beforeRestoreKey } from './backupStore';
-import {
-  makePhone,
-  startGoogleEmulator,
-  type GoogleEmulator,
-  type TestPhone,
-} from './driveTesting';
+import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
 import type { FaultRule } from '../../scripts/google-emulator/emulator.mjs';
 
-let emulator: GoogleEmulator;
-beforeAll(async () => {
-  emulator = await startGoogleEmulator();
-});
-afterAll(() => emulator.close());
+const emulator = sharedGoogleEmulator();
 
 /** mulberry32: small, fast and the same on every machine. */
 function random(seed: number): () => number {
