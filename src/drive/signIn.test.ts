@@ -165,9 +165,22 @@ describe('the token client callbacks', () => {
     return { path: webSignIn({ scriptUrl: () => 'x', oauth2: () => oauth2 }), prompts };
   }
 
-  it('takes 3600 s when Google gives no lifetime, and asks with no options unless silent', async () => {
+  it.each([[undefined], [''], ['soon']])(
+    'takes 3600 s when Google gives no readable lifetime (%j)',
+    async (expires) => {
+      const { path } = clientAnswering((c) =>
+        c.callback({
+          access_token: 'tok',
+          ...(expires === undefined ? {} : { expires_in: expires }),
+        }),
+      );
+      expect(await path(clientId, false)).toEqual({ value: 'tok', lifetimeMs: 3_480_000 });
+    },
+  );
+
+  it('asks with no options, and with prompt none when silent', async () => {
     const { path, prompts } = clientAnswering((c) => c.callback({ access_token: 'tok' }));
-    expect(await path(clientId, false)).toEqual({ value: 'tok', lifetimeMs: 3_480_000 });
+    await path(clientId, false);
     await path(clientId, true);
     expect(prompts).toEqual([[], [{ prompt: 'none' }]]);
   });

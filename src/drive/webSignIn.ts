@@ -103,8 +103,10 @@ export function webSignIn(options: WebSignInOptions): SignInPath {
             );
             return;
           }
-          const seconds = Number(response.expires_in ?? defaultLifetimeSeconds);
-          const lifetime = Number.isFinite(seconds) ? seconds : defaultLifetimeSeconds;
+          // A lifetime that is missing or unreadable counts as Google's usual hour.
+          const seconds = Number(response.expires_in);
+          const lifetime =
+            Number.isFinite(seconds) && seconds > 0 ? seconds : defaultLifetimeSeconds;
           resolve({ value: token, lifetimeMs: (lifetime - earlyRenewalSeconds) * 1000 });
         },
         error_callback: (error) => {
