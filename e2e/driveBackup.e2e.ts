@@ -63,4 +63,22 @@ describe('automatic Drive backup in the browser', () => {
       });
     expect(await google.files()).toEqual([]);
   });
+
+  it('keeps two browser contexts apart as two phones', async () => {
+    await google.scriptSignIn({ outcome: 'grant', when: 'silent', phone: 'A' });
+    const storage = (device: string) => ({
+      ...backupOn,
+      'dusk-tally:backup': JSON.stringify({ state: { enabled: true, device }, version: 0 }),
+    });
+    const a = await session.open({ path: inject('googleAppUrl'), storage: storage('phone-a') });
+    const b = await session.open({ path: inject('googleAppUrl'), storage: storage('phone-b') });
+    await google.asPhone(a.context(), 'A');
+    await google.asPhone(b.context(), 'B');
+    await leaveApp(b);
+    await expect.poll(async () => (await storedBackup(b))?.state.error).toBe('reconnect');
+    await leaveApp(a);
+    await expect.poll(async () => (await storedBackup(a))?.state.lastAt).toBeGreaterThan(0);
+    const latest = (await google.files()).find((f) => f.name === '복구파일_최신.json');
+    expect(latest?.appProperties.device).toBe('phone-a');
+  });
 });

@@ -1,4 +1,5 @@
 import { inject } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
 import type {
   EmulatorFile,
   FaultRule,
@@ -27,6 +28,11 @@ export class GoogleControl {
   fault = (rule: FaultRule) => this.call<null>('POST', '/faults', rule);
   setClock = (change: { at?: number | string; advance?: number }) =>
     this.call<{ now: number }>('POST', '/clock', change);
+
+  /** Names a browser context as one phone, so sign-in rules with `phone` apply to it alone. */
+  asPhone(context: BrowserContext, phone: string) {
+    return context.addCookies([{ name: 'gsi_phone', value: phone, url: this.url }]);
+  }
 
   /** Every bearer token the app sent. */
   async tokensSeen(): Promise<string[]> {
