@@ -15,7 +15,8 @@ runOrExit(
   ['build', '--outDir', 'dist/google', '--logLevel', 'warn'],
   appBuildEnv(origin),
 );
-const emulator = await startGoogleEmulator({ port: emulatorPort });
+// Silent sign-ins are granted, as for an owner who has consented before.
+const emulator = await startGoogleEmulator({ port: emulatorPort, silentGrant: true });
 console.log(`Google emulator at ${emulator.url} (control: ${emulator.url}/__control/state)`);
 // The preview runs beside the emulator, so the emulator keeps answering.
 const preview = spawn(

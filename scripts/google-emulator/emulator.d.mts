@@ -86,6 +86,8 @@ export interface GoogleEmulator {
 export interface EmulatorOptions {
   port?: number;
   host?: string;
+  /** Silent sign-ins succeed without earlier consent (for trying the app by hand). */
+  silentGrant?: boolean;
   /** A fixed clock to start from (milliseconds). */
   now?: number;
 }

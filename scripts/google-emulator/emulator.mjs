@@ -71,7 +71,10 @@ export async function startGoogleEmulator(options = {}) {
     const scripted = at >= 0 ? signIns.splice(at, 1)[0] : undefined;
     const key = `${clientId}|${session}`;
     let outcome = scripted?.outcome;
-    if (!outcome) outcome = silent && !consent.has(key) ? 'interaction_required' : 'grant';
+    if (!outcome) {
+      const allowed = !silent || consent.has(key) || options.silentGrant === true;
+      outcome = allowed ? 'grant' : 'interaction_required';
+    }
     if (outcome === 'grant') {
       if (scope !== driveFileScope)
         return { error: 'invalid_scope', error_description: 'Bad scope.' };
