@@ -2,18 +2,10 @@
 // store. Each handler gets the parsed request and the calling client's id and
 // returns { status, json } or { status, bytes, type } the way Google does.
 import { randomBytes } from 'node:crypto';
+import { googleError, sheetType } from './answers.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { matchesQuery, parseDriveQuery } from './query.mjs';
-
-export const folderType = 'application/vnd.google-apps.folder';
-export const sheetType = 'application/vnd.google-apps.spreadsheet';
-
-/** Google's error body: { error: { code, message, errors: [...] } }. */
-export function googleError(status, message, reason, location) {
-  const error = { domain: 'global', reason, message };
-  if (location) Object.assign(error, { locationType: 'parameter', location });
-  return { status, json: { error: { code: status, message, errors: [error] } } };
-}
+import { createSheets } from './sheets.mjs';
 
 const notFound = (id) => googleError(404, `File not found: ${id}.`, 'notFound', 'fileId');
 const defaultFields = ['kind', 'id', 'name', 'mimeType'];
@@ -222,88 +214,6 @@ export function createDrive(now) {
     return { status: 204 };
   }
 
-  // A1 notation: column letters and a row number, e.g. A1 or ZZ100000.
-  const cell = (text) => {
-    const m = /^([A-Z]{1,3})([1-9][0-9]*)$/.exec(text);
-    if (!m) return undefined;
-    let col = 0;
-    for (const ch of m[1]) col = col * 26 + (ch.charCodeAt(0) - 64);
-    return { row: Number(m[2]) - 1, col: col - 1 };
-  };
-  const rangeOf = (text) => {
-    const [from, to] = text.replace(/^.*!/, '').split(':');
-    const a = cell(from ?? '');
-    const b = to === undefined ? a : cell(to);
-    return a && b ? { a, b } : undefined;
-  };
-  const sheetFor = (client, id) => {
-    const file = find(client, id);
-    if (!file || file.mimeType !== sheetType) {
-      return { refused: googleError(404, 'Requested entity was not found.', 'notFound') };
-    }
-    return { file, grid: sheets.get(id) };
-  };
-
-  function clearValues(client, id, range) {
-    const { refused, file, grid } = sheetFor(client, id);
-    if (refused) return refused;
-    const r = rangeOf(range);
-    if (!r) return googleError(400, `Unable to parse range: ${range}`, 'badRequest');
-    grid.values = grid.values.map((row, y) =>
-      y < r.a.row || y > r.b.row ? row : row.map((v, x) => (x >= r.a.col && x <= r.b.col ? '' : v)),
-    );
-    // Trailing empty cells and rows are not kept, as the API never returns them.
-    grid.values = trimGrid(grid.values);
-    grid.clears += 1;
-    touch(file);
-    return { status: 200, json: { spreadsheetId: id, clearedRange: `Sheet1!${range}` } };
-  }
-
-  function updateValues(client, query, id, range, body) {
-    const { refused, file, grid } = sheetFor(client, id);
-    if (refused) return refused;
-    const option = query.get('valueInputOption');
-    if (option !== 'RAW' && option !== 'USER_ENTERED') {
-      return googleError(400, "'valueInputOption' is required but not specified", 'badRequest');
-    }
-    const r = rangeOf(range);
-    if (!r) return googleError(400, `Unable to parse range: ${range}`, 'badRequest');
-    let parsed;
-    try {
-      parsed = JSON.parse(body.toString('utf8'));
-    } catch {
-      return googleError(400, 'Invalid JSON payload received.', 'badRequest');
-    }
-    const values = parsed?.values;
-    const okCell = (v) => v === null || ['string', 'number', 'boolean'].includes(typeof v);
-    if (!Array.isArray(values) || !values.every((row) => Array.isArray(row) && row.every(okCell))) {
-      return googleError(400, 'Invalid values.', 'badRequest');
-    }
-    const next = grid.values.map((row) => [...row]);
-    values.forEach((row, dy) => {
-      const y = r.a.row + dy;
-      while (next.length <= y) next.push([]);
-      row.forEach((v, dx) => {
-        const line = next[y];
-        while (line.length < r.a.col + dx) line.push('');
-        line[r.a.col + dx] = v === null ? '' : v;
-      });
-    });
-    grid.values = trimGrid(next);
-    touch(file);
-    const cols = Math.max(0, ...values.map((row) => row.length));
-    return {
-      status: 200,
-      json: {
-        spreadsheetId: id,
-        updatedRange: `Sheet1!${range}`,
-        updatedRows: values.length,
-        updatedColumns: cols,
-        updatedCells: values.reduce((n, row) => n + row.length, 0),
-      },
-    };
-  }
-
   return {
     files,
     sheets,
@@ -315,21 +225,10 @@ export function createDrive(now) {
     upload,
     get,
     destroy,
-    clearValues,
-    updateValues,
+    ...createSheets({ sheets, find, touch }),
     reset() {
       files.clear();
       sheets.clear();
     },
   };
-}
-
-function trimGrid(values) {
-  const rows = values.map((row) => {
-    const copy = [...row];
-    while (copy.length && copy[copy.length - 1] === '') copy.pop();
-    return copy;
-  });
-  while (rows.length && rows[rows.length - 1].length === 0) rows.pop();
-  return rows;
 }

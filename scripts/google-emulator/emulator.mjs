@@ -3,7 +3,9 @@
 // part of the app. Tests drive it in process or through /__control over HTTP.
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
-import { createDrive, googleError } from './drive.mjs';
+import { googleError } from './answers.mjs';
+import { controlRoute } from './control.mjs';
+import { createDrive } from './drive.mjs';
 import { gsiScript } from './gsiScript.mjs';
 
 export const driveFileScope = 'https://www.googleapis.com/auth/drive.file';
@@ -177,31 +179,6 @@ export async function startGoogleEmulator(options = {}) {
     },
   };
 
-  /** The control interface over HTTP, for tests in another process. */
-  async function controlRoute(method, path, body) {
-    const input = body.length ? JSON.parse(body.toString('utf8')) : {};
-    const route = `${method} ${path.replace(/^\/__control/, '')}`;
-    const fileId = /^\/__control\/(?:files|sheets)\/([^/]+)$/.exec(path)?.[1];
-    if (route === 'GET /state') return { now: now(), files: control.files() };
-    if (route === 'GET /files') return control.files();
-    if (route === 'POST /files') return control.seedFile(input);
-    if (method === 'DELETE' && path.startsWith('/__control/files/'))
-      return control.removeFile(fileId);
-    if (method === 'GET' && path.startsWith('/__control/sheets/'))
-      return control.sheet(fileId) ?? null;
-    if (route === 'GET /log') return log;
-    if (route === 'DELETE /log') return control.clearLog();
-    if (route === 'POST /clock') return { now: control.setClock(input) };
-    if (route === 'POST /faults') return control.fault(input);
-    if (route === 'DELETE /faults') return control.clearFaults();
-    if (route === 'POST /signin') return control.scriptSignIn(input);
-    if (route === 'DELETE /signin') return control.clearSignIn();
-    if (route === 'POST /tokens') return issueToken(input);
-    if (route === 'POST /revoke') return control.revokeTokens();
-    if (route === 'POST /reset') return control.reset();
-    throw new Error(`Unknown control route ${route}`);
-  }
-
   function cors(req, res) {
     const origin = req.headers.origin;
     res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
@@ -269,7 +246,7 @@ export async function startGoogleEmulator(options = {}) {
     const body = await readBody(req);
     if (path.startsWith('/__control/')) {
       try {
-        const result = await controlRoute(method, path, body);
+        const result = controlRoute(control, method, path, body);
         res
           .writeHead(200, { 'Content-Type': 'application/json' })
           .end(JSON.stringify(result ?? null));
