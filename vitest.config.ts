@@ -10,6 +10,9 @@ export const zoneSensitive = [
   'src/reports/workbook.test.ts',
   'src/reports/backupFile.test.ts',
   'src/voice/voiceActions.test.ts',
+  'src/drive/backupEngine.test.ts',
+  'src/drive/backupRules.test.ts',
+  'src/drive/twoPhones.test.ts',
 ];
 
 const zoneRun = process.env.ZONE_RUN === '1';

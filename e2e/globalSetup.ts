@@ -2,16 +2,22 @@ import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { resolve } from 'node:path';
 import { serveDist, type StaticServer } from './server';
+import { startGoogleEmulator, type GoogleEmulator } from '../scripts/google-emulator/emulator.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     wsEndpoint: string;
+    /** The Google emulator and the build pointed at it. */
+    googleUrl: string;
+    googleAppUrl: string;
   }
 }
 
 let server: StaticServer | undefined;
 let browser: BrowserServer | undefined;
+let google: GoogleEmulator | undefined;
+let googleApp: StaticServer | undefined;
 
 export const chromiumArgs = [
   '--headless',
@@ -33,6 +39,10 @@ export async function setup(project: TestProject) {
     args: chromiumArgs,
     chromiumSandbox: process.getuid?.() !== 0,
   });
+  google = await startGoogleEmulator({ port: Number(process.env.GOOGLE_EMULATOR_PORT ?? 0) });
+  googleApp = await serveDist(resolve(import.meta.dirname, '..', 'dist', 'google'));
+  project.provide('googleUrl', google.url);
+  project.provide('googleAppUrl', googleApp.url);
   project.provide('baseUrl', server.url);
   project.provide('wsEndpoint', browser.wsEndpoint());
 }
@@ -40,4 +50,6 @@ export async function setup(project: TestProject) {
 export async function teardown() {
   await browser?.close();
   await server?.close();
+  await googleApp?.close();
+  await google?.close();
 }

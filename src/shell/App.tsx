@@ -7,6 +7,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { SheetHost } from './SheetHost';
 import { ToastBar } from './ToastBar';
 import { ledgerStore, uiStore, useLedgerStore, useUiStore } from './stores';
+import { startBackupScheduler } from '../drive/appBackup';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
 
@@ -27,6 +28,7 @@ export function App() {
 
   useEffect(() => {
     uiStore.getState().setDate(businessDate(ledgerStore.getState().settings));
+    const stopBackup = startBackupScheduler();
     ledgerStore.getState().tickRunning();
     const timer = setInterval(() => ledgerStore.getState().tickRunning(), tickMs);
     // The other screens, once the first one is up.
@@ -34,6 +36,7 @@ export function App() {
     return () => {
       clearInterval(timer);
       stopPreload();
+      stopBackup();
     };
   }, []);
 

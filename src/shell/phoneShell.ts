@@ -25,6 +25,20 @@ export interface NativeSpeechService {
   removeAllListeners(): Promise<void>;
 }
 
+export interface NativeSignInOptions {
+  provider: 'google';
+  /** OAuth scopes in Google's URL form. */
+  scopes: string[];
+}
+
+/** The phone's own Google sign-in, reached through the shell. */
+export interface NativeSignInService {
+  /** Once per run, before the first login; the id is the app's Google web client id. */
+  initialize(options: { google: { webClientId: string } }): Promise<void>;
+  /** May show the account chooser; the result carries the access token when granted. */
+  login(options: NativeSignInOptions): Promise<{ accessToken?: string | null | undefined }>;
+}
+
 /** The services the Android shell provides to the page. */
 export interface ShellBridge {
   /** Called once at start-up; the shell routes its back button to `onBack`. */
@@ -35,6 +49,7 @@ export interface ShellBridge {
   /** Opens an address in the phone's browser, outside the app. */
   openOutside(url: string): void;
   speech?: NativeSpeechService;
+  signIn?: NativeSignInService;
 }
 
 declare global {

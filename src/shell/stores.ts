@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import { createLedgerStore, createUiStore, type KeyValueStorage } from '../core';
+import { createBackupStore } from '../drive/backupStore';
 
 // A storage that refuses every write, for browsers that deny access to
 // localStorage: the owner then sees the storage notice instead of silent loss.
@@ -38,3 +39,7 @@ export const ledgerStore = createLedgerStore(deviceStorage(), {
 
 export const useUiStore = bind(uiStore);
 export const useLedgerStore = bind(ledgerStore);
+export const backupStore = createBackupStore(deviceStorage(), {
+  notify: (message) => uiStore.getState().notify(message),
+});
+export const useBackupStore = bind(backupStore);

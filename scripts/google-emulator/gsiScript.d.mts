@@ -1,0 +1,1 @@
+export declare function gsiScript(origin: string): string;

@@ -1,0 +1,127 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createPersistence, newId, type KeyValueStorage } from '../core';
+
+export const backupKey = 'dusk-tally:backup';
+export const beforeRestoreKey = 'dusk-tally:before-restore';
+
+export type BackupError = 'conflict' | 'reconnect';
+
+/** The persisted fields; an unset one is undefined in memory and absent when stored. */
+export interface BackupFields {
+  enabled: boolean;
+  /** This device's id; once written it never changes. */
+  device: string;
+  error: BackupError | undefined;
+  folderId: string | undefined;
+  lastAt: number | undefined;
+  lastHash: string | undefined;
+  lastSheetAt: number | undefined;
+  message: string | undefined;
+}
+
+export interface BackupSuccess {
+  folderId: string;
+  lastAt: number;
+  lastHash: string;
+  lastSheetAt: number | undefined;
+}
+
+export interface BackupActions {
+  connect(folderId: string): void;
+  disconnect(): void;
+  begin(): void;
+  succeed(result: BackupSuccess): void;
+  conflict(folderId: string, message: string): void;
+  fail(message: string): void;
+  restored(lastAt: number, lastHash: string): void;
+}
+
+export type BackupState = BackupFields & { busy: boolean } & BackupActions;
+export type BackupStore = StoreApi<BackupState>;
+
+const cleared = { error: undefined, message: undefined } as const;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' && v !== '' ? v : undefined;
+const time = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined;
+
+/** A stored value laid over the defaults field by field; a field of the wrong type is dropped. */
+export function readBackupFields(stored: unknown, defaults: BackupFields): BackupFields {
+  if (!isObject(stored) || !isObject(stored.state)) return defaults;
+  if (typeof stored.version === 'number' && stored.version !== 0) return defaults;
+  const s = stored.state;
+  return {
+    enabled: typeof s.enabled === 'boolean' ? s.enabled : defaults.enabled,
+    device: text(s.device) ?? defaults.device,
+    error: s.error === 'conflict' || s.error === 'reconnect' ? s.error : undefined,
+    folderId: text(s.folderId),
+    lastAt: time(s.lastAt),
+    lastHash: text(s.lastHash),
+    lastSheetAt: time(s.lastSheetAt),
+    message: text(s.message),
+  };
+}
+
+function storedForm(state: BackupState): { state: BackupFields; version: 0 } {
+  return {
+    state: {
+      enabled: state.enabled,
+      device: state.device,
+      error: state.error,
+      folderId: state.folderId,
+      lastAt: state.lastAt,
+      lastHash: state.lastHash,
+      lastSheetAt: state.lastSheetAt,
+      message: state.message,
+    },
+    version: 0,
+  };
+}
+
+export interface BackupStoreOptions {
+  now?: () => number;
+  notify?: (message: string) => void;
+}
+
+/**
+ * The Drive backup state of this device, read once from its key and written
+ * again on every change. The device id is made fresh until the first change
+ * stores it.
+ */
+export function createBackupStore(
+  storage: KeyValueStorage,
+  options: BackupStoreOptions = {},
+): BackupStore {
+  const now = options.now ?? Date.now;
+  const persistence = createPersistence(storage, {
+    now,
+    ...(options.notify ? { notify: options.notify } : {}),
+  });
+  const defaults: BackupFields = {
+    enabled: false,
+    device: newId(now()),
+    error: undefined,
+    folderId: undefined,
+    lastAt: undefined,
+    lastHash: undefined,
+    lastSheetAt: undefined,
+    message: undefined,
+  };
+  const loaded = readBackupFields(persistence.readKey(backupKey), defaults);
+  const api = createStore<BackupState>()((set) => ({
+    ...loaded,
+    busy: false,
+    connect: (folderId) => set({ enabled: true, folderId, ...cleared }),
+    disconnect: () => set({ enabled: false, ...cleared }),
+    begin: () => set({ busy: true }),
+    succeed: (result) => set({ ...result, ...cleared, busy: false }),
+    conflict: (folderId, message) => set({ folderId, error: 'conflict', message, busy: false }),
+    fail: (message) => set({ error: 'reconnect', message, busy: false }),
+    restored: (lastAt, lastHash) => set({ lastAt, lastHash, ...cleared }),
+  }));
+  api.subscribe((state) => persistence.writeKey(backupKey, storedForm(state)));
+  return api;
+}

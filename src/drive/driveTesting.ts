@@ -1,0 +1,92 @@
+// Phones for tests: each has its own storage, stores, clock and token cache,
+// and reaches the Google emulator over real HTTP.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { createLedgerStore, createMemoryStorage, type MemoryStorage } from '../core';
+import type { LedgerStore } from '../core';
+import {
+  defaultClientId,
+  startGoogleEmulator,
+  type GoogleEmulator,
+} from '../../scripts/google-emulator/emulator.mjs';
+import { createTokenSource, type TokenSource } from './accessToken';
+import { createBackupEngine, type BackupEngine } from './backupEngine';
+import { createBackupStore, type BackupStore } from './backupStore';
+import { createDriveClient, type DriveClient } from './driveClient';
+import type { DriveSettings } from './driveSettings';
+
+export { defaultClientId, startGoogleEmulator, type GoogleEmulator };
+
+/**
+ * One emulator for a test file, on a free port, emptied before each test.
+ * The returned object stands for it once it has started.
+ */
+export function sharedGoogleEmulator(): GoogleEmulator {
+  let current: GoogleEmulator | undefined;
+  beforeAll(async () => {
+    current = await startGoogleEmulator();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => current?.reset());
+  return new Proxy({} as GoogleEmulator, {
+    get(_target, key) {
+      if (!current) throw new Error('The emulator has not started yet.');
+      const value: unknown = Reflect.get(current, key);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
+
+export function emulatorSettings(emulator: GoogleEmulator): DriveSettings {
+  return {
+    clientId: defaultClientId,
+    driveApi: emulator.url,
+    driveUpload: emulator.url,
+    sheetsApi: emulator.url,
+    gsiScript: `${emulator.url}/gsi/client`,
+  };
+}
+
+export interface TestPhone {
+  storage: MemoryStorage;
+  ledger: LedgerStore;
+  backup: BackupStore;
+  tokens: TokenSource;
+  client: DriveClient;
+  engine: BackupEngine;
+  /** Tokens this phone has asked for. */
+  readonly grants: string[];
+  /** Moves this phone's clock. */
+  clock: { at: number };
+}
+
+export interface PhoneOptions {
+  at: number;
+  storage?: MemoryStorage;
+  /** Replaces the token request, e.g. to make a renewal fail. */
+  signIn?: (silent: boolean) => Promise<string>;
+}
+
+/** A phone whose sign-in is the emulator handing out a token, as the phone shell would. */
+export function makePhone(emulator: GoogleEmulator, options: PhoneOptions): TestPhone {
+  const clock = { at: options.at };
+  const now = () => clock.at;
+  const storage = options.storage ?? createMemoryStorage();
+  const ledger = createLedgerStore(storage, { now });
+  const backup = createBackupStore(storage, { now });
+  const grants: string[] = [];
+  const tokens = createTokenSource({
+    clientId: () => defaultClientId,
+    now,
+    signIn: () => async (_clientId, silent) => {
+      const value = options.signIn
+        ? await options.signIn(silent)
+        : emulator.issueToken().access_token;
+      grants.push(value);
+      return { value, lifetimeMs: 3_000_000 };
+    },
+  });
+  const settings = emulatorSettings(emulator);
+  const client = createDriveClient({ settings: () => settings, ...tokens });
+  const engine = createBackupEngine({ backup, ledger, client, tokens, now });
+  return { storage, ledger, backup, tokens, client, engine, grants, clock };
+}

@@ -1,0 +1,27 @@
+import type { NativeSignInService } from '../shell/phoneShell';
+import { driveFileScope, type SignInPath } from './accessToken';
+import { driveMessages } from './driveMessages';
+
+/** The phone keeps no lifetime of its own: the token is used for 50 minutes. */
+export const phoneTokenLifetimeMs = 3_000_000;
+
+/**
+ * Signs in through the shell's service, initialised once per run. The phone
+ * has no silent mode: every renewal logs in, which may show the account chooser.
+ */
+export function phoneSignIn(service: () => NativeSignInService | undefined): SignInPath {
+  let initialised: Promise<void> | undefined;
+  return async (clientId) => {
+    const signIn = service();
+    if (!signIn) throw new Error(driveMessages.noPhoneToken);
+    initialised ??= signIn.initialize({ google: { webClientId: clientId } }).catch((failure) => {
+      initialised = undefined;
+      throw failure;
+    });
+    await initialised;
+    const result = await signIn.login({ provider: 'google', scopes: [driveFileScope] });
+    const token = result.accessToken;
+    if (typeof token !== 'string' || token === '') throw new Error(driveMessages.noPhoneToken);
+    return { value: token, lifetimeMs: phoneTokenLifetimeMs };
+  };
+}

@@ -1,0 +1,124 @@
+import { driveFileScope, type SignInPath } from './accessToken';
+import { driveMessages } from './driveMessages';
+
+// The part of the Google Identity Services token client the app uses.
+export interface GsiTokenResponse {
+  access_token?: string;
+  expires_in?: number | string;
+  error?: string;
+  error_description?: string;
+}
+
+export interface GsiErrorEvent {
+  type?: string;
+  message?: string;
+}
+
+export interface GsiTokenClientConfig {
+  client_id: string;
+  scope: string;
+  callback: (response: GsiTokenResponse) => void;
+  error_callback: (error: GsiErrorEvent) => void;
+}
+
+export interface GsiOAuth2 {
+  initTokenClient(config: GsiTokenClientConfig): {
+    requestAccessToken(override?: { prompt?: string }): void;
+  };
+}
+
+type GsiWindow = { google?: { accounts?: { oauth2?: GsiOAuth2 } } };
+
+/** Google renews two minutes early, so a request never meets an expired token. */
+export const earlyRenewalSeconds = 120;
+const defaultLifetimeSeconds = 3600;
+
+export interface WebSignInOptions {
+  scriptUrl: () => string;
+  /** The token client, when the page already has it. */
+  oauth2?: () => GsiOAuth2 | undefined;
+  /** Adds the script to the page; rejects when it does not load. */
+  loadScript?: (url: string) => Promise<void>;
+}
+
+function pageOAuth2(): GsiOAuth2 | undefined {
+  return (window as GsiWindow).google?.accounts?.oauth2;
+}
+
+function loadPageScript(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = url;
+    script.async = true;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(driveMessages.scriptFailed));
+    };
+    document.head.append(script);
+  });
+}
+
+const nonEmpty = (text: unknown): string | undefined =>
+  typeof text === 'string' && text !== '' ? text : undefined;
+
+/** The web path: the Google Identity Services token client, its script added on first use. */
+export function webSignIn(options: WebSignInOptions): SignInPath {
+  const current = options.oauth2 ?? pageOAuth2;
+  const load = options.loadScript ?? loadPageScript;
+  let loading: Promise<void> | undefined;
+
+  async function tokenClient(): Promise<GsiOAuth2> {
+    const ready = current();
+    if (ready) return ready;
+    // A failed load is tried again on the next request.
+    loading ??= load(options.scriptUrl()).catch(() => {
+      loading = undefined;
+      throw new Error(driveMessages.scriptFailed);
+    });
+    await loading;
+    const loaded = current();
+    if (!loaded) {
+      loading = undefined;
+      throw new Error(driveMessages.scriptFailed);
+    }
+    return loaded;
+  }
+
+  return async (clientId, silent) => {
+    const oauth2 = await tokenClient();
+    return new Promise((resolve, reject) => {
+      const client = oauth2.initTokenClient({
+        client_id: clientId,
+        scope: driveFileScope,
+        callback: (response) => {
+          const token = nonEmpty(response.access_token);
+          if (!token) {
+            reject(
+              new Error(
+                nonEmpty(response.error_description) ??
+                  nonEmpty(response.error) ??
+                  driveMessages.tokenFailed,
+              ),
+            );
+            return;
+          }
+          // A lifetime that is missing or unreadable counts as Google's usual hour.
+          const seconds = Number(response.expires_in);
+          const lifetime =
+            Number.isFinite(seconds) && seconds > 0 ? seconds : defaultLifetimeSeconds;
+          resolve({ value: token, lifetimeMs: (lifetime - earlyRenewalSeconds) * 1000 });
+        },
+        error_callback: (error) => {
+          reject(
+            new Error(
+              nonEmpty(error.message) ?? nonEmpty(error.type) ?? driveMessages.windowClosed,
+            ),
+          );
+        },
+      });
+      if (silent) client.requestAccessToken({ prompt: 'none' });
+      else client.requestAccessToken();
+    });
+  };
+}
