@@ -14,9 +14,15 @@ function Unavailable() {
   );
 }
 
+export interface LazyScreenOptions {
+  /** Fetched in the background after start (default); false: only when first drawn. */
+  preload?: boolean;
+}
+
 /** A screen whose code is fetched on first use; it suspends until then. */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -29,7 +35,7 @@ export function lazyScreen<P extends object>(
         return Unavailable;
       },
     ));
-  preloads.push(preload);
+  if (options.preload !== false) preloads.push(preload);
   function LazyScreen(props: P) {
     const Screen = loaded ?? use(preload());
     // One fixed component per registry entry, loaded once: never remade in render.

@@ -38,3 +38,22 @@ export const ledgerStore = createLedgerStore(deviceStorage(), {
 
 export const useUiStore = bind(uiStore);
 export const useLedgerStore = bind(ledgerStore);
+
+/** Reads one key outside the ledger layout; a refused read counts as absent. */
+export function readDeviceKey(key: string): string | null {
+  try {
+    return deviceStorage().getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes one key outside the ledger layout; false when the storage refused it. */
+export function writeDeviceKey(key: string, value: string): boolean {
+  try {
+    deviceStorage().setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
