@@ -10,20 +10,18 @@ import './installHint.css';
 export const iosHintKey = 'dusk-tally-ios-hint';
 
 // Only an iPhone or iPad ever fetches these; other devices never pay for them.
-const fetchIosNotices = () => import('./iosNotices');
-let iosNotices: ReturnType<typeof fetchIosNotices> | undefined;
-export function loadIosNotices() {
-  return (iosNotices ??= fetchIosNotices().catch((error: unknown) => {
-    iosNotices = undefined;
-    throw error;
-  }));
-}
+const loadIosNotices = () => import('./iosNotices');
 const SafariNotice = lazyScreen(() => loadIosNotices().then((m) => m.SafariNotice), {
   preload: false,
 });
 const AddToHomeGuide = lazyScreen(() => loadIosNotices().then((m) => m.AddToHomeGuide), {
   preload: false,
 });
+
+/** Fetches the iPhone notices, so they show at once and later also without a connection. */
+export function preloadIosNotices(): Promise<unknown> {
+  return Promise.all([SafariNotice.preload(), AddToHomeGuide.preload()]);
+}
 
 /** Asks KakaoTalk to open this page in the phone's default browser. */
 export function openInExternalBrowser(): void {
@@ -67,8 +65,7 @@ export function InstallHint({
     if (native || asked.current) return;
     asked.current = true;
     if (facts.isKakaoTalk) openExternal();
-    // Fetched now, so the guide opens at once and also without a connection later.
-    if (facts.isIOS && !facts.isStandalone) loadIosNotices().catch(() => undefined);
+    if (facts.isIOS && !facts.isStandalone) void preloadIosNotices();
   }, [facts, native, openExternal]);
 
   const view = hintView(facts, native, { neverAgain, dismissed, guideOpen });

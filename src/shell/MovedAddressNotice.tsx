@@ -10,12 +10,18 @@ const MovedAddressAlert = lazyScreen(
   { preload: false },
 );
 
+/** Fetches the alert ahead of need (tests; the old address fetches it when drawn). */
+export const preloadMovedAddressAlert = (): Promise<unknown> => MovedAddressAlert.preload();
+
 const isEmpty = (s: Pick<LedgerState, 'targets' | 'records'>) =>
   s.targets.length === 0 && s.records.length === 0;
 
 /** Sends the page to the new address in place: no new history entry, fragment dropped. */
-export function goToMovedAddress(to: MovedTo): void {
-  window.location.replace(movedAddress(to.origin, window.location));
+export function goToMovedAddress(
+  to: MovedTo,
+  here: Pick<Location, 'pathname' | 'search' | 'replace'> = window.location,
+): void {
+  here.replace(movedAddress(to.origin, here));
 }
 
 export interface MovedAddressNoticeProps {

@@ -23,7 +23,7 @@ export interface LazyScreenOptions {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyScreenOptions = {},
-): ComponentType<P> {
+): ComponentType<P> & { preload(): Promise<unknown> } {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () =>
@@ -42,7 +42,7 @@ export function lazyScreen<P extends object>(
     // eslint-disable-next-line react-hooks/static-components
     return <Screen {...props} />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload });
 }
 
 /** Fetches every lazily loaded screen. */
