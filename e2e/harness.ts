@@ -12,6 +12,8 @@ export interface OpenOptions {
   time?: Date | number | string;
   colorScheme?: 'light' | 'dark';
   path?: string;
+  /** Runs on the new page before the app loads (device emulation, listeners). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** One browser connection per test file; every test gets a fresh context. */
@@ -45,6 +47,7 @@ export function browserSession(): { open(options?: OpenOptions): Promise<Page> }
           sessionStorage.setItem('seeded', '1');
         }, options.storage);
       }
+      await options.beforeLoad?.(page);
       await page.goto(new URL(options.path ?? '', inject('baseUrl')).href);
       return page;
     },
