@@ -17,8 +17,8 @@ export function useModal(
     const app = document.getElementById('root');
     const wasInert = app?.inert ?? false;
     if (app) app.inert = true;
-    const box = ref.current;
-    (box?.querySelector<HTMLElement>(focusable) ?? box)?.focus();
+    // The dialog itself takes focus, so no button looks chosen before a touch.
+    ref.current?.focus();
     return () => {
       if (app) app.inert = wasInert;
       opener?.focus();
@@ -36,10 +36,11 @@ export function useModal(
     const first = items[0];
     const last = items[items.length - 1];
     if (!first || !last) return;
-    if (e.shiftKey && document.activeElement === first) {
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || at === ref.current)) {
       e.preventDefault();
       last.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
+    } else if (!e.shiftKey && at === last) {
       e.preventDefault();
       first.focus();
     }
