@@ -1,5 +1,17 @@
+import type { ReactNode } from 'react';
+
 // Small pictures of the iPhone's own screens for the add-to-home guide: only
 // outlines, with the control to press lit in the accent colour.
+
+/** The outline of a phone screen, 240 by 76. */
+function Screen({ children }: { children: ReactNode }) {
+  return (
+    <svg viewBox="0 0 240 76" className="ios-drawing" aria-hidden="true">
+      <rect x="1" y="1" width="238" height="74" rx="12" className="draw-screen" />
+      {children}
+    </svg>
+  );
+}
 
 function ShareGlyph({ x, y }: { x: number; y: number }) {
   return (
@@ -13,8 +25,7 @@ function ShareGlyph({ x, y }: { x: number; y: number }) {
 /** Safari's bottom bar: address field above, the five buttons below, share lit. */
 export function SafariBarDrawing() {
   return (
-    <svg viewBox="0 0 240 76" className="ios-drawing" aria-hidden="true">
-      <rect x="1" y="1" width="238" height="74" rx="12" className="draw-screen" />
+    <Screen>
       <rect x="20" y="10" width="200" height="20" rx="10" className="draw-field" />
       <text x="120" y="24" className="draw-text draw-faint" textAnchor="middle">
         dusk-tally
@@ -28,15 +39,14 @@ export function SafariBarDrawing() {
       </g>
       <circle cx="120" cy="54" r="15" className="draw-lit" />
       <ShareGlyph x={120} y={54} />
-    </svg>
+    </Screen>
   );
 }
 
 /** The share menu's first rows, and a hint that more rows lie below. */
 export function ShareMenuDrawing() {
   return (
-    <svg viewBox="0 0 240 76" className="ios-drawing" aria-hidden="true">
-      <rect x="1" y="1" width="238" height="74" rx="12" className="draw-screen" />
+    <Screen>
       <rect x="14" y="8" width="212" height="22" rx="6" className="draw-row" />
       <text x="26" y="23" className="draw-text">
         복사
@@ -51,15 +61,14 @@ export function ShareMenuDrawing() {
       </text>
       <path d="M203 38 H213 V51 L208 47 L203 51 Z" className="draw-stroke" />
       <path d="M110 61 L120 69 L130 61" className="draw-lit-stroke" />
-    </svg>
+    </Screen>
   );
 }
 
 /** The row that adds the page to the home screen, lit. */
 export function AddRowDrawing() {
   return (
-    <svg viewBox="0 0 240 76" className="ios-drawing" aria-hidden="true">
-      <rect x="1" y="1" width="238" height="74" rx="12" className="draw-screen" />
+    <Screen>
       <rect x="14" y="6" width="212" height="18" rx="6" className="draw-row draw-dim" />
       <rect x="14" y="28" width="212" height="26" rx="7" className="draw-lit" />
       <text x="26" y="46" className="draw-text draw-strong">
@@ -70,15 +79,14 @@ export function AddRowDrawing() {
         <path d="M206 37 V45 M202 41 H210" />
       </g>
       <rect x="14" y="58" width="212" height="14" rx="6" className="draw-row draw-dim" />
-    </svg>
+    </Screen>
   );
 }
 
 /** The last screen's head: the app's icon and name, "추가" lit at the top right. */
 export function ConfirmAddDrawing() {
   return (
-    <svg viewBox="0 0 240 76" className="ios-drawing" aria-hidden="true">
-      <rect x="1" y="1" width="238" height="74" rx="12" className="draw-screen" />
+    <Screen>
       <text x="18" y="24" className="draw-text draw-faint">
         취소
       </text>
@@ -94,6 +102,6 @@ export function ConfirmAddDrawing() {
       <text x="64" y="58" className="draw-text">
         노을셈터
       </text>
-    </svg>
+    </Screen>
   );
 }
