@@ -19,8 +19,8 @@ const AddToHomeGuide = lazyScreen(() => loadIosNotices().then((m) => m.AddToHome
 });
 
 /** Fetches the iPhone notices, so they show at once and later also without a connection. */
-export function preloadIosNotices(): Promise<unknown> {
-  return Promise.all([SafariNotice.preload(), AddToHomeGuide.preload()]);
+export function preloadIosNotices(): Promise<void> {
+  return Promise.all([SafariNotice.preload(), AddToHomeGuide.preload()]).then(() => undefined);
 }
 
 /** Asks KakaoTalk to open this page in the phone's default browser. */

@@ -11,7 +11,8 @@ const MovedAddressAlert = lazyScreen(
 );
 
 /** Fetches the alert ahead of need (tests; the old address fetches it when drawn). */
-export const preloadMovedAddressAlert = (): Promise<unknown> => MovedAddressAlert.preload();
+export const preloadMovedAddressAlert = (): Promise<void> =>
+  MovedAddressAlert.preload().then(() => undefined);
 
 const isEmpty = (s: Pick<LedgerState, 'targets' | 'records'>) =>
   s.targets.length === 0 && s.records.length === 0;
