@@ -196,6 +196,14 @@ describe('the banner and the add-to-home guide on an iPhone', () => {
     expect(banner()).toBeNull();
   });
 
+  it('a storage that refuses to be read counts as no choice made', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    show(iPhoneSafari);
+    expect(banner()).toBeInTheDocument();
+  });
+
   it('a stored choice other than "1" still shows the banner', () => {
     window.localStorage.setItem(iosHintKey, 'true');
     show(iPhoneSafari);
