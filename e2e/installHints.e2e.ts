@@ -9,12 +9,17 @@ const kakaoLink = 'kakaotalk://web/openExternal?url=';
 
 async function openOn(device: EmulatedDevice) {
   const requested: string[] = [];
+  const fetched: string[] = [];
   const page = await app.open({
     storage: onboardedStorage(),
-    beforeLoad: emulate(device, requested),
+    beforeLoad: async (p) => {
+      await emulate(device, requested)(p);
+      p.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    },
   });
   await page.getByRole('navigation').waitFor();
-  return { page, hints: new InstallHintPage(page), requested };
+  const iosCode = () => fetched.filter((path) => path.includes('/iosNotices-'));
+  return { page, hints: new InstallHintPage(page), requested, iosCode };
 }
 
 describe('the install hints on emulated phones', () => {
@@ -50,15 +55,20 @@ describe('the install hints on emulated phones', () => {
   });
 
   it('Android in KakaoTalk asks to be opened outside and shows nothing', async () => {
-    const { page, hints, requested } = await openOn(devices.androidKakaoTalk);
+    const { page, hints, requested, iosCode } = await openOn(devices.androidKakaoTalk);
     await expect.poll(() => requested).toEqual([`${kakaoLink}${encodeURIComponent(page.url())}`]);
+    // The iPhone notices are never fetched here.
+    await page.waitForLoadState('networkidle');
+    expect(iosCode()).toEqual([]);
     expect(await hints.safariNotice().count()).toBe(0);
     expect(await hints.banner().count()).toBe(0);
     expect(await hints.elementOverNavigation()).not.toBe('사파리로 열기 안내');
   });
 
   it('iPhone Safari: the banner, the guide, and "다시 보지 않기" for good', async () => {
-    const { page, hints } = await openOn(devices.iPhoneSafari);
+    const { page, hints, iosCode } = await openOn(devices.iPhoneSafari);
+    // Fetched as the app starts, before the banner is pressed.
+    await expect.poll(() => iosCode().length).toBeGreaterThan(0);
     await hints.banner().click();
     await hints.guide().waitFor();
     await hints.button('확인').click();
