@@ -12,6 +12,8 @@ export interface OpenOptions {
   time?: Date | number | string;
   colorScheme?: 'light' | 'dark';
   path?: string;
+  /** Runs on the new page before the app loads (device emulation, listeners). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface SessionOptions {
@@ -53,6 +55,7 @@ export function browserSession(session: SessionOptions = {}): {
           sessionStorage.setItem('seeded', '1');
         }, options.storage);
       }
+      await options.beforeLoad?.(page);
       await page.goto(new URL(options.path ?? '', inject('baseUrl')).href);
       return page;
     },

@@ -35,3 +35,4 @@ export {
 } from './ledgerStore';
 export * from './uiStore';
 export { createMemoryStorage, type MemoryStorage } from './memoryStorage';
+export * from './deviceFacts';

@@ -6,6 +6,7 @@ export const backupApp = 'dusk-tally';
 export const backupMime = 'application/json';
 export const notBackupMessage = '노을셈터 백업 파일이 아니에요';
 export const importedMessage = '백업을 불러왔어요';
+export const backupFailedMessage = '백업에 실패했어요';
 
 /** The backup file's one JSON object; members are written in this order. */
 export interface BackupEnvelope {

@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import { exportBackup, exportReport, importBackupFile } from '../reports';
+import { backupFailedMessage, exportBackup, exportReport, importBackupFile } from '../reports';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import { fullPeriodRequest } from './dataRules';
 import { ButtonRow } from './SettingRows';
 
 export const nothingToExportMessage = '내보낼 기록이 없어요';
 export const exportFailedMessage = '내보내기에 실패했어요';
-export const backupFailedMessage = '백업에 실패했어요';
 export const deletedAllMessage = '모든 데이터를 삭제했어요';
 
 export function DataSection() {

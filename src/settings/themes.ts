@@ -122,7 +122,8 @@ export function lookOf(theme: Theme, dark: boolean): Look {
   return `${theme}-${dark ? 'dark' : 'light'}`;
 }
 
-const cssName = (role: string) => `--${role.replace(/[A-Z0-9]/g, (c) => `-${c.toLowerCase()}`)}`;
+// Digits stay attached (`text2` is `--text2`), as the style sheets read them.
+const cssName = (role: string) => `--${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 /** The look as CSS custom properties (`--bg`, `--line-strong`, …). */
 export function cssVariables(look: Look): Record<string, string> {

@@ -4,6 +4,8 @@ import { LedgerTab } from '../ledger/LedgerTab';
 import { Onboarding } from '../settings/Onboarding';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
+import { InstallHint } from './InstallHint';
+import { MovedAddressNotice } from './MovedAddressNotice';
 import { SheetHost } from './SheetHost';
 import { ToastBar } from './ToastBar';
 import { ledgerStore, uiStore, useLedgerStore, useUiStore } from './stores';
@@ -43,6 +45,8 @@ export function App() {
   const Screen = tabScreens[tab];
   return (
     <>
+      <MovedAddressNotice />
+      <InstallHint />
       {onboarded ? (
         <div className="app">
           <Suspense fallback={<main className="page" />}>

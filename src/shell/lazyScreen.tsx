@@ -14,10 +14,16 @@ function Unavailable() {
   );
 }
 
+export interface LazyScreenOptions {
+  /** Fetched in the background after start (default); false: only when first drawn. */
+  preload?: boolean;
+}
+
 /** A screen whose code is fetched on first use; it suspends until then. */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+  options: LazyScreenOptions = {},
+): ComponentType<P> & { preload(): Promise<unknown> } {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () =>
@@ -29,14 +35,14 @@ export function lazyScreen<P extends object>(
         return Unavailable;
       },
     ));
-  preloads.push(preload);
+  if (options.preload !== false) preloads.push(preload);
   function LazyScreen(props: P) {
     const Screen = loaded ?? use(preload());
     // One fixed component per registry entry, loaded once: never remade in render.
     // eslint-disable-next-line react-hooks/static-components
     return <Screen {...props} />;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload });
 }
 
 /** Fetches every lazily loaded screen. */

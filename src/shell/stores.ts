@@ -43,3 +43,23 @@ export const backupStore = createBackupStore(deviceStorage(), {
   notify: (message) => uiStore.getState().notify(message),
 });
 export const useBackupStore = bind(backupStore);
+
+
+/** Reads one key outside the ledger layout; a refused read counts as absent. */
+export function readDeviceKey(key: string): string | null {
+  try {
+    return deviceStorage().getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes one key outside the ledger layout; false when the storage refused it. */
+export function writeDeviceKey(key: string, value: string): boolean {
+  try {
+    deviceStorage().setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
