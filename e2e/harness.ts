@@ -12,6 +12,8 @@ export interface OpenOptions {
   time?: Date | number | string;
   colorScheme?: 'light' | 'dark';
   path?: string;
+  /** A touch screen, for tests that tap with a finger. */
+  hasTouch?: boolean;
 }
 
 /** One browser connection per test file; every test gets a fresh context. */
@@ -33,7 +35,7 @@ export function browserSession(): { open(options?: OpenOptions): Promise<Page> }
         locale: 'ko-KR',
         timezoneId: 'Asia/Seoul',
         colorScheme: options.colorScheme ?? 'dark',
-        hasTouch: false,
+        hasTouch: options.hasTouch ?? false,
       });
       contexts.push(context);
       const page = await context.newPage();

@@ -7,6 +7,7 @@ import {
   type Target,
 } from '../core';
 import { NumberBadge } from '../shell/badges';
+import { swallowCompatClick } from '../shell/compatClick';
 import { haptic } from '../shell/phoneShell';
 import { useUiStore } from '../shell/stores';
 import { RecordBlock } from './RecordBlock';
@@ -90,6 +91,9 @@ export const TimelineRow = memo(function TimelineRow({
     const anchor = slotOf(e);
     const bounds = pressBounds(anchor, records, frame.origin, frame.slots);
     if (!bounds) return;
+    // A finger's press makes no mouse events of its own: they would land on
+    // the editor that the release opens, and focus one of its fields.
+    if (e.pointerType !== 'mouse') e.preventDefault();
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const next: Drag = { ...bounds, current: anchor, moved: false, pointerId: e.pointerId };
     drag.current = next;
@@ -116,6 +120,7 @@ export const TimelineRow = memo(function TimelineRow({
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
     haptic(true);
+    if (e.pointerType !== 'mouse') swallowCompatClick();
     const { lo, hi } = releaseSpan(d);
     // The release's own task ends first; the editor opens in the next one,
     // and the marked cells stay until then so nothing flickers.
