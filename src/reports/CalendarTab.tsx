@@ -16,7 +16,7 @@ import {
   type LedgerRecord,
   type Target,
 } from '../core';
-import { StatTile } from '../shell/badges';
+import { StatTile, targetFill } from '../shell/badges';
 import { useLedgerStore, useUiStore } from '../shell/stores';
 import { groupMonth, monthCells, monthTitle, stepMonth } from './calendarRules';
 import './calendar.css';
@@ -315,7 +315,7 @@ function UsageCard({ month, days, targets }: UsageCardProps) {
       </div>
       {rows.map(({ target, days: count, summary }) => (
         <div key={target.id} className="cal-usage-row">
-          <span className="avatar" style={{ background: target.color }}>
+          <span className="avatar" style={targetFill(target.color)}>
             {target.name.slice(0, 1)}
           </span>
           <span className="cal-usage-name">
