@@ -53,7 +53,7 @@ describe('the keyboard alone', () => {
   it.each([
     ['the record editor', '새 장부 작성', '새 장부'],
     ['the closing sheet', '마감', '장부 마감'],
-    ['the day’s target list', '이 날 표시할 대상', '이 날 표시할 대상'],
+    ['the day’s target list', '이 날 표시할 대상: 2', '이 날 표시할 대상'],
     ['the target editor', '대상 추가', '대상 추가'],
     ['the voice sheet', '음성으로 기록', '음성으로 기록'],
   ])('closes %s with Escape and gives focus back to its opener', async (_, opener, title) => {

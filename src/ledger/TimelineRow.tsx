@@ -164,18 +164,22 @@ export const TimelineRow = memo(function TimelineRow({
 
   return (
     <div className="tt-row" data-target={target.id}>
-      <button
-        type="button"
-        className="tt-name"
-        aria-label={`${target.name} 입실/퇴실`}
-        onClick={() => onToggle(target.id)}
-      >
+      {/* The button holds the name alone, so its accessible name holds all
+          its visible text; the number and the note sit beside it. */}
+      <div className="tt-name">
         <span className="tt-name-line">
           {number ? <NumberBadge n={number} color={target.color} /> : null}
-          <span className="tt-name-text">{target.name}</span>
+          <button
+            type="button"
+            className="tt-name-text tt-name-hit"
+            aria-label={`${target.name} 입실/퇴실`}
+            onClick={() => onToggle(target.id)}
+          >
+            {target.name}
+          </button>
         </span>
         <span className={noteClass}>{note}</span>
-      </button>
+      </div>
       <div
         className="tt-cells"
         style={{ width: frame.slots * cell }}
