@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { browserSession } from './harness';
+import { ledgerStorage } from './pages/app';
+import { hitSizes, overflowing } from './pages/layout';
+import { LedgerPage, record, target } from './pages/ledger';
+
+const app = browserSession();
+const date = '2025-03-07';
+const drink = { id: 's1', name: '음료', price: 2000 };
+
+const storage = (mode: string) => {
+  const data = ledgerStorage({
+    settings: { mode },
+    targets: [{ ...target('a', '당구대', 0), subs: [drink] }, target('b', '2번방', 1)],
+    // A record into the next morning widens every mode's grid.
+    records: [record('r1', 'a', date, 1080, 1890, { items: [{ ...drink, qty: 1 }] })],
+  });
+  data['dusk-tally:subs'] = JSON.stringify([drink]);
+  return data;
+};
+
+describe('on a 360-pixel phone', () => {
+  it.each(['day', 'night', 'full'])('fits every hour-page label in %s mode', async (mode) => {
+    const page = await app.open({
+      storage: storage(mode),
+      time: `${date}T21:10:00+09:00`,
+      viewport: { width: 360, height: 800 },
+    });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').waitFor();
+    expect(await page.locator('.tt-page').count()).toBeGreaterThan(3);
+    expect(await overflowing(page, '.tt-page')).toEqual([]);
+  });
+});
+
+describe('the controls used all night', () => {
+  it('are at least 44 pixels in their short side', async () => {
+    const page = await app.open({ storage: storage('night'), time: `${date}T21:10:00+09:00` });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').waitFor();
+    const small: string[] = [];
+    const check = async (selector: string) => {
+      const sizes = await hitSizes(page.locator(selector));
+      if (!sizes.length) small.push(`${selector}: none shown`);
+      for (const s of sizes)
+        if (Math.min(s.width, s.height) < 44) small.push(`${s.name} ${s.width}×${s.height}`);
+    };
+    await check('[aria-label="영업 시간대"] > button');
+    await check('.ledger-icon');
+
+    await page
+      .getByRole('button', { name: /^당구대 음료/ })
+      .or(page.locator('.tt-block').first())
+      .first()
+      .click();
+    const editor = page.getByRole('dialog', { name: '기록 수정' });
+    await editor.waitFor();
+    await check('.status-choice');
+    await check('.pay-button');
+    await check('.qty button');
+    await check('.sheet input[type="checkbox"]');
+    await check('.amount-row .link');
+    await editor.getByRole('button', { name: '닫기', exact: true }).click();
+
+    await page.getByRole('button', { name: '마감', exact: true }).click();
+    await page.getByRole('dialog', { name: '장부 마감' }).waitFor();
+    await check('.sheet input[type="checkbox"]');
+    await check('.closing-rows-head .link');
+    expect(small).toEqual([]);
+  });
+});
