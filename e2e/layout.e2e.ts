@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
 import { ledgerStorage } from './pages/app';
@@ -67,5 +68,62 @@ describe('the controls used all night', () => {
     await check('.sheet input[type="checkbox"]');
     await check('.closing-rows-head .link');
     expect(small).toEqual([]);
+  });
+});
+
+describe('a focused control', () => {
+  const focusedBox = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.activeElement?.getBoundingClientRect();
+      const nav = document.querySelector('.bottom-nav')?.getBoundingClientRect();
+      return {
+        top: box?.top ?? 0,
+        bottom: box?.bottom ?? 0,
+        left: box?.left ?? 0,
+        navTop: nav?.top ?? 0,
+      };
+    });
+
+  it('is never hidden under the sticky name column', async () => {
+    const data = ledgerStorage({
+      targets: [target('a', '당구대', 0)],
+      records: [record('r1', 'a', date, 1080, 1290)],
+    });
+    // After midnight the grid opens at 23:30, with the long 18:00 record off to the left.
+    const page = await app.open({ storage: data, time: '2025-03-08T00:30:00+09:00' });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').focus();
+    const names = await page.locator('.tt-name').first().boundingBox();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('tt-block'))).toBe(
+      true,
+    );
+    await page.waitForFunction(
+      () => new Promise((done) => requestAnimationFrame(() => done(true))),
+    );
+    expect((await focusedBox(page)).left).toBeGreaterThanOrEqual(
+      (names?.x ?? 0) + (names?.width ?? 0) - 1,
+    );
+  });
+
+  it('is never hidden under the bottom navigation', async () => {
+    const page = await app.open({ storage: storage('night'), time: `${date}T21:10:00+09:00` });
+    await new LedgerPage(page).nameButton('당구대').waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: '설정', exact: true }).click();
+    await page.getByRole('button', { name: /모든 데이터 삭제/ }).waitFor();
+    const hidden: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      const box = await focusedBox(page);
+      const [inNav, name] = await page.evaluate(() => [
+        // The bar itself, or the page as Tab wraps round.
+        !!document.activeElement?.closest('.bottom-nav') ||
+          document.activeElement === document.body,
+        document.activeElement?.textContent?.trim().slice(0, 20) ?? '',
+      ]);
+      if (!inNav && box.bottom > box.navTop + 1)
+        hidden.push(`${name}: ${box.bottom} > ${box.navTop}`);
+    }
+    expect(hidden).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
 import {
   formatCompactWon,
   formatDuration,
@@ -130,6 +130,17 @@ export const TimelineRow = memo(function TimelineRow({
     }, 0);
   };
 
+  // A block reached by the keyboard is brought out from under the sticky names.
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const view = scroll.box();
+    if (!view || !(e.target as Element).classList.contains('tt-block')) return;
+    const block = (e.target as Element).getBoundingClientRect();
+    const left = view.left + nameWidth;
+    if (block.left < left) scroll.by(block.left - left - 4);
+    else if (block.left < view.right && block.right > view.right)
+      scroll.by(Math.min(block.right - view.right + 4, block.left - left - 4));
+  };
+
   const onCancel = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointerId !== e.pointerId) return;
     drag.current = null;
@@ -188,6 +199,7 @@ export const TimelineRow = memo(function TimelineRow({
         onPointerUp={onPointerUp}
         onPointerCancel={onCancel}
         onLostPointerCapture={onCancel}
+        onFocus={onFocus}
       >
         {records.map((r, i) => (
           <RecordBlock
