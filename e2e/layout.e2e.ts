@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
 import { ledgerStorage } from './pages/app';
-import { hitSizes, overflowing } from './pages/layout';
+import { cutFigures, enlargeText, hitSizes, overflowing } from './pages/layout';
 import { LedgerPage, record, target } from './pages/ledger';
 
 const app = browserSession();
@@ -125,5 +125,29 @@ describe('a focused control', () => {
         hidden.push(`${name}: ${box.bottom} > ${box.navTop}`);
     }
     expect(hidden).toEqual([]);
+  });
+});
+
+describe.each([1.5, 2])('with text %d times larger', (factor) => {
+  it('shows every figure of money whole on the ledger, the calendar and the settlement', async () => {
+    const big = ledgerStorage({
+      targets: [target('a', '당구대', 0), target('b', '2번방', 1)],
+      records: [
+        record('r1', 'a', date, 1080, 1200, { amount: 4_567_000, status: 'done' }),
+        record('r2', 'b', date, 1080, 1200, { amount: 1_234_000 }),
+      ],
+    });
+    const page = await app.open({ storage: big, time: `${date}T21:10:00+09:00` });
+    await new LedgerPage(page).nameButton('당구대').waitFor();
+    const cut: string[] = [];
+    await enlargeText(page, factor);
+    cut.push(...(await cutFigures(page)));
+    for (const tab of ['달력', '정산'] as const) {
+      await page.getByRole('navigation').getByRole('button', { name: tab, exact: true }).click();
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
+      await enlargeText(page, factor);
+      cut.push(...(await cutFigures(page)).map((t) => `${tab}: ${t}`));
+    }
+    expect(cut).toEqual([]);
   });
 });
