@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import { dayNumbers, dayOrder, formatClock, formatWon, sortTargets } from '../core';
-import { useKeypad } from '../records/useKeypad';
+import { useKeypad } from '../records';
 import { NumberBadge } from '../shell/badges';
 import { Segmented } from '../shell/controls';
 import { useLedgerStore } from '../shell/stores';
