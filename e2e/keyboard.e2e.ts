@@ -20,13 +20,19 @@ async function openLedger() {
   return { page, keys: new Keyboard(page) };
 }
 
+/** Opens a new record's editor from the button above the timeline, with Enter. */
+async function newRecord(page: Page) {
+  await page.getByRole('button', { name: '새 장부 작성' }).focus();
+  await page.keyboard.press('Enter');
+  const editor = page.getByRole('dialog', { name: '새 장부' });
+  await editor.waitFor();
+  return editor;
+}
+
 describe('the keyboard alone', () => {
   it('books a record through the editor, with focus kept inside it', async () => {
     const { page, keys } = await openLedger();
-    await page.getByRole('button', { name: '새 장부 작성' }).focus();
-    await page.keyboard.press('Enter');
-    const editor = page.getByRole('dialog', { name: '새 장부' });
-    await editor.waitFor();
+    const editor = await newRecord(page);
     expect(await keys.focused()).toBe('새 장부');
     expect(await page.locator('.app').getAttribute('inert')).toBe('');
 
@@ -71,10 +77,7 @@ describe('the keyboard alone', () => {
 
   it('closes the keypad and a confirmation with Escape, one layer at a time', async () => {
     const { page, keys } = await openLedger();
-    await page.getByRole('button', { name: '새 장부 작성' }).focus();
-    await page.keyboard.press('Enter');
-    const editor = page.getByRole('dialog', { name: '새 장부' });
-    await editor.waitFor();
+    const editor = await newRecord(page);
     await keys.tabTo(/^.?\s*2번방/, editor);
     await page.keyboard.press('Enter');
 
