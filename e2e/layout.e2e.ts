@@ -67,6 +67,14 @@ describe('the controls used all night', () => {
     await page.getByRole('dialog', { name: '장부 마감' }).waitFor();
     await check('.sheet input[type="checkbox"]');
     await check('.closing-rows-head .link');
+    await page
+      .getByRole('dialog', { name: '장부 마감' })
+      .getByRole('button', { name: '닫기' })
+      .click();
+
+    await page.getByRole('button', { name: /^이 날 표시할 대상/ }).click();
+    await page.getByRole('dialog', { name: '이 날 표시할 대상' }).waitFor();
+    await check('.sheet input[type="checkbox"]');
     expect(small).toEqual([]);
   });
 });

@@ -133,8 +133,11 @@ export const TimelineRow = memo(function TimelineRow({
   // A block reached by the keyboard is brought out from under the sticky names.
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     const view = scroll.box();
-    if (!view || !(e.target as Element).classList.contains('tt-block')) return;
-    const block = (e.target as Element).getBoundingClientRect();
+    const target = e.target as Element;
+    // Only keyboard focus: a tap's block, given focus back when its editor closes, stays put.
+    if (!view || !target.classList.contains('tt-block') || !target.matches(':focus-visible'))
+      return;
+    const block = target.getBoundingClientRect();
     const left = view.left + nameWidth;
     if (block.left < left) scroll.by(block.left - left - 4);
     else if (block.left < view.right && block.right > view.right)
