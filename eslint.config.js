@@ -77,6 +77,23 @@ export default tseslint.config(
     },
   },
   {
+    // The record editing folder is reached through its public entry only.
+    files: screenFolders.filter((f) => f !== 'records').map((f) => `src/${f}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/records/*'],
+              message: "Import from '../records', the folder's public entry.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'vite.config.ts',
       'vitest*.config.ts',

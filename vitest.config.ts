@@ -26,6 +26,8 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
+          // Style sheets keep their text, for the check of the custom properties they read.
+          css: { include: [/\.css\?raw$/] },
           include: zoneRun
             ? zoneSensitive.filter((f) => f.endsWith('.ts'))
             : ['src/**/*.test.ts', 'tooling/**/*.test.ts'],

@@ -62,7 +62,11 @@ describe('closing a day and reading it in the calendar', () => {
 
     const frame = new AppFrame(page);
     await frame.tab('달력').click();
-    const cell = page.getByRole('button', { name: dayLabel });
+    const day = page.getByRole('button', { name: /^3월 7일 금요일/ });
+    expect(await day.getAttribute('aria-label')).toBe(
+      '3월 7일 금요일, 판매 48,000원, 지출 0원, 수익 48,000원, 마감',
+    );
+    const cell = page.locator('.cal-cell').filter({ has: day });
     const shown = await cell.innerText();
     expect(shown).toContain('판 4.8만');
     expect(shown).toContain('지 0');
@@ -81,7 +85,7 @@ describe('closing a day and reading it in the calendar', () => {
       .toEqual(['done', 'receivable', 'done']);
 
     await frame.tab('달력').click();
-    expect(await page.getByRole('button', { name: dayLabel }).innerText()).toBe(shown);
+    expect(await cell.innerText()).toBe(shown);
     // The day panel reads the records as they are now: only 2번방's use is still owed.
     expect(await panel.innerText()).toMatch(/미수\s*24,000/);
     expect((await stored(page)).history.closings[date]).toEqual(closing);

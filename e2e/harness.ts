@@ -14,6 +14,8 @@ export interface OpenOptions {
   path?: string;
   /** Runs on the new page before the app loads (device emulation, listeners). */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** A touch screen, for tests that tap with a finger. */
+  hasTouch?: boolean;
 }
 
 export interface SessionOptions {
@@ -42,7 +44,7 @@ export function browserSession(session: SessionOptions = {}): {
         locale: 'ko-KR',
         timezoneId: 'Asia/Seoul',
         colorScheme: options.colorScheme ?? 'dark',
-        hasTouch: false,
+        hasTouch: options.hasTouch ?? false,
         serviceWorkers: session.workers ? 'allow' : 'block',
       });
       contexts.push(context);

@@ -168,14 +168,16 @@ export function DayClosingSheet({ sheet }: SheetScreenProps<'close'>) {
                     aria-label="마감됨"
                   />
                 ) : (
-                  <input
-                    type="checkbox"
-                    className="closing-tick"
-                    aria-label={`${row.target.name} 선택`}
-                    checked={selected.has(row.target.id)}
-                    disabled={row.inUse}
-                    onChange={() => toggle(row.target.id)}
-                  />
+                  <label className="closing-tick-hit">
+                    <input
+                      type="checkbox"
+                      className="closing-tick"
+                      aria-label={`${row.target.name} 선택`}
+                      checked={selected.has(row.target.id)}
+                      disabled={row.inUse}
+                      onChange={() => toggle(row.target.id)}
+                    />
+                  </label>
                 )}
                 {row.number ? <NumberBadge n={row.number} color={row.target.color} /> : null}
                 <span className="closing-name">

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 import { haptic } from '../shell/phoneShell';
 import {
   currentPage,
@@ -45,7 +45,17 @@ export function HourPages({
     scroll.to(pageOffset(page, firstHour, cell), true);
   };
   return (
-    <div className="tt-pages" role="group" aria-label="시간대로 이동">
+    <div
+      className="tt-pages"
+      role="group"
+      aria-label="시간대로 이동"
+      style={
+        {
+          '--page-count': pages.length,
+          '--page-cols': pages.length <= 4 ? pages.length : Math.ceil(pages.length / 2),
+        } as CSSProperties
+      }
+    >
       {pages.map((page, i) => (
         <button
           key={page.start}

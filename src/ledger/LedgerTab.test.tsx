@@ -166,9 +166,11 @@ describe('what the rows show', () => {
         makeRecord({ targetId: 'c', date, start: 1300, end: 1330 }),
       ],
     });
-    expect(screen.getByRole('button', { name: '당구대 1시간 완료' })).toHaveTextContent('✔ 김민수');
-    expect(screen.getByRole('button', { name: '당구대 1시간 30분 수익' })).toHaveTextContent(
-      '⏳ 수익1시간 30분',
+    expect(screen.getByRole('button', { name: '당구대 김민수 1시간 완료' })).toHaveTextContent(
+      '✔ 김민수',
+    );
+    expect(screen.getByRole('button', { name: '당구대 수익 1시간 30분' })).toHaveTextContent(
+      '⏳ 수익 1시간 30분',
     );
     const running = screen.getByRole('button', { name: '2번방 30분 미수' });
     expect(running).toHaveClass('tt-block-running');
@@ -320,7 +322,7 @@ describe('the top of the tab', () => {
 describe('the toolbar', () => {
   it('opens the day list, the closing and the target editor for the date', async () => {
     show({ targets: [a, b, c], dayTargets: { [date]: ['b'] } });
-    const dayList = screen.getByRole('button', { name: '이 날 표시할 대상' });
+    const dayList = screen.getByRole('button', { name: /^이 날 표시할 대상/ });
     expect(dayList).toHaveClass('ledger-icon-accent');
     expect(within(dayList).getByTestId('shown-count')).toHaveTextContent('1');
     await userEvent.click(dayList);

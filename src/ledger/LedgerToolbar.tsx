@@ -47,7 +47,7 @@ export function LedgerToolbar({
         <button
           type="button"
           className={hasDayList ? 'ledger-icon ledger-icon-accent' : 'ledger-icon'}
-          aria-label="이 날 표시할 대상"
+          aria-label={`이 날 표시할 대상: ${shownCount}`}
           onClick={() => open({ kind: 'dayTargets', date })}
         >
           <ListChecks size={19} aria-hidden="true" />

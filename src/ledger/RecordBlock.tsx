@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { formatDuration, statusLabel, type LedgerRecord } from '../core';
-import { blockBox, blockContent } from './timelineRules';
+import type { LedgerRecord } from '../core';
+import { blockBox, blockContent, blockLabel } from './timelineRules';
 
 export interface RecordBlockProps {
   record: LedgerRecord;
@@ -37,12 +37,14 @@ export const RecordBlock = memo(function RecordBlock({
       type="button"
       className={cls}
       style={{ marginLeft: box.left - after, width: Math.max(0, box.width) }}
-      aria-label={`${targetName} ${formatDuration(record.end - record.start)} ${statusLabel[record.status]}`}
+      aria-label={blockLabel(record, record.status, targetName, linkedName)}
       onClick={() => onOpen(record.id)}
     >
       <span className="tt-block-head" aria-hidden="true">
         {content.head}
       </span>
+      {/* A space between the lines keeps their words apart when read as one text. */}
+      {content.sub ? ' ' : null}
       {content.sub ? (
         <span className="tt-block-sub" aria-hidden="true">
           {content.sub}

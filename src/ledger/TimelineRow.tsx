@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type PointerEvent } from 'react';
+import { memo, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
 import {
   formatCompactWon,
   formatDuration,
@@ -7,6 +7,7 @@ import {
   type Target,
 } from '../core';
 import { NumberBadge } from '../shell/badges';
+import { swallowCompatClick } from '../shell/compatClick';
 import { haptic } from '../shell/phoneShell';
 import { useUiStore } from '../shell/stores';
 import { RecordBlock } from './RecordBlock';
@@ -90,6 +91,9 @@ export const TimelineRow = memo(function TimelineRow({
     const anchor = slotOf(e);
     const bounds = pressBounds(anchor, records, frame.origin, frame.slots);
     if (!bounds) return;
+    // A finger's press makes no mouse events of its own: they would land on
+    // the editor that the release opens, and focus one of its fields.
+    if (e.pointerType !== 'mouse') e.preventDefault();
     e.currentTarget.setPointerCapture?.(e.pointerId);
     const next: Drag = { ...bounds, current: anchor, moved: false, pointerId: e.pointerId };
     drag.current = next;
@@ -116,6 +120,7 @@ export const TimelineRow = memo(function TimelineRow({
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = null;
     haptic(true);
+    if (e.pointerType !== 'mouse') swallowCompatClick();
     const { lo, hi } = releaseSpan(d);
     // The release's own task ends first; the editor opens in the next one,
     // and the marked cells stay until then so nothing flickers.
@@ -123,6 +128,20 @@ export const TimelineRow = memo(function TimelineRow({
       setMarked(null);
       onCreate(target.id, frame.origin + lo * 30, frame.origin + hi * 30);
     }, 0);
+  };
+
+  // A block reached by the keyboard is brought out from under the sticky names.
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const view = scroll.box();
+    const target = e.target as Element;
+    // Only keyboard focus: a tap's block, given focus back when its editor closes, stays put.
+    if (!view || !target.classList.contains('tt-block') || !target.matches(':focus-visible'))
+      return;
+    const block = target.getBoundingClientRect();
+    const left = view.left + nameWidth;
+    if (block.left < left) scroll.by(block.left - left - 4);
+    else if (block.left < view.right && block.right > view.right)
+      scroll.by(Math.min(block.right - view.right + 4, block.left - left - 4));
   };
 
   const onCancel = (e: PointerEvent<HTMLDivElement>) => {
@@ -159,18 +178,22 @@ export const TimelineRow = memo(function TimelineRow({
 
   return (
     <div className="tt-row" data-target={target.id}>
-      <button
-        type="button"
-        className="tt-name"
-        aria-label={`${target.name} 입실/퇴실`}
-        onClick={() => onToggle(target.id)}
-      >
+      {/* The button holds the name alone, so its accessible name holds all
+          its visible text; the number and the note sit beside it. */}
+      <div className="tt-name">
         <span className="tt-name-line">
           {number ? <NumberBadge n={number} color={target.color} /> : null}
-          <span className="tt-name-text">{target.name}</span>
+          <button
+            type="button"
+            className="tt-name-text tt-name-hit"
+            aria-label={`${target.name} 입실/퇴실`}
+            onClick={() => onToggle(target.id)}
+          >
+            {target.name}
+          </button>
         </span>
         <span className={noteClass}>{note}</span>
-      </button>
+      </div>
       <div
         className="tt-cells"
         style={{ width: frame.slots * cell }}
@@ -179,6 +202,7 @@ export const TimelineRow = memo(function TimelineRow({
         onPointerUp={onPointerUp}
         onPointerCancel={onCancel}
         onLostPointerCapture={onCancel}
+        onFocus={onFocus}
       >
         {records.map((r, i) => (
           <RecordBlock

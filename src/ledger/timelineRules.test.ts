@@ -3,6 +3,7 @@ import { defaultSettings } from '../core';
 import {
   blockBox,
   blockContent,
+  blockLabel,
   cellWidth,
   currentPage,
   dragTo,
@@ -139,6 +140,15 @@ describe('cell sizes, blocks and the opening position', () => {
     const content = blockContent({ start: 600, end: 600 + minutes }, 'done', link);
     expect(content.head).toBe(head);
     expect(content.sub).toBe(sub);
+  });
+
+  it.each([
+    { minutes: 90, link: undefined, name: '당구대 완료 1시간 30분' },
+    { minutes: 90, link: '김민수', name: '당구대 김민수 1시간 30분 완료' },
+    { minutes: 60, link: '김민수', name: '당구대 김민수 1시간 완료' },
+    { minutes: 60, link: undefined, name: '당구대 1시간 완료' },
+  ])('names a $minutes-minute block linked to $link with its shown words in order', (c) => {
+    expect(blockLabel({ start: 600, end: 600 + c.minutes }, 'done', '당구대', c.link)).toBe(c.name);
   });
 
   it.each([

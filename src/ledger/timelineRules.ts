@@ -2,6 +2,7 @@ import {
   formatDuration,
   parseDate,
   statusIcon,
+  statusLabel,
   statusShort,
   type HourRange,
   type Minutes,
@@ -90,6 +91,27 @@ export function blockContent(span: Span, status: Status, linkedName?: string): B
     return { head: `${icon} ${linkedName ?? statusShort[status]}`, sub: formatDuration(minutes) };
   if (cells >= 2 && linkedName) return { head: `${icon} ${linkedName}` };
   return { head: icon };
+}
+
+/**
+ * A block's accessible name: the target, the words the block shows (its
+ * linked target or status) followed by its duration, and the status when the
+ * block does not show it, so the name always holds the visible text in order.
+ */
+export function blockLabel(
+  span: Span,
+  status: Status,
+  targetName: string,
+  linkedName?: string,
+): string {
+  const minutes = span.end - span.start;
+  const content = blockContent(span, status, linkedName);
+  const shown = content.head.slice(statusIcon[status].length).trim();
+  const parts = [targetName];
+  if (shown) parts.push(shown);
+  parts.push(formatDuration(minutes));
+  if (shown !== statusLabel[status]) parts.push(statusLabel[status]);
+  return parts.join(' ');
 }
 
 export interface HourPage {

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { prefersReducedMotion } from '../shell/motion';
 
 const wideQuery = '(min-width: 700px)';
 
@@ -70,7 +71,8 @@ export function useGridScroll(ref: RefObject<HTMLElement | null>): GridScroll {
     to: (left, smooth = false) => {
       const el = ref.current;
       if (!el) return;
-      if (smooth && typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
+      if (smooth && !prefersReducedMotion() && typeof el.scrollTo === 'function')
+        el.scrollTo({ left, behavior: 'smooth' });
       else el.scrollLeft = left;
     },
     by: (dx) => {

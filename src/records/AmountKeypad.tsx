@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Delete, X } from 'lucide-react';
 import { formatDuration, formatWon, type Won } from '../core';
 import { haptic } from '../shell/phoneShell';
 import { useLedgerStore } from '../shell/stores';
+import { modalStart, useModal } from '../shell/useModal';
 import {
   addQuick,
   backspace,
@@ -51,6 +52,9 @@ export function AmountKeypad({
   const stored = useLedgerStore((s) => s.settings.quickAmounts);
   const setSettings = useLedgerStore((s) => s.setSettings);
   const quicks = quickValues(mode, stored);
+  const layer = useRef<HTMLDivElement>(null);
+  // Escape closes only the keypad, as its close button does; the sheet stays.
+  useModal(layer, onClose);
 
   const key = (k: string) => {
     haptic();
@@ -71,11 +75,13 @@ export function AmountKeypad({
     );
 
   return createPortal(
-    <div className="keypad-layer">
+    <div ref={layer} className="keypad-layer">
       <div className="keypad-backdrop" data-testid="keypad-backdrop" onClick={onClose} />
       <div className="keypad" role="dialog" aria-modal="true" aria-label={title}>
         <div className="keypad-head">
-          <h2 className="keypad-title">{title}</h2>
+          <h2 className="keypad-title" {...modalStart}>
+            {title}
+          </h2>
           <button type="button" className="keypad-close" aria-label="닫기" onClick={onClose}>
             <X size={20} />
           </button>

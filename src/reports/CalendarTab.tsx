@@ -16,9 +16,9 @@ import {
   type LedgerRecord,
   type Target,
 } from '../core';
-import { StatTile } from '../shell/badges';
+import { StatTile, targetFill } from '../shell/badges';
 import { useLedgerStore, useUiStore } from '../shell/stores';
-import { groupMonth, monthCells, monthTitle, stepMonth } from './calendarRules';
+import { dayCellName, groupMonth, monthCells, monthTitle, stepMonth } from './calendarRules';
 import './calendar.css';
 
 interface DayFigures {
@@ -192,24 +192,32 @@ function DayCell({
   if (selected) classes.push('cal-selected');
   if (weekday === 0) classes.push('sun');
   if (weekday === 6) classes.push('sat');
+  const sale = !closed && figures ? figures.summary.sale : undefined;
+  // The button covers the cell and speaks for it: its name gives the date,
+  // the sales and the closing in words, so what the cell shows (the day's
+  // number, compact figures) is drawn beside it rather than inside it.
   return (
-    <button
-      type="button"
-      className={classes.join(' ')}
-      aria-label={formatDayLabel(day)}
-      aria-pressed={selected}
-      onClick={() => onPick(day)}
-    >
-      <span className={today ? 'cal-num cal-today' : 'cal-num'}>{number}</span>
+    <div className={classes.join(' ')}>
+      <button
+        type="button"
+        className="cal-hit"
+        aria-label={dayCellName(day, { shown, sale, closed })}
+        aria-pressed={selected}
+        {...(today ? { 'aria-current': 'date' as const } : {})}
+        onClick={() => onPick(day)}
+      />
+      <span className={today ? 'cal-num cal-today' : 'cal-num'} aria-hidden="true">
+        {number}
+      </span>
       {shown ? (
-        <span className="cal-figs num">
+        <span className="cal-figs num" aria-hidden="true">
           <span>판 {formatCompactWon(shown.sale)}</span>
           <span className="tone-payable-text">지 {formatCompactWon(shown.cost)}</span>
           <span className="tone-collect-text">수 {formatCompactWon(shown.profit)}</span>
         </span>
-      ) : !closed && figures ? (
-        <>
-          <span className="cal-sale num">{formatCompactWon(figures.summary.sale)}</span>
+      ) : sale !== undefined && figures ? (
+        <span className="cal-figs-open" aria-hidden="true">
+          <span className="cal-sale num">{formatCompactWon(sale)}</span>
           <span className="cal-dots">
             {openStatuses
               .filter((s) => figures.summary.by[s].count > 0)
@@ -217,9 +225,9 @@ function DayCell({
                 <i key={s} className={`dot tone-${s}`} />
               ))}
           </span>
-        </>
+        </span>
       ) : null}
-    </button>
+    </div>
   );
 }
 
@@ -315,7 +323,7 @@ function UsageCard({ month, days, targets }: UsageCardProps) {
       </div>
       {rows.map(({ target, days: count, summary }) => (
         <div key={target.id} className="cal-usage-row">
-          <span className="avatar" style={{ background: target.color }}>
+          <span className="avatar" style={targetFill(target.color)}>
             {target.name.slice(0, 1)}
           </span>
           <span className="cal-usage-name">

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { formatDuration, formatWon, type Status, type Target } from '../core';
 import { RecordRow } from '../ledger';
-import { StatusBadge } from '../shell/badges';
+import { StatusBadge, targetFill } from '../shell/badges';
 import { ledgerStore, useUiStore } from '../shell/stores';
 import { formerStatuses, datedOrder, type TargetGroup } from './settleFigures';
 import { statusAmounts } from './period';
@@ -69,7 +69,7 @@ export const SettleGroup = memo(function SettleGroup({
         onClick={() => onToggle(target.id)}
       >
         <ChevronRight size={18} className="settle-chevron" aria-hidden="true" />
-        <span className="avatar" style={{ background: target.color }}>
+        <span className="avatar" style={targetFill(target.color)}>
           {target.name.slice(0, 1)}
         </span>
         <span className="settle-group-name">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LedgerRecord } from '../core';
-import { groupMonth, monthCells, monthTitle, stepMonth } from './calendarRules';
+import { groupMonth, monthCells, monthTitle, stepMonth, dayCellName } from './calendarRules';
 
 describe('the month grid', () => {
   it.each([
@@ -42,5 +42,21 @@ describe('groupMonth', () => {
       ['2025-03-02', ['a', 'c']],
       ['2025-03-31', ['d']],
     ]);
+  });
+});
+
+describe('dayCellName', () => {
+  it.each([
+    ['a day without records', {}, false, '3월 7일 금요일'],
+    ['an open day', { sale: 68000 }, false, '3월 7일 금요일, 판매 68,000원'],
+    [
+      'a closed day with its stored figures',
+      { shown: { sale: 68000, cost: 5000, profit: 3000 } },
+      true,
+      '3월 7일 금요일, 판매 68,000원, 지출 5,000원, 수익 3,000원, 마감',
+    ],
+    ['a closed day without figures', {}, true, '3월 7일 금요일, 마감'],
+  ])('names %s', (_, facts, closed, name) => {
+    expect(dayCellName('2025-03-07', { ...facts, closed })).toBe(name);
   });
 });

@@ -1,4 +1,11 @@
-import { daysInMonth, weekdayOf, type DateText, type LedgerRecord } from '../core';
+import {
+  daysInMonth,
+  formatWon,
+  weekdayNames,
+  weekdayOf,
+  type DateText,
+  type LedgerRecord,
+} from '../core';
 
 /** Month text YYYY-MM moved by whole months. */
 export function stepMonth(month: string, by: number): string {
@@ -37,4 +44,29 @@ export function groupMonth(
 export function monthTitle(month: string): string {
   const [y, m] = month.split('-').map(Number);
   return `${y}년 ${m}월`;
+}
+
+export interface DayCellFacts {
+  /** The figures the cell shows, when it shows any. */
+  shown?: { sale: number; cost: number; profit: number } | undefined;
+  /** The day's sales while it is open and has records. */
+  sale?: number | undefined;
+  closed: boolean;
+}
+
+/** What a screen reader says for a day cell: the date, its sales and whether it is closed. */
+export function dayCellName(day: DateText, facts: DayCellFacts): string {
+  const month = Number(day.slice(5, 7));
+  const date = Number(day.slice(8, 10));
+  const weekday = weekdayNames[weekdayOf(day)] ?? '';
+  const parts = [`${month}월 ${date}일 ${weekday}요일`];
+  if (facts.shown)
+    parts.push(
+      `판매 ${formatWon(facts.shown.sale)}원`,
+      `지출 ${formatWon(facts.shown.cost)}원`,
+      `수익 ${formatWon(facts.shown.profit)}원`,
+    );
+  else if (facts.sale !== undefined) parts.push(`판매 ${formatWon(facts.sale)}원`);
+  if (facts.closed) parts.push('마감');
+  return parts.join(', ');
 }

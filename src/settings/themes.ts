@@ -21,6 +21,18 @@ export interface ColorRoles {
   receivable: string;
   payable: string;
   collect: string;
+  /** Inks: text and icons drawn over the roles above, measured to WCAG AA. */
+  accentInk: string;
+  doneInk: string;
+  receivableInk: string;
+  payableInk: string;
+  collectInk: string;
+  onDone: string;
+  onReceivable: string;
+  onPayable: string;
+  onCollect: string;
+  /** The border of a text field, 3:1 against the grounds it sits on. */
+  fieldLine: string;
 }
 
 export type Look = 'A-dark' | 'A-light' | 'B-light' | 'B-dark';
@@ -35,10 +47,10 @@ export const looks: { [L in Look]: ColorRoles } = {
     lineStrong: 'rgba(214, 169, 87, 0.34)',
     text: '#f2e6cf',
     text2: '#cdbb9c',
-    text3: '#917f64',
+    text3: '#a2927b',
     accent: '#d6a957',
     accent2: '#f0cd84',
-    onAccent: '#2a1b0e',
+    onAccent: '#1a1208',
     accentSoft: 'rgba(214, 169, 87, 0.15)',
     shadow: 'rgba(0, 0, 0, 0.5)',
     nav: 'rgba(30, 21, 17, 0.96)',
@@ -46,6 +58,16 @@ export const looks: { [L in Look]: ColorRoles } = {
     receivable: '#f0c24b',
     payable: '#f07563',
     collect: '#6aa6f2',
+    accentInk: '#d6a957',
+    doneInk: '#6cc9a1',
+    receivableInk: '#f0c24b',
+    payableInk: '#f28676',
+    collectInk: '#6ea9f2',
+    onDone: '#1c1411',
+    onReceivable: '#1c1411',
+    onPayable: '#1c1411',
+    onCollect: '#1c1411',
+    fieldLine: '#917f64',
   },
   'A-light': {
     bg: '#e8dcc3',
@@ -56,7 +78,7 @@ export const looks: { [L in Look]: ColorRoles } = {
     lineStrong: 'rgba(53, 38, 26, 0.28)',
     text: '#35261a',
     text2: '#6a543d',
-    text3: '#977f62',
+    text3: '#6e5d48',
     accent: '#8c5a24',
     accent2: '#a8712f',
     onAccent: '#fff8ea',
@@ -67,6 +89,16 @@ export const looks: { [L in Look]: ColorRoles } = {
     receivable: '#b47f00',
     payable: '#c2412f',
     collect: '#2d64c4',
+    accentInk: '#845522',
+    doneInk: '#226848',
+    receivableInk: '#7c5800',
+    payableInk: '#9f3527',
+    collectInk: '#2757ab',
+    onDone: '#000000',
+    onReceivable: '#1a1208',
+    onPayable: '#ffffff',
+    onCollect: '#ffffff',
+    fieldLine: '#8e775c',
   },
   'B-light': {
     bg: '#f1f4f9',
@@ -77,7 +109,7 @@ export const looks: { [L in Look]: ColorRoles } = {
     lineStrong: '#c8d1de',
     text: '#111827',
     text2: '#4b5563',
-    text3: '#98a1b0',
+    text3: '#676d78',
     accent: '#1e4fa8',
     accent2: '#2f66cc',
     onAccent: '#ffffff',
@@ -88,6 +120,16 @@ export const looks: { [L in Look]: ColorRoles } = {
     receivable: '#d29400',
     payable: '#e04545',
     collect: '#2f6fe0',
+    accentInk: '#1e4fa8',
+    doneInk: '#0f734c',
+    receivableInk: '#886000',
+    payableInk: '#b13737',
+    collectInk: '#285ebe',
+    onDone: '#111827',
+    onReceivable: '#111827',
+    onPayable: '#000000',
+    onCollect: '#ffffff',
+    fieldLine: '#838a97',
   },
   'B-dark': {
     bg: '#0b1019',
@@ -98,10 +140,10 @@ export const looks: { [L in Look]: ColorRoles } = {
     lineStrong: '#34425b',
     text: '#eef2f8',
     text2: '#aab4c5',
-    text3: '#6f7b91',
+    text3: '#858fa2',
     accent: '#4f86f0',
     accent2: '#6d9cf5',
-    onAccent: '#ffffff',
+    onAccent: '#0b1019',
     accentSoft: 'rgba(79, 134, 240, 0.16)',
     shadow: 'rgba(0, 0, 0, 0.5)',
     nav: 'rgba(16, 22, 34, 0.97)',
@@ -109,6 +151,16 @@ export const looks: { [L in Look]: ColorRoles } = {
     receivable: '#f2c14e',
     payable: '#f26b6b',
     collect: '#64a0ff',
+    accentInk: '#6293f2',
+    doneInk: '#3cc78a',
+    receivableInk: '#f2c14e',
+    payableInk: '#f37272',
+    collectInk: '#64a0ff',
+    onDone: '#0b1019',
+    onReceivable: '#0b1019',
+    onPayable: '#0b1019',
+    onCollect: '#0b1019',
+    fieldLine: '#6f7b91',
   },
 };
 
@@ -122,8 +174,7 @@ export function lookOf(theme: Theme, dark: boolean): Look {
   return `${theme}-${dark ? 'dark' : 'light'}`;
 }
 
-// Digits stay attached (`text2` is `--text2`), as the style sheets read them.
-const cssName = (role: string) => `--${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+const cssName = (role: string) => `--${role.replace(/[A-Z0-9]/g, (c) => `-${c.toLowerCase()}`)}`;
 
 /** The look as CSS custom properties (`--bg`, `--line-strong`, …). */
 export function cssVariables(look: Look): Record<string, string> {

@@ -1,6 +1,7 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { ConfirmRequest } from '../core';
-import { useUiStore } from './stores';
+import { uiStore, useUiStore } from './stores';
+import { modalStart, useModal } from './useModal';
 import './overlays.css';
 
 export function ConfirmDialog() {
@@ -29,6 +30,8 @@ function Dialog({ request }: DialogProps) {
   const [text, setText] = useState('');
   const titleId = useId();
   const bodyId = useId();
+  const layer = useRef<HTMLDivElement>(null);
+  useModal(layer, () => uiStore.getState().handleBack());
   const confirm = () => {
     request.run(request.input !== undefined ? text.trim() : '');
     // The run may have opened a new dialog; only this one goes.
@@ -37,6 +40,7 @@ function Dialog({ request }: DialogProps) {
   };
   return (
     <div
+      ref={layer}
       className="dialog-layer"
       data-testid="dialog-layer"
       onClick={(e) => {
@@ -50,7 +54,11 @@ function Dialog({ request }: DialogProps) {
         aria-labelledby={titleId}
         {...(request.body ? { 'aria-describedby': bodyId } : {})}
       >
-        <h2 id={titleId} className="dialog-title">
+        <h2
+          id={titleId}
+          className="dialog-title"
+          {...(request.input === undefined ? modalStart : {})}
+        >
           {request.title}
         </h2>
         {request.body ? (
@@ -65,7 +73,7 @@ function Dialog({ request }: DialogProps) {
             aria-label={request.input || request.title}
             maxLength={20}
             value={text}
-            autoFocus
+            data-modal-start=""
             onChange={(e) => setText(e.target.value.slice(0, 20))}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.nativeEvent.isComposing) confirm();

@@ -1,6 +1,8 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { backdropOpacity, pullCloses } from './pull';
+import { uiStore } from './stores';
+import { modalStart, useModal } from './useModal';
 import './sheet.css';
 
 export interface SheetFrameProps {
@@ -27,9 +29,12 @@ const noPull = 'button, input, textarea, select, a, label, [contenteditable="tru
  * sheet's content) and closes it past the threshold.
  */
 export function SheetFrame({ title, onClose, children, foot, action }: SheetFrameProps) {
+  const layerRef = useRef<HTMLDivElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
   const pull = useRef<Pull | null>(null);
+  // Escape is the keyboard's back gesture.
+  useModal(layerRef, () => uiStore.getState().handleBack());
 
   const place = (offset: number, animate: boolean) => {
     const sheet = sheetRef.current;
@@ -64,7 +69,7 @@ export function SheetFrame({ title, onClose, children, foot, action }: SheetFram
   };
 
   return (
-    <div className="sheet-layer">
+    <div ref={layerRef} className="sheet-layer">
       <div
         ref={backdropRef}
         className="sheet-backdrop"
@@ -83,7 +88,9 @@ export function SheetFrame({ title, onClose, children, foot, action }: SheetFram
         >
           <div className="sheet-grip" aria-hidden="true" />
           <div className="sheet-head">
-            <h2 className="sheet-title">{title}</h2>
+            <h2 className="sheet-title" {...modalStart}>
+              {title}
+            </h2>
             {action ? <div className="sheet-action">{action}</div> : null}
             <button type="button" className="sheet-close" aria-label="닫기" onClick={onClose}>
               <X size={20} />

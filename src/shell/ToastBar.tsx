@@ -1,4 +1,5 @@
 import { useUiStore } from './stores';
+import { overModal } from './useModal';
 import './overlays.css';
 
 /** The one toast; a new toast (new id) is drawn afresh even with the same text. */
@@ -11,6 +12,7 @@ export function ToastBar() {
       className={sheetOpen ? 'toast-slot toast-top' : 'toast-slot'}
       role="status"
       aria-live="polite"
+      {...overModal}
     >
       {toast ? (
         <div key={toast.id} className="toast" data-testid="toast">

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { statusIcon, statusShort, type Status } from '../core';
+import { readableFill } from '../settings/contrast';
 
 export interface StatusBadgeProps {
   status: Status;
@@ -22,10 +23,16 @@ export interface NumberBadgeProps {
   color: string;
 }
 
+/** A target's colour as the ground of small text (badges, avatars), with a readable ink. */
+export function targetFill(color: string): CSSProperties {
+  const { fill, ink } = readableFill(color);
+  return { background: fill, color: ink };
+}
+
 /** A target's day number in the target's colour. */
 export function NumberBadge({ n, color }: NumberBadgeProps) {
   return (
-    <span className="badge-num" style={{ background: color }}>
+    <span className="badge-num" style={targetFill(color)}>
       {n}
     </span>
   );

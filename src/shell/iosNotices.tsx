@@ -37,7 +37,8 @@ export interface SafariNoticeProps {
 export function SafariNotice({ address, onOpenSafari }: SafariNoticeProps) {
   const [copied, setCopied] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
-  const onKeyDown = useModal(ref);
+  // Full screen and without a way out, so Escape does nothing here.
+  useModal(ref, () => undefined);
   return createPortal(
     <div
       ref={ref}
@@ -46,7 +47,6 @@ export function SafariNotice({ address, onOpenSafari }: SafariNoticeProps) {
       aria-modal="true"
       aria-label="사파리로 열기 안내"
       tabIndex={-1}
-      onKeyDown={onKeyDown}
     >
       <div className="safari-notice-body">
         <h2 className="safari-notice-title">Safari로 열어 주세요</h2>
@@ -89,7 +89,7 @@ export interface AddToHomeGuideProps {
 /** How to put the app on the home screen, one drawing per step. */
 export function AddToHomeGuide({ onNeverAgain, onDismiss }: AddToHomeGuideProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const onKeyDown = useModal(ref, onDismiss);
+  useModal(ref, onDismiss);
   return createPortal(
     <div
       className="guide-layer"
@@ -104,7 +104,6 @@ export function AddToHomeGuide({ onNeverAgain, onDismiss }: AddToHomeGuideProps)
         aria-modal="true"
         aria-label="홈 화면에 추가 안내"
         tabIndex={-1}
-        onKeyDown={onKeyDown}
       >
         <button
           type="button"

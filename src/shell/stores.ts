@@ -44,7 +44,6 @@ export const backupStore = createBackupStore(deviceStorage(), {
 });
 export const useBackupStore = bind(backupStore);
 
-
 /** Reads one key outside the ledger layout; a refused read counts as absent. */
 export function readDeviceKey(key: string): string | null {
   try {

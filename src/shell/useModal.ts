@@ -1,48 +1,108 @@
-import { useEffect, type KeyboardEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+
+/** Marks a layer that stays reachable while a modal is open (the toast). */
+export const overModal = { 'data-over-modal': '' } as const;
+
+/** Where focus goes when a modal opens: a control, or (with these props) its title. */
+export const modalStart = { 'data-modal-start': '', tabIndex: -1 } as const;
+
+interface Modal {
+  layer: HTMLElement;
+  onEscape: () => void;
+}
+
+const stack: Modal[] = [];
+let inerted: HTMLElement[] = [];
+let listening = false;
 
 const focusable =
-  'button:not([disabled]), a[href], input:not([disabled]), textarea, select, [tabindex]:not([tabindex="-1"])';
+  'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/** Everything beside the top layer, on its way up to the body, is taken out of reach. */
+function applyInert() {
+  for (const el of inerted) el.removeAttribute('inert');
+  inerted = [];
+  const top = stack.at(-1);
+  if (!top) return;
+  for (let node = top.layer; node.parentElement && node !== document.body;) {
+    const parent: HTMLElement = node.parentElement;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement)) continue;
+      if (sibling.hasAttribute('inert') || sibling.hasAttribute('data-over-modal')) continue;
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      sibling.setAttribute('inert', '');
+      inerted.push(sibling);
+    }
+    node = parent;
+  }
+}
+
+function onKeyDown(e: KeyboardEvent) {
+  const top = stack.at(-1);
+  if (!top || e.isComposing) return;
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    top.onEscape();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  const items = Array.from(top.layer.querySelectorAll<HTMLElement>(focusable)).filter(
+    (el) => !el.closest('[inert]'),
+  );
+  const first = items[0];
+  const last = items.at(-1);
+  if (!first || !last) {
+    e.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const inside = active instanceof Node && top.layer.contains(active);
+  if (!inside || (e.shiftKey ? active === first : active === last)) {
+    e.preventDefault();
+    (e.shiftKey ? last : first).focus();
+  } else if (e.shiftKey && !items.includes(active as HTMLElement)) {
+    // From the title (before the first control), Shift+Tab wraps to the end.
+    e.preventDefault();
+    last.focus();
+  }
+}
 
 /**
- * A dialog drawn outside the app's root: while it is open the app behind is
- * inert, focus moves in and stays in, Escape runs `onEscape`, and focus goes
- * back to where it was when the dialog closes.
+ * Makes the element a modal layer while it is shown: focus moves in, Tab stays
+ * inside the top layer, Escape takes the given step back, the page behind is
+ * inert, and focus returns to the control that opened it when it goes.
  */
-export function useModal(
-  ref: RefObject<HTMLElement | null>,
-  onEscape?: () => void,
-): (e: KeyboardEvent) => void {
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const app = document.getElementById('root');
-    const wasInert = app?.inert ?? false;
-    if (app) app.inert = true;
-    // The dialog itself takes focus, so no button looks chosen before a touch.
-    ref.current?.focus();
+export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => void): void {
+  // Read while drawing, before anything inside can take focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const modal: Modal = { layer: el, onEscape: () => escape.current() };
+    stack.push(modal);
+    applyInert();
+    if (!listening) {
+      document.addEventListener('keydown', onKeyDown);
+      listening = true;
+    }
+    const start = el.querySelector<HTMLElement>('[data-modal-start]');
+    (start ?? el).focus({ preventScroll: true });
     return () => {
-      if (app) app.inert = wasInert;
-      opener?.focus();
+      const at = stack.indexOf(modal);
+      if (at >= 0) stack.splice(at, 1);
+      applyInert();
+      if (!stack.length) {
+        document.removeEventListener('keydown', onKeyDown);
+        listening = false;
+      }
+      // Back to the opener, when it is still there and within reach.
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
     };
-  }, [ref]);
-
-  return (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && onEscape) {
-      e.preventDefault();
-      onEscape();
-      return;
-    }
-    if (e.key !== 'Tab' || !ref.current) return;
-    const items = [...ref.current.querySelectorAll<HTMLElement>(focusable)];
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
-    const at = document.activeElement;
-    if (e.shiftKey && (at === first || at === ref.current)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && at === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
+  }, [layer, opener]);
 }

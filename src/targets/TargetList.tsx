@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Plus } from 'lucide-react';
 import { formatWon, sortTargets, unitLabel, type Target } from '../core';
+import { targetFill } from '../shell/badges';
 import { SheetFrame } from '../shell/SheetFrame';
 import { useLedgerStore, useUiStore } from '../shell/stores';
 import './targetList.css';
@@ -74,7 +75,7 @@ const TargetRow = memo(function TargetRow({ target, onOpen }: TargetRowProps) {
         className="tl-row"
         onClick={() => onOpen({ kind: 'target', id: target.id, fromList: true })}
       >
-        <span className="tl-avatar" style={{ background: target.color }} aria-hidden="true">
+        <span className="tl-avatar" style={targetFill(target.color)} aria-hidden="true">
           {Array.from(target.name)[0] ?? ''}
         </span>
         <span className="tl-text">

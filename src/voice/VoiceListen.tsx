@@ -45,13 +45,15 @@ export function VoiceListen({
         </button>
       )}
       {listening ? (
-        <p className="voice-status num" role="status">
-          {finishing ? (
-            '마무리 중…'
-          ) : (
+        // Only the phase is announced: a clock that changes every second
+        // would keep a screen reader talking into the open microphone.
+        <p className="voice-status num">
+          {finishing ? null : <span className="voice-dot" aria-hidden="true" />}
+          <span role="status">{finishing ? '마무리 중…' : '녹음 중'}</span>
+          {finishing ? null : (
             <>
-              <span className="voice-dot" aria-hidden="true" />
-              녹음 중 {clock} · 말씀 후 다시 누르면 완료돼요
+              {' '}
+              <span className="voice-clock">{clock}</span> · 말씀 후 다시 누르면 완료돼요
             </>
           )}
         </p>

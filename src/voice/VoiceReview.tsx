@@ -10,7 +10,7 @@ import {
   statusIcon,
   statusLabel,
 } from '../core';
-import { useKeypad } from '../records/useKeypad';
+import { useKeypad } from '../records';
 import { NumberBadge } from '../shell/badges';
 import { PaymentButton, Segmented } from '../shell/controls';
 import { useLedgerStore } from '../shell/stores';

@@ -86,7 +86,11 @@ describe('the voice sheet', () => {
         '"대상 이름 매출 3만원" · "대상 이름 시작" · "매입 5만원"처럼 말해 주세요',
       ),
     ).toBeVisible();
-    expect(within(sheet).getByText(/녹음 중 0:00 · 말씀 후 다시 누르면 완료돼요/)).toBeVisible();
+    expect(sheet.querySelector('.voice-status')).toHaveTextContent(
+      '녹음 중 0:00 · 말씀 후 다시 누르면 완료돼요',
+    );
+    // The status region names the phase; the ticking clock stays outside it.
+    expect(within(sheet).getByRole('status')).toHaveTextContent(/^녹음 중$/);
     act(() => lastCapture().onText('매입 5만'));
     expect(within(sheet).getByText('매입 5만')).toBeVisible();
   });
@@ -96,7 +100,8 @@ describe('the voice sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: '녹음 끝내기' }));
     expect(lastCapture().stop).toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '녹음 끝내기' })).toBeDisabled();
-    expect(screen.getByText('마무리 중…')).toBeVisible();
+    const listening = screen.getByRole('dialog', { name: '음성으로 기록' });
+    expect(within(listening).getByRole('status')).toHaveTextContent(/^마무리 중…$/);
     await hear('매입 5만원 업체명 동네마트');
     const form = screen.getByRole('dialog', { name: '음성 입력 확인' });
     expect(within(form).getByText('“매입 5만원 업체명 동네마트”')).toBeVisible();

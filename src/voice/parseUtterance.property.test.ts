@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Target } from '../core';
-import { keypadLimit } from '../records/keypadRules';
+import { keypadLimit } from '../records';
 import { numeralChars } from './koreanNumber';
 import { parseUtterance } from './parseUtterance';
 

@@ -1,5 +1,5 @@
 import type { Won } from '../core';
-import { keypadLimit } from '../records/keypadRules';
+import { keypadLimit } from '../records';
 import { amountCandidates, plainNumbers, type AmountCandidate } from './amountCandidates';
 import { numeralChars } from './koreanNumber';
 import { correctionWords } from './voiceWords';

@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSession } from './harness';
+import { AppFrame, ledgerStorage } from './pages/app';
+import { Keyboard } from './pages/keyboard';
+import { LedgerPage, target } from './pages/ledger';
+
+const app = browserSession();
+const date = '2025-03-07';
+
+const storedRecords = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records as unknown[],
+  );
+
+async function openLedger() {
+  const storage = ledgerStorage({ targets: [target('a', '당구대', 0), target('b', '2번방', 1)] });
+  const page = await app.open({ storage, time: `${date}T19:10:00+09:00` });
+  await new LedgerPage(page).nameButton('당구대').waitFor();
+  return { page, keys: new Keyboard(page) };
+}
+
+/** Opens a new record's editor from the button above the timeline, with Enter. */
+async function newRecord(page: Page) {
+  await page.getByRole('button', { name: '새 장부 작성' }).focus();
+  await page.keyboard.press('Enter');
+  const editor = page.getByRole('dialog', { name: '새 장부' });
+  await editor.waitFor();
+  return editor;
+}
+
+describe('the keyboard alone', () => {
+  it('books a record through the editor, with focus kept inside it', async () => {
+    const { page, keys } = await openLedger();
+    const editor = await newRecord(page);
+    expect(await keys.focused()).toBe('새 장부');
+    expect(await page.locator('.app').getAttribute('inert')).toBe('');
+
+    await keys.tabTo(/^.?\s*2번방/, editor);
+    await page.keyboard.press('Enter');
+    await keys.tabTo('저장', editor);
+    await page.keyboard.press('Enter');
+    await editor.waitFor({ state: 'detached' });
+    expect(await storedRecords(page)).toEqual([expect.objectContaining({ targetId: 'b' })]);
+    expect(await page.locator('.app').getAttribute('inert')).toBeNull();
+    expect(await keys.focused()).toBe('새 장부 작성');
+  });
+
+  it('checks a target in from its name', async () => {
+    const { page, keys } = await openLedger();
+    await page.getByRole('button', { name: '새 장부 작성' }).focus();
+    await keys.tabTo('당구대 입실/퇴실', page.locator('.app'));
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => storedRecords(page))
+      .toEqual([expect.objectContaining({ targetId: 'a', running: true })]);
+  });
+
+  it.each([
+    ['the record editor', '새 장부 작성', '새 장부'],
+    ['the closing sheet', '마감', '장부 마감'],
+    ['the day’s target list', '이 날 표시할 대상: 2', '이 날 표시할 대상'],
+    ['the target editor', '대상 추가', '대상 추가'],
+    ['the voice sheet', '음성으로 기록', '음성으로 기록'],
+  ])('closes %s with Escape and gives focus back to its opener', async (_, opener, title) => {
+    const { page, keys } = await openLedger();
+    const button = page.getByRole('button', { name: opener, exact: true });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: title, exact: true });
+    await sheet.waitFor();
+    expect(await keys.focused()).toBe(title);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await keys.focused()).toBe(opener);
+  });
+
+  it('closes the keypad and a confirmation with Escape, one layer at a time', async () => {
+    const { page, keys } = await openLedger();
+    const editor = await newRecord(page);
+    await keys.tabTo(/^.?\s*2번방/, editor);
+    await page.keyboard.press('Enter');
+
+    await keys.tabTo('직접 입력', editor);
+    await page.keyboard.press('Enter');
+    const pad = page.getByRole('dialog', { name: '시간 금액 직접 입력' });
+    await pad.waitFor();
+    expect(await keys.focused()).toBe('시간 금액 직접 입력');
+    await keys.tabTo('확인', pad);
+    await page.keyboard.press('Escape');
+    await pad.waitFor({ state: 'detached' });
+    expect(await editor.isVisible()).toBe(true);
+    expect(await keys.focused()).toBe('직접 입력');
+
+    await keys.tabTo(/새 대상/, editor);
+    await page.keyboard.press('Enter');
+    const ask = page.getByRole('alertdialog', { name: '새 대상' });
+    await ask.waitFor();
+    expect(await keys.focused()).toBe('이름을 입력해 주세요');
+    await page.keyboard.press('Escape');
+    await ask.waitFor({ state: 'detached' });
+    expect(await editor.isVisible()).toBe(true);
+    expect(await keys.focused()).toMatch(/새 대상/);
+
+    await page.keyboard.press('Escape');
+    await editor.waitFor({ state: 'detached' });
+    expect(await keys.focused()).toBe('새 장부 작성');
+    // Escape with nothing open leaves the ledger where it is.
+    await page.keyboard.press('Escape');
+    expect(await new AppFrame(page).currentTab()).toBe('장부');
+  });
+});

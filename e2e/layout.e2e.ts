@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSession } from './harness';
+import { ledgerStorage } from './pages/app';
+import { cutFigures, enlargeText, hitSizes, overflowing } from './pages/layout';
+import { LedgerPage, record, target } from './pages/ledger';
+
+const app = browserSession();
+const date = '2025-03-07';
+const drink = { id: 's1', name: '음료', price: 2000 };
+
+const storage = (mode: string) => {
+  const data = ledgerStorage({
+    settings: { mode },
+    targets: [{ ...target('a', '당구대', 0), subs: [drink] }, target('b', '2번방', 1)],
+    // A record into the next morning widens every mode's grid.
+    records: [record('r1', 'a', date, 1080, 1890, { items: [{ ...drink, qty: 1 }] })],
+  });
+  data['dusk-tally:subs'] = JSON.stringify([drink]);
+  return data;
+};
+
+describe('on a 360-pixel phone', () => {
+  it.each(['day', 'night', 'full'])('fits every hour-page label in %s mode', async (mode) => {
+    const page = await app.open({
+      storage: storage(mode),
+      time: `${date}T21:10:00+09:00`,
+      viewport: { width: 360, height: 800 },
+    });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').waitFor();
+    expect(await page.locator('.tt-page').count()).toBeGreaterThan(3);
+    expect(await overflowing(page, '.tt-page')).toEqual([]);
+  });
+});
+
+describe('the controls used all night', () => {
+  it('are at least 44 pixels in their short side', async () => {
+    const page = await app.open({ storage: storage('night'), time: `${date}T21:10:00+09:00` });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').waitFor();
+    const small: string[] = [];
+    const check = async (selector: string) => {
+      const sizes = await hitSizes(page.locator(selector));
+      if (!sizes.length) small.push(`${selector}: none shown`);
+      for (const s of sizes)
+        if (Math.min(s.width, s.height) < 44) small.push(`${s.name} ${s.width}×${s.height}`);
+    };
+    await check('[aria-label="영업 시간대"] > button');
+    await check('.ledger-icon');
+
+    await page
+      .getByRole('button', { name: /^당구대 음료/ })
+      .or(page.locator('.tt-block').first())
+      .first()
+      .click();
+    const editor = page.getByRole('dialog', { name: '기록 수정' });
+    await editor.waitFor();
+    await check('.status-choice');
+    await check('.pay-button');
+    await check('.qty button');
+    await check('.sheet input[type="checkbox"]');
+    await check('.amount-row .link');
+    await editor.getByRole('button', { name: '닫기', exact: true }).click();
+
+    await page.getByRole('button', { name: '마감', exact: true }).click();
+    await page.getByRole('dialog', { name: '장부 마감' }).waitFor();
+    await check('.sheet input[type="checkbox"]');
+    await check('.closing-rows-head .link');
+    await page
+      .getByRole('dialog', { name: '장부 마감' })
+      .getByRole('button', { name: '닫기' })
+      .click();
+
+    await page.getByRole('button', { name: /^이 날 표시할 대상/ }).click();
+    await page.getByRole('dialog', { name: '이 날 표시할 대상' }).waitFor();
+    await check('.sheet input[type="checkbox"]');
+    expect(small).toEqual([]);
+  });
+});
+
+describe('a focused control', () => {
+  const focusedBox = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.activeElement?.getBoundingClientRect();
+      const nav = document.querySelector('.bottom-nav')?.getBoundingClientRect();
+      return {
+        top: box?.top ?? 0,
+        bottom: box?.bottom ?? 0,
+        left: box?.left ?? 0,
+        navTop: nav?.top ?? 0,
+      };
+    });
+
+  it('is never hidden under the sticky name column', async () => {
+    const data = ledgerStorage({
+      targets: [target('a', '당구대', 0)],
+      records: [record('r1', 'a', date, 1080, 1290)],
+    });
+    // After midnight the grid opens at 23:30, with the long 18:00 record off to the left.
+    const page = await app.open({ storage: data, time: '2025-03-08T00:30:00+09:00' });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').focus();
+    const names = await page.locator('.tt-name').first().boundingBox();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('tt-block'))).toBe(
+      true,
+    );
+    await page.waitForFunction(
+      () => new Promise((done) => requestAnimationFrame(() => done(true))),
+    );
+    expect((await focusedBox(page)).left).toBeGreaterThanOrEqual(
+      (names?.x ?? 0) + (names?.width ?? 0) - 1,
+    );
+  });
+
+  it('is never hidden under the bottom navigation', async () => {
+    const page = await app.open({ storage: storage('night'), time: `${date}T21:10:00+09:00` });
+    await new LedgerPage(page).nameButton('당구대').waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: '설정', exact: true }).click();
+    await page.getByRole('button', { name: /모든 데이터 삭제/ }).waitFor();
+    const hidden: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      const box = await focusedBox(page);
+      const [inNav, name] = await page.evaluate(() => [
+        // The bar itself, or the page as Tab wraps round.
+        !!document.activeElement?.closest('.bottom-nav') ||
+          document.activeElement === document.body,
+        document.activeElement?.textContent?.trim().slice(0, 20) ?? '',
+      ]);
+      if (!inNav && box.bottom > box.navTop + 1)
+        hidden.push(`${name}: ${box.bottom} > ${box.navTop}`);
+    }
+    expect(hidden).toEqual([]);
+  });
+});
+
+describe.each([1.5, 2])('with text %d times larger', (factor) => {
+  it('shows every figure of money whole on the ledger, the calendar and the settlement', async () => {
+    const big = ledgerStorage({
+      targets: [target('a', '당구대', 0), target('b', '2번방', 1)],
+      records: [
+        record('r1', 'a', date, 1080, 1200, { amount: 4_567_000, status: 'done' }),
+        record('r2', 'b', date, 1080, 1200, { amount: 1_234_000 }),
+      ],
+    });
+    const page = await app.open({ storage: big, time: `${date}T21:10:00+09:00` });
+    await new LedgerPage(page).nameButton('당구대').waitFor();
+    const cut: string[] = [];
+    await enlargeText(page, factor);
+    cut.push(...(await cutFigures(page)));
+    for (const tab of ['달력', '정산'] as const) {
+      await page.getByRole('navigation').getByRole('button', { name: tab, exact: true }).click();
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
+      await enlargeText(page, factor);
+      cut.push(...(await cutFigures(page)).map((t) => `${tab}: ${t}`));
+    }
+    expect(cut).toEqual([]);
+  });
+});
