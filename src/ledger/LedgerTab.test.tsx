@@ -225,7 +225,7 @@ describe('checking a target in and out by its name', () => {
     expect(toast()).toBe('당구대 입실 00:30취소');
   });
 
-  it('ends a use left running on a past date, and refuses a check-in there', async () => {
+  it('ends a use left running two days ago at its last end, marked, and refuses a check-in there', async () => {
     clockAt(48 + 20);
     show({
       targets: [a, b],
@@ -233,8 +233,9 @@ describe('checking a target in and out by its name', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: '당구대 입실/퇴실' }));
     expect(records()[0]).not.toHaveProperty('running');
-    expect(records()[0]?.end).toBe(2880 + 1200);
-    expect(toast()).toMatch(/^당구대 퇴실 20:00 · /);
+    // Two days unseen is no use to bill: the end stays where it was last seen.
+    expect(records()[0]).toMatchObject({ end: 1300, clockStop: true });
+    expect(toast()).toBe('당구대 퇴실 21:40 · 1시간 40분');
 
     await userEvent.click(screen.getByRole('button', { name: '2번방 입실/퇴실' }));
     expect(toast()).toBe(
