@@ -1,8 +1,9 @@
 import type { Cell, Workbook, Worksheet } from 'exceljs';
+import JSZip from 'jszip';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { LedgerRecord, Target } from '../core';
 import { buildReport } from './report';
-import { fixtureRequest } from './reportFixture';
+import { fixtureRecords, fixtureRequest } from './reportFixture';
 import { loadExcel, writeWorkbook } from './workbook';
 
 // Written in the device zone: the serials must not move with it.
@@ -247,5 +248,25 @@ describe('writeWorkbook', () => {
       null,
       { formula: 'SUM(C2:C2)', result: 12000 },
     ]);
+  });
+
+  it('drops the characters XML forbids from the written text, and only there', async () => {
+    const typed = 'a\u0001b\u001fc\ufffe\uffffd\te\nf';
+    const records = fixtureRecords.map((r) => (r.id === 'night' ? { ...r, memo: typed } : r));
+    const request = fixtureRequest({ records, businessName: '노을\u0007당구장' });
+    const bytes = await writeWorkbook(request, now);
+
+    const zip = await JSZip.loadAsync(bytes);
+    const parts = Object.keys(zip.files).filter((name) => name.endsWith('.xml'));
+    for (const name of parts) {
+      const xml = (await zip.file(name)?.async('string')) ?? '';
+      // eslint-disable-next-line no-control-regex -- the characters a strict reader refuses
+      expect(xml, name).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/);
+    }
+    const wb = await readBack(bytes);
+    const memos = sheetOf(wb, '전체 기록').getColumn(17).values;
+    expect(memos).toContain('abcd\te\nf');
+    expect(sheetOf(wb, '요약').getCell('B2').value).toBe('노을당구장');
+    expect(records.find((r) => r.id === 'night')?.memo).toBe(typed);
   });
 });

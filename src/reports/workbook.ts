@@ -11,6 +11,7 @@ import {
   type ReportSheet,
   type WallClock,
 } from './report';
+import { xmlText } from './xmlText';
 
 type ExcelModule = typeof ExcelJS;
 
@@ -54,11 +55,11 @@ export function wallClockDate(w: WallClock): Date {
 }
 
 // A value that cannot be written (possible only in hand-made files) stays an
-// empty text rather than making the file unreadable.
+// empty text rather than making the file unreadable; so do characters XML forbids.
 function written(value: CellValue): string | number | Date {
   if (value === null) return '';
   if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  if (!isWallClock(value)) return value;
+  if (!isWallClock(value)) return xmlText(value);
   const date = wallClockDate(value);
   return Number.isNaN(date.getTime()) ? '' : date;
 }
