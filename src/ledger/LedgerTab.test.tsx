@@ -428,3 +428,16 @@ describe('the day’s totals and record list', () => {
     );
   });
 });
+
+describe('a record claiming a span no day has', () => {
+  it('is drawn to the end of the next day with a mark, and the grid stops there', () => {
+    const { container } = show({
+      targets: [a],
+      records: [makeRecord({ targetId: 'a', date, start: 1200, end: 1_000_000_000 })],
+    });
+    // Night from 18:00, capped at 48:00: 30 hours of two 24-pixel cells.
+    expect((cellsOf(container, 'a') as HTMLElement).style.width).toBe(`${30 * 2 * 24}px`);
+    const block = screen.getByRole('button', { name: /시간표 끝 너머까지$/ });
+    expect(block.style.width).toBe(`${28 * 2 * 24 - 4}px`);
+  });
+});
