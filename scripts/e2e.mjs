@@ -3,7 +3,8 @@ import { bin, ensureChromium, ensureDependencies, run, runOrExit } from './lib.m
 
 ensureDependencies();
 const chromium = ensureChromium();
-runOrExit(bin('vite'), ['build', '--logLevel', 'warn']);
+// The browser tests' build also carries the switch that makes a screen throw.
+runOrExit(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_FAULT_SWITCH: '1' });
 const status = run(
   bin('vitest'),
   ['run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
