@@ -103,6 +103,7 @@ describe('the ledger lists', () => {
     ['fractional minutes', record({ end: 660.5 })],
     ['a negative start', record({ start: -30 })],
     ['an infinite end', record({ end: Infinity })],
+    ['an end no date can hold', record({ end: Number.MAX_SAFE_INTEGER })],
     ['minutes as text', record({ start: '600' })],
     ['an amount as text', record({ amount: '5000' })],
     ['a negative amount', record({ amount: -1 })],

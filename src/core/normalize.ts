@@ -45,8 +45,10 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 const isText = (v: unknown): v is string => typeof v === 'string';
 export const isWon = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= maxWon;
+/** About 19,000 years of minutes: far beyond any use, still a date every clock can show. */
+export const maxMinutes = 1e10;
 export const isMinutes = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= maxMinutes;
 const isTimestamp = (v: unknown): v is number =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= maxTimestamp;
 const isOneOf =
@@ -174,7 +176,7 @@ const closingShape: Shape = {
     sale: isFigure,
     cost: isFigure,
     profit: isFigure,
-    count: isMinutes,
+    count: (v) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0,
     at: isTimestamp,
   },
   optional: {},
