@@ -1,28 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { summarizeDay } from './amounts';
 import { normalizeLedger, normalizeSettings, type RejectedEntry } from './normalize';
+import { makeRecord, makeTarget } from '../testing/fixtures';
 import { freshSettings } from './vocabulary';
 
 const record = (extra: Record<string, unknown> = {}) => ({
-  id: 'r1',
-  date: '2025-03-07',
-  targetId: 't1',
-  start: 600,
-  end: 660,
-  status: 'receivable',
-  createdAt: 1,
-  updatedAt: 2,
+  ...makeRecord({ id: 'r1', targetId: 't1', start: 600, end: 660, createdAt: 1, updatedAt: 2 }),
   ...extra,
 });
 
 const target = (extra: Record<string, unknown> = {}) => ({
-  id: 't1',
-  name: '1번',
-  type: 'person',
-  rate: 10000,
-  unit: 'hour',
-  color: '#3b82f6',
-  order: 0,
+  ...makeTarget('t1', '1번'),
   ...extra,
 });
 
@@ -130,18 +118,11 @@ describe('the ledger lists', () => {
   });
 
   it('keeps the order of a record fields and drops a flag stored as false', () => {
-    const { state } = normalizeLedger({ records: [record({ running: false, vendor: 'A' })] });
-    expect(Object.keys(state.records[0] ?? {})).toEqual([
-      'id',
-      'date',
-      'targetId',
-      'start',
-      'end',
-      'status',
-      'createdAt',
-      'updatedAt',
-      'vendor',
-    ]);
+    const input = record({ running: false, vendor: 'A' });
+    const { state } = normalizeLedger({ records: [input] });
+    expect(Object.keys(state.records[0] ?? {})).toEqual(
+      Object.keys(input).filter((k) => k !== 'running'),
+    );
   });
 
   it('gives a record without a change time its creation time', () => {

@@ -21,6 +21,17 @@ import {
   type Span,
 } from './timelineRules';
 
+/** Night hours widened to the end of the next day, in four-hour pages. */
+const toTheCap = [
+  '18~22시',
+  '22~02시',
+  '02~06시',
+  '06~10시',
+  '10~14시',
+  '14~18시',
+  '18~22시',
+  '22~00시',
+];
 const night = defaultSettings.ranges.night;
 const clock = (h: number, m = 0) => h * 60 + m;
 
@@ -52,32 +63,14 @@ describe('the grid frame and its hour pages', () => {
       records: [{ start: clock(20), end: 20 * 60 + 525_600 }],
       first: 18,
       last: 48,
-      labels: [
-        '18~22시',
-        '22~02시',
-        '02~06시',
-        '06~10시',
-        '10~14시',
-        '14~18시',
-        '18~22시',
-        '22~00시',
-      ],
+      labels: toTheCap,
     },
     {
       name: 'a record starting past the cap widens nothing to its left',
       records: [{ start: 3000, end: 3100 }],
       first: 18,
       last: 48,
-      labels: [
-        '18~22시',
-        '22~02시',
-        '02~06시',
-        '06~10시',
-        '10~14시',
-        '14~18시',
-        '18~22시',
-        '22~00시',
-      ],
+      labels: toTheCap,
     },
   ])('$name', ({ records, first, last, labels }) => {
     const frame = gridFrame(night, records);
