@@ -132,13 +132,16 @@ describe('the ledger lists', () => {
     expect(state.records[0]?.updatedAt).toBe(5);
   });
 
-  it('sets aside the later of two targets or records sharing an id', () => {
+  it('sets aside the later of two targets or pool entries sharing an id', () => {
     const { state, rejected } = normalizeLedger({
       targets: [target(), target({ name: '둘' })],
-      records: [record(), record({ start: 700, end: 760 })],
+      subPool: [
+        { id: 's', name: '음료', price: 1 },
+        { id: 's', name: '안주', price: 2 },
+      ],
     });
-    expect([state.targets.length, state.records.length]).toEqual([1, 1]);
-    expect(rejected.map((e) => e.kind)).toEqual(['target', 'record']);
+    expect([state.targets.length, state.subPool.length]).toEqual([1, 1]);
+    expect(rejected.map((e) => e.kind)).toEqual(['target', 'sub']);
   });
 
   it.each<[string, Record<string, unknown>]>([

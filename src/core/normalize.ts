@@ -1,4 +1,3 @@
-import { daysInMonth } from './dates';
 import type {
   Closing,
   DateMap,
@@ -56,63 +55,102 @@ const isOneOf =
   (v: unknown): v is T =>
     typeof v === 'string' && (values as readonly string[]).includes(v);
 
+const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const monthLength = (y: number, m: number): number =>
+  m === 2 ? (leap(y) ? 29 : 28) : m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
+
+let lastDate = '';
+
 /** A real calendar date written YYYY-MM-DD (years 1000 to 9999). */
 export function isDateText(v: unknown): v is string {
-  if (typeof v !== 'string' || !/^[1-9]\d{3}-\d{2}-\d{2}$/.test(v)) return false;
-  const y = Number(v.slice(0, 4));
-  const m = Number(v.slice(5, 7));
-  const d = Number(v.slice(8, 10));
-  return m >= 1 && m <= 12 && d >= 1 && d <= daysInMonth(y, m);
+  if (typeof v !== 'string') return false;
+  // Records come day by day: most dates are the one just read.
+  if (v === lastDate) return true;
+  if (v.length !== 10 || v.charCodeAt(4) !== 45 || v.charCodeAt(7) !== 45) return false;
+  let y = 0;
+  let m = 0;
+  let d = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const c = v.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return false;
+    if (i < 4) y = y * 10 + c;
+    else if (i < 7) m = m * 10 + c;
+    else d = d * 10 + c;
+  }
+  if (y < 1000 || m < 1 || m > 12 || d < 1 || d > monthLength(y, m)) return false;
+  lastDate = v;
+  return true;
 }
 
 type Check = (v: unknown) => boolean;
-/** Rules for the fields of one stored object: required ones and optional ones. */
+
+/** The fields of one stored object: required ones, then optional ones, each with its check. */
 interface Shape {
-  required: { [field: string]: Check };
-  optional: { [field: string]: Check };
+  required: readonly (readonly [string, Check])[];
+  optional: readonly (readonly [string, Check])[];
 }
+
+const shapeOf = (required: Record<string, Check>, optional: Record<string, Check>): Shape => ({
+  required: Object.entries(required),
+  optional: Object.entries(optional),
+});
 
 const flag: Check = (v) => v === true;
 
-/**
- * The object with absent-or-null optional fields left out and every other
- * field in its place, or nothing when a field is missing or of the wrong type.
- * Fields this version does not know are kept as they are.
- */
-function readShape(raw: unknown, shape: Shape): Record<string, unknown> | undefined {
-  if (!isObject(raw)) return undefined;
+/** A copy with the given own fields left out; a key such as "__proto__" stays an ordinary field. */
+function copyWithout(
+  raw: Record<string, unknown>,
+  drop: readonly string[],
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(raw)) {
-    const value = raw[key];
-    const required = hasOwn(shape.required, key) ? shape.required[key] : undefined;
-    const optional = hasOwn(shape.optional, key) ? shape.optional[key] : undefined;
-    if (required) {
-      if (!required(value)) return undefined;
-    } else if (optional) {
-      // Absent and null are the same; a flag stored as false is unset.
-      if (value === null || value === undefined || (value === false && optional === flag)) continue;
-      if (!optional(value)) return undefined;
-    }
-    // A key such as "__proto__" stays an ordinary own field.
+    if (drop.includes(key)) continue;
     Object.defineProperty(out, key, {
-      value,
+      value: raw[key],
       enumerable: true,
       writable: true,
       configurable: true,
     });
   }
-  for (const key of Object.keys(shape.required)) if (!hasOwn(out, key)) return undefined;
   return out;
 }
 
-const itemShape: Shape = {
-  required: { subId: isText, name: isText, price: isWon, qty: (v) => isWon(v) && v >= 1 },
-  optional: { start: isMinutes, end: isMinutes },
-};
-const isItem = (v: unknown): v is RecordItem => readShape(v, itemShape) !== undefined;
+/**
+ * The object with absent-or-null optional fields left out and every other
+ * field in its place, or nothing when a field is missing or of the wrong type.
+ * Fields this version does not know are kept as they are. An object that
+ * needs no change is returned itself, which keeps loading a large ledger fast.
+ */
+function readShape(raw: unknown, shape: Shape): Record<string, unknown> | undefined {
+  if (!isObject(raw)) return undefined;
+  // The known fields are read by name (none is a name objects inherit), so no
+  // list of keys is made for the many records that need no change.
+  const { required, optional } = shape;
+  for (let i = 0; i < required.length; i++) {
+    const [key, check] = required[i] as readonly [string, Check];
+    if (!check(raw[key])) return undefined;
+  }
+  let drop: string[] | undefined;
+  for (let i = 0; i < optional.length; i++) {
+    const [key, check] = optional[i] as readonly [string, Check];
+    const value = raw[key];
+    if (value === undefined) continue;
+    if (value === null || (value === false && check === flag)) {
+      // Absent and null are the same; a flag stored as false is unset.
+      (drop ??= []).push(key);
+    } else if (!check(value)) return undefined;
+  }
+  return drop ? copyWithout(raw, drop) : raw;
+}
 
-const recordShape: Shape = {
-  required: {
+const itemShape = shapeOf(
+  { subId: isText, name: isText, price: isWon, qty: (v) => isWon(v) && v >= 1 },
+  { start: isMinutes, end: isMinutes },
+);
+
+const recordShape = shapeOf(
+  {
     id: isText,
     date: isDateText,
     targetId: isText,
@@ -121,14 +159,15 @@ const recordShape: Shape = {
     status: isOneOf(statuses),
     createdAt: isTimestamp,
   },
-  optional: {
+  {
     updatedAt: isTimestamp,
     payment: isOneOf(payments),
     running: flag,
     clockStop: flag,
     amount: isWon,
     minAmount: isWon,
-    items: (v) => Array.isArray(v) && v.every(isItem),
+    // The add-on lines are read one by one below.
+    items: Array.isArray,
     cost: isWon,
     profit: isWon,
     recv: isWon,
@@ -136,24 +175,114 @@ const recordShape: Shape = {
     memo: isText,
     linkId: isText,
   },
-};
+);
+
+const isFigure = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
+const isCount = (v: unknown) => isFigure(v) && (v as number) >= 0;
+const isStatus = isOneOf(statuses);
+const isPayment = isOneOf(payments);
+
+function isStoredItem(i: unknown): boolean {
+  return (
+    isObject(i) &&
+    isText(i.subId) &&
+    isText(i.name) &&
+    isWon(i.price) &&
+    isWon(i.qty) &&
+    i.qty >= 1 &&
+    (i.start === undefined || isMinutes(i.start)) &&
+    (i.end === undefined || isMinutes(i.end))
+  );
+}
+
+/**
+ * The rules of the record shape above, read by field name: true for a record
+ * already in its stored form, as nearly every record is. Named reads keep the
+ * start of a large ledger fast; anything else takes the full reading.
+ */
+function isStoredRecord(r: Record<string, unknown>): boolean {
+  const { start, end, items } = r;
+  return (
+    typeof r.id === 'string' &&
+    typeof r.targetId === 'string' &&
+    isDateText(r.date) &&
+    typeof start === 'number' &&
+    typeof end === 'number' &&
+    isMinutes(start) &&
+    isMinutes(end) &&
+    end > start &&
+    isStatus(r.status) &&
+    isTimestamp(r.createdAt) &&
+    isTimestamp(r.updatedAt) &&
+    (r.payment === undefined || isPayment(r.payment)) &&
+    (r.running === undefined || r.running === true) &&
+    (r.clockStop === undefined || r.clockStop === true) &&
+    (r.amount === undefined || isWon(r.amount)) &&
+    (r.minAmount === undefined || isWon(r.minAmount)) &&
+    (r.cost === undefined || isWon(r.cost)) &&
+    (r.profit === undefined || isWon(r.profit)) &&
+    (r.recv === undefined || isWon(r.recv)) &&
+    (r.vendor === undefined || typeof r.vendor === 'string') &&
+    (r.memo === undefined || typeof r.memo === 'string') &&
+    (r.linkId === undefined || typeof r.linkId === 'string') &&
+    (items === undefined || (Array.isArray(items) && items.every(isStoredItem)))
+  );
+}
+
+/** A sub-target already in its stored form (the shape's rules by name, as for records). */
+const isStoredSub = (v: unknown): boolean =>
+  isObject(v) &&
+  typeof v.id === 'string' &&
+  typeof v.name === 'string' &&
+  isWon(v.price) &&
+  (v.custom === undefined || v.custom === true);
+
+const isStoredExpense = (v: unknown): boolean =>
+  isObject(v) &&
+  typeof v.id === 'string' &&
+  isDateText(v.date) &&
+  typeof v.desc === 'string' &&
+  isWon(v.amount) &&
+  isTimestamp(v.createdAt);
+
+const isStoredClosing = (v: unknown): boolean =>
+  isObject(v) &&
+  isFigure(v.sale) &&
+  isFigure(v.cost) &&
+  isFigure(v.profit) &&
+  isCount(v.count) &&
+  isTimestamp(v.at);
+
+/** Reads with the full rules only what is not already in its stored form. */
+const reader =
+  (stored: (v: unknown) => boolean, shape: Shape) =>
+  (raw: unknown): Record<string, unknown> | undefined =>
+    stored(raw) ? (raw as Record<string, unknown>) : readShape(raw, shape);
 
 function readRecord(raw: unknown): LedgerRecord | undefined {
-  const r = readShape(raw, recordShape);
+  if (isObject(raw) && isStoredRecord(raw)) return raw as unknown as LedgerRecord;
+  let r = readShape(raw, recordShape);
   if (!r || (r.end as number) <= (r.start as number)) return undefined;
-  if (Array.isArray(r.items)) r.items = r.items.map((item) => readShape(item, itemShape));
+  const items = r.items;
+  if (Array.isArray(items)) {
+    // One line that cannot be read would change the record's total: the record goes aside whole.
+    let read: (RecordItem | undefined)[] | undefined;
+    for (let i = 0; i < items.length; i++) {
+      const item = readShape(items[i], itemShape) as RecordItem | undefined;
+      if (!item) return undefined;
+      if (item !== items[i]) (read ??= [...(items as RecordItem[])])[i] = item;
+    }
+    if (read) r = { ...r, items: read };
+  }
   // Older data may lack the time of the last change; it is then the time of adding.
-  if (r.updatedAt === undefined) r.updatedAt = r.createdAt;
+  if (r.updatedAt === undefined) r = { ...r, updatedAt: r.createdAt };
   return r as unknown as LedgerRecord;
 }
 
-const subShape: Shape = {
-  required: { id: isText, name: isText, price: isWon },
-  optional: { custom: flag },
-};
+const subShape = shapeOf({ id: isText, name: isText, price: isWon }, { custom: flag });
 
-const targetShape: Shape = {
-  required: {
+const targetShape = shapeOf(
+  {
     id: isText,
     name: isText,
     rate: isWon,
@@ -162,25 +291,28 @@ const targetShape: Shape = {
     order: (v) => typeof v === 'number' && Number.isSafeInteger(v),
   },
   // The sub-targets are checked one by one below.
-  optional: { type: isText, subs: Array.isArray },
-};
+  { type: isText, subs: Array.isArray },
+);
 
-const expenseShape: Shape = {
-  required: { id: isText, date: isDateText, desc: isText, amount: isWon, createdAt: isTimestamp },
-  optional: {},
-};
+const expenseShape = shapeOf(
+  { id: isText, date: isDateText, desc: isText, amount: isWon, createdAt: isTimestamp },
+  {},
+);
 
-const isFigure = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
-const closingShape: Shape = {
-  required: {
+const closingShape = shapeOf(
+  {
     sale: isFigure,
     cost: isFigure,
     profit: isFigure,
-    count: (v) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0,
+    count: isCount,
     at: isTimestamp,
   },
-  optional: {},
-};
+  {},
+);
+
+const readSub = reader(isStoredSub, subShape);
+const readExpense = reader(isStoredExpense, expenseShape);
+const readClosing = reader(isStoredClosing, closingShape);
 
 const isRange = (v: unknown): v is HourRange =>
   isObject(v) &&
@@ -283,19 +415,23 @@ function readList<T>(
     rejected.push({ kind: 'field', key: rule.field, value: raw });
     return [];
   }
-  const seen = new Set<string>();
-  const out: T[] = [];
-  for (const entry of raw) {
+  const seen = rule.id ? new Set<string>() : undefined;
+  // A list that needs no change is kept itself: loading allocates nothing per entry.
+  let out: T[] | undefined;
+  for (let i = 0; i < raw.length; i++) {
+    const entry: unknown = raw[i];
     const item = rule.read(entry);
-    const id = item && rule.id ? rule.id(item) : undefined;
-    if (!item || (id !== undefined && seen.has(id))) {
+    const id = item !== undefined && rule.id ? rule.id(item) : undefined;
+    if (item === undefined || (id !== undefined && seen?.has(id))) {
+      out ??= raw.slice(0, i) as T[];
       rejected.push({ kind: rule.kind, value: entry });
       continue;
     }
-    if (id !== undefined) seen.add(id);
-    out.push(item);
+    if (id !== undefined) seen?.add(id);
+    if (out) out.push(item);
+    else if (item !== entry) (out = raw.slice(0, i) as T[]).push(item);
   }
-  return out;
+  return out ?? (raw as T[]);
 }
 
 function readDateMap<V>(
@@ -305,37 +441,49 @@ function readDateMap<V>(
   rejected: RejectedEntry[],
 ): DateMap<V> {
   const raw = hasOwn(data, field) ? data[field] : undefined;
-  const out: DateMap<V> = {};
-  if (raw === undefined || raw === null) return out;
+  if (raw === undefined || raw === null) return {};
   if (!isObject(raw)) {
     rejected.push({ kind: 'field', key: field, value: raw });
-    return out;
+    return {};
   }
-  for (const key of Object.keys(raw)) {
-    const value = isDateText(key) ? read(raw[key]) : undefined;
-    if (value === undefined) rejected.push({ kind: field, key, value: raw[key] });
+  const keys = Object.keys(raw);
+  // A map that needs no change is kept itself.
+  let out: DateMap<V> | undefined;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i] as string;
+    const entry = raw[key];
+    const value = isDateText(key) ? read(entry) : undefined;
+    if (value !== undefined && value === entry && !out) continue;
+    if (!out) {
+      out = {};
+      for (let k = 0; k < i; k++) out[keys[k] as string] = raw[keys[k] as string] as V;
+    }
+    if (value === undefined) rejected.push({ kind: field, key, value: entry });
     else out[key] = value;
   }
-  return out;
+  return out ?? (raw as DateMap<V>);
 }
 
 const idList = (v: unknown): string[] | undefined =>
   Array.isArray(v) && v.every(isText) ? (v as string[]) : undefined;
 
 function readTarget(raw: unknown, rejected: RejectedEntry[]): Target | undefined {
-  const t = readShape(raw, targetShape);
+  let t = readShape(raw, targetShape);
   if (!t) return undefined;
   // Every target is made as a person; nothing reads the kind.
-  if (t.type === undefined) t.type = 'person';
-  if (Array.isArray(t.subs)) {
+  if (t.type === undefined) t = { ...t, type: 'person' };
+  const offered = t.subs;
+  if (Array.isArray(offered)) {
     // A sub-target that cannot be read leaves the offer, not the target.
-    const subs: Sub[] = [];
-    for (const entry of t.subs as unknown[]) {
-      const sub = readShape(entry, subShape);
-      if (sub) subs.push(sub as unknown as Sub);
+    const subs: unknown[] = [];
+    for (const entry of offered as unknown[]) {
+      const sub = readSub(entry);
+      if (sub) subs.push(sub);
       else rejected.push({ kind: 'sub', key: t.id as string, value: entry });
     }
-    t.subs = subs;
+    if (subs.some((sub, i) => sub !== offered[i]) || subs.length !== offered.length) {
+      t = { ...t, subs };
+    }
   }
   return t as unknown as Target;
 }
@@ -355,7 +503,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
   );
   const records = readList<LedgerRecord>(
     d,
-    { field: 'records', kind: 'record', read: readRecord, id: (r) => r.id },
+    { field: 'records', kind: 'record', read: readRecord },
     rejected,
   );
   const expenses = readList<Expense>(
@@ -363,8 +511,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
     {
       field: 'expenses',
       kind: 'expense',
-      read: (raw) => readShape(raw, expenseShape) as Expense | undefined,
-      id: (e) => e.id,
+      read: (raw) => readExpense(raw) as Expense | undefined,
     },
     rejected,
   );
@@ -380,7 +527,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
   const closings = readDateMap<Closing>(
     d,
     'closings',
-    (raw) => readShape(raw, closingShape) as Closing | undefined,
+    (raw) => readClosing(raw) as Closing | undefined,
     rejected,
   );
   const dayTargets = readDateMap(d, 'dayTargets', idList, rejected);
@@ -390,7 +537,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
     {
       field: 'subPool',
       kind: 'sub',
-      read: (raw) => readShape(raw, subShape) as Sub | undefined,
+      read: (raw) => readSub(raw) as Sub | undefined,
       id: (s) => s.id,
     },
     rejected,
