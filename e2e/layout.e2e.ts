@@ -14,7 +14,11 @@ const storage = (mode: string) => {
     settings: { mode },
     targets: [{ ...target('a', '당구대', 0), subs: [drink] }, target('b', '2번방', 1)],
     // A record into the next morning widens every mode's grid.
-    records: [record('r1', 'a', date, 1080, 1890, { items: [{ ...drink, qty: 1 }] })],
+    records: [
+      record('r1', 'a', date, 1080, 1890, {
+        items: [{ subId: drink.id, name: drink.name, price: drink.price, qty: 1 }],
+      }),
+    ],
   });
   data['dusk-tally:subs'] = JSON.stringify([drink]);
   return data;

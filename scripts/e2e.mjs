@@ -5,7 +5,8 @@ import { appBuildEnv } from './google-emulator/emulator.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
-runOrExit(bin('vite'), ['build', '--logLevel', 'warn']);
+// The browser tests' build also carries the switch that makes a screen throw.
+runOrExit(bin('vite'), ['build', '--logLevel', 'warn'], { VITE_FAULT_SWITCH: '1' });
 // A second build pointed at the Google emulator, which the suite starts on this port.
 const googlePort = await new Promise((resolve) => {
   const probe = createServer().listen(0, '127.0.0.1', () => {

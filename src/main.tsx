@@ -4,6 +4,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
 import { installBackNavigation } from './shell/backNavigation';
+import { FaultProbe, faultTab } from './shell/FaultProbe';
+import { RecoveryBoundary } from './shell/RecoveryBoundary';
 import { startOfflineWorker } from './shell/offlineWorker';
 import { isNative, nativeStartup } from './shell/phoneShell';
 import { uiStore } from './shell/stores';
@@ -30,7 +32,10 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <RecoveryBoundary>
+        <App />
+        {faultTab ? <FaultProbe tab={faultTab} /> : null}
+      </RecoveryBoundary>
     </StrictMode>,
   );
 }

@@ -101,8 +101,9 @@ export function summarizeDay(
     sum.minutes += record.end - record.start;
     sum.total += total;
     sum.count += 1;
-    // A status outside the four (only in hand-made files) counts in the totals only.
-    const slot = sum.by[record.status] as DaySummary['by'][Status] | undefined;
+    // A status outside the four (only in hand-made files) counts in the totals only;
+    // a stored text is never used to reach into an object, which has inherited keys.
+    const slot = statuses.includes(record.status) ? sum.by[record.status] : undefined;
     if (slot) {
       slot.amount += total;
       slot.count += 1;

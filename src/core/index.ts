@@ -25,6 +25,8 @@ export {
   type Persistence,
 } from './persistence';
 export { overlaps } from './ledgerRules';
+export { normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
+export { rejectedKey } from './rejectedShelf';
 export type { RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
 export {
   createLedgerStore,

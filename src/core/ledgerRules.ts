@@ -1,7 +1,7 @@
 import { summarizeDay } from './amounts';
 import { nowMinutes } from './dates';
 import { dedupeSubs } from './ordering';
-import { isObject, withDefaults } from './persistence';
+import { normalizeLedger, type NormalizedLedger } from './normalize';
 import type {
   DateText,
   Expense,
@@ -195,7 +195,7 @@ export function copyDay(
   for (const r of state.records) {
     if (r.date !== from) continue;
     if (existing.some((e) => e.targetId === r.targetId && overlaps(e, r))) continue;
-    const { running: _running, ...rest } = r;
+    const { running: _running, clockStop: _stop, ...rest } = r;
     copies.push({
       ...rest,
       id: clock.newId(),
@@ -211,16 +211,22 @@ export function copyDay(
   };
 }
 
+/** A running end never leaps further than this in one tick; a bigger leap is a clock jump. */
+export const tickLeapLimit = 24 * 60;
+
 export function tickRunning(state: LedgerSnapshot, stopId: string | undefined, now: number): Patch {
   if (!state.records.some((r) => r.running)) return {};
   return {
     records: state.records.map((r) => {
       if (!r.running) return r;
-      const end = Math.max(r.start + 1, nowMinutes(r.date, now));
-      if (r.id === stopId) {
-        const { running: _running, ...rest } = r;
-        return { ...rest, end, updatedAt: now };
-      }
+      const { running: _running, ...stopped } = r;
+      const clock = nowMinutes(r.date, now);
+      // A clock set far ahead (or a zone change) must not bill a day or more:
+      // the use stops where it was last seen, and the owner is asked to look.
+      if (clock - r.end > tickLeapLimit) return { ...stopped, clockStop: true, updatedAt: now };
+      // A clock set back never takes recorded minutes away.
+      const end = Math.max(r.end, r.start + 1, clock);
+      if (r.id === stopId) return { ...stopped, end, updatedAt: now };
       return { ...r, end, updatedAt: now };
     }),
   };
@@ -283,32 +289,20 @@ export function toggleClosed(state: LedgerSnapshot, date: DateText, now: number)
   };
 }
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const mapOf = <T>(v: unknown): T => (isObject(v) ? v : {}) as T;
-
 /** Replaces the whole ledger with imported data; the owner is past the first-run screen. */
-export function importData(data: unknown): LedgerSnapshot {
-  const d = isObject(data) ? data : {};
-  const settings = { ...withDefaults(d.settings), onboarded: true };
-  const pool = listOf<Sub>(d.subPool);
-  let targets = listOf<Target>(d.targets);
-  let subPool = pool;
-  if (pool.length === 0) {
-    const rebuilt = dedupeSubs(targets);
-    targets = rebuilt.targets;
-    subPool = rebuilt.pool;
-  }
+export function importLedger(data: unknown): NormalizedLedger {
+  const { state, rejected } = normalizeLedger(data);
+  const settings = { ...state.settings, onboarded: true };
+  if (state.subPool.length > 0) return { state: { ...state, settings }, rejected };
+  const rebuilt = dedupeSubs(state.targets);
   return {
-    settings,
-    targets,
-    records: listOf(d.records),
-    expenses: listOf(d.expenses),
-    closedDays: listOf(d.closedDays),
-    closings: mapOf(d.closings),
-    dayTargets: mapOf(d.dayTargets),
-    closedTargets: mapOf(d.closedTargets),
-    subPool,
+    state: { ...state, settings, targets: rebuilt.targets, subPool: rebuilt.pool },
+    rejected,
   };
+}
+
+export function importData(data: unknown): LedgerSnapshot {
+  return importLedger(data).state;
 }
 
 export function resetAll(): LedgerSnapshot {

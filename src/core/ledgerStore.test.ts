@@ -359,6 +359,50 @@ describe('check-in and the running tick', () => {
     expect(get().records[0]?.end).toBe(1530);
   });
 
+  describe('when the device clock jumps', () => {
+    // Checked in at 10:00, ticked at 10:40: 40 minutes recorded, end 640.
+    const running = () => {
+      const env = setup();
+      env.setClock(at(2025, 3, 7, 10, 0));
+      const r = env.get().checkIn('t', '2025-03-07', 600);
+      env.setClock(at(2025, 3, 7, 10, 40));
+      env.get().tickRunning();
+      return { ...env, id: r.id };
+    };
+
+    it.each([
+      ['set back an hour', at(2025, 3, 7, 9, 40), 640, true],
+      ['set back before the start', at(2025, 3, 7, 8, 0), 640, true],
+      ['moved on exactly a day', at(2025, 3, 8, 10, 40), 640 + 1440, true],
+      ['set a minute more than a day ahead', at(2025, 3, 8, 10, 41), 640, false],
+      ['set a year ahead', at(2026, 3, 7, 10, 40), 640, false],
+    ])('clock %s', (_, clock, end, stillRunning) => {
+      const { get, setClock } = running();
+      setClock(clock);
+      get().tickRunning();
+      const [r] = get().records;
+      expect(r?.end).toBe(end);
+      expect(r?.running === true).toBe(stillRunning);
+      expect(r?.clockStop === true).toBe(!stillRunning);
+    });
+
+    it('a check-out after a leap also stops at the last end, marked', () => {
+      const { get, setClock, id } = running();
+      setClock(at(2025, 3, 9, 12, 0));
+      get().tickRunning(id);
+      expect(get().records[0]).toMatchObject({ end: 640, clockStop: true });
+      expect(get().records[0]).not.toHaveProperty('running');
+    });
+
+    it('a copied day leaves the mark behind', () => {
+      const { get, setClock } = running();
+      setClock(at(2026, 1, 1));
+      get().tickRunning();
+      get().copyDay('2025-03-07', '2025-03-08');
+      expect(get().records[1]).not.toHaveProperty('clockStop');
+    });
+  });
+
   it('changes no record when nothing runs', () => {
     const { get } = setup();
     get().addRecord(fields());

@@ -8,6 +8,7 @@ import {
   type KeyValueStorage,
   type Persistence,
 } from './persistence';
+import { createRejectedShelf } from './rejectedShelf';
 import type { DateText, LedgerRecord, LedgerSnapshot, Settings, Status, Sub } from './types';
 import { newId as makeId } from './vocabulary';
 
@@ -63,7 +64,10 @@ export function createLedgerStore(
     now,
     ...(options.notify ? { notify: options.notify } : {}),
   });
+  const shelf = createRejectedShelf(persistence, now);
   const loaded = persistence.load();
+  // Set aside before the first save writes the layout without them.
+  shelf.add(loaded.rejected, 'storage');
 
   const api = createStore<LedgerState>()((set, get) => {
     const apply = (patch: rules.Patch) => set(patch);
@@ -125,7 +129,11 @@ export function createLedgerStore(
       closeTargets: (date, ids) => apply(rules.closeTargets(get(), date, ids)),
       reopenTarget: (date, id) => apply(rules.reopenTarget(get(), date, id)),
       toggleClosed: (date) => apply(rules.toggleClosed(get(), date, now())),
-      importData: (data) => apply(rules.importData(data)),
+      importData: (data) => {
+        const { state, rejected } = rules.importLedger(data);
+        shelf.add(rejected, 'import');
+        apply(state);
+      },
       resetAll: () => {
         apply(rules.resetAll());
         persistence.removeKey(keys.targetsBackup);
@@ -136,7 +144,10 @@ export function createLedgerStore(
   });
 
   // The save step: after every change, in the fixed key order.
-  api.subscribe((state) => persistence.save(state));
+  api.subscribe((state) => {
+    shelf.retry();
+    persistence.save(state);
+  });
   if (loaded.migrated) persistence.save(api.getState());
   return Object.assign(api, { persistence });
 }

@@ -77,13 +77,17 @@ describe('the load step', () => {
     expect(storage.map.has(`${keys.settings}:broken`)).toBe(false);
   });
 
-  it('lays stored settings over the defaults one level deep', () => {
+  it('lays stored settings over the defaults; a mode missing from the ranges keeps its default', () => {
     const storage = createMemoryStorage({
       [keys.settings]: json({ onboarded: true, ranges: { day: { start: 9, end: 18 } } }),
     });
     const s = createLedgerStore(storage).getState().settings;
     expect(s.mode).toBe('night');
-    expect(s.ranges).toEqual({ day: { start: 9, end: 18 } });
+    expect(s.ranges).toEqual({
+      day: { start: 9, end: 18 },
+      night: { start: 18, end: 30 },
+      full: { start: 5, end: 29 },
+    });
   });
 
   it('takes over the older single-key layout and writes the split keys at once', () => {

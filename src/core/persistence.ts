@@ -1,3 +1,4 @@
+import { normalizeLedger, type RejectedEntry } from './normalize';
 import { dedupeSubs } from './ordering';
 import type { LedgerSnapshot, Settings } from './types';
 import { emptyLedger, freshSettings } from './vocabulary';
@@ -67,11 +68,18 @@ export function withDefaults(settings: unknown): Settings {
   return isObject(settings) ? ({ ...freshSettings(), ...settings } as Settings) : freshSettings();
 }
 
+export interface LoadResult {
+  state: LedgerSnapshot;
+  migrated: boolean;
+  /** Stored entries no screen could draw; the caller sets them aside before any save. */
+  rejected: RejectedEntry[];
+}
+
 export interface Persistence {
   readKey(key: string): unknown;
   writeKey(key: string, value: unknown): void;
   removeKey(key: string): void;
-  load(): { state: LedgerSnapshot; migrated: boolean };
+  load(): LoadResult;
   save(state: LedgerSnapshot): void;
 }
 
@@ -152,7 +160,7 @@ export function createPersistence(
     );
   }
 
-  function load(): { state: LedgerSnapshot; migrated: boolean } {
+  function load(): LoadResult {
     const initial = emptyLedger();
     let found = false;
     const cache = new Map<string, unknown>();
@@ -173,7 +181,9 @@ export function createPersistence(
     let migrated = false;
     if (settings === undefined) {
       const legacy = read(keys.legacy);
-      if (!isObject(legacy) || !isObject(legacy.state)) return { state: initial, migrated: false };
+      if (!isObject(legacy) || !isObject(legacy.state)) {
+        return { state: initial, migrated: false, rejected: [] };
+      }
       const old = legacy.state;
       if (typeof legacy.version === 'number' && legacy.version !== layoutVersion) {
         migrated = true;
@@ -203,23 +213,14 @@ export function createPersistence(
       };
     }
 
-    const state: LedgerSnapshot = {
-      settings: withDefaults(loaded.settings),
-      targets: listOr(loaded.targets, initial.targets),
-      records: listOr(loaded.records, initial.records),
-      expenses: listOr(loaded.expenses, initial.expenses),
-      closedDays: listOr(loaded.closedDays, initial.closedDays),
-      closings: mapOr(loaded.closings, initial.closings),
-      dayTargets: mapOr(loaded.dayTargets, initial.dayTargets),
-      closedTargets: mapOr(loaded.closedTargets, initial.closedTargets),
-      subPool: listOr(loaded.subPool, initial.subPool),
-    };
+    // Missing fields keep their empty values; what cannot be drawn is set aside.
+    const { state, rejected } = normalizeLedger(loaded);
     if (state.subPool.length === 0) {
       const rebuilt = dedupeSubs(state.targets);
       state.targets = rebuilt.targets;
       state.subPool = rebuilt.pool;
     }
-    return { state, migrated };
+    return { state, migrated, rejected };
   }
 
   return { readKey, writeKey, removeKey, load, save };

@@ -33,6 +33,11 @@ export interface LedgerRecord {
   status: Status;
   payment?: Payment;
   running?: true;
+  /**
+   * Set when a running use was stopped at its last end because the device clock
+   * leapt more than a day ahead; it stays until the owner has looked at the record.
+   */
+  clockStop?: true;
   amount?: Won;
   minAmount?: Won;
   items?: RecordItem[];

@@ -227,7 +227,7 @@ describe('checking a target in and out by its name', () => {
     expect(toast()).toBe('당구대 입실 00:30취소');
   });
 
-  it('ends a use left running on a past date, and refuses a check-in there', async () => {
+  it('ends a use left running two days ago at its last end, marked, and refuses a check-in there', async () => {
     clockAt(48 + 20);
     show({
       targets: [a, b],
@@ -235,8 +235,9 @@ describe('checking a target in and out by its name', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: '당구대 입실/퇴실' }));
     expect(records()[0]).not.toHaveProperty('running');
-    expect(records()[0]?.end).toBe(2880 + 1200);
-    expect(toast()).toMatch(/^당구대 퇴실 20:00 · /);
+    // Two days unseen is no use to bill: the end stays where it was last seen.
+    expect(records()[0]).toMatchObject({ end: 1300, clockStop: true });
+    expect(toast()).toBe('당구대 퇴실 21:40 · 1시간 40분');
 
     await userEvent.click(screen.getByRole('button', { name: '2번방 입실/퇴실' }));
     expect(toast()).toBe(
@@ -427,5 +428,18 @@ describe('the day’s totals and record list', () => {
     expect(screen.getByRole('button', { expanded: false })).toHaveTextContent(
       '당구대1건 · 1시간 · 🔒 마감10,000✔ 완료',
     );
+  });
+});
+
+describe('a record claiming a span no day has', () => {
+  it('is drawn to the end of the next day with a mark, and the grid stops there', () => {
+    const { container } = show({
+      targets: [a],
+      records: [makeRecord({ targetId: 'a', date, start: 1200, end: 1_000_000_000 })],
+    });
+    // Night from 18:00, capped at 48:00: 30 hours of two 24-pixel cells.
+    expect((cellsOf(container, 'a') as HTMLElement).style.width).toBe(`${30 * 2 * 24}px`);
+    const block = screen.getByRole('button', { name: /시간표 끝 너머까지$/ });
+    expect(block.style.width).toBe(`${28 * 2 * 24 - 4}px`);
   });
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { LedgerRecord } from '../core';
-import { blockBox, blockContent, blockLabel } from './timelineRules';
+import { blockBox, blockContent, blockLabel, runsPastFrame } from './timelineRules';
 
 export interface RecordBlockProps {
   record: LedgerRecord;
@@ -32,12 +32,14 @@ export const RecordBlock = memo(function RecordBlock({
   if (record.running) cls += ' tt-block-running';
   if (open) cls += ' tt-block-open';
   if (content.sub) cls += ' tt-block-two';
+  const past = runsPastFrame(record);
+  if (past) cls += ' tt-block-past';
   return (
     <button
       type="button"
       className={cls}
       style={{ marginLeft: box.left - after, width: Math.max(0, box.width) }}
-      aria-label={blockLabel(record, record.status, targetName, linkedName)}
+      aria-label={`${blockLabel(record, record.status, targetName, linkedName)}${past ? ' · 시간표 끝 너머까지' : ''}`}
       onClick={() => onOpen(record.id)}
     >
       <span className="tt-block-head" aria-hidden="true">
@@ -48,6 +50,11 @@ export const RecordBlock = memo(function RecordBlock({
       {content.sub ? (
         <span className="tt-block-sub" aria-hidden="true">
           {content.sub}
+        </span>
+      ) : null}
+      {past ? (
+        <span className="tt-block-more" aria-hidden="true">
+          »
         </span>
       ) : null}
     </button>

@@ -22,6 +22,17 @@ import {
   type Span,
 } from './timelineRules';
 
+/** Night hours widened to the end of the next day, in four-hour pages. */
+const toTheCap = [
+  '18~22시',
+  '22~02시',
+  '02~06시',
+  '06~10시',
+  '10~14시',
+  '14~18시',
+  '18~22시',
+  '22~00시',
+];
 const night = defaultSettings.ranges.night;
 const clock = (h: number, m = 0) => h * 60 + m;
 
@@ -47,6 +58,20 @@ describe('the grid frame and its hour pages', () => {
       first: 17,
       last: 30,
       labels: ['17~21시', '21~01시', '01~05시', '05~06시'],
+    },
+    {
+      name: 'a record ending a year later stops the frame at the end of the next day',
+      records: [{ start: clock(20), end: 20 * 60 + 525_600 }],
+      first: 18,
+      last: 48,
+      labels: toTheCap,
+    },
+    {
+      name: 'a record starting past the cap widens nothing to its left',
+      records: [{ start: 3000, end: 3100 }],
+      first: 18,
+      last: 48,
+      labels: toTheCap,
     },
   ])('$name', ({ records, first, last, labels }) => {
     const frame = gridFrame(night, records);
@@ -128,6 +153,12 @@ describe('cell sizes, blocks and the opening position', () => {
       left: 82,
       width: 116,
     });
+  });
+
+  it('draws a block no further than the end of the next day', () => {
+    // From 46:00: four cells to the cap at 48:00, however long the record claims to be.
+    expect(blockBox({ start: 2760, end: 1e9 }, clock(18), 40).width).toBe(4 * 40 - 4);
+    expect(blockBox({ start: 3000, end: 3100 }, clock(18), 40).width).toBeLessThanOrEqual(0);
   });
 
   it.each([

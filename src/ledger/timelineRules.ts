@@ -38,13 +38,24 @@ export const edgeZone = 28;
 export const nameWidth = (wide: boolean): number => (wide ? 110 : 76);
 export const rowHeight = (wide: boolean): number => (wide ? 62 : 58);
 
-/** The mode's hours, widened so that every record of the day fits. */
+/**
+ * The grid never reaches past the end of the following day, the latest end
+ * set by hand: a record claiming more (a clock far ahead, a hand-made file)
+ * is drawn to this edge with a mark.
+ */
+export const frameCapHour = 48;
+const capMinutes = frameCapHour * 60;
+
+/** The record runs on past the grid's right edge. */
+export const runsPastFrame = (span: Span): boolean => span.end > capMinutes;
+
+/** The mode's hours, widened so that every record of the day fits, up to the cap. */
 export function gridFrame(range: HourRange, records: readonly Span[]): GridFrame {
   let firstHour = range.start;
   let lastHour = range.end;
   for (const r of records) {
-    firstHour = Math.min(firstHour, Math.floor(r.start / 60));
-    lastHour = Math.max(lastHour, Math.ceil(r.end / 60));
+    firstHour = Math.min(firstHour, Math.floor(Math.min(r.start, capMinutes - 1) / 60));
+    lastHour = Math.max(lastHour, Math.ceil(Math.min(r.end, capMinutes) / 60));
   }
   return { firstHour, lastHour, origin: firstHour * 60, slots: (lastHour - firstHour) * 2 };
 }
@@ -70,9 +81,11 @@ export function blockBox(
   origin: Minutes,
   cell: number,
 ): { left: number; width: number } {
+  const start = Math.min(span.start, capMinutes);
+  const end = Math.min(span.end, capMinutes);
   return {
-    left: ((span.start - origin) / 30) * cell + 2,
-    width: ((span.end - span.start) / 30) * cell - 4,
+    left: ((start - origin) / 30) * cell + 2,
+    width: ((end - start) / 30) * cell - 4,
   };
 }
 

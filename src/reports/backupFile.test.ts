@@ -207,6 +207,34 @@ describe('importBackupFile', () => {
     expect(state.targets[1]?.subs).toEqual([{ id: 's1', name: '음료', price: 4000, custom: true }]);
   });
 
+  it('names the entries it cannot read in the question, and loads the rest', async () => {
+    const { ledger, ui, deps } = importer();
+    const good = {
+      id: 'r1',
+      date: '2025-03-01',
+      targetId: 't1',
+      start: 600,
+      end: 660,
+      status: 'done',
+      createdAt: 1,
+      updatedAt: 1,
+    };
+    const data = {
+      records: [good, null, { ...good, id: 'r2', date: '' }, { ...good, id: 'r3', end: 1e9 }],
+      targets: twoTargets,
+      expenses: [{ id: 'e', desc: '얼음' }],
+      settings: { mode: 'evening' },
+    };
+    await importBackupFile(file(envelope(data)), deps);
+    const confirm = ui.getState().confirm;
+    expect(confirm?.body).toBe(
+      '기록 4건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.\n읽을 수 없는 기록 3건은 따로 보관해요',
+    );
+    confirm?.run('');
+    expect(ledger.getState().records.map((r) => r.id)).toEqual(['r1', 'r3']);
+    expect(ledger.getState().settings.mode).toBe('night');
+  });
+
   it('accepts lists given as null, as absent ones', async () => {
     const { ui, deps } = importer();
     await importBackupFile(file(envelope({ records: [], targets: [], subPool: null })), deps);

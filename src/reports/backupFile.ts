@@ -1,4 +1,4 @@
-import { formatDate, snapshot } from '../core';
+import { formatDate, normalizeLedger, snapshot } from '../core';
 import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
 import { saveFile } from '../shell/phoneShell';
 
@@ -48,7 +48,15 @@ export async function exportBackup(data: LedgerSnapshot, now: number = Date.now(
 export type BackupData = { records: unknown[]; targets: unknown[] } & Record<string, unknown>;
 
 export type BackupReading =
-  { ok: true; data: BackupData; recordCount: number; targetCount: number } | { ok: false };
+  | {
+      ok: true;
+      data: BackupData;
+      recordCount: number;
+      targetCount: number;
+      /** Entries the import will set aside rather than load. */
+      unreadableCount: number;
+    }
+  | { ok: false };
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -71,11 +79,16 @@ export function readBackupText(text: string): BackupReading {
   const data = parsed.data;
   if (!Array.isArray(data.records) || !Array.isArray(data.targets)) return { ok: false };
   if (![data.expenses, data.closedDays, data.subPool].every(listOrAbsent)) return { ok: false };
+  // A settings field that cannot be read simply takes its default; it is not counted.
+  const unreadableCount = normalizeLedger(data).rejected.filter(
+    (e) => e.kind !== 'settings',
+  ).length;
   return {
     ok: true,
     data: data as BackupData,
     recordCount: data.records.length,
     targetCount: data.targets.length,
+    unreadableCount,
   };
 }
 
@@ -108,7 +121,11 @@ export async function importBackupFile(
   }
   deps.ask({
     title: '백업 불러오기',
-    body: `기록 ${reading.recordCount}건, 대상 ${reading.targetCount}개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.`,
+    body:
+      `기록 ${reading.recordCount}건, 대상 ${reading.targetCount}개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.` +
+      (reading.unreadableCount > 0
+        ? `\n읽을 수 없는 기록 ${reading.unreadableCount}건은 따로 보관해요`
+        : ''),
     ok: '불러오기',
     danger: true,
     run: () => {

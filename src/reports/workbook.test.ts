@@ -1,9 +1,10 @@
 import type { Cell, Workbook } from 'exceljs';
+import JSZip from 'jszip';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { LedgerRecord, Target } from '../core';
 import { filePart, readBack, rowValues, serialOf, sheetOf } from '../testing/workbookFile';
 import { buildReport } from './report';
-import { fixtureRequest } from './reportFixture';
+import { fixtureRecords, fixtureRequest } from './reportFixture';
 import { writeWorkbook } from './workbook';
 import { lineHeight, wrappedLines } from './workbookStyle';
 
@@ -348,5 +349,28 @@ describe('writeWorkbook', () => {
       null,
       { formula: 'SUM(C2:C2)', result: 12000 },
     ]);
+  });
+
+  it('drops the characters XML forbids from the written text, and only there', async () => {
+    const typed = 'a\u0001b\u001fc\ufffe\uffffd\te\nf';
+    const records = fixtureRecords.map((r) => (r.id === 'night' ? { ...r, memo: typed } : r));
+    const request = fixtureRequest({ records, businessName: '노을\u0007당구장' });
+    const bytes = await writeWorkbook(request, now);
+
+    const zip = await JSZip.loadAsync(bytes);
+    const parts = Object.keys(zip.files).filter((name) => name.endsWith('.xml'));
+    for (const name of parts) {
+      const xml = (await zip.file(name)?.async('string')) ?? '';
+      // eslint-disable-next-line no-control-regex -- the characters a strict reader refuses
+      expect(xml, name).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/);
+    }
+    const wb = await readBack(bytes);
+    const all = sheetOf(wb, '전체 기록');
+    const memoColumn = (all.getRow(1).values as unknown[]).indexOf('메모');
+    expect(memoColumn).toBeGreaterThan(0);
+    const memos = all.getColumn(memoColumn).values;
+    expect(memos).toContain('abcd\te\nf');
+    expect(sheetOf(wb, '요약').getCell('B2').value).toBe('노을당구장');
+    expect(records.find((r) => r.id === 'night')?.memo).toBe(typed);
   });
 });

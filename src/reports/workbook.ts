@@ -23,6 +23,7 @@ import {
   wrappedLines,
   type CellKind,
 } from './workbookStyle';
+import { xmlSafeText } from './xmlSafeText';
 
 type ExcelModule = typeof ExcelJS;
 
@@ -78,11 +79,11 @@ export function wallClockDate(w: WallClock): Date {
 }
 
 // A value that cannot be written (possible only in hand-made files) stays an
-// empty text rather than making the file unreadable.
+// empty text rather than making the file unreadable; so do characters XML forbids.
 function written(value: CellValue): string | number | Date {
   if (value === null) return '';
   if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  if (!isWallClock(value)) return value;
+  if (!isWallClock(value)) return xmlSafeText(value);
   const date = wallClockDate(value);
   return Number.isNaN(date.getTime()) ? '' : date;
 }

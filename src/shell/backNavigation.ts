@@ -2,6 +2,11 @@ import type { UiState, UiStore } from '../core';
 
 const marker = 'duskTallyBack';
 
+const isMarked = (state: unknown): boolean =>
+  typeof state === 'object' &&
+  state !== null &&
+  (state as Record<string, unknown>)[marker] === true;
+
 const canStepBack = (s: UiState) => s.confirm !== null || s.sheet !== null || s.tab !== 'ledger';
 
 /**
@@ -11,7 +16,12 @@ const canStepBack = (s: UiState) => s.confirm !== null || s.sheet !== null || s.
  */
 export function installBackNavigation(ui: UiStore, win: Window = window): () => void {
   const history = win.history;
-  let armed = (history.state as Record<string, unknown> | null)?.[marker] === true;
+  // A marked entry at start is left from an earlier life of the page (a reload,
+  // a restored tab), and what lies before it may not be this app at all:
+  // stepping back from it could leave the app. It is unmarked in place; only
+  // an entry this page pushed itself is ever stepped back from.
+  if (isMarked(history.state)) history.replaceState(null, '');
+  let armed = false;
   let pendingBacks = 0;
   let scheduled = false;
 
@@ -42,7 +52,7 @@ export function installBackNavigation(ui: UiStore, win: Window = window): () => 
       schedule();
       return;
     }
-    armed = (history.state as Record<string, unknown> | null)?.[marker] === true;
+    armed = isMarked(history.state);
     ui.getState().handleBack();
     schedule();
   };

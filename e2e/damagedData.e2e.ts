@@ -1,0 +1,141 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSession } from './harness';
+import { AppFrame, ledgerStorage } from './pages/app';
+import { LedgerPage, record, target } from './pages/ledger';
+import { SettingsPage } from './pages/settings';
+
+const app = browserSession();
+const day = '2025-03-07';
+const time = new Date(2025, 2, 7, 21, 0);
+const targets = [target('a', '1번대', 0)];
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+
+describe('damaged data', () => {
+  it('a damaged ledger on the device still opens on the ledger, with what cannot be drawn set aside', async () => {
+    const storage = {
+      ...ledgerStorage({ targets, records: [record('ok', 'a', day, 1200, 1260)] }),
+      // An unknown mode, ranges without full, a null and a dateless record, an end of 10⁹ minutes.
+      'dusk-tally:settings': JSON.stringify({ onboarded: true, mode: 'evening', ranges: {} }),
+      'dusk-tally:ledger': JSON.stringify({
+        records: [
+          record('ok', 'a', day, 1200, 1260),
+          null,
+          { ...record('nodate', 'a', day, 600, 660), date: undefined },
+          record('long', 'a', day, 1300, 1_000_000_000),
+        ],
+        expenses: [],
+        dayTargets: {},
+      }),
+    };
+    const page = await app.open({ storage, time });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('1번대').waitFor();
+    expect(await ledger.blocks('a').count()).toBe(2);
+    await ledger.page.getByRole('button', { name: /시간표 끝 너머까지$/ }).waitFor();
+    const shelf: { kind: string; key?: string; value: { id?: string } | null }[] = await stored(
+      page,
+      'dusk-tally:rejected',
+    );
+    expect(shelf.map((e) => [e.kind, e.key ?? e.value?.id ?? null])).toEqual([
+      ['settings', 'mode'],
+      ['record', null],
+      ['record', 'nodate'],
+    ]);
+  });
+
+  it('importing a damaged backup names what is set aside, and the reloaded app shows the ledger', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'dusk-tally-'));
+    const path = join(dir, 'damaged.json');
+    const data = {
+      settings: { mode: 'evening', ranges: null },
+      targets: [...targets, { id: 'b', name: 7 }],
+      records: [
+        record('ok', 'a', day, 1200, 1260),
+        null,
+        record('proto', 'a', day, 600, 660, { status: '__proto__' }),
+      ],
+      closedDays: [day, 'soon'],
+    };
+    await writeFile(path, JSON.stringify({ app: 'dusk-tally', version: 1, data }));
+
+    const page = await app.open({ storage: ledgerStorage({}), time });
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.chooseBackup(path);
+    const ask = settings.dialog('백업 불러오기');
+    expect(await ask.innerText()).toContain(
+      '기록 3건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.\n읽을 수 없는 기록 4건은 따로 보관해요',
+    );
+    await ask.getByRole('button', { name: '불러오기' }).click();
+    await expect.poll(() => settings.toast().innerText()).toBe('백업을 불러왔어요');
+
+    await page.reload();
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('1번대').waitFor();
+    expect(await ledger.blocks('a').count()).toBe(1);
+    // The four, and the mode no screen knows.
+    expect(await stored(page, 'dusk-tally:rejected')).toHaveLength(5);
+  });
+});
+
+describe('the recovery screen', () => {
+  it('stands in for a screen that throws, writes the backup file and opens the app again', async () => {
+    const storage = ledgerStorage({ targets, records: [record('ok', 'a', day, 1200, 1260)] });
+    const page = await app.open({ storage, time, path: '?fault=settle' });
+    const frame = new AppFrame(page);
+    await frame.tab('정산').click();
+    const heading = page.getByRole('heading', { name: '화면을 열지 못했어요' });
+    await heading.waitFor();
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: '백업 파일 만들기' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('노을셈터_백업_20250307.json');
+    await page.getByText('백업 파일을 만들었어요').waitFor();
+
+    await page.getByRole('button', { name: '다시 열기' }).click();
+    await new LedgerPage(page).nameButton('1번대').waitFor();
+    expect(await heading.count()).toBe(0);
+  });
+});
+
+describe('a reload while a sheet is open', () => {
+  const opened = async () => {
+    const page = await app.open({ storage: ledgerStorage({ targets }), time });
+    await new LedgerPage(page).nameButton('1번대').waitFor();
+    await page.getByRole('button', { name: '새 장부 작성' }).click();
+    return page;
+  };
+
+  // The reload lands at once, while the sheet's screen still loads, and once it is up.
+  it.each([0, 30, 150, 600])('%i ms after the sheet opened stays in the app', async (wait) => {
+    const page = await opened();
+    if (wait) await page.waitForTimeout(wait);
+    await page.reload({ waitUntil: 'commit' });
+    // A second reload at once, as when the app is restarted twice in a row.
+    await page.reload();
+    const frame = new AppFrame(page);
+    await frame.tab('달력').click();
+    expect(page.url()).toContain('127.0.0.1');
+    await frame.back();
+    await expect.poll(() => frame.currentTab()).toBe('장부');
+    expect(page.url()).toContain('127.0.0.1');
+  });
+
+  it('never steps back from a marked entry it finds at start, whatever lies before it', async () => {
+    // A restored tab may hold only its last entry: the one the sheet had marked.
+    const page = await app.open({ storage: ledgerStorage({ targets }), time });
+    await page.evaluate(() => history.replaceState({ duskTallyBack: true }, ''));
+    await page.reload();
+    await new LedgerPage(page).nameButton('1번대').waitFor();
+    expect(page.url()).toContain('127.0.0.1');
+    expect(await page.evaluate(() => history.state)).toBeNull();
+  });
+});

@@ -1,0 +1,63 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeRecord, makeTarget } from '../testing/fixtures';
+import { resetStores } from '../testing/stores';
+import { saveFile } from './phoneShell';
+import { RecoveryBoundary } from './RecoveryBoundary';
+
+vi.mock('./phoneShell', async (original) => ({
+  ...(await original<object>()),
+  saveFile: vi.fn(),
+}));
+const save = vi.mocked(saveFile);
+
+function Broken(): never {
+  throw new Error('cannot draw');
+}
+
+function showBroken() {
+  const reopen = vi.fn();
+  // React reports the caught error on the console; the test expects it.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <RecoveryBoundary reopen={reopen}>
+      <p>장부</p>
+      <Broken />
+    </RecoveryBoundary>,
+  );
+  return reopen;
+}
+
+beforeEach(() => {
+  save.mockReset();
+  resetStores({ targets: [makeTarget('a', '당구대')], records: [makeRecord({ targetId: 'a' })] });
+});
+
+describe('the recovery screen', () => {
+  it('stands in for the app when a screen throws, and offers the two ways out', async () => {
+    const reopen = showBroken();
+    expect(screen.getByRole('heading', { name: '화면을 열지 못했어요' })).toBeInTheDocument();
+    expect(screen.queryByText('장부')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '다시 열기' }));
+    expect(reopen).toHaveBeenCalledOnce();
+  });
+
+  it('writes the backup file from the ledger as loaded', async () => {
+    save.mockResolvedValue(true);
+    showBroken();
+    await userEvent.click(screen.getByRole('button', { name: '백업 파일 만들기' }));
+    expect(await screen.findByText('백업 파일을 만들었어요')).toBeInTheDocument();
+    const [name, text] = save.mock.calls[0] ?? [];
+    expect(name).toMatch(/^노을셈터_백업_\d{8}\.json$/);
+    const envelope = JSON.parse(String(text)) as { data: { records: { targetId: string }[] } };
+    expect(envelope.data.records.map((r) => r.targetId)).toEqual(['a']);
+  });
+
+  it('says so when the file could not be written', async () => {
+    save.mockResolvedValue(false);
+    showBroken();
+    await userEvent.click(screen.getByRole('button', { name: '백업 파일 만들기' }));
+    expect(await screen.findByText('백업에 실패했어요')).toBeInTheDocument();
+  });
+});
