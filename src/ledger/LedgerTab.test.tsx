@@ -214,7 +214,7 @@ describe('checking a target in and out by its name', () => {
     await userEvent.click(name);
     expect(records()).toMatchObject([{ start: 1230, end: 1275 }]);
     expect(records()[0]).not.toHaveProperty('running');
-    expect(toast()).toBe('당구대 퇴실 21:15 · 45분');
+    expect(toast()).toBe('당구대 퇴실 21:15 · 45분정산');
   });
 
   it('checks in at 00:30 of a night on the date the night began', async () => {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { formatDuration, statusLabel, type LedgerRecord } from '../core';
+import { formatDuration, isOverlong, statusLabel, type LedgerRecord } from '../core';
 import { blockBox, blockContent } from './timelineRules';
 
 export interface RecordBlockProps {
@@ -29,7 +29,9 @@ export const RecordBlock = memo(function RecordBlock({
   const box = blockBox(record, origin, cell);
   const content = blockContent(record, record.status, linkedName);
   let cls = `tt-block tone-${record.status}`;
+  const overlong = isOverlong(record);
   if (record.running) cls += ' tt-block-running';
+  if (overlong) cls += ' tt-block-overlong';
   if (open) cls += ' tt-block-open';
   if (content.sub) cls += ' tt-block-two';
   return (
@@ -37,10 +39,11 @@ export const RecordBlock = memo(function RecordBlock({
       type="button"
       className={cls}
       style={{ marginLeft: box.left - after, width: Math.max(0, box.width) }}
-      aria-label={`${targetName} ${formatDuration(record.end - record.start)} ${statusLabel[record.status]}`}
+      aria-label={`${targetName} ${formatDuration(record.end - record.start)} ${statusLabel[record.status]}${overlong ? ' 24시간 넘게 이용 중' : ''}`}
       onClick={() => onOpen(record.id)}
     >
       <span className="tt-block-head" aria-hidden="true">
+        {overlong ? '⚠ ' : ''}
         {content.head}
       </span>
       {content.sub ? (

@@ -3,12 +3,14 @@ import { ChevronLeft, ChevronRight, Download, Lock } from 'lucide-react';
 import { sortTargets, type Target } from '../core';
 import { Segmented, type SegmentOption } from '../shell/controls';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { askIfRunning } from './askIfRunning';
 import { exportReport } from './exportReport';
 import { periodRange, stepPeriod, type Period, type PeriodKind } from './period';
 import { settleFigures, type TargetGroup } from './settleFigures';
 import { SettleGroup } from './SettleGroup';
 import { emptyPurchase, SettlePurchases, type PurchaseInput } from './SettlePurchases';
 import { MoneySummary, TimeSummary } from './SettleSummary';
+import { Receivables } from './Receivables';
 import './settle.css';
 
 const kinds: readonly SegmentOption<PeriodKind>[] = [
@@ -114,6 +116,7 @@ export function SettleTab() {
         targetsById={targetsById}
         hour12={hour12}
       />
+      <Receivables />
       <p className="faint settle-footer">
         노을셈터는 현장 기록 정리용이며 세무 신고·법정 장부를 대신하지 않아요.
       </p>
@@ -170,9 +173,10 @@ interface ExportButtonProps {
 
 function ExportButton({ period, disabled }: ExportButtonProps) {
   const notify = useUiStore((s) => s.notify);
+  const ask = useUiStore((s) => s.ask);
   // A second tap while a file is being written would only make a second copy.
   const busy = useRef(false);
-  const run = async () => {
+  const write = async () => {
     if (busy.current) return;
     busy.current = true;
     const { start, end } = period;
@@ -192,6 +196,11 @@ function ExportButton({ period, disabled }: ExportButtonProps) {
     } finally {
       busy.current = false;
     }
+  };
+  const run = () => {
+    const { start, end } = period;
+    const inPeriod = ledgerStore.getState().records.filter((r) => r.date >= start && r.date <= end);
+    askIfRunning(inPeriod, ask, () => void write());
   };
   return (
     <button type="button" className="link settle-export" disabled={disabled} onClick={run}>

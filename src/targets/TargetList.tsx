@@ -1,6 +1,6 @@
-import { memo, useMemo } from 'react';
-import { Plus } from 'lucide-react';
-import { formatWon, sortTargets, unitLabel, type Target } from '../core';
+import { memo, useMemo, useState } from 'react';
+import { ChevronRight, Plus } from 'lucide-react';
+import { formatWon, isRetired, sortTargets, unitLabel, type Target } from '../core';
 import { SheetFrame } from '../shell/SheetFrame';
 import { useLedgerStore, useUiStore } from '../shell/stores';
 import './targetList.css';
@@ -11,6 +11,8 @@ export function TargetList() {
   const open = useUiStore((s) => s.open);
   const close = useUiStore((s) => s.close);
   const sorted = useMemo(() => sortTargets(targets), [targets]);
+  const active = useMemo(() => sorted.filter((t) => !isRetired(t)), [sorted]);
+  const retired = useMemo(() => sorted.filter(isRetired), [sorted]);
 
   return (
     <SheetFrame
@@ -45,11 +47,12 @@ export function TargetList() {
         </div>
       ) : (
         <ul className="tl-list">
-          {sorted.map((t) => (
+          {active.map((t) => (
             <TargetRow key={t.id} target={t} onOpen={open} />
           ))}
         </ul>
       )}
+      {retired.length > 0 ? <RetiredGroup targets={retired} /> : null}
     </SheetFrame>
   );
 }
@@ -85,3 +88,53 @@ const TargetRow = memo(function TargetRow({ target, onOpen }: TargetRowProps) {
     </li>
   );
 });
+
+interface RetiredGroupProps {
+  targets: readonly Target[];
+}
+
+/** Retired targets, folded away: their records stay, and each can come back. */
+function RetiredGroup({ targets }: RetiredGroupProps) {
+  const [unfolded, setUnfolded] = useState(false);
+  const setRetired = useLedgerStore((s) => s.setRetired);
+  const notify = useUiStore((s) => s.notify);
+  return (
+    <section className="tl-retired">
+      <button
+        type="button"
+        className="tl-retired-head"
+        aria-expanded={unfolded}
+        onClick={() => setUnfolded((u) => !u)}
+      >
+        <ChevronRight size={18} className="tl-chevron" aria-hidden="true" />
+        보관된 대상 {targets.length}
+      </button>
+      {unfolded ? (
+        <ul className="tl-list">
+          {targets.map((t) => (
+            <li key={t.id} className="tl-retired-row">
+              <span className="tl-avatar" style={{ background: t.color }} aria-hidden="true">
+                {Array.from(t.name)[0] ?? ''}
+              </span>
+              <span className="tl-text">
+                <strong className="tl-name">{t.name}</strong>
+                <span className="tl-sub num">{targetSummary(t)}</span>
+              </span>
+              <button
+                type="button"
+                className="btn btn-small tl-reuse"
+                aria-label={`${t.name} 다시 사용`}
+                onClick={() => {
+                  setRetired(t.id, false);
+                  notify(`${t.name} 다시 사용해요`);
+                }}
+              >
+                다시 사용
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </section>
+  );
+}
