@@ -157,6 +157,25 @@ describe('the settings tab: data', () => {
     expect(exportReport).not.toHaveBeenCalled();
   });
 
+  it('asks before exporting records that are still running, and 취소 exports nothing', async () => {
+    showSettings({
+      targets,
+      records: [
+        makeRecord({ targetId: 'a', date: '2025-03-05', running: true }),
+        makeRecord({ targetId: 'a', date: '2025-03-07', running: true, start: 600, end: 700 }),
+      ],
+    });
+    await userEvent.click(button(/기록 2건/));
+    const dialog = screen.getByRole('alertdialog', {
+      name: '이용 중 2건은 지금 시각까지로 계산돼요',
+    });
+    await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    expect(exportReport).not.toHaveBeenCalled();
+    await userEvent.click(button(/기록 2건/));
+    await userEvent.click(screen.getByRole('button', { name: '그대로 내보내기' }));
+    expect(exportReport).toHaveBeenCalledTimes(1);
+  });
+
   it('exports from the earliest to the latest date of records and purchases', async () => {
     const records = [
       makeRecord({ targetId: 'a', date: '2025-03-07' }),
