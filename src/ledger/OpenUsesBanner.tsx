@@ -12,7 +12,7 @@ export function OpenUsesBanner({ today }: OpenUsesBannerProps) {
   const open = useUiStore((s) => s.open);
   if (count === 0) return null;
   return (
-    <div className="open-uses-banner" role="status">
+    <div className="open-uses-banner" role="note">
       <span>이용 중인 기록이 {count}건 남아 있어요</span>
       <button type="button" className="btn btn-small" onClick={() => open({ kind: 'openUses' })}>
         퇴실 처리
