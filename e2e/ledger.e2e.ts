@@ -145,7 +145,7 @@ describe('the timeline grid in the browser', () => {
 
     await ledger.nameButton('당구대').click();
     // The clock stands still, so the use lasts the least it can: one minute.
-    await expect.poll(() => ledger.toast().innerText()).toBe('당구대 퇴실 19:11 · 1분');
+    await expect.poll(() => ledger.toast().innerText()).toBe('당구대 퇴실 19:11 · 1분\n정산');
     expect(await ledger.blocks('a').getAttribute('class')).not.toContain('tt-block-running');
     expect(await storedRecords(ledger)).toMatchObject([
       { targetId: 'a', date, start: 1150, end: 1151 },
