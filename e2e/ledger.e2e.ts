@@ -14,11 +14,6 @@ async function openLedger(time: string, data: Parameters<typeof ledgerStorage>[0
   return ledger;
 }
 
-const storedRecords = (ledger: LedgerPage) =>
-  ledger.page.evaluate(
-    () => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records as unknown[],
-  );
-
 describe('the timeline grid in the browser', () => {
   it('turns a real pointer drag into a draft shown as the unsaved ghost at its place', async () => {
     const ledger = await openLedger(`${date}T19:10:00+09:00`, { targets });
@@ -45,7 +40,7 @@ describe('the timeline grid in the browser', () => {
     expect(Math.abs(box.width - (3 * cell - 4))).toBeLessThan(1);
     expect(await ledger.row('a').getByText('저장 전').count()).toBe(0);
     // Nothing is stored until the editor saves.
-    expect(await storedRecords(ledger)).toEqual([]);
+    expect(await ledger.storedRecords()).toEqual([]);
   });
 
   it('draws each block at its own times, also where records overlap', async () => {
@@ -147,7 +142,7 @@ describe('the timeline grid in the browser', () => {
     // The clock stands still, so the use lasts the least it can: one minute.
     await expect.poll(() => ledger.toast().innerText()).toBe('당구대 퇴실 19:11 · 1분\n정산');
     expect(await ledger.blocks('a').getAttribute('class')).not.toContain('tt-block-running');
-    expect(await storedRecords(ledger)).toMatchObject([
+    expect(await ledger.storedRecords()).toMatchObject([
       { targetId: 'a', date, start: 1150, end: 1151 },
     ]);
   });
@@ -158,7 +153,7 @@ describe('the timeline grid in the browser', () => {
     await expect.poll(() => ledger.blocks('b').count()).toBe(1);
     await ledger.toast().getByRole('button', { name: '취소' }).click();
     await expect.poll(() => ledger.blocks('b').count()).toBe(0);
-    expect(await storedRecords(ledger)).toEqual([]);
+    expect(await ledger.storedRecords()).toEqual([]);
   });
 
   it('copies the previous day, skipping the records that would overlap', async () => {

@@ -17,15 +17,6 @@ async function openLedger(time: string, data: Parameters<typeof ledgerStorage>[0
   return ledger;
 }
 
-const storedRecords = (ledger: LedgerPage) =>
-  ledger.page.evaluate(
-    () =>
-      JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records as Record<
-        string,
-        unknown
-      >[],
-  );
-
 describe('what the owner settles after a night', () => {
   it('warns at start of a use left running since yesterday and ends it at the cut-off', async () => {
     const ledger = await openLedger(`${date}T15:00:00+09:00`, {
@@ -40,7 +31,7 @@ describe('what the owner settles after a night', () => {
     await expect.poll(() => uses.sheet().innerText()).toContain('2025.03.06 (목) · 21:00 시작');
     await uses.endAll().click();
     await expect.poll(() => uses.banner().count()).toBe(0);
-    const [stored] = await storedRecords(ledger);
+    const [stored] = await ledger.storedRecords();
     expect(stored).toMatchObject({ end: 1800 });
     expect(stored).not.toHaveProperty('running');
   });
@@ -56,7 +47,7 @@ describe('what the owner settles after a night', () => {
     await expect.poll(() => pay.amount().innerText()).toBe('18,000원 ⌨');
     await pay.method('카드').click();
     await expect.poll(() => ledger.toast().innerText()).toContain('당구대 18,000원 카드 완료');
-    const [stored] = await storedRecords(ledger);
+    const [stored] = await ledger.storedRecords();
     expect(stored).toMatchObject({ status: 'done', payment: 'card', end: 1290 });
   });
 
@@ -104,7 +95,7 @@ describe('what the owner settles after a night', () => {
     await owed.getByRole('button', { name: '2번방 2/14(금) 받음' }).click();
     await new PaySheet(ledger.page).method('현금').click();
     await expect.poll(() => owed.innerText()).toContain('받을 돈이 없어요.');
-    const [stored] = await storedRecords(ledger);
+    const [stored] = await ledger.storedRecords();
     expect(stored).toMatchObject({ status: 'done', payment: 'cash' });
   });
 });

@@ -46,6 +46,13 @@ export class LedgerPage {
     return this.row(targetId).locator('.tt-block');
   }
 
+  /** The records as the device storage holds them. */
+  storedRecords(): Promise<Record<string, unknown>[]> {
+    return this.page.evaluate(
+      () => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records ?? [],
+    );
+  }
+
   toast(): Locator {
     return this.page.getByRole('status');
   }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import {
   ageLabel,
@@ -15,6 +15,7 @@ import {
 } from '../core';
 import { StatusBadge } from '../shell/badges';
 import { useLedgerStore, useUiStore } from '../shell/stores';
+import { useToggleSet } from './useToggleSet';
 import './receivables.css';
 
 /** "받을 돈": every record not yet done, over all dates, by how long it has been open. */
@@ -25,17 +26,7 @@ export function Receivables() {
   const today = businessDate(settings);
   const list = useMemo(() => receivables(records, targets, today), [records, targets, today]);
   const byId = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
-  const [expanded, setExpanded] = useState<ReadonlySet<Age>>(() => new Set());
-  const toggle = useCallback(
-    (age: Age) =>
-      setExpanded((old) => {
-        const next = new Set(old);
-        if (next.has(age)) next.delete(age);
-        else next.add(age);
-        return next;
-      }),
-    [],
-  );
+  const [expanded, toggle] = useToggleSet<Age>();
 
   return (
     <section className="receivables" aria-labelledby="receivables-head">

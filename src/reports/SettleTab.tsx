@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, Download, Lock } from 'lucide-react';
 import { sortTargets, type Target } from '../core';
 import { Segmented, type SegmentOption } from '../shell/controls';
@@ -11,6 +11,7 @@ import { SettleGroup } from './SettleGroup';
 import { emptyPurchase, SettlePurchases, type PurchaseInput } from './SettlePurchases';
 import { MoneySummary, TimeSummary } from './SettleSummary';
 import { Receivables } from './Receivables';
+import { useToggleSet } from './useToggleSet';
 import './settle.css';
 
 const kinds: readonly SegmentOption<PeriodKind>[] = [
@@ -31,7 +32,7 @@ export function SettleTab() {
   const targets = useLedgerStore((s) => s.targets);
   const hour12 = useLedgerStore((s) => s.settings.hour12);
   const [kind, setKind] = useState<PeriodKind>('day');
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const [expanded, toggle] = useToggleSet<string>();
   const [purchase, setPurchase] = useState<PurchaseInput>(emptyPurchase);
 
   const period = useMemo(() => periodRange(kind, date), [kind, date]);
@@ -43,17 +44,6 @@ export function SettleTab() {
     [period.start, period.end, records, expenses, sorted],
   );
   const closed = useLedgerStore((s) => kind === 'day' && s.closedDays.includes(period.start));
-
-  const toggle = useCallback(
-    (id: string) =>
-      setExpanded((old) => {
-        const next = new Set(old);
-        if (next.has(id)) next.delete(id);
-        else next.add(id);
-        return next;
-      }),
-    [],
-  );
 
   return (
     <main className="page settle">

@@ -64,6 +64,21 @@ function targetSummary(target: Target): string {
   return count > 0 ? `${rate} · 하위 ${count}개` : rate;
 }
 
+/** The avatar tile, the name and the rate line of a target. */
+function TargetFace({ target }: { target: Target }) {
+  return (
+    <>
+      <span className="tl-avatar" style={{ background: target.color }} aria-hidden="true">
+        {Array.from(target.name)[0] ?? ''}
+      </span>
+      <span className="tl-text">
+        <strong className="tl-name">{target.name}</strong>
+        <span className="tl-sub num">{targetSummary(target)}</span>
+      </span>
+    </>
+  );
+}
+
 interface TargetRowProps {
   target: Target;
   onOpen: (sheet: { kind: 'target'; id: string; fromList: true }) => void;
@@ -77,13 +92,7 @@ const TargetRow = memo(function TargetRow({ target, onOpen }: TargetRowProps) {
         className="tl-row"
         onClick={() => onOpen({ kind: 'target', id: target.id, fromList: true })}
       >
-        <span className="tl-avatar" style={{ background: target.color }} aria-hidden="true">
-          {Array.from(target.name)[0] ?? ''}
-        </span>
-        <span className="tl-text">
-          <strong className="tl-name">{target.name}</strong>
-          <span className="tl-sub num">{targetSummary(target)}</span>
-        </span>
+        <TargetFace target={target} />
       </button>
     </li>
   );
@@ -113,13 +122,7 @@ function RetiredGroup({ targets }: RetiredGroupProps) {
         <ul className="tl-list">
           {targets.map((t) => (
             <li key={t.id} className="tl-retired-row">
-              <span className="tl-avatar" style={{ background: t.color }} aria-hidden="true">
-                {Array.from(t.name)[0] ?? ''}
-              </span>
-              <span className="tl-text">
-                <strong className="tl-name">{t.name}</strong>
-                <span className="tl-sub num">{targetSummary(t)}</span>
-              </span>
+              <TargetFace target={t} />
               <button
                 type="button"
                 className="btn btn-small tl-reuse"
