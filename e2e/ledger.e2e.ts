@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ledgerStorage } from './pages/app';
 import { browserSession } from './harness';
-import { LedgerPage, record, target } from './pages/ledger';
+import { LedgerPage, openLedger as openPage, record, target } from './pages/ledger';
 
 const app = browserSession();
 const date = '2025-03-07';
 const targets = [target('a', '당구대', 0), target('b', '2번방', 1)];
 
-async function openLedger(time: string, data: Parameters<typeof ledgerStorage>[0]) {
-  const page = await app.open({ storage: ledgerStorage(data), time });
-  const ledger = new LedgerPage(page);
-  await ledger.nameButton('당구대').waitFor();
-  return ledger;
-}
+const openLedger = (time: string, data: Parameters<typeof ledgerStorage>[0]) =>
+  openPage(app, time, data);
 
 describe('the timeline grid in the browser', () => {
   it('turns a real pointer drag into a draft shown as the unsaved ghost at its place', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ledgerStorage } from './pages/app';
+import type { ledgerStorage } from './pages/app';
 import { browserSession } from './harness';
-import { LedgerPage, record, target } from './pages/ledger';
+import { openLedger as openPage, record, target } from './pages/ledger';
 import { OpenUses } from './pages/openUses';
 import { PaySheet } from './pages/paySheet';
 import { SettlePage } from './pages/settle';
@@ -10,12 +10,8 @@ const app = browserSession();
 const date = '2025-03-07';
 const targets = [target('a', '당구대', 0), target('b', '2번방', 1)];
 
-async function openLedger(time: string, data: Parameters<typeof ledgerStorage>[0]) {
-  const page = await app.open({ storage: ledgerStorage(data), time });
-  const ledger = new LedgerPage(page);
-  await ledger.nameButton('당구대').waitFor();
-  return ledger;
-}
+const openLedger = (time: string, data: Parameters<typeof ledgerStorage>[0]) =>
+  openPage(app, time, data);
 
 describe('what the owner settles after a night', () => {
   it('warns at start of a use left running since yesterday and ends it at the cut-off', async () => {

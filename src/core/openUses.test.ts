@@ -9,19 +9,11 @@ import {
   staleUses,
   typedEnd,
 } from './openUses';
+import { makeRecord } from '../testing/fixtures';
 import type { LedgerRecord } from './types';
 
-const rec = (id: string, extra: Partial<LedgerRecord> = {}): LedgerRecord => ({
-  id,
-  date: '2025-03-07',
-  targetId: 't',
-  start: 1200,
-  end: 1260,
-  status: 'receivable',
-  createdAt: 0,
-  updatedAt: 0,
-  ...extra,
-});
+const rec = (id: string, extra: Partial<LedgerRecord> = {}) =>
+  makeRecord({ id, targetId: 't', ...extra });
 
 describe('uses left running', () => {
   it('finds running records of earlier dates only, oldest first', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ageOf, receivables } from './receivables';
+import { makeRecord } from '../testing/fixtures';
 import type { LedgerRecord, Target } from './types';
 
 const target: Target = {
@@ -12,17 +13,8 @@ const target: Target = {
   order: 0,
 };
 
-const rec = (id: string, date: string, extra: Partial<LedgerRecord> = {}): LedgerRecord => ({
-  id,
-  date,
-  targetId: 't',
-  start: 1200,
-  end: 1260,
-  status: 'receivable',
-  createdAt: 0,
-  updatedAt: 0,
-  ...extra,
-});
+const rec = (id: string, date: string, extra: Partial<LedgerRecord> = {}) =>
+  makeRecord({ id, date, targetId: 't', ...extra });
 
 // Wednesday 19 March 2025: the week began on Sunday the 16th.
 const today = '2025-03-19';
