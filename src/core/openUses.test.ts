@@ -6,6 +6,7 @@ import {
   endingAt,
   isOverlong,
   runningBetween,
+  staleCount,
   staleUses,
   typedEnd,
 } from './openUses';
@@ -25,6 +26,7 @@ describe('uses left running', () => {
       rec('ended', { date: '2025-03-05' }),
     ];
     expect(staleUses(list, '2025-03-07').map((r) => r.id)).toEqual(['older', 'early', 'late']);
+    expect(staleCount(list, '2025-03-07')).toBe(3);
     expect(runningBetween(list, '2025-03-06', '2025-03-07')).toBe(3);
   });
 

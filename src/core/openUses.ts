@@ -15,6 +15,13 @@ export function dayEndMinute(settings: Pick<Settings, 'mode' | 'ranges'>): Minut
   return 1440 + cutoffHour(settings) * 60;
 }
 
+/** How many running records belong to business dates before today. */
+export function staleCount(records: readonly LedgerRecord[], today: DateText): number {
+  let n = 0;
+  for (const r of records) if (r.running === true && r.date < today) n += 1;
+  return n;
+}
+
 /** Running records of business dates before today, oldest first. */
 export function staleUses(records: readonly LedgerRecord[], today: DateText): LedgerRecord[] {
   return records

@@ -1,4 +1,4 @@
-import { staleUses, type DateText } from '../core';
+import { staleCount, type DateText } from '../core';
 import { useLedgerStore, useUiStore } from '../shell/stores';
 
 export interface OpenUsesBannerProps {
@@ -8,7 +8,7 @@ export interface OpenUsesBannerProps {
 /** Uses of earlier business days still running: a forgotten check-out keeps billing. */
 export function OpenUsesBanner({ today }: OpenUsesBannerProps) {
   // A number, so the 20-second tick redraws nothing while it stays the same.
-  const count = useLedgerStore((s) => staleUses(s.records, today).length);
+  const count = useLedgerStore((s) => staleCount(s.records, today));
   const open = useUiStore((s) => s.open);
   if (count === 0) return null;
   return (
