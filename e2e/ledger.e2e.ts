@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ledgerStorage } from './pages/app';
 import { browserSession } from './harness';
-import { LedgerPage, record, target } from './pages/ledger';
+import { LedgerPage, openLedger as openPage, record, target } from './pages/ledger';
 
 const app = browserSession();
 const date = '2025-03-07';
 const targets = [target('a', '당구대', 0), target('b', '2번방', 1)];
 
-async function openLedger(time: string, data: Parameters<typeof ledgerStorage>[0]) {
-  const page = await app.open({ storage: ledgerStorage(data), time });
-  const ledger = new LedgerPage(page);
-  await ledger.nameButton('당구대').waitFor();
-  return ledger;
-}
-
-const storedRecords = (ledger: LedgerPage) =>
-  ledger.page.evaluate(
-    () => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records as unknown[],
-  );
+const openLedger = (time: string, data: Parameters<typeof ledgerStorage>[0]) =>
+  openPage(app, time, data);
 
 describe('the timeline grid in the browser', () => {
   it('turns a real pointer drag into a draft shown as the unsaved ghost at its place', async () => {
@@ -45,7 +36,7 @@ describe('the timeline grid in the browser', () => {
     expect(Math.abs(box.width - (3 * cell - 4))).toBeLessThan(1);
     expect(await ledger.row('a').getByText('저장 전').count()).toBe(0);
     // Nothing is stored until the editor saves.
-    expect(await storedRecords(ledger)).toEqual([]);
+    expect(await ledger.storedRecords()).toEqual([]);
   });
 
   it('draws each block at its own times, also where records overlap', async () => {
@@ -145,9 +136,9 @@ describe('the timeline grid in the browser', () => {
 
     await ledger.nameButton('당구대').click();
     // The clock stands still, so the use lasts the least it can: one minute.
-    await expect.poll(() => ledger.toast().innerText()).toBe('당구대 퇴실 19:11 · 1분');
+    await expect.poll(() => ledger.toast().innerText()).toBe('당구대 퇴실 19:11 · 1분\n정산');
     expect(await ledger.blocks('a').getAttribute('class')).not.toContain('tt-block-running');
-    expect(await storedRecords(ledger)).toMatchObject([
+    expect(await ledger.storedRecords()).toMatchObject([
       { targetId: 'a', date, start: 1150, end: 1151 },
     ]);
   });
@@ -158,7 +149,7 @@ describe('the timeline grid in the browser', () => {
     await expect.poll(() => ledger.blocks('b').count()).toBe(1);
     await ledger.toast().getByRole('button', { name: '취소' }).click();
     await expect.poll(() => ledger.blocks('b').count()).toBe(0);
-    expect(await storedRecords(ledger)).toEqual([]);
+    expect(await ledger.storedRecords()).toEqual([]);
   });
 
   it('copies the previous day, skipping the records that would overlap', async () => {

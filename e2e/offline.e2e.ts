@@ -41,6 +41,9 @@ describe('the web app without a network', () => {
     await expect.poll(() => ledger.toast().innerText()).toContain('입실');
     await page.reload();
     await expect.poll(() => ledger.blocks('a').count()).toBe(1);
+    // Checked out, so the export below has no running use to ask about.
+    await ledger.nameButton('당구대').click();
+    await expect.poll(() => ledger.toast().innerText()).toContain('퇴실');
 
     const frame = new AppFrame(page);
     await frame.tab('달력').click();

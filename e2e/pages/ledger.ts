@@ -1,4 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
+import type { browserSession } from '../harness';
+import { ledgerStorage } from './app';
 
 export const target = (id: string, name: string, order: number) => ({
   id,
@@ -44,6 +46,13 @@ export class LedgerPage {
 
   blocks(targetId: string): Locator {
     return this.row(targetId).locator('.tt-block');
+  }
+
+  /** The records as the device storage holds them. */
+  storedRecords(): Promise<Record<string, unknown>[]> {
+    return this.page.evaluate(
+      () => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records ?? [],
+    );
   }
 
   toast(): Locator {
@@ -100,4 +109,16 @@ export class LedgerPage {
     const cell = await this.cellWidth();
     return { x: box.x + (slot + 0.5) * cell, y: box.y + box.height / 2 };
   }
+}
+
+/** Opens the app at that time on a seeded ledger whose first target is 당구대. */
+export async function openLedger(
+  app: ReturnType<typeof browserSession>,
+  time: string,
+  data: Parameters<typeof ledgerStorage>[0],
+): Promise<LedgerPage> {
+  const page = await app.open({ storage: ledgerStorage(data), time });
+  const ledger = new LedgerPage(page);
+  await ledger.nameButton('당구대').waitFor();
+  return ledger;
 }

@@ -15,7 +15,17 @@ export {
   weekdayOf,
 } from './dates';
 export * from './formats';
-export { dayNumbers, dayOrder, dedupeSubs, pickTargets, sortTargets } from './ordering';
+export {
+  dayNumbers,
+  dayOrder,
+  dedupeSubs,
+  inUse,
+  isRetired,
+  pickTargets,
+  sortTargets,
+} from './ordering';
+export * from './openUses';
+export * from './receivables';
 export {
   createPersistence,
   keys as storageKeys,
@@ -27,7 +37,7 @@ export {
 export { overlaps } from './ledgerRules';
 export { normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
 export { rejectedKey } from './rejectedShelf';
-export type { RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
+export type { RecordChange, RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
 export {
   createLedgerStore,
   type LedgerActions,

@@ -120,6 +120,17 @@ export function removeSub(state: LedgerSnapshot, id: string): Patch {
   };
 }
 
+/** Retiring keeps the target and its records; bringing it back clears the flag. */
+export function setRetired(state: LedgerSnapshot, id: string, retired: boolean): Patch {
+  return {
+    targets: state.targets.map((t) => {
+      if (t.id !== id) return t;
+      const { retired: _old, ...rest } = t;
+      return retired ? { ...rest, retired: true } : rest;
+    }),
+  };
+}
+
 export function removeTarget(state: LedgerSnapshot, id: string): Patch {
   const records: LedgerRecord[] = [];
   for (const r of state.records) {
@@ -156,6 +167,24 @@ export function updateRecord(
     records: state.records.map((r) =>
       r.id === id ? present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord) : r,
     ),
+  };
+}
+
+/** A change of one record, as one entry of a change of many. */
+export type RecordChange = readonly [id: string, patch: RecordPatch];
+
+/** Several records changed as one step, each with its own patch and one shared `updatedAt`. */
+export function updateRecords(
+  state: LedgerSnapshot,
+  changes: readonly RecordChange[],
+  now: number,
+): Patch {
+  const byId = new Map(changes);
+  return {
+    records: state.records.map((r) => {
+      const change = byId.get(r.id);
+      return change ? present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord) : r;
+    }),
   };
 }
 

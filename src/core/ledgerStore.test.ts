@@ -52,6 +52,8 @@ describe('every action is one change', () => {
     ['saveSub', (s) => s.saveSub({ name: '음료', price: 1000 })],
     ['removeSub of nothing', (s) => s.removeSub('nope')],
     ['removeTarget of nothing', (s) => s.removeTarget('nope')],
+    ['setRetired of nothing', (s) => s.setRetired('nope', true)],
+    ['updateRecords of nothing', (s) => s.updateRecords([['nope', { memo: 'x' }]])],
     ['addRecord', (s) => s.addRecord(fields())],
     ['updateRecord of nothing', (s) => s.updateRecord('nope', { memo: 'x' })],
     ['removeRecord of nothing', (s) => s.removeRecord('nope')],
@@ -76,6 +78,22 @@ describe('every action is one change', () => {
     call(get());
     expect(told).toBe(1);
     expect(storage.writes.filter((k) => k === keys.settings)).toHaveLength(1);
+  });
+});
+
+describe('retiring a target', () => {
+  it('keeps the target and its records, and bringing it back leaves no flag', () => {
+    const { get } = setup();
+    const id = get().saveTarget(person('A'));
+    get().addRecord(fields({ targetId: id }));
+    get().setRetired(id, true);
+    expect(get().targets[0]?.retired).toBe(true);
+    expect(get().records).toHaveLength(1);
+    // Saving the target's fields keeps it retired.
+    get().saveTarget({ ...person('B'), id });
+    expect(get().targets[0]).toMatchObject({ name: 'B', retired: true });
+    get().setRetired(id, false);
+    expect(get().targets[0]).not.toHaveProperty('retired');
   });
 });
 
@@ -205,6 +223,23 @@ describe('saveSub and removeSub', () => {
 });
 
 describe('records', () => {
+  it('changes several records in one step, each by its own patch', () => {
+    const { get, setClock } = setup();
+    const a = get().addRecord(fields({ payment: 'card' }));
+    const b = get().addRecord(fields({ start: 700, end: 760 }));
+    const c = get().addRecord(fields({ start: 800, end: 860 }));
+    setClock(at(2025, 3, 7, 14));
+    get().updateRecords([
+      [a.id, { status: 'done', payment: undefined }],
+      [b.id, { status: 'done', payment: 'transfer' }],
+    ]);
+    const [x, y, z] = get().records;
+    expect(x).toMatchObject({ status: 'done', updatedAt: at(2025, 3, 7, 14) });
+    expect(x && 'payment' in x).toBe(false);
+    expect(y).toMatchObject({ status: 'done', payment: 'transfer' });
+    expect(z).toEqual(c);
+  });
+
   it('adds a record with a fresh id and timestamps and without unset fields', () => {
     const { get } = setup();
     const r = get().addRecord(fields({ memo: undefined } as unknown as Partial<LedgerRecord>));

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import * as rules from './ledgerRules';
-import type { RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
+import type { RecordChange, RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
 import {
   createPersistence,
   keys,
@@ -18,8 +18,11 @@ export interface LedgerActions {
   saveSub(sub: SubInput): Sub;
   removeSub(id: string): void;
   removeTarget(id: string): void;
+  /** Retires a target (true) or brings it back into use (false). */
+  setRetired(id: string, retired: boolean): void;
   addRecord(fields: RecordFields): LedgerRecord;
   updateRecord(id: string, patch: RecordPatch): void;
+  updateRecords(changes: readonly RecordChange[]): void;
   removeRecord(id: string): LedgerRecord | undefined;
   restoreRecord(record: LedgerRecord): void;
   setStatusMany(ids: readonly string[], status: Status): void;
@@ -86,12 +89,14 @@ export function createLedgerStore(
       },
       removeSub: (id) => apply(rules.removeSub(get(), id)),
       removeTarget: (id) => apply(rules.removeTarget(get(), id)),
+      setRetired: (id, retired) => apply(rules.setRetired(get(), id, retired)),
       addRecord: (fields) => {
         const { patch, record } = rules.addRecord(get(), fields, clock());
         apply(patch);
         return record;
       },
       updateRecord: (id, patch) => apply(rules.updateRecord(get(), id, patch, now())),
+      updateRecords: (changes) => apply(rules.updateRecords(get(), changes, now())),
       removeRecord: (id) => {
         const { patch, removed } = rules.removeRecord(get(), id);
         apply(patch);

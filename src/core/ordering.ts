@@ -5,6 +5,13 @@ export function sortTargets(targets: readonly Target[]): Target[] {
   return [...targets].sort((a, b) => a.order - b.order);
 }
 
+export const isRetired = (target: Pick<Target, 'retired'>): boolean => target.retired === true;
+
+/** The targets still offered for new records, in the given order. */
+export function inUse(targets: readonly Target[]): Target[] {
+  return targets.filter((t) => !isRetired(t));
+}
+
 /** The targets named by the ids, in the ids' order; unknown ids are skipped. */
 export function pickTargets(
   ids: readonly string[] | undefined | null,

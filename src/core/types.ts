@@ -67,6 +67,8 @@ export interface Target {
   color: string;
   order: number;
   subs?: Sub[];
+  /** Kept for its records but no longer offered for new ones; absent means in use. */
+  retired?: true;
 }
 
 export interface Expense {

@@ -17,7 +17,9 @@ export type Sheet =
   | { kind: 'dayTargets'; date: DateText }
   | { kind: 'lab' }
   | { kind: 'backup' }
-  | { kind: 'target'; id: string; fromList?: true };
+  | { kind: 'target'; id: string; fromList?: true }
+  | { kind: 'pay'; id: string }
+  | { kind: 'openUses' };
 
 /** A change of the draft: a field given as undefined is cleared. */
 export type DraftPatch = { [K in keyof Draft]?: Draft[K] | undefined };
@@ -43,6 +45,8 @@ export interface ConfirmRequest {
   ok: string;
   danger?: boolean;
   run: (text: string) => void;
+  /** A second way out, drawn between "취소" and the `ok` button. */
+  other?: { label: string; danger?: boolean; run: () => void };
 }
 
 export interface UiState {

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Lock, LockOpen } from 'lucide-react';
 import {
   dayNumbers,
+  inUse,
   formatDayLabel,
   formatWon,
   sortTargets,
@@ -31,7 +32,7 @@ function useClosingRows(date: string) {
   const dayClosed = useLedgerStore((s) => s.closedDays.includes(date));
   return useMemo(() => {
     const dayRecords = records.filter((r) => r.date === date);
-    const numbers = dayNumbers(dayList, targets);
+    const numbers = dayNumbers(dayList, inUse(targets));
     const rows: Row[] = [];
     for (const target of sortTargets(targets)) {
       const own = dayRecords.filter((r) => r.targetId === target.id);

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { addDays, formatDayLabel, pickTargets, sortTargets } from '../core';
+import { addDays, formatDayLabel, inUse, pickTargets, sortTargets } from '../core';
 import { NumberBadge } from '../shell/badges';
 import { SheetFrame } from '../shell/SheetFrame';
 import type { SheetScreenProps } from '../shell/sheetTypes';
@@ -19,7 +19,7 @@ export function DayTargetsSheet({ sheet }: SheetScreenProps<'dayTargets'>) {
   const notify = useUiStore((s) => s.notify);
   const open = useUiStore((s) => s.open);
 
-  const ordered = useMemo(() => sortTargets(targets), [targets]);
+  const ordered = useMemo(() => inUse(sortTargets(targets)), [targets]);
   const [ticked, setTicked] = useState<string[]>(() => ids(pickTargets(saved, ordered)));
   const everyTicked = ordered.length > 0 && ordered.every((t) => ticked.includes(t.id));
 

@@ -216,7 +216,7 @@ describe('checking a target in and out by its name', () => {
     await userEvent.click(name);
     expect(records()).toMatchObject([{ start: 1230, end: 1275 }]);
     expect(records()[0]).not.toHaveProperty('running');
-    expect(toast()).toBe('당구대 퇴실 21:15 · 45분');
+    expect(toast()).toBe('당구대 퇴실 21:15 · 45분정산');
   });
 
   it('checks in at 00:30 of a night on the date the night began', async () => {
@@ -237,7 +237,7 @@ describe('checking a target in and out by its name', () => {
     expect(records()[0]).not.toHaveProperty('running');
     // Two days unseen is no use to bill: the end stays where it was last seen.
     expect(records()[0]).toMatchObject({ end: 1300, clockStop: true });
-    expect(toast()).toBe('당구대 퇴실 21:40 · 1시간 40분');
+    expect(toast()).toBe('당구대 퇴실 21:40 · 1시간 40분정산');
 
     await userEvent.click(screen.getByRole('button', { name: '2번방 입실/퇴실' }));
     expect(toast()).toBe(

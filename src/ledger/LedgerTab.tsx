@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import { Plus } from 'lucide-react';
-import { dayNumbers } from '../core';
+import { dayNumbers, inUse } from '../core';
 import { useLedgerStore, useUiStore } from '../shell/stores';
 import { DaySummaryCard } from './DaySummaryCard';
 import { LedgerToolbar } from './LedgerToolbar';
 import { LedgerTopBar } from './LedgerTopBar';
+import { OpenUsesBanner } from './OpenUsesBanner';
 import { RecordGroups } from './RecordGroups';
 import { TimelineGrid } from './TimelineGrid';
 import { createFromGrid, openNewRecord, openRecord, toggleUse } from './ledgerCommands';
@@ -19,7 +20,7 @@ export function LedgerTab() {
   const open = useUiStore((s) => s.open);
   const targets = useLedgerStore((s) => s.targets);
   const day = useLedgerDay(date);
-  const numbers = useMemo(() => dayNumbers(day.dayList, targets), [day.dayList, targets]);
+  const numbers = useMemo(() => dayNumbers(day.dayList, inUse(targets)), [day.dayList, targets]);
 
   return (
     <main className="page ledger">
@@ -29,6 +30,7 @@ export function LedgerTab() {
         businessName={day.settings.businessName}
         range={day.range}
       />
+      <OpenUsesBanner today={day.today} />
       <button type="button" className="btn btn-primary btn-wide ledger-new" onClick={newRecord}>
         <Plus size={20} strokeWidth={2.6} aria-hidden="true" />새 장부 작성
       </button>

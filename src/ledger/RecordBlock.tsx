@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { LedgerRecord } from '../core';
+import { isOverlong, type LedgerRecord } from '../core';
 import { blockBox, blockContent, blockLabel, runsPastFrame } from './timelineRules';
 
 export interface RecordBlockProps {
@@ -29,7 +29,9 @@ export const RecordBlock = memo(function RecordBlock({
   const box = blockBox(record, origin, cell);
   const content = blockContent(record, record.status, linkedName);
   let cls = `tt-block tone-${record.status}`;
+  const overlong = isOverlong(record);
   if (record.running) cls += ' tt-block-running';
+  if (overlong) cls += ' tt-block-overlong';
   if (open) cls += ' tt-block-open';
   if (content.sub) cls += ' tt-block-two';
   const past = runsPastFrame(record);
@@ -39,10 +41,11 @@ export const RecordBlock = memo(function RecordBlock({
       type="button"
       className={cls}
       style={{ marginLeft: box.left - after, width: Math.max(0, box.width) }}
-      aria-label={`${blockLabel(record, record.status, targetName, linkedName)}${past ? ' · 시간표 끝 너머까지' : ''}`}
+      aria-label={`${blockLabel(record, record.status, targetName, linkedName)}${overlong ? ' 24시간 넘게 이용 중' : ''}${past ? ' · 시간표 끝 너머까지' : ''}`}
       onClick={() => onOpen(record.id)}
     >
       <span className="tt-block-head" aria-hidden="true">
+        {overlong ? '⚠ ' : ''}
         {content.head}
       </span>
       {/* A space between the lines keeps their words apart when read as one text. */}

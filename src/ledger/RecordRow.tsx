@@ -5,6 +5,7 @@ import {
   formatDuration,
   formatSpan,
   formatWon,
+  isOverlong,
   paymentLabel,
   recordTotal,
   weekdayNames,
@@ -59,6 +60,7 @@ export const RecordRow = memo(function RecordRow({
       <span className="record-row-side">
         <strong className="num">{formatWon(recordTotal(record, target))}</strong>
         <span className="record-row-marks">
+          {isOverlong(record) ? <span className="overlong-mark">⚠ 24시간 넘음</span> : null}
           {record.running ? (
             <span className="running-mark">● 이용 중</span>
           ) : record.status === 'done' ? (

@@ -1,5 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { dayNumbers, type DateText, type LedgerRecord, type Settings, type Target } from '../core';
+import {
+  dayNumbers,
+  inUse,
+  type DateText,
+  type LedgerRecord,
+  type Settings,
+  type Target,
+} from '../core';
 import { useLedgerStore } from '../shell/stores';
 import { HourPages } from './HourPages';
 import { TimelineFoot } from './TimelineFoot';
@@ -79,7 +86,7 @@ export function TimelineGrid({
   const allTargets = useLedgerStore((s) => s.targets);
   const dayList = useLedgerStore((s) => s.dayTargets[date]);
   const closedIds = useLedgerStore((s) => s.closedTargets[date]);
-  const numbers = useMemo(() => dayNumbers(dayList, allTargets), [dayList, allTargets]);
+  const numbers = useMemo(() => dayNumbers(dayList, inUse(allTargets)), [dayList, allTargets]);
   const names = useMemo(() => new Map(allTargets.map((t) => [t.id, t.name])), [allTargets]);
   const closed = useMemo(() => new Set(closedIds ?? []), [closedIds]);
 

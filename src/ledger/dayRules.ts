@@ -1,6 +1,7 @@
 import {
   dayOrder,
   formatClock,
+  isRetired,
   formatDuration,
   formatHour,
   nowMinutes,
@@ -23,11 +24,13 @@ export function shownTargets(
   dayRecords: readonly LedgerRecord[],
   closedIds: readonly string[] | undefined,
 ): Target[] {
-  let list: Target[] = [...ordered];
+  const used = new Set(dayRecords.map((r) => r.targetId));
+  // A retired target shows only on the days that hold its records.
+  const offered = ordered.filter((t) => !isRetired(t) || used.has(t.id));
+  let list: Target[] = offered;
   if (dayList) {
     const listed = new Set(dayList);
-    const used = new Set(dayRecords.map((r) => r.targetId));
-    list = dayOrder(dayList, ordered).filter((t) => listed.has(t.id) || used.has(t.id));
+    list = dayOrder(dayList, offered).filter((t) => listed.has(t.id) || used.has(t.id));
   }
   if (!closedIds?.length) return list;
   const closed = new Set(closedIds);

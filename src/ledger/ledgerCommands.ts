@@ -1,10 +1,12 @@
-import { addDays, businessDate, formatDayLabel } from '../core';
+import { addDays, businessDate, formatDayLabel, inUse, isRetired } from '../core';
 import { haptic } from '../shell/phoneShell';
 import { ledgerStore, uiStore } from '../shell/stores';
 import { checkInMsg, checkOutMsg, draftOf, newRecordDraft, toggleOutcome } from './dayRules';
 
 // What the ledger tab's buttons and the grid do. They read the stores when
 // called, so they are stable and the grid's rows never redraw for them.
+
+export const retiredMessage = '보관된 대상이에요. 대상 관리에서 다시 사용할 수 있어요';
 
 function dayOf(date: string) {
   return ledgerStore.getState().records.filter((r) => r.date === date);
@@ -15,7 +17,7 @@ export function openNewRecord(now = Date.now()): void {
   const { targets, settings } = ledgerStore.getState();
   const { date, open } = uiStore.getState();
   const draft = newRecordDraft({
-    targets,
+    targets: inUse(targets),
     dayRecords: dayOf(date),
     date,
     today: businessDate(settings, now),
@@ -32,8 +34,13 @@ export function createFromGrid(
   end: number,
   now = Date.now(),
 ): void {
-  const { settings } = ledgerStore.getState();
-  const { date, open } = uiStore.getState();
+  const { settings, targets } = ledgerStore.getState();
+  const { date, open, notify } = uiStore.getState();
+  const target = targets.find((t) => t.id === targetId);
+  if (target && isRetired(target)) {
+    notify(retiredMessage);
+    return;
+  }
   const draft = draftOf(targetId, start, end, {
     date,
     today: businessDate(settings, now),
@@ -74,10 +81,18 @@ export function toggleUse(targetId: string, now = Date.now()): void {
       haptic(true);
       const ended =
         ledgerStore.getState().records.find((r) => r.id === outcome.record.id) ?? outcome.record;
-      ui.notify(checkOutMsg(target.name, ended, hour12));
+      // Settling on the spot, while the customer is still at the counter.
+      ui.notify(checkOutMsg(target.name, ended, hour12), {
+        label: '정산',
+        run: () => uiStore.getState().open({ kind: 'pay', id: ended.id }),
+      });
       return;
     }
     case 'checkIn': {
+      if (isRetired(target)) {
+        ui.notify(retiredMessage);
+        return;
+      }
       const record = ledger.checkIn(targetId, date, outcome.start);
       haptic(true);
       ui.notify(checkInMsg(target.name, outcome.start, hour12), {

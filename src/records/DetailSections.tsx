@@ -3,6 +3,8 @@ import { Plus } from 'lucide-react';
 import {
   dayNumbers,
   dayOrder,
+  inUse,
+  isRetired,
   sortTargets,
   targetPalette,
   type LedgerRecord,
@@ -30,8 +32,15 @@ export function TargetSection({ record, targets, records, set }: TargetSectionPr
   const dayList = useLedgerStore((s) => s.dayTargets[record.date]);
   const notify = useUiStore((s) => s.notify);
   const ask = useUiStore((s) => s.ask);
-  const ordered = useMemo(() => dayOrder(dayList, sortTargets(targets)), [dayList, targets]);
-  const numbers = useMemo(() => dayNumbers(dayList, targets), [dayList, targets]);
+  // A retired target stays only as the chip of the record that already has it.
+  const ordered = useMemo(
+    () =>
+      dayOrder(dayList, sortTargets(targets)).filter(
+        (t) => !isRetired(t) || t.id === record.targetId,
+      ),
+    [dayList, targets, record.targetId],
+  );
+  const numbers = useMemo(() => dayNumbers(dayList, inUse(targets)), [dayList, targets]);
   const chosen = !!record.targetId && targets.some((t) => t.id === record.targetId);
 
   const choose = (id: string) => {
@@ -153,8 +162,11 @@ interface LinkSectionProps extends SectionProps {
 /** 함께 배정: a second target assigned together with this record. */
 export function LinkSection({ record, targets, set }: LinkSectionProps) {
   const others = useMemo(
-    () => sortTargets(targets).filter((t) => t.id !== record.targetId),
-    [targets, record.targetId],
+    () =>
+      sortTargets(targets).filter(
+        (t) => t.id !== record.targetId && (!isRetired(t) || t.id === record.linkId),
+      ),
+    [targets, record.targetId, record.linkId],
   );
   if (others.length === 0) return null;
   return (

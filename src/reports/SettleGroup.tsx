@@ -1,10 +1,18 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ChevronRight } from 'lucide-react';
-import { formatDuration, formatWon, type Status, type Target } from '../core';
+import {
+  formatDuration,
+  formatWon,
+  paymentLabel,
+  payments,
+  type Payment,
+  type Status,
+  type Target,
+} from '../core';
 import { RecordRow } from '../ledger';
 import { StatusBadge, targetFill } from '../shell/badges';
 import { ledgerStore, useUiStore } from '../shell/stores';
-import { formerStatuses, datedOrder, type TargetGroup } from './settleFigures';
+import { completeWith, formerStatuses, datedOrder, type TargetGroup } from './settleFigures';
 import { statusAmounts } from './period';
 
 const barOrder: readonly Status[] = ['done', 'receivable', 'payable', 'collect'];
@@ -35,15 +43,28 @@ export const SettleGroup = memo(function SettleGroup({
   );
   const openRecord = useCallback((id: string) => open({ kind: 'record', id }), [open]);
   const whole = Math.max(1, summary.total);
+  // Empty: each record keeps the payment it has.
+  const [payment, setPayment] = useState<Payment | ''>('');
 
   const completeAll = () => {
     const ids = openIds;
+    const chosen = payment;
+    const body = `${target.name}의 미정산 ${ids.length}건을 모두 ✔ 완료로 바꿀까요?`;
     ask({
       title: '정산 완료 처리',
-      body: `${target.name}의 미정산 ${ids.length}건을 모두 ✔ 완료로 바꿀까요?`,
+      body: chosen ? `${body}\n결제수단은 ${paymentLabel[chosen]}로 기록돼요.` : body,
       ok: '완료 처리',
       run: () => {
         const ledger = ledgerStore.getState();
+        if (chosen) {
+          const { done, undo } = completeWith(ledger.records, ids, chosen);
+          ledger.updateRecords(done);
+          notify(`${done.length}건 완료 처리했어요`, {
+            label: '되돌리기',
+            run: () => ledgerStore.getState().updateRecords(undo),
+          });
+          return;
+        }
         // Noted before the change, so the undo can give each record its own status back.
         const former = formerStatuses(ledger.records, ids);
         const changed = former.flatMap(([, list]) => list);
@@ -110,9 +131,24 @@ export const SettleGroup = memo(function SettleGroup({
           ))}
       </div>
       {openIds.length > 0 ? (
-        <button type="button" className="btn btn-small settle-complete" onClick={completeAll}>
-          ✔ 미정산 {openIds.length}건 모두 완료 처리
-        </button>
+        <div className="settle-complete-row">
+          <button type="button" className="btn btn-small settle-complete" onClick={completeAll}>
+            ✔ 미정산 {openIds.length}건 모두 완료 처리
+          </button>
+          <select
+            className="field settle-complete-pay"
+            aria-label="완료 처리할 결제수단"
+            value={payment}
+            onChange={(e) => setPayment(e.target.value as Payment | '')}
+          >
+            <option value="">결제수단 그대로</option>
+            {payments.map((p) => (
+              <option key={p} value={p}>
+                {paymentLabel[p]}
+              </option>
+            ))}
+          </select>
+        </div>
       ) : null}
       {expanded ? (
         <div className="settle-rows">

@@ -278,6 +278,44 @@ describe('target groups', () => {
     expect(after.get(ids[3] ?? '')?.updatedAt).toBe(5);
   });
 
+  it('completes with the payment chosen for them, and the undo gives each its own back', async () => {
+    const records = [
+      makeRecord({ targetId: 'a', date: day, status: 'receivable', payment: 'transfer' }),
+      makeRecord({ targetId: 'a', date: day, status: 'collect', start: 1300, end: 1330 }),
+      makeRecord({
+        targetId: 'a',
+        date: day,
+        status: 'done',
+        payment: 'cash',
+        start: 1400,
+        end: 1430,
+      }),
+    ];
+    show(records);
+    await userEvent.selectOptions(
+      screen.getByRole('combobox', { name: '완료 처리할 결제수단' }),
+      '카드',
+    );
+    await userEvent.click(button('✔ 미정산 2건 모두 완료 처리'));
+    expect(dialog()).toHaveTextContent(
+      '당구대의 미정산 2건을 모두 ✔ 완료로 바꿀까요? 결제수단은 카드로 기록돼요.',
+    );
+    await userEvent.click(within(dialog()).getByRole('button', { name: '완료 처리' }));
+    const stored = () => ledgerStore.getState().records.map((r) => [r.status, r.payment]);
+    expect(stored()).toEqual([
+      ['done', 'card'],
+      ['done', 'card'],
+      ['done', 'cash'],
+    ]);
+    expect(toast()).toContain('2건 완료 처리했어요');
+    await userEvent.click(screen.getByRole('button', { name: '되돌리기' }));
+    expect(stored()).toEqual([
+      ['receivable', 'transfer'],
+      ['collect', undefined],
+      ['done', 'cash'],
+    ]);
+  });
+
   it('skips a record deleted before the undo', async () => {
     const records = [
       makeRecord({ targetId: 'a', date: day, status: 'receivable' }),
@@ -353,6 +391,20 @@ describe('export', () => {
     show(records, expenses);
     await kind('월별');
     expect(button(/엑셀 내보내기/).hasAttribute('disabled')).toBe(disabled);
+  });
+
+  it('asks first when records of the period are still running', async () => {
+    show([
+      makeRecord({ targetId: 'a', date: day, running: true }),
+      makeRecord({ targetId: 'b', date: day }),
+    ]);
+    await userEvent.click(button(/엑셀 내보내기/));
+    expect(dialog()).toHaveTextContent('이용 중 1건은 지금 시각까지로 계산돼요');
+    await userEvent.click(within(dialog()).getByRole('button', { name: '취소' }));
+    expect(exportReport).not.toHaveBeenCalled();
+    await userEvent.click(button(/엑셀 내보내기/));
+    await userEvent.click(within(dialog()).getByRole('button', { name: '그대로 내보내기' }));
+    expect(exportReport).toHaveBeenCalledTimes(1);
   });
 
   it('hands over the period at the moment of the tap and reports a failure', async () => {

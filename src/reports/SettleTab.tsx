@@ -1,14 +1,17 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, Download, Lock } from 'lucide-react';
 import { sortTargets, type Target } from '../core';
 import { Segmented, type SegmentOption } from '../shell/controls';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { askIfRunning } from './askIfRunning';
 import { exportReport } from './exportReport';
 import { periodRange, stepPeriod, type Period, type PeriodKind } from './period';
 import { settleFigures, type TargetGroup } from './settleFigures';
 import { SettleGroup } from './SettleGroup';
 import { emptyPurchase, SettlePurchases, type PurchaseInput } from './SettlePurchases';
 import { MoneySummary, TimeSummary } from './SettleSummary';
+import { Receivables } from './Receivables';
+import { useToggleSet } from './useToggleSet';
 import './settle.css';
 
 const kinds: readonly SegmentOption<PeriodKind>[] = [
@@ -29,7 +32,7 @@ export function SettleTab() {
   const targets = useLedgerStore((s) => s.targets);
   const hour12 = useLedgerStore((s) => s.settings.hour12);
   const [kind, setKind] = useState<PeriodKind>('day');
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  const [expanded, toggle] = useToggleSet<string>();
   const [purchase, setPurchase] = useState<PurchaseInput>(emptyPurchase);
 
   const period = useMemo(() => periodRange(kind, date), [kind, date]);
@@ -41,17 +44,6 @@ export function SettleTab() {
     [period.start, period.end, records, expenses, sorted],
   );
   const closed = useLedgerStore((s) => kind === 'day' && s.closedDays.includes(period.start));
-
-  const toggle = useCallback(
-    (id: string) =>
-      setExpanded((old) => {
-        const next = new Set(old);
-        if (next.has(id)) next.delete(id);
-        else next.add(id);
-        return next;
-      }),
-    [],
-  );
 
   return (
     <main className="page settle">
@@ -114,6 +106,7 @@ export function SettleTab() {
         targetsById={targetsById}
         hour12={hour12}
       />
+      <Receivables />
       <p className="faint settle-footer">
         노을셈터는 현장 기록 정리용이며 세무 신고·법정 장부를 대신하지 않아요.
       </p>
@@ -170,9 +163,10 @@ interface ExportButtonProps {
 
 function ExportButton({ period, disabled }: ExportButtonProps) {
   const notify = useUiStore((s) => s.notify);
+  const ask = useUiStore((s) => s.ask);
   // A second tap while a file is being written would only make a second copy.
   const busy = useRef(false);
-  const run = async () => {
+  const write = async () => {
     if (busy.current) return;
     busy.current = true;
     const { start, end } = period;
@@ -192,6 +186,11 @@ function ExportButton({ period, disabled }: ExportButtonProps) {
     } finally {
       busy.current = false;
     }
+  };
+  const run = () => {
+    const { start, end } = period;
+    const inPeriod = ledgerStore.getState().records.filter((r) => r.date >= start && r.date <= end);
+    askIfRunning(inPeriod, ask, () => void write());
   };
   return (
     <button type="button" className="link settle-export" disabled={disabled} onClick={run}>

@@ -18,5 +18,6 @@ export {
   type WallClock,
 } from './report';
 export { wallClockDate, writeWorkbook } from './workbook';
+export { askIfRunning } from './askIfRunning';
 export { exportReport, reportFileName, safeFileName, xlsxMime } from './exportReport';
 export * from './backupFile';

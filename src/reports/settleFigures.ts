@@ -1,5 +1,14 @@
 import { statuses, summarizeDay } from '../core';
-import type { DateText, DaySummary, Expense, LedgerRecord, Status, Target } from '../core';
+import type {
+  DateText,
+  DaySummary,
+  Expense,
+  LedgerRecord,
+  Payment,
+  RecordChange,
+  Status,
+  Target,
+} from '../core';
 import { periodTotals, type PeriodTotals } from './period';
 
 export interface TargetGroup {
@@ -78,4 +87,24 @@ export function formerStatuses(
     if (chosen.has(r.id)) by.get(r.status)?.push(r.id);
   }
   return statuses.map((s) => [s, by.get(s) ?? []]);
+}
+
+/**
+ * Completing the chosen records that still exist with one payment: the
+ * changes, and the changes that give each its own status and payment back.
+ */
+export function completeWith(
+  records: readonly LedgerRecord[],
+  ids: readonly string[],
+  payment: Payment,
+): { done: RecordChange[]; undo: RecordChange[] } {
+  const chosen = new Set(ids);
+  const done: RecordChange[] = [];
+  const undo: RecordChange[] = [];
+  for (const r of records) {
+    if (!chosen.has(r.id)) continue;
+    done.push([r.id, { status: 'done', payment }]);
+    undo.push([r.id, { status: r.status, payment: r.payment ?? undefined }]);
+  }
+  return { done, undo };
 }

@@ -1,5 +1,11 @@
 import { useRef, useState } from 'react';
-import { backupFailedMessage, exportBackup, exportReport, importBackupFile } from '../reports';
+import {
+  askIfRunning,
+  backupFailedMessage,
+  exportBackup,
+  exportReport,
+  importBackupFile,
+} from '../reports';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import { fullPeriodRequest } from './dataRules';
 import { ButtonRow } from './SettingRows';
@@ -35,7 +41,11 @@ export function DataSection() {
       notify(nothingToExportMessage);
       return;
     }
-    void run(() => exportReport(request), exportFailedMessage);
+    askIfRunning(
+      request.records,
+      ask,
+      () => void run(() => exportReport(request), exportFailedMessage),
+    );
   }
 
   async function chosen(input: HTMLInputElement) {

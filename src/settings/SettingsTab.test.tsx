@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { freshSettings, type Settings } from '../core';
 import { exportBackup, exportReport } from '../reports';
 import type * as Reports from '../reports';
@@ -155,6 +155,29 @@ describe('the settings tab: data', () => {
     await userEvent.click(button(/전체 기간 엑셀 내보내기\s*세무사 전달용 · 기록 0건/));
     expect(toast()).toBe('내보낼 기록이 없어요');
     expect(exportReport).not.toHaveBeenCalled();
+  });
+
+  it('asks before exporting records that are still running, and 취소 exports nothing', async () => {
+    // Both uses within a day of the clock, so the tick keeps them running.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 7, 12));
+    onTestFinished(() => void vi.useRealTimers());
+    showSettings({
+      targets,
+      records: [
+        makeRecord({ targetId: 'a', date: '2025-03-06', running: true, start: 1200, end: 1300 }),
+        makeRecord({ targetId: 'a', date: '2025-03-07', running: true, start: 600, end: 700 }),
+      ],
+    });
+    await userEvent.click(button(/기록 2건/));
+    const dialog = screen.getByRole('alertdialog', {
+      name: '이용 중 2건은 지금 시각까지로 계산돼요',
+    });
+    await userEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    expect(exportReport).not.toHaveBeenCalled();
+    await userEvent.click(button(/기록 2건/));
+    await userEvent.click(screen.getByRole('button', { name: '그대로 내보내기' }));
+    expect(exportReport).toHaveBeenCalledTimes(1);
   });
 
   it('exports from the earliest to the latest date of records and purchases', async () => {

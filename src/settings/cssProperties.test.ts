@@ -26,7 +26,8 @@ function definedProperties(): Set<string> {
 describe('custom properties', () => {
   it('are read only by names that something defines', () => {
     // The sheets' text must really be read, or the check passes on nothing.
-    expect(styleSheets.filter(([, text]) => !text.includes('var(--'))).toEqual([]);
+    expect(styleSheets.filter(([, text]) => !text.includes('{'))).toEqual([]);
+    expect(styleSheets.filter(([, text]) => text.includes('var(--')).length).toBeGreaterThan(10);
     const defined = definedProperties();
     const unknown: string[] = [];
     for (const [path, text] of [...styleSheets, ...scripts])

@@ -84,6 +84,19 @@ function Dialog({ request }: DialogProps) {
           <button type="button" className="btn" onClick={dismiss}>
             취소
           </button>
+          {request.other ? (
+            <button
+              type="button"
+              className={request.other.danger ? 'btn btn-danger' : 'btn'}
+              onClick={() => {
+                const other = request.other;
+                other?.run();
+                if (useUiStore.getState().confirm === request) dismiss();
+              }}
+            >
+              {request.other.label}
+            </button>
+          ) : null}
           <button
             type="button"
             className={request.danger ? 'btn btn-danger' : 'btn btn-primary'}

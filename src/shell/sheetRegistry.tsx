@@ -15,13 +15,16 @@ export const sheetScreens: Registry = {
   subs: lazyScreen(() => import('../targets/SubTargetMaster').then((m) => m.SubTargetMaster)),
   voice: lazyScreen(() => import('../voice/VoiceSheet').then((m) => m.VoiceSheet)),
   dayTargets: lazyScreen(() => import('../ledger/DayTargetsSheet').then((m) => m.DayTargetsSheet)),
+  pay: lazyScreen(() => import('../records/PaySheet').then((m) => m.PaySheet)),
+  openUses: lazyScreen(() => import('../ledger/OpenUsesSheet').then((m) => m.OpenUsesSheet)),
 };
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */
 export function sheetKey(sheet: Sheet): string {
   switch (sheet.kind) {
     case 'record':
-      return `record:${sheet.id}`;
+    case 'pay':
+      return `${sheet.kind}:${sheet.id}`;
     case 'target':
       return `target:${sheet.id}:${sheet.fromList ? 'list' : ''}`;
     case 'close':

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Plus, X } from 'lucide-react';
 import {
   formatWon,
+  isRetired,
   rateUnits,
   targetPalette,
   unitLabel,
@@ -16,6 +17,7 @@ import type { SheetScreenProps } from '../shell/sheetTypes';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import {
   pickedEntries,
+  closedRecordsLine,
   pricedEntry,
   randomColor,
   targetDeleteBody,
@@ -93,19 +95,43 @@ export function TargetEditor({ sheet }: SheetScreenProps<'target'>) {
     leave();
   };
 
+  const retire = (retired: boolean) => {
+    const current = findTarget(id);
+    if (!current) return;
+    ledgerStore.getState().setRetired(id, retired);
+    notify(retired ? `${current.name} 보관했어요` : `${current.name} 다시 사용해요`);
+    leave();
+  };
+
   const remove = () => {
     const current = findTarget(id);
     if (!current) return;
-    const count = ledgerStore.getState().records.filter((r) => r.targetId === id).length;
+    const ledger = ledgerStore.getState();
+    const own = ledger.records.filter((r) => r.targetId === id);
+    const onClosed = own.filter(
+      (r) => ledger.closedDays.includes(r.date) || !!ledger.closedTargets[r.date]?.includes(id),
+    ).length;
+    const erase = () => {
+      ledgerStore.getState().removeTarget(id);
+      leave();
+    };
+    if (onClosed > 0 && !isRetired(current)) {
+      // Deleting would change what closed days recorded; keeping it aside does not.
+      ask({
+        title: `${current.name} 삭제`,
+        body: `${targetDeleteBody(own.length)}\n${closedRecordsLine(onClosed)}`,
+        ok: '보관',
+        run: () => retire(true),
+        other: { label: '삭제', danger: true, run: erase },
+      });
+      return;
+    }
     ask({
       title: `${current.name} 삭제`,
-      body: targetDeleteBody(count),
+      body: targetDeleteBody(own.length),
       ok: '삭제',
       danger: true,
-      run: () => {
-        ledgerStore.getState().removeTarget(id);
-        leave();
-      },
+      run: erase,
     });
   };
 
@@ -133,6 +159,15 @@ export function TargetEditor({ sheet }: SheetScreenProps<'target'>) {
             {existing ? (
               <button type="button" className="btn btn-danger te-delete" onClick={remove}>
                 삭제
+              </button>
+            ) : null}
+            {stored ? (
+              <button
+                type="button"
+                className="btn te-retire"
+                onClick={() => retire(!isRetired(stored))}
+              >
+                {isRetired(stored) ? '다시 사용' : '보관'}
               </button>
             ) : null}
             <button type="button" className="btn btn-primary btn-wide" onClick={save}>

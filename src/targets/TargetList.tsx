@@ -1,6 +1,6 @@
-import { memo, useMemo } from 'react';
-import { Plus } from 'lucide-react';
-import { formatWon, sortTargets, unitLabel, type Target } from '../core';
+import { memo, useMemo, useState } from 'react';
+import { ChevronRight, Plus } from 'lucide-react';
+import { formatWon, isRetired, sortTargets, unitLabel, type Target } from '../core';
 import { targetFill } from '../shell/badges';
 import { SheetFrame } from '../shell/SheetFrame';
 import { useLedgerStore, useUiStore } from '../shell/stores';
@@ -12,6 +12,8 @@ export function TargetList() {
   const open = useUiStore((s) => s.open);
   const close = useUiStore((s) => s.close);
   const sorted = useMemo(() => sortTargets(targets), [targets]);
+  const active = useMemo(() => sorted.filter((t) => !isRetired(t)), [sorted]);
+  const retired = useMemo(() => sorted.filter(isRetired), [sorted]);
 
   return (
     <SheetFrame
@@ -46,11 +48,12 @@ export function TargetList() {
         </div>
       ) : (
         <ul className="tl-list">
-          {sorted.map((t) => (
+          {active.map((t) => (
             <TargetRow key={t.id} target={t} onOpen={open} />
           ))}
         </ul>
       )}
+      {retired.length > 0 ? <RetiredGroup targets={retired} /> : null}
     </SheetFrame>
   );
 }
@@ -60,6 +63,21 @@ function targetSummary(target: Target): string {
     target.rate > 0 ? `${unitLabel[target.unit]} ${formatWon(target.rate)}원` : '단가 미설정';
   const count = target.subs?.length ?? 0;
   return count > 0 ? `${rate} · 하위 ${count}개` : rate;
+}
+
+/** The avatar tile, the name and the rate line of a target. */
+function TargetFace({ target }: { target: Target }) {
+  return (
+    <>
+      <span className="tl-avatar" style={targetFill(target.color)} aria-hidden="true">
+        {Array.from(target.name)[0] ?? ''}
+      </span>
+      <span className="tl-text">
+        <strong className="tl-name">{target.name}</strong>
+        <span className="tl-sub num">{targetSummary(target)}</span>
+      </span>
+    </>
+  );
 }
 
 interface TargetRowProps {
@@ -75,14 +93,52 @@ const TargetRow = memo(function TargetRow({ target, onOpen }: TargetRowProps) {
         className="tl-row"
         onClick={() => onOpen({ kind: 'target', id: target.id, fromList: true })}
       >
-        <span className="tl-avatar" style={targetFill(target.color)} aria-hidden="true">
-          {Array.from(target.name)[0] ?? ''}
-        </span>
-        <span className="tl-text">
-          <strong className="tl-name">{target.name}</strong>
-          <span className="tl-sub num">{targetSummary(target)}</span>
-        </span>
+        <TargetFace target={target} />
       </button>
     </li>
   );
 });
+
+interface RetiredGroupProps {
+  targets: readonly Target[];
+}
+
+/** Retired targets, folded away: their records stay, and each can come back. */
+function RetiredGroup({ targets }: RetiredGroupProps) {
+  const [unfolded, setUnfolded] = useState(false);
+  const setRetired = useLedgerStore((s) => s.setRetired);
+  const notify = useUiStore((s) => s.notify);
+  return (
+    <section className="tl-retired">
+      <button
+        type="button"
+        className="tl-retired-head"
+        aria-expanded={unfolded}
+        onClick={() => setUnfolded((u) => !u)}
+      >
+        <ChevronRight size={18} className="tl-chevron" aria-hidden="true" />
+        보관된 대상 {targets.length}
+      </button>
+      {unfolded ? (
+        <ul className="tl-list">
+          {targets.map((t) => (
+            <li key={t.id} className="tl-retired-row">
+              <TargetFace target={t} />
+              <button
+                type="button"
+                className="btn btn-small tl-reuse"
+                aria-label={`${t.name} 다시 사용`}
+                onClick={() => {
+                  setRetired(t.id, false);
+                  notify(`${t.name} 다시 사용해요`);
+                }}
+              >
+                다시 사용
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </section>
+  );
+}

@@ -33,6 +33,11 @@ export function targetDeleteBody(records: number): string {
     : '되돌릴 수 없어요.';
 }
 
+/** The line added when deleting would take records of closed days with it. */
+export function closedRecordsLine(count: number): string {
+  return `마감된 날의 기록 ${count}건이 있어요. 보관하면 기록과 마감 금액이 그대로 남아요.`;
+}
+
 export function subDeleteBody(targets: number): string {
   return `대상 ${targets}곳의 선택에서도 빠져요.\n이미 저장한 기록은 그대로 남아요.`;
 }

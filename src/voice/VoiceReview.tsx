@@ -3,6 +3,7 @@ import { Minus, Plus } from 'lucide-react';
 import {
   dayNumbers,
   dayOrder,
+  inUse,
   formatClock,
   formatWon,
   sortTargets,
@@ -57,7 +58,7 @@ function TargetChips({ form, date, onChange }: VoiceReviewProps) {
   const targets = useLedgerStore((s) => s.targets);
   const dayList = useLedgerStore((s) => s.dayTargets[date]);
   const { ordered, numbers } = useMemo(() => {
-    const sorted = sortTargets(targets);
+    const sorted = inUse(sortTargets(targets));
     return { ordered: dayOrder(dayList, sorted), numbers: dayNumbers(dayList, sorted) };
   }, [targets, dayList]);
   const none = form.target === '';

@@ -84,6 +84,19 @@ describe('readSentence', () => {
   });
 });
 
+describe('retired targets', () => {
+  it('are never heard, by name or by day number', () => {
+    const retired: LedgerSnapshot = {
+      ...books,
+      targets: [{ ...pool, retired: true }, room],
+      dayTargets: { [day]: ['pool', 'room'] },
+    };
+    expect(readSentence('당구대 3만원', retired, day, evening).targetId).toBeUndefined();
+    // The retired one holds no number: 1번 is the first target still in use.
+    expect(readSentence('1번 3만원', retired, day, evening).targetId).toBe('room');
+  });
+});
+
 describe('knownVendors', () => {
   it('lists each vendor once in the order of first use', () => {
     const rec = (vendor?: string) => ({

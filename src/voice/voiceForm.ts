@@ -1,6 +1,7 @@
 import {
   businessDate,
   nowMinutes,
+  inUse,
   pickTargets,
   sortTargets,
   type DateText,
@@ -51,7 +52,8 @@ export function knownVendors(records: LedgerSnapshot['records']): string[] {
 }
 
 function parseOn(text: string, books: Books, date: DateText): ParsedUtterance {
-  const targets = sortTargets(books.targets);
+  // Retired targets are never heard: their names may be reused by the ones in use.
+  const targets = inUse(sortTargets(books.targets));
   return parseUtterance(
     text,
     targets,

@@ -1,0 +1,90 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LedgerSnapshot } from '../core';
+import { LedgerTab } from '../ledger/LedgerTab';
+import { ConfirmDialog } from '../shell/ConfirmDialog';
+import { SheetHost } from '../shell/SheetHost';
+import { ToastBar } from '../shell/ToastBar';
+import { ledgerStore, uiStore } from '../shell/stores';
+import { makeRecord, makeTarget } from '../testing/fixtures';
+import { resetStores } from '../testing/stores';
+import { keypadEnter } from '../targets/sheetTesting';
+
+const date = '2025-03-07';
+const a = makeTarget('a', '당구대', { rate: 12000 });
+
+vi.hoisted(() => vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] }));
+beforeEach(() => vi.setSystemTime(new Date(2025, 2, 7, 21, 30)));
+
+function show(data: Partial<LedgerSnapshot>) {
+  resetStores(data, date);
+  render(
+    <>
+      <LedgerTab />
+      <SheetHost />
+      <ToastBar />
+      <ConfirmDialog />
+    </>,
+  );
+}
+
+const stored = () => ledgerStore.getState().records[0];
+const toast = () => screen.getByTestId('toast');
+
+/** Checks the running use out by its name and opens "정산" from the toast. */
+async function checkOutAndSettle() {
+  await userEvent.click(screen.getByRole('button', { name: '당구대 입실/퇴실' }));
+  expect(toast()).toHaveTextContent('당구대 퇴실 21:30 · 1시간 30분');
+  await userEvent.click(within(toast()).getByRole('button', { name: '정산' }));
+  return screen.findByRole('dialog', { name: '정산' });
+}
+
+describe('settling at check-out', () => {
+  const running = () =>
+    makeRecord({ id: 'r1', targetId: 'a', date, start: 1200, end: 1201, running: true });
+
+  it.each([
+    ['현금', 'cash'],
+    ['카드', 'card'],
+    ['이체', 'transfer'],
+  ] as const)('%s marks the record done with that payment and closes', async (label, payment) => {
+    show({ targets: [a], records: [running()] });
+    const sheet = await checkOutAndSettle();
+    expect(within(sheet).getByRole('button', { name: /정산 금액 18,000원/ })).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: label }));
+    expect(stored()).toMatchObject({ status: 'done', payment, end: 1290 });
+    expect(stored()).not.toHaveProperty('amount');
+    expect(uiStore.getState().sheet).toBeNull();
+    expect(toast()).toHaveTextContent(`당구대 18,000원 ${label} 완료되돌리기`);
+  });
+
+  it('takes a typed total beside the items, and the undo puts every field back', async () => {
+    const record = {
+      ...running(),
+      payment: 'transfer' as const,
+      items: [{ subId: 's', name: '음료', price: 2000, qty: 1 }],
+    };
+    show({ targets: [a], records: [record] });
+    const sheet = await checkOutAndSettle();
+    await userEvent.click(within(sheet).getByRole('button', { name: /정산 금액 20,000원/ }));
+    await keypadEnter('정산 금액', ['1', '5', '0', '0', '0']);
+    expect(within(sheet).getByRole('button', { name: /정산 금액 15,000원/ })).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: '카드' }));
+    // The items keep their 2,000; the time amount is the rest.
+    expect(stored()).toMatchObject({ status: 'done', payment: 'card', amount: 13000 });
+    expect(toast()).toHaveTextContent('당구대 15,000원 카드 완료');
+
+    await userEvent.click(within(toast()).getByRole('button', { name: '되돌리기' }));
+    expect(stored()).toMatchObject({ status: 'receivable', payment: 'transfer' });
+    expect(stored()).not.toHaveProperty('amount');
+  });
+
+  it('closes without a change when the sheet is dismissed', async () => {
+    show({ targets: [a], records: [running()] });
+    const sheet = await checkOutAndSettle();
+    await userEvent.click(within(sheet).getByRole('button', { name: '닫기' }));
+    expect(stored()).toMatchObject({ status: 'receivable' });
+    expect(stored()).not.toHaveProperty('running');
+  });
+});

@@ -1,0 +1,41 @@
+import { formatWon, paymentLabel, type LedgerRecord, type Payment, type Won } from '../core';
+import { ledgerStore, uiStore } from '../shell/stores';
+
+/** The fields settling changes, as they were, so the undo can put them back. */
+function former(record: LedgerRecord) {
+  return {
+    status: record.status,
+    payment: record.payment ?? undefined,
+    amount: record.amount ?? undefined,
+  };
+}
+
+/**
+ * Marks a record done with the way it was paid. A typed total becomes the
+ * time amount beside the add-on items; the toast offers to undo all of it.
+ */
+export function settleRecord(
+  id: string,
+  payment: Payment,
+  settled: { total: Won; typedAmount?: Won },
+): void {
+  const ledger = ledgerStore.getState();
+  const record = ledger.records.find((r) => r.id === id);
+  if (!record) return;
+  const target = ledger.targets.find((t) => t.id === record.targetId);
+  const before = former(record);
+  ledger.updateRecord(id, {
+    status: 'done',
+    payment,
+    ...(settled.typedAmount !== undefined ? { amount: settled.typedAmount } : {}),
+  });
+  uiStore
+    .getState()
+    .notify(
+      `${target?.name ?? '기록'} ${formatWon(settled.total)}원 ${paymentLabel[payment]} 완료`,
+      {
+        label: '되돌리기',
+        run: () => ledgerStore.getState().updateRecord(id, before),
+      },
+    );
+}

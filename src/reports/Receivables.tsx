@@ -1,0 +1,121 @@
+import { memo, useMemo } from 'react';
+import { ChevronRight } from 'lucide-react';
+import {
+  ageLabel,
+  businessDate,
+  dateParts,
+  formatSpan,
+  formatWon,
+  receivables,
+  weekdayNames,
+  weekdayOf,
+  type Age,
+  type Receivable,
+  type Target,
+} from '../core';
+import { StatusBadge } from '../shell/badges';
+import { useLedgerStore, useUiStore } from '../shell/stores';
+import { useToggleSet } from './useToggleSet';
+import './receivables.css';
+
+/** "받을 돈": every record not yet done, over all dates, by how long it has been open. */
+export function Receivables() {
+  const records = useLedgerStore((s) => s.records);
+  const targets = useLedgerStore((s) => s.targets);
+  const settings = useLedgerStore((s) => s.settings);
+  const today = businessDate(settings);
+  const list = useMemo(() => receivables(records, targets, today), [records, targets, today]);
+  const byId = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
+  const [expanded, toggle] = useToggleSet<Age>();
+
+  return (
+    <section className="receivables" aria-labelledby="receivables-head">
+      <div className="receivables-head">
+        <h2 id="receivables-head" className="section-label">
+          받을 돈
+        </h2>
+        {list.count > 0 ? (
+          <span className="muted num">
+            {list.count}건 · {formatWon(list.sum)}원
+          </span>
+        ) : null}
+      </div>
+      {list.groups.length === 0 ? (
+        <p className="card faint receivables-none">받을 돈이 없어요.</p>
+      ) : (
+        list.groups.map((g) => (
+          <div key={g.age} className="card receivables-group">
+            <button
+              type="button"
+              className="receivables-group-head"
+              aria-expanded={expanded.has(g.age)}
+              onClick={() => toggle(g.age)}
+            >
+              <ChevronRight size={18} className="settle-chevron" aria-hidden="true" />
+              <strong className="receivables-age">{ageLabel[g.age]}</strong>
+              <span className="muted num">{g.count}건</span>
+              <strong className="receivables-sum num">{formatWon(g.sum)}원</strong>
+            </button>
+            {expanded.has(g.age) ? (
+              <ul className="receivables-rows">
+                {g.rows.map((row) => (
+                  <ReceivableRow
+                    key={row.record.id}
+                    row={row}
+                    target={byId.get(row.record.targetId)}
+                    hour12={settings.hour12}
+                  />
+                ))}
+              </ul>
+            ) : null}
+          </div>
+        ))
+      )}
+    </section>
+  );
+}
+
+interface ReceivableRowProps {
+  row: Receivable;
+  target: Target | undefined;
+  hour12: boolean;
+}
+
+function dayLead(date: string): string {
+  const [, m, d] = dateParts(date);
+  return `${m}/${d}(${weekdayNames[weekdayOf(date)]})`;
+}
+
+const ReceivableRow = memo(function ReceivableRow({ row, target, hour12 }: ReceivableRowProps) {
+  const open = useUiStore((s) => s.open);
+  const { record, amount } = row;
+  const name = target?.name ?? '삭제된 대상';
+  const details = [dayLead(record.date), formatSpan(record, hour12)];
+  if (record.vendor) details.push(record.vendor);
+  return (
+    <li className="receivable">
+      <button
+        type="button"
+        className="receivable-open"
+        onClick={() => open({ kind: 'record', id: record.id })}
+      >
+        <span className="receivable-main">
+          <strong>{name}</strong>
+          <small className="muted num">{details.join(' · ')}</small>
+        </span>
+        <span className="receivable-side">
+          <strong className="num">{formatWon(amount)}원</strong>
+          <StatusBadge status={record.status} />
+        </span>
+      </button>
+      <button
+        type="button"
+        className="btn btn-small receivable-paid"
+        aria-label={`${name} ${dayLead(record.date)} 받음`}
+        onClick={() => open({ kind: 'pay', id: record.id })}
+      >
+        받음
+      </button>
+    </li>
+  );
+});
