@@ -18,11 +18,14 @@ export * from './formats';
 export { dayNumbers, dayOrder, dedupeSubs, pickTargets, sortTargets } from './ordering';
 export {
   createPersistence,
+  isLedgerKey,
   keys as storageKeys,
   snapshot,
   storageFullMessage,
+  unsavedMessage,
   type KeyValueStorage,
   type Persistence,
+  type SaveStatus,
 } from './persistence';
 export { overlaps } from './ledgerRules';
 export type { RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
@@ -32,6 +35,7 @@ export {
   type LedgerState,
   type LedgerStore,
   type LedgerStoreOptions,
+  typingDelay,
 } from './ledgerStore';
 export * from './uiStore';
 export { createMemoryStorage, type MemoryStorage } from './memoryStorage';

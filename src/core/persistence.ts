@@ -1,3 +1,5 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { historyMembers, ledgerMembers, listText, objectText, storedText } from './layoutText';
 import { dedupeSubs } from './ordering';
 import type { LedgerSnapshot, Settings } from './types';
 import { emptyLedger, freshSettings } from './vocabulary';
@@ -7,6 +9,14 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/** How the last save went, and how much of the storage the ledger's keys take. */
+export interface SaveStatus {
+  /** The last save was refused: storage holds an older moment than memory. */
+  failed: boolean;
+  /** Characters of the ledger's keys as stored (key names and texts). */
+  usedChars: number;
 }
 
 export const keys = {
@@ -20,8 +30,9 @@ export const keys = {
 } as const;
 
 export const layoutVersion = 3;
-export const storageFullMessage =
-  '저장 공간이 부족해 저장하지 못했어요. 설정에서 백업 파일을 만들어 주세요';
+/** What a toast says instead of a success when the action's save was refused. */
+export const unsavedMessage = '저장 공간이 부족해 저장하지 못했어요';
+export const storageFullMessage = `${unsavedMessage}. 설정에서 백업 파일을 만들어 주세요`;
 const noticeSpacing = 60_000;
 
 export interface PersistenceOptions {
@@ -72,8 +83,56 @@ export interface Persistence {
   writeKey(key: string, value: unknown): void;
   removeKey(key: string): void;
   load(): { state: LedgerSnapshot; migrated: boolean };
-  save(state: LedgerSnapshot): void;
+  /** Writes what changed since the last save; false when the storage refused it. */
+  save(state: LedgerSnapshot): boolean;
+  readonly status: StoreApi<SaveStatus>;
+  /** True while the most recent save, within the current task, was refused. */
+  refusedJustNow(): boolean;
 }
+
+/** The six keys of the layout in their write order, with the fields each holds. */
+const layout: readonly {
+  key: string;
+  values: (s: LedgerSnapshot) => readonly unknown[];
+  text: (s: LedgerSnapshot) => string;
+  when?: (s: LedgerSnapshot) => boolean;
+}[] = [
+  { key: keys.settings, values: (s) => [s.settings], text: (s) => storedText(s.settings) },
+  { key: keys.targets, values: (s) => [s.targets], text: (s) => listText(s.targets) },
+  {
+    key: keys.targetsBackup,
+    values: (s) => [s.targets],
+    text: (s) => listText(s.targets),
+    // The copy is never emptied: it outlives a damaged or emptied main key.
+    when: (s) => s.targets.length > 0,
+  },
+  { key: keys.subs, values: (s) => [s.subPool], text: (s) => storedText(s.subPool) },
+  {
+    key: keys.ledger,
+    values: (s) => ledgerMembers(s).map((m) => m[1]),
+    text: (s) => objectText(ledgerMembers(s)),
+  },
+  {
+    key: keys.history,
+    values: (s) => historyMembers(s).map((m) => m[1]),
+    text: (s) => objectText(historyMembers(s)),
+  },
+];
+
+const layoutKeys: readonly string[] = [...layout.map((k) => k.key), keys.legacy];
+
+/** The keys another tab may write that this tab's ledger reads. */
+export const isLedgerKey = (key: string | null): boolean =>
+  key === null || layoutKeys.includes(key);
+
+/** What the save step knows of a key: its stored text, and the values that text was made from. */
+interface Known {
+  text: string | null;
+  values?: readonly unknown[];
+}
+
+const sameValues = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
+  a !== undefined && a.length === b.length && a.every((v, i) => v === b[i]);
 
 export function createPersistence(
   storage: KeyValueStorage,
@@ -81,35 +140,49 @@ export function createPersistence(
 ): Persistence {
   const now = options.now ?? Date.now;
   let noticeAt: number | undefined;
+  const known = new Map<string, Known>();
+  const status = createStore<SaveStatus>()(() => ({ failed: false, usedChars: 0 }));
+  let refusedInTask = false;
 
   // Any refusal counts, whether the quota is reached (browsers name it
   // differently) or the storage is unavailable.
   function refused(): void {
+    if (!refusedInTask) {
+      refusedInTask = true;
+      queueMicrotask(() => (refusedInTask = false));
+    }
     const at = now();
     if (noticeAt !== undefined && at - noticeAt < noticeSpacing) return;
     noticeAt = at;
     options.notify?.(storageFullMessage);
   }
 
-  function writeText(key: string, text: string): void {
+  function readText(key: string): string | null {
     try {
-      storage.setItem(key, text);
+      return storage.getItem(key);
     } catch {
-      refused();
+      return null;
+    }
+  }
+
+  function tryWrite(key: string, text: string | null): boolean {
+    try {
+      if (text === null) storage.removeItem(key);
+      else storage.setItem(key, text);
+      return true;
+    } catch {
+      return false;
     }
   }
 
   function writeKey(key: string, value: unknown): void {
-    writeText(key, JSON.stringify(value));
+    const text = storedText(value);
+    if (tryWrite(key, text)) {
+      if (known.has(key)) known.set(key, { text });
+    } else refused();
   }
 
-  function readKey(key: string): unknown {
-    let text: string | null;
-    try {
-      text = storage.getItem(key);
-    } catch {
-      return undefined;
-    }
+  function parse(key: string, text: string | null): unknown {
     if (text == null) return undefined;
     try {
       const value: unknown = JSON.parse(text);
@@ -120,107 +193,153 @@ export function createPersistence(
     }
   }
 
+  const readKey = (key: string): unknown => parse(key, readText(key));
+
   function removeKey(key: string): void {
-    try {
-      storage.removeItem(key);
-    } catch {
-      // Nothing to report: the key simply stays.
-    }
+    // Nothing to report when it fails: the key simply stays.
+    if (tryWrite(key, null) && known.has(key)) known.set(key, { text: null });
   }
 
-  function save(state: LedgerSnapshot): void {
-    writeKey(keys.settings, state.settings);
-    const targets = JSON.stringify(state.targets);
-    writeText(keys.targets, targets);
-    if (state.targets.length > 0) writeText(keys.targetsBackup, targets);
-    writeKey(keys.subs, state.subPool);
-    writeText(
-      keys.ledger,
-      JSON.stringify({
-        records: state.records,
-        expenses: state.expenses,
-        dayTargets: state.dayTargets,
-      }),
-    );
-    writeText(
-      keys.history,
-      JSON.stringify({
-        closedDays: state.closedDays,
-        closings: state.closings,
-        closedTargets: state.closedTargets,
-      }),
-    );
+  function usedChars(): number {
+    let used = 0;
+    for (const [key, k] of known) if (k.text !== null) used += key.length + k.text.length;
+    return used;
+  }
+
+  function save(state: LedgerSnapshot): boolean {
+    const pending: { key: string; text: string; values: readonly unknown[] }[] = [];
+    let targetsText: string | undefined;
+    for (const entry of layout) {
+      if (entry.when && !entry.when(state)) continue;
+      const values = entry.values(state);
+      const was = known.get(entry.key);
+      if (sameValues(was?.values, values)) continue;
+      const text =
+        entry.key === keys.targets || entry.key === keys.targetsBackup
+          ? (targetsText ??= entry.text(state))
+          : entry.text(state);
+      // Storage already holds this text (the first save after a load, or a change back).
+      if (was && was.text === text) {
+        was.values = values;
+        continue;
+      }
+      pending.push({ key: entry.key, text, values });
+    }
+    // One save is one moment: should a key be refused, the keys already written
+    // go back to the text they held, and nothing is remembered, so the next save
+    // tries them all again.
+    const written: { key: string; before: string | null }[] = [];
+    for (const write of pending) {
+      const before = known.has(write.key)
+        ? (known.get(write.key)?.text ?? null)
+        : readText(write.key);
+      if (!tryWrite(write.key, write.text)) {
+        for (const undo of written.reverse()) tryWrite(undo.key, undo.before);
+        status.setState({ failed: true });
+        refused();
+        return false;
+      }
+      written.push({ key: write.key, before });
+    }
+    for (const write of pending) known.set(write.key, { text: write.text, values: write.values });
+    if (pending.length > 0 || status.getState().failed) {
+      status.setState({ failed: false, usedChars: usedChars() });
+    }
+    return true;
   }
 
   function load(): { state: LedgerSnapshot; migrated: boolean } {
-    const initial = emptyLedger();
-    let found = false;
-    const cache = new Map<string, unknown>();
+    known.clear();
+    const parsed = new Map<string, unknown>();
     const read = (key: string): unknown => {
-      if (!cache.has(key)) cache.set(key, readKey(key));
-      return cache.get(key);
+      if (!parsed.has(key)) {
+        const text = readText(key);
+        known.set(key, { text });
+        parsed.set(key, parse(key, text));
+      }
+      return parsed.get(key);
     };
-    for (const key of [keys.targets, keys.targetsBackup, keys.ledger, keys.history]) {
-      if (read(key) !== undefined) {
-        found = true;
-        break;
-      }
-    }
-    let settings = read(keys.settings);
-    if (settings === undefined && found) settings = { ...freshSettings(), onboarded: true };
-
-    let loaded: Partial<LedgerSnapshot>;
-    let migrated = false;
-    if (settings === undefined) {
-      const legacy = read(keys.legacy);
-      if (!isObject(legacy) || !isObject(legacy.state)) return { state: initial, migrated: false };
-      const old = legacy.state;
-      if (typeof legacy.version === 'number' && legacy.version !== layoutVersion) {
-        migrated = true;
-        if (old.closings === undefined) old.closings = {};
-      }
-      loaded = {};
-      // Only the nine ledger fields are kept; the old cats, menu, carts and orders go.
-      for (const field of snapshotFields) {
-        if (old[field] !== undefined && old[field] !== null) {
-          (loaded as Record<string, unknown>)[field] = old[field];
-        }
-      }
-    } else {
-      const ledger = mapOr<Record<string, unknown>>(read(keys.ledger), {});
-      const history = mapOr<Record<string, unknown>>(read(keys.history), {});
-      const mainTargets = read(keys.targets);
-      loaded = {
-        settings: settings as Settings,
-        targets: listOr(mainTargets ?? read(keys.targetsBackup), []),
-        subPool: listOr(read(keys.subs), []),
-        records: listOr(ledger.records, []),
-        expenses: listOr(ledger.expenses, []),
-        dayTargets: mapOr(ledger.dayTargets, {}),
-        closedDays: listOr(history.closedDays, []),
-        closings: mapOr(history.closings, {}),
-        closedTargets: mapOr(history.closedTargets, {}),
-      };
-    }
-
-    const state: LedgerSnapshot = {
-      settings: withDefaults(loaded.settings),
-      targets: listOr(loaded.targets, initial.targets),
-      records: listOr(loaded.records, initial.records),
-      expenses: listOr(loaded.expenses, initial.expenses),
-      closedDays: listOr(loaded.closedDays, initial.closedDays),
-      closings: mapOr(loaded.closings, initial.closings),
-      dayTargets: mapOr(loaded.dayTargets, initial.dayTargets),
-      closedTargets: mapOr(loaded.closedTargets, initial.closedTargets),
-      subPool: listOr(loaded.subPool, initial.subPool),
-    };
-    if (state.subPool.length === 0) {
-      const rebuilt = dedupeSubs(state.targets);
-      state.targets = rebuilt.targets;
-      state.subPool = rebuilt.pool;
-    }
-    return { state, migrated };
+    const loaded = buildState(read);
+    // Every key of the layout is known, so that a refused save can put back what it held.
+    for (const entry of layout)
+      if (!known.has(entry.key)) known.set(entry.key, { text: readText(entry.key) });
+    status.setState({ usedChars: usedChars() });
+    return loaded;
   }
 
-  return { readKey, writeKey, removeKey, load, save };
+  return {
+    readKey,
+    writeKey,
+    removeKey,
+    load,
+    save,
+    status,
+    refusedJustNow: () => refusedInTask,
+  };
+}
+
+/** The load step over a reader of parsed keys: the state, and whether the older layout was migrated. */
+function buildState(read: (key: string) => unknown): { state: LedgerSnapshot; migrated: boolean } {
+  const initial = emptyLedger();
+  let found = false;
+  for (const key of [keys.targets, keys.targetsBackup, keys.ledger, keys.history]) {
+    if (read(key) !== undefined) {
+      found = true;
+      break;
+    }
+  }
+  let settings = read(keys.settings);
+  if (settings === undefined && found) settings = { ...freshSettings(), onboarded: true };
+
+  let loaded: Partial<LedgerSnapshot>;
+  let migrated = false;
+  if (settings === undefined) {
+    const legacy = read(keys.legacy);
+    if (!isObject(legacy) || !isObject(legacy.state)) return { state: initial, migrated: false };
+    const old = legacy.state;
+    if (typeof legacy.version === 'number' && legacy.version !== layoutVersion) {
+      migrated = true;
+      if (old.closings === undefined) old.closings = {};
+    }
+    loaded = {};
+    // Only the nine ledger fields are kept; the old cats, menu, carts and orders go.
+    for (const field of snapshotFields) {
+      if (old[field] !== undefined && old[field] !== null) {
+        (loaded as Record<string, unknown>)[field] = old[field];
+      }
+    }
+  } else {
+    const ledger = mapOr<Record<string, unknown>>(read(keys.ledger), {});
+    const history = mapOr<Record<string, unknown>>(read(keys.history), {});
+    const mainTargets = read(keys.targets);
+    loaded = {
+      settings: settings as Settings,
+      targets: listOr(mainTargets ?? read(keys.targetsBackup), []),
+      subPool: listOr(read(keys.subs), []),
+      records: listOr(ledger.records, []),
+      expenses: listOr(ledger.expenses, []),
+      dayTargets: mapOr(ledger.dayTargets, {}),
+      closedDays: listOr(history.closedDays, []),
+      closings: mapOr(history.closings, {}),
+      closedTargets: mapOr(history.closedTargets, {}),
+    };
+  }
+
+  const state: LedgerSnapshot = {
+    settings: withDefaults(loaded.settings),
+    targets: listOr(loaded.targets, initial.targets),
+    records: listOr(loaded.records, initial.records),
+    expenses: listOr(loaded.expenses, initial.expenses),
+    closedDays: listOr(loaded.closedDays, initial.closedDays),
+    closings: mapOr(loaded.closings, initial.closings),
+    dayTargets: mapOr(loaded.dayTargets, initial.dayTargets),
+    closedTargets: mapOr(loaded.closedTargets, initial.closedTargets),
+    subPool: listOr(loaded.subPool, initial.subPool),
+  };
+  if (state.subPool.length === 0) {
+    const rebuilt = dedupeSubs(state.targets);
+    state.targets = rebuilt.targets;
+    state.subPool = rebuilt.pool;
+  }
+  return { state, migrated };
 }

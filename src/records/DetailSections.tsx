@@ -6,7 +6,6 @@ import {
   sortTargets,
   targetPalette,
   type LedgerRecord,
-  type RecordPatch,
   type Target,
 } from '../core';
 import { NumberBadge } from '../shell/badges';
@@ -14,10 +13,11 @@ import { PaymentButton } from '../shell/controls';
 import { haptic } from '../shell/phoneShell';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import { changeTarget, isRefusal, recentVendors, type EditedRecord } from './editorRules';
+import { flushTyping, type EditedRecordHandle } from './useEditedRecord';
 
 interface SectionProps {
   record: EditedRecord;
-  set: (patch: RecordPatch) => void;
+  set: EditedRecordHandle['set'];
 }
 
 interface TargetSectionProps extends SectionProps {
@@ -110,7 +110,10 @@ export function VendorSection({ record, records, set }: VendorSectionProps) {
         placeholder="선택 입력"
         maxLength={20}
         value={record.vendor ?? ''}
-        onChange={(e) => set({ vendor: e.target.value.slice(0, 20) || undefined })}
+        onChange={(e) =>
+          set({ vendor: e.target.value.slice(0, 20) || undefined }, { typing: true })
+        }
+        onBlur={flushTyping}
       />
       {vendors.length > 0 ? (
         <div className="chip-row vendor-chips">
@@ -196,7 +199,8 @@ export function MemoSection({ record, set }: SectionProps) {
         className="field"
         placeholder="선택 입력"
         value={record.memo ?? ''}
-        onChange={(e) => set({ memo: e.target.value || undefined })}
+        onChange={(e) => set({ memo: e.target.value || undefined }, { typing: true })}
+        onBlur={flushTyping}
       />
     </section>
   );

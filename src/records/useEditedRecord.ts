@@ -5,17 +5,24 @@ import type { EditedRecord } from './editorRules';
 
 export type EditorMode = 'edit' | 'new';
 
+/** `typing`: the change comes from a keystroke in a text field. */
+export type ChangeOptions = { typing?: boolean };
+
 export interface EditedRecordHandle {
   record: EditedRecord | undefined;
   /** The one change operation behind every control. */
-  set: (patch: RecordPatch) => void;
+  set: (patch: RecordPatch, options?: ChangeOptions) => void;
 }
 
-/** A stored record, written through at once on every change. */
+/** Writes now what a text field's typing left for later (the field lost focus). */
+export const flushTyping = () => ledgerStore.getState().flush();
+
+/** A stored record, written through on every change; typed text a moment later. */
 export function useStoredRecord(id: string): EditedRecordHandle {
   const record = useLedgerStore((s) => s.records.find((r) => r.id === id));
   const set = useCallback(
-    (patch: RecordPatch) => ledgerStore.getState().updateRecord(id, patch),
+    (patch: RecordPatch, options?: ChangeOptions) =>
+      ledgerStore.getState().updateRecord(id, patch, options),
     [id],
   );
   return { record, set };

@@ -1,6 +1,13 @@
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
-import { createLedgerStore, createUiStore, type KeyValueStorage } from '../core';
+import {
+  createLedgerStore,
+  createUiStore,
+  isLedgerKey,
+  unsavedMessage,
+  type KeyValueStorage,
+  type LedgerStore,
+} from '../core';
 
 // A storage that refuses every write, for browsers that deny access to
 // localStorage: the owner then sees the storage notice instead of silent loss.
@@ -31,10 +38,40 @@ function bind<S>(api: StoreApi<S>): BoundStore<S> {
   return Object.assign(useBound, api);
 }
 
-export const uiStore = createUiStore();
-export const ledgerStore = createLedgerStore(deviceStorage(), {
+// A toast of success for an action whose save the storage just refused would
+// be a lie; it says what happened instead (storage messages pass as they are).
+const storagePrefix = '저장 공간이 부족해';
+export const uiStore = createUiStore({
+  toastText: (msg) =>
+    ledgerStore.persistence.refusedJustNow() && !msg.startsWith(storagePrefix)
+      ? unsavedMessage
+      : msg,
+});
+const storage = deviceStorage();
+export const ledgerStore: LedgerStore = createLedgerStore(storage, {
   notify: (message) => uiStore.getState().notify(message),
 });
+
+/**
+ * Keeps what is typed and what another tab stores: a pending write goes out
+ * when the page is hidden or a sheet closes, and another tab's write of the
+ * ledger is taken in, so the next save here carries it instead of erasing it.
+ */
+function watchPage(): void {
+  if (typeof window === 'undefined') return;
+  const flush = () => ledgerStore.getState().flush();
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
+  uiStore.subscribe((state, previous) => {
+    if (state.sheet !== previous.sheet) flush();
+  });
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea === storage && isLedgerKey(event.key)) ledgerStore.getState().reload();
+  });
+}
+watchPage();
 
 export const useUiStore = bind(uiStore);
 export const useLedgerStore = bind(ledgerStore);
