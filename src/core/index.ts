@@ -39,3 +39,10 @@ export {
 } from './ledgerStore';
 export * from './uiStore';
 export { createMemoryStorage, type MemoryStorage } from './memoryStorage';
+export {
+  measureQuota,
+  quotaKey,
+  storageShare,
+  warnShare,
+  type ListedStorage,
+} from './storageHealth';

@@ -5,6 +5,7 @@ import { Onboarding } from '../settings/Onboarding';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
 import { SheetHost } from './SheetHost';
+import { StorageBanner } from './StorageBanner';
 import { ToastBar } from './ToastBar';
 import { ledgerStore, uiStore, useLedgerStore, useUiStore } from './stores';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
@@ -40,6 +41,7 @@ export function App() {
   const Screen = tabScreens[tab];
   return (
     <>
+      <StorageBanner />
       {onboarded ? (
         <div className="app">
           <Suspense fallback={<main className="page" />}>

@@ -4,9 +4,12 @@ import {
   createLedgerStore,
   createUiStore,
   isLedgerKey,
+  measureQuota,
+  quotaKey,
   unsavedMessage,
   type KeyValueStorage,
   type LedgerStore,
+  type ListedStorage,
 } from '../core';
 
 // A storage that refuses every write, for browsers that deny access to
@@ -19,7 +22,7 @@ const refusingStorage: KeyValueStorage = {
   removeItem: () => undefined,
 };
 
-function deviceStorage(): KeyValueStorage {
+function deviceStorage(): KeyValueStorage | ListedStorage {
   try {
     return window.localStorage;
   } catch {
@@ -72,6 +75,22 @@ function watchPage(): void {
   });
 }
 watchPage();
+
+let quota: number | undefined;
+
+/**
+ * The storage's quota in characters, measured once and kept in storage; nothing
+ * where it cannot be known (no storage, or one without a limit).
+ */
+export function storageQuota(): number | undefined {
+  if (quota !== undefined) return quota;
+  const kept = ledgerStore.persistence.readKey(quotaKey);
+  if (typeof kept === 'number' && kept > 0) return (quota = kept);
+  if (storage === refusingStorage || !('key' in storage)) return undefined;
+  quota = measureQuota(storage);
+  if (quota !== undefined) ledgerStore.persistence.writeKey(quotaKey, quota);
+  return quota;
+}
 
 export const useUiStore = bind(uiStore);
 export const useLedgerStore = bind(ledgerStore);
