@@ -13,6 +13,7 @@ import { PaymentButton } from '../shell/controls';
 import { haptic } from '../shell/phoneShell';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import { changeTarget, isRefusal, recentVendors, type EditedRecord } from './editorRules';
+import { recordsMemo } from './recordsMemo';
 import { flushTyping, type EditedRecordHandle } from './useEditedRecord';
 
 interface SectionProps {
@@ -98,7 +99,8 @@ interface VendorSectionProps extends SectionProps {
 }
 
 export function VendorSection({ record, records, set }: VendorSectionProps) {
-  const vendors = useMemo(() => recentVendors(records), [records]);
+  const vendorsIn = useMemo(() => recordsMemo(recentVendors, (a, b) => a.vendor !== b.vendor), []);
+  const vendors = vendorsIn(records);
   return (
     <section className="editor-section">
       <label className="editor-label" htmlFor="editor-vendor">

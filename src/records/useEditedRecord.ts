@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import type { DraftPatch, RecordPatch } from '../core';
+import { useCallback, useMemo } from 'react';
+import type { DraftPatch, LedgerRecord, RecordPatch } from '../core';
 import { ledgerStore, uiStore, useLedgerStore, useUiStore } from '../shell/stores';
 import type { EditedRecord } from './editorRules';
 
@@ -19,7 +19,8 @@ export const flushTyping = () => ledgerStore.getState().flush();
 
 /** A stored record, written through on every change; typed text a moment later. */
 export function useStoredRecord(id: string): EditedRecordHandle {
-  const record = useLedgerStore((s) => s.records.find((r) => r.id === id));
+  const find = useMemo(() => recordFinder(id), [id]);
+  const record = useLedgerStore((s) => find(s.records));
   const set = useCallback(
     (patch: RecordPatch, options?: ChangeOptions) =>
       ledgerStore.getState().updateRecord(id, patch, options),
@@ -39,4 +40,13 @@ export function useDraftRecord(): EditedRecordHandle {
     uiStore.getState().patchDraft(change);
   }, []);
   return { record, set };
+}
+
+/** Finds one record, looking first where it was last time (lists keep their order). */
+function recordFinder(id: string): (records: readonly LedgerRecord[]) => LedgerRecord | undefined {
+  let at = -1;
+  return (records) => {
+    if (records[at]?.id !== id) at = records.findIndex((r) => r.id === id);
+    return records[at];
+  };
 }
