@@ -56,6 +56,7 @@ describe('storage in the browser', () => {
       .poll(() => ledger.toast().innerText())
       .toContain('저장 공간이 부족해 저장하지 못했어요');
     expect(await storedRecords(page)).toEqual([]);
+    expect(await page.getByText('저장 안 됨').isVisible()).toBe(true);
     // The backup file can be written from the banner at once.
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -66,6 +67,7 @@ describe('storage in the browser', () => {
     await page.evaluate(() => localStorage.removeItem('filler'));
     await ledger.nameButton('룸A').click();
     await banner.waitFor({ state: 'detached' });
+    await page.getByText('자동 저장됨').waitFor();
     expect((await storedRecords(page)).map((r) => r.targetId).sort()).toEqual(['a', 'b']);
   });
 

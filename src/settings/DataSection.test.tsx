@@ -5,9 +5,9 @@ import { StorageHealth } from './DataSection';
 describe('the storage health row', () => {
   it.each([
     [undefined, 12, '기록 12건', false],
-    [0.004, 1200, '장부가 0.4% 사용 중 · 기록 1,200건', false],
-    [0.799, 16000, '장부가 79% 사용 중 · 기록 16,000건', false],
-    [0.8, 16020, '장부가 80% 사용 중 · 기록 16,020건', true],
+    [0.004, 1200, '장부가 0.4% 사용 중 · 기록 1200건', false],
+    [0.799, 16000, '장부가 79% 사용 중 · 기록 16000건', false],
+    [0.8, 16020, '장부가 80% 사용 중 · 기록 16020건', true],
   ])('at a share of %s with %i records reads "%s"', (share, records, line, warned) => {
     render(<StorageHealth share={share} records={records} />);
     expect(screen.getByText(line)).toBeVisible();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { formatWon, storageShare, warnShare } from '../core';
+import { storageShare, warnShare } from '../core';
 import { backupFailedMessage, exportBackup, exportReport, importBackupFile } from '../reports';
 import { ledgerStore, storageQuota, useLedgerStore, useUiStore } from '../shell/stores';
 import { fullPeriodRequest } from './dataRules';
@@ -121,7 +121,7 @@ export function sharePercent(share: number): string {
 }
 
 export function StorageHealth({ share, records }: { share: number | undefined; records: number }) {
-  const count = `기록 ${formatWon(records)}건`;
+  const count = `기록 ${records}건`;
   return (
     <div className="set-row" data-testid="storage-health">
       <span className="set-text">

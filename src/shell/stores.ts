@@ -94,3 +94,5 @@ export function storageQuota(): number | undefined {
 
 export const useUiStore = bind(uiStore);
 export const useLedgerStore = bind(ledgerStore);
+/** How the last save went (a marker of saving must not say saved while it failed). */
+export const useSaveStatus = bind(ledgerStore.persistence.status);
