@@ -105,12 +105,16 @@ describe('storage in the browser', () => {
     const [inA, inB] = [new LedgerPage(a), new LedgerPage(b)];
     await inB.nameButton('룸A').waitFor();
 
+    // Each tab in front while it is used, as the owner would switch tabs.
+    await a.bringToFront();
     await inA.nameButton('당구대').click();
     await expect.poll(async () => (await storedRecords(a)).length).toBe(1);
     await inB.blocks('a').first().waitFor();
     // B saves its ledger next: a check-in of its own, then its tick.
+    await b.bringToFront();
     await inB.nameButton('룸A').click();
     await b.clock.runFor(20_000);
+    await a.bringToFront();
     await a.reload();
     await inA.blocks('a').first().waitFor();
     await inA.blocks('b').first().waitFor();
