@@ -65,6 +65,8 @@ const fmt = (ms: number) => ms.toFixed(1);
 describe('ledger storage in Chromium', () => {
   it('measures the tick, a memo keystroke, a status change and the start at 1,000 to 20,000 records', async () => {
     const rows: Record<string, string | number>[] = [];
+    const idleWriteCounts: number[] = [];
+    let keystroke20k4x: number | undefined;
     const browser = await chromium.connect(inject('wsEndpoint'));
     for (const count of sizes) {
       const ledger = makeLedger({ records: count });
@@ -100,8 +102,19 @@ describe('ledger storage in Chromium', () => {
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
           sessionStorage.setItem('seeded', '1');
         }, storage);
+        // Counts the page's writes, so that a tick that should write nothing is seen to.
+        await context.addInitScript(() => {
+          const setItem = Storage.prototype.setItem;
+          const counted = window as unknown as { writes: number };
+          counted.writes = 0;
+          Storage.prototype.setItem = function (key: string, value: string) {
+            counted.writes += 1;
+            setItem.call(this, key, value);
+          };
+        });
         await page.goto(new URL('', inject('baseUrl')).href);
         const view = new LedgerPage(page);
+        const writes = () => page.evaluate(() => (window as unknown as { writes: number }).writes);
         await view.nameButton(first.name).waitFor();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -165,7 +178,9 @@ describe('ledger storage in Chromium', () => {
           .getByRole('button', { name: '설정', exact: true })
           .click();
         await page.getByRole('heading', { name: '설정', exact: true }).waitFor();
+        const writesBefore = await writes();
         const tickIdle = await longest(cdp, page, () => page.clock.runFor(20_000));
+        const idleWrites = (await writes()) - writesBefore;
 
         await page
           .getByRole('navigation')
@@ -204,6 +219,8 @@ describe('ledger storage in Chromium', () => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await context.close();
 
+        idleWriteCounts.push(idleWrites);
+        if (count === 20_000 && rate === 4) keystroke20k4x = keystroke;
         rows.push({
           records: count,
           CPU: `${rate}×`,
@@ -211,6 +228,7 @@ describe('ledger storage in Chromium', () => {
           'floor stringify ms': fmt(stringifyFloor),
           'floor setItem ms': fmt(setItemFloor),
           'tick, none running ms': fmt(tickIdle),
+          'its writes': idleWrites,
           'tick, one running ms': fmt(tickRunning),
           'memo keystroke ms': fmt(keystroke),
           'keystroke + its write ms': fmt(typedWrite),
@@ -224,6 +242,9 @@ describe('ledger storage in Chromium', () => {
       'Storage in Chromium, built app, real localStorage (longest main-thread task per action, median; start: total blocking time)',
       rows,
     );
-    expect(rows).toHaveLength(sizes.length * 2);
+    // Goals: a tick with nothing running writes nothing; a keystroke at 20,000 records
+    // on a mid-range phone (4×) stays within a frame.
+    expect(idleWriteCounts.every((n) => n === 0)).toBe(true);
+    if (keystroke20k4x !== undefined) expect(keystroke20k4x).toBeLessThan(16);
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { listText, objectText } from './layoutText';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
 import { keys } from './persistence';
@@ -175,4 +176,47 @@ describe('the stored text', () => {
       expect(most).toBeGreaterThan(10);
     },
   );
+});
+
+describe('the text of a list or an object', () => {
+  const records = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `${tag}${i}`,
+      start: i,
+      memo: i % 3 ? '가"\n' : undefined,
+    }));
+
+  it.each([
+    ['an empty list', []],
+    ['odd elements', [null, undefined, 1, 'a', [1, [2]], { a: undefined, b: () => 1 }, () => 1]],
+    ['a short list', records(10, 's')],
+  ])('is JSON.stringify of %s', (_, list: unknown[]) => {
+    expect(listText(list)).toBe(JSON.stringify(list));
+    expect(
+      objectText([
+        ['records', list],
+        ['gone', undefined],
+        ['n', 1],
+      ]),
+    ).toBe(JSON.stringify({ records: list, gone: undefined, n: 1 }));
+  });
+
+  it('stays JSON.stringify while a long list is new, after its texts are made, and after one change', () => {
+    vi.useFakeTimers();
+    try {
+      const list = records(4500, 'l');
+      const members = (records: unknown[]) =>
+        [
+          ['records', records],
+          ['expenses', []],
+        ] as const;
+      expect(objectText(members(list))).toBe(JSON.stringify({ records: list, expenses: [] }));
+      vi.runAllTimers();
+      const changed = list.map((r, i) => (i === 4000 ? { ...r, memo: '바뀜' } : r));
+      expect(objectText(members(changed))).toBe(JSON.stringify({ records: changed, expenses: [] }));
+      expect(listText(changed)).toBe(JSON.stringify(changed));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

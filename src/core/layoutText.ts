@@ -20,30 +20,75 @@ function elementText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-/** JSON.stringify of a list, from the cached text of each element. */
-export function listText(list: readonly unknown[]): string {
-  const parts = new Array<string>(list.length);
-  for (let i = 0; i < list.length; i++) parts[i] = elementText(list[i]);
-  return `[${parts.join(',')}]`;
+// One call of JSON.stringify per record costs about three times the whole list
+// in one call. A list mostly unknown to the cache (just loaded or imported) is
+// therefore written in one call, and its records' texts are made afterwards, a
+// slice per task, so that the next change finds them.
+const warmSlice = 1000;
+// Only the newest list is warmed: it holds what the next change will be made from.
+let warming: { list: readonly unknown[]; at: number } | undefined;
+
+function warmStep(): void {
+  if (!warming) return;
+  const { list, at } = warming;
+  const end = Math.min(list.length, at + warmSlice);
+  for (let i = at; i < end; i++) elementText(list[i]);
+  warming = end < list.length ? { list, at: end } : undefined;
+  if (warming) setTimeout(warmStep, 0);
 }
 
-function valueText(value: unknown): string | undefined {
-  return Array.isArray(value) ? listText(value) : JSON.stringify(value);
+/**
+ * The texts of a list's elements, the brackets joined to the first and the
+ * last, so that the pieces joined with commas give the list's JSON; nothing when
+ * the list had better be written in one call.
+ */
+function listPieces(list: readonly unknown[]): string[] | undefined {
+  if (list.length === 0) return ['[]'];
+  const pieces = new Array<string>(list.length);
+  const missing: number[] = [];
+  const tooMany = list.length >= 2 * warmSlice ? list.length / 4 : Infinity;
+  for (let i = 0; i < list.length; i++) {
+    const value = list[i];
+    const known = typeof value === 'object' && value !== null ? elementTexts.get(value) : undefined;
+    if (known !== undefined) pieces[i] = known;
+    else if (missing.push(i) > tooMany) {
+      if (!warming) setTimeout(warmStep, 0);
+      warming = { list, at: 0 };
+      return undefined;
+    }
+  }
+  for (const i of missing) pieces[i] = elementText(list[i]);
+  pieces[0] = `[${pieces[0]}`;
+  pieces[list.length - 1] = `${pieces[list.length - 1]}]`;
+  return pieces;
+}
+
+// The pieces of one text are gathered in a flat list and joined once: a record
+// list of millions of characters is then copied once, not at every level.
+
+/** JSON.stringify of a list, from the cached text of each element. */
+export function listText(list: readonly unknown[]): string {
+  return listPieces(list)?.join(',') ?? JSON.stringify(list);
 }
 
 /** JSON.stringify of an object with these members in this order (unset members are left out). */
 export function objectText(members: readonly (readonly [string, unknown])[]): string {
-  const parts: string[] = [];
+  const pieces: string[] = [];
   for (const [name, value] of members) {
-    const text = valueText(value);
-    if (text !== undefined) parts.push(`${JSON.stringify(name)}:${text}`);
+    const own = Array.isArray(value) ? listPieces(value) : [JSON.stringify(value)];
+    if (own === undefined) return JSON.stringify(Object.fromEntries(members));
+    if (own[0] === undefined) continue;
+    own[0] = `${pieces.length === 0 ? '{' : ''}${JSON.stringify(name)}:${own[0]}`;
+    for (const piece of own) pieces.push(piece);
   }
-  return `{${parts.join(',')}}`;
+  if (pieces.length === 0) return '{}';
+  pieces[pieces.length - 1] = `${pieces[pieces.length - 1]}}`;
+  return pieces.join(',');
 }
 
 /** What JSON.stringify would store for a top-level value (its "undefined" included). */
 export function storedText(value: unknown): string {
-  return String(valueText(value));
+  return Array.isArray(value) ? listText(value) : String(JSON.stringify(value));
 }
 
 export const ledgerMembers = (s: LedgerSnapshot) =>
