@@ -1,8 +1,10 @@
+import { readFile } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { browserSession } from './harness';
 import { ledgerStorage } from './pages/app';
 import { LedgerPage, record, target } from './pages/ledger';
+import { savedCopy, SettingsPage } from './pages/settings';
 
 const app = browserSession();
 const date = '2025-03-07';
@@ -83,6 +85,69 @@ describe('storage in the browser', () => {
     await page.reload();
     await ledger.blocks('a').first().waitFor();
     expect((await storedRecords(page))[0]?.memo).toBe('단골손님');
+  });
+
+  it('keeps an unreadable ledger too large to copy until the owner has saved it to a file', async () => {
+    // Cut off before its end, and too large for a copy beside it in the origin's quota.
+    const unreadable = `{"records":[${'{"id":"r","memo":"단골"},'.repeat(120_000)}`;
+    const storage = { ...ledgerStorage({ targets }), 'dusk-tally:ledger': unreadable };
+    const page = await app.open({ storage, time });
+    const ledger = new LedgerPage(page);
+    const banner = page.getByRole('alert');
+    await banner.waitFor();
+    expect(await banner.innerText()).toContain('읽지 못한 장부 데이터가 있어요');
+    const storedLedger = () => page.evaluate(() => localStorage.getItem('dusk-tally:ledger'));
+
+    await ledger.nameButton('당구대').click();
+    expect(await storedLedger()).toBe(unreadable);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      banner.getByRole('button', { name: '읽지 못한 장부 데이터 저장' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('노을셈터_읽지못한데이터_20250307.json');
+    const file = JSON.parse(await readFile(await savedCopy(download), 'utf8'));
+    expect(file.unreadable['dusk-tally:ledger']).toBe(unreadable);
+    await banner.waitFor({ state: 'detached' });
+    // The text is safe in the file: the key now holds the ledger in memory.
+    expect((await storedRecords(page)).map((r) => r.targetId)).toEqual(['a']);
+  });
+
+  it('takes over an older single-key ledger of 11,000 records that leaves no room beside it', async () => {
+    const records = Array.from({ length: 11_000 }, (_, i) =>
+      record(
+        `m${i.toString(36).padStart(8, '0')}`,
+        'a',
+        '2025-01-15',
+        600 + (i % 600),
+        601 + (i % 600),
+        {
+          payment: 'card',
+          minAmount: 5000,
+          memo: '단체 예약 손님입니다 · 생일 모임 · 케이크 반입',
+          vendor: '동네마트',
+          createdAt: 1_736_900_000_000 + i,
+          updatedAt: 1_736_900_000_000 + i,
+        },
+      ),
+    );
+    const legacy = JSON.stringify({
+      version: 2,
+      state: { settings: { onboarded: true }, targets, records, menu: [] },
+    });
+    // Two copies of it would not fit into the origin's 5,242,880 units.
+    expect(legacy.length * 2).toBeGreaterThan(5_242_880);
+    const page = await app.open({ storage: { 'dusk-tally': legacy }, time });
+    const settings = new SettingsPage(page);
+    for (const start of ['first', 'second']) {
+      if (start === 'second') await page.reload();
+      await settings.open();
+      await expect
+        .poll(() => settings.row('전체 기간 엑셀 내보내기').innerText(), { message: start })
+        .toContain('기록 11000건');
+    }
+    expect(await page.evaluate(() => localStorage.getItem('dusk-tally'))).toBeNull();
+    expect(await page.getByRole('alert').count()).toBe(0);
   });
 
   it('keeps a check-in made in one tab when the other tab saves next', async () => {

@@ -17,6 +17,11 @@ export interface SaveStatus {
   failed: boolean;
   /** Characters of the ledger's keys as stored (key names and texts). */
   usedChars: number;
+  /**
+   * Keys whose unreadable text could not be set aside under `:broken`: they are
+   * never written over until the owner has saved that text to a file.
+   */
+  held: readonly string[];
 }
 
 export const keys = {
@@ -88,6 +93,10 @@ export interface Persistence {
   readonly status: StoreApi<SaveStatus>;
   /** True while the most recent save, within the current task, was refused. */
   refusedJustNow(): boolean;
+  /** The unreadable texts of the held keys, by key. */
+  heldTexts(): ReadonlyMap<string, string>;
+  /** The held texts are safe elsewhere (saved to a file): their keys may be written again. */
+  release(): void;
 }
 
 /** The six keys of the layout in their write order, with the fields each holds. */
@@ -141,7 +150,10 @@ export function createPersistence(
   const now = options.now ?? Date.now;
   let noticeAt: number | undefined;
   const known = new Map<string, Known>();
-  const status = createStore<SaveStatus>()(() => ({ failed: false, usedChars: 0 }));
+  const status = createStore<SaveStatus>()(() => ({ failed: false, usedChars: 0, held: [] }));
+  const held = new Map<string, string>();
+  // The state came from the older single key: it goes once the split layout is stored.
+  let takingOver = false;
   let refusedInTask = false;
 
   // Any refusal counts, whether the quota is reached (browsers name it
@@ -188,7 +200,8 @@ export function createPersistence(
       const value: unknown = JSON.parse(text);
       return value === null ? undefined : value;
     } catch {
-      if (text !== '') writeKey(`${key}:broken`, text);
+      // Should the copy not fit, the key itself is the only place the text is.
+      if (text !== '' && !tryWrite(`${key}:broken`, storedText(text))) held.set(key, text);
       return undefined;
     }
   }
@@ -206,11 +219,12 @@ export function createPersistence(
     return used;
   }
 
-  function save(state: LedgerSnapshot): boolean {
+  /** The keys whose text is not what storage holds, in the layout's order. */
+  function changes(state: LedgerSnapshot) {
     const pending: { key: string; text: string; values: readonly unknown[] }[] = [];
     let targetsText: string | undefined;
     for (const entry of layout) {
-      if (entry.when && !entry.when(state)) continue;
+      if (held.has(entry.key) || (entry.when && !entry.when(state))) continue;
       const values = entry.values(state);
       const was = known.get(entry.key);
       if (sameValues(was?.values, values)) continue;
@@ -225,9 +239,15 @@ export function createPersistence(
       }
       pending.push({ key: entry.key, text, values });
     }
-    // One save is one moment: should a key be refused, the keys already written
-    // go back to the text they held, and nothing is remembered, so the next save
-    // tries them all again.
+    return pending;
+  }
+
+  /**
+   * Writes the changed keys as one moment: should a key be refused, the keys
+   * already written go back to the text they held, and nothing is remembered,
+   * so the next save tries them all again.
+   */
+  function writeMoment(pending: ReturnType<typeof changes>): boolean {
     const written: { key: string; before: string | null }[] = [];
     for (const write of pending) {
       const before = known.has(write.key)
@@ -235,13 +255,53 @@ export function createPersistence(
         : readText(write.key);
       if (!tryWrite(write.key, write.text)) {
         for (const undo of written.reverse()) tryWrite(undo.key, undo.before);
-        status.setState({ failed: true });
-        refused();
         return false;
       }
       written.push({ key: write.key, before });
     }
     for (const write of pending) known.set(write.key, { text: write.text, values: write.values });
+    return true;
+  }
+
+  /**
+   * The older single key may leave no room for the split layout beside it: it
+   * makes way (the data is in memory throughout) and comes back should the
+   * layout still be refused. It goes for good once the layout reads back equal.
+   */
+  function takeOver(pending: ReturnType<typeof changes>, stored: boolean): boolean {
+    const legacy = known.get(keys.legacy)?.text ?? null;
+    if (legacy === null) {
+      takingOver = false;
+      return stored;
+    }
+    if (!stored) {
+      if (!tryWrite(keys.legacy, null)) return false;
+      if (!writeMoment(pending)) {
+        tryWrite(keys.legacy, legacy);
+        return false;
+      }
+    }
+    const whole = layout.every((entry) => {
+      const k = known.get(entry.key);
+      return held.has(entry.key) || k === undefined || readText(entry.key) === k.text;
+    });
+    if (whole) {
+      if (stored) tryWrite(keys.legacy, null);
+      known.set(keys.legacy, { text: null });
+      takingOver = false;
+    } else if (!stored) tryWrite(keys.legacy, legacy);
+    return true;
+  }
+
+  function save(state: LedgerSnapshot): boolean {
+    const pending = changes(state);
+    let stored = writeMoment(pending);
+    if (takingOver) stored = takeOver(pending, stored);
+    if (!stored) {
+      status.setState({ failed: true });
+      refused();
+      return false;
+    }
     if (pending.length > 0 || status.getState().failed) {
       status.setState({ failed: false, usedChars: usedChars() });
     }
@@ -250,6 +310,7 @@ export function createPersistence(
 
   function load(): { state: LedgerSnapshot; migrated: boolean } {
     known.clear();
+    held.clear();
     const parsed = new Map<string, unknown>();
     const read = (key: string): unknown => {
       if (!parsed.has(key)) {
@@ -263,8 +324,9 @@ export function createPersistence(
     // Every key of the layout is known, so that a refused save can put back what it held.
     for (const entry of layout)
       if (!known.has(entry.key)) known.set(entry.key, { text: readText(entry.key) });
-    status.setState({ usedChars: usedChars() });
-    return loaded;
+    takingOver = loaded.fromLegacy;
+    status.setState({ usedChars: usedChars(), held: [...held.keys()] });
+    return { state: loaded.state, migrated: loaded.migrated };
   }
 
   return {
@@ -275,11 +337,20 @@ export function createPersistence(
     save,
     status,
     refusedJustNow: () => refusedInTask,
+    heldTexts: () => held,
+    release: () => {
+      held.clear();
+      status.setState({ held: [] });
+    },
   };
 }
 
 /** The load step over a reader of parsed keys: the state, and whether the older layout was migrated. */
-function buildState(read: (key: string) => unknown): { state: LedgerSnapshot; migrated: boolean } {
+function buildState(read: (key: string) => unknown): {
+  state: LedgerSnapshot;
+  migrated: boolean;
+  fromLegacy: boolean;
+} {
   const initial = emptyLedger();
   let found = false;
   for (const key of [keys.targets, keys.targetsBackup, keys.ledger, keys.history]) {
@@ -295,7 +366,9 @@ function buildState(read: (key: string) => unknown): { state: LedgerSnapshot; mi
   let migrated = false;
   if (settings === undefined) {
     const legacy = read(keys.legacy);
-    if (!isObject(legacy) || !isObject(legacy.state)) return { state: initial, migrated: false };
+    if (!isObject(legacy) || !isObject(legacy.state)) {
+      return { state: initial, migrated: false, fromLegacy: false };
+    }
     const old = legacy.state;
     if (typeof legacy.version === 'number' && legacy.version !== layoutVersion) {
       migrated = true;
@@ -341,5 +414,5 @@ function buildState(read: (key: string) => unknown): { state: LedgerSnapshot; mi
     state.targets = rebuilt.targets;
     state.subPool = rebuilt.pool;
   }
-  return { state, migrated };
+  return { state, migrated, fromLegacy: settings === undefined };
 }

@@ -6,6 +6,7 @@ import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
+import { UnreadableBanner } from './UnreadableBanner';
 import { ToastBar } from './ToastBar';
 import { ledgerStore, uiStore, useLedgerStore, useUiStore } from './stores';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
@@ -41,6 +42,7 @@ export function App() {
   const Screen = tabScreens[tab];
   return (
     <>
+      <UnreadableBanner />
       <StorageBanner />
       {onboarded ? (
         <div className="app">

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { useStore } from 'zustand';
 import { backupFailedMessage, exportBackup } from '../reports/backupFile';
-import { ledgerStore, uiStore } from './stores';
+import { ledgerStore, uiStore, useSaveStatus } from './stores';
 import './storageBanner.css';
 
 /**
@@ -9,7 +8,7 @@ import './storageBanner.css';
  * it; it goes by itself once a save gets through.
  */
 export function StorageBanner() {
-  const failed = useStore(ledgerStore.persistence.status, (s) => s.failed);
+  const failed = useSaveStatus((s) => s.failed);
   const [busy, setBusy] = useState(false);
   if (!failed) return null;
 
