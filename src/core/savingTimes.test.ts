@@ -4,18 +4,10 @@ import { createMemoryStorage } from './memoryStorage';
 import { keys } from './persistence';
 import type { LedgerRecord } from './types';
 import { defaultSettings } from './vocabulary';
+import { makeRecord } from '../testing/fixtures';
 
-const record = (id: string, extra: Partial<LedgerRecord> = {}): LedgerRecord => ({
-  id,
-  date: '2025-03-07',
-  targetId: 'a',
-  start: 600,
-  end: 660,
-  status: 'receivable',
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+const record = (id: string, extra: Partial<LedgerRecord> = {}) =>
+  makeRecord({ id, targetId: 'a', start: 600, end: 660, ...extra });
 
 function ledgerWith(records: LedgerRecord[]) {
   const storage = createMemoryStorage({

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { formatDate } from '../core';
 import { saveFile } from './phoneShell';
 import { ledgerStore, uiStore, useSaveStatus } from './stores';
-import './storageBanner.css';
+import { AlertBanner } from './AlertBanner';
 
 export const unreadableSavedMessage = '읽지 못한 장부 데이터를 파일로 저장했어요';
 export const unreadableFailedMessage = '파일을 저장하지 못했어요';
@@ -27,44 +26,27 @@ export function unreadableFileText(texts: ReadonlyMap<string, string>, now: numb
  */
 export function UnreadableBanner() {
   const held = useSaveStatus((s) => s.held.length > 0);
-  const [busy, setBusy] = useState(false);
   if (!held) return null;
-
-  async function writeFile() {
-    const { persistence } = ledgerStore;
-    const now = Date.now();
-    setBusy(true);
-    try {
-      const text = unreadableFileText(persistence.heldTexts(), now);
-      if (!(await saveFile(unreadableFileName(now), text, 'application/json'))) {
-        throw new Error('The file was not saved.');
-      }
-      persistence.release();
-      // The kept keys take the ledger in memory now that their old text is safe.
-      persistence.save(ledgerStore.getState());
-      uiStore.getState().notify(unreadableSavedMessage);
-    } catch {
-      uiStore.getState().notify(unreadableFailedMessage);
-    } finally {
-      setBusy(false);
-    }
-  }
-
   return (
-    <div className="storage-banner" role="alert">
-      <p className="storage-banner-title">읽지 못한 장부 데이터가 있어요</p>
-      <p className="storage-banner-line">
-        저장 공간이 부족해 따로 보관하지 못했어요. 지워지지 않도록 그 자리에는 새 변경을 저장하지
-        않아요. 파일로 저장해 두면 다시 저장할 수 있어요.
-      </p>
-      <button
-        type="button"
-        className="btn btn-primary storage-banner-button"
-        disabled={busy}
-        onClick={() => void writeFile()}
-      >
-        읽지 못한 장부 데이터 저장
-      </button>
-    </div>
+    <AlertBanner
+      title="읽지 못한 장부 데이터가 있어요"
+      line="저장 공간이 부족해 따로 보관하지 못했어요. 지워지지 않도록 그 자리에는 새 변경을 저장하지 않아요. 파일로 저장해 두면 다시 저장할 수 있어요."
+      action="읽지 못한 장부 데이터 저장"
+      run={writeUnreadableFile}
+    />
   );
+}
+
+async function writeUnreadableFile(): Promise<void> {
+  const { persistence } = ledgerStore;
+  const now = Date.now();
+  const text = unreadableFileText(persistence.heldTexts(), now);
+  if (!(await saveFile(unreadableFileName(now), text, 'application/json'))) {
+    uiStore.getState().notify(unreadableFailedMessage);
+    return;
+  }
+  persistence.release();
+  // The kept keys take the ledger in memory now that their old text is safe.
+  persistence.save(ledgerStore.getState());
+  uiStore.getState().notify(unreadableSavedMessage);
 }
