@@ -1,8 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { historyMembers, ledgerMembers, listText, objectText, storedText } from './layoutText';
-import { dedupeSubs } from './ordering';
-import type { LedgerSnapshot, Settings } from './types';
-import { emptyLedger, freshSettings } from './vocabulary';
+import { keys, stateFromKeys } from './loadState';
+import type { LedgerSnapshot } from './types';
+
+export { isObject, keys, layoutVersion, snapshotFields, withDefaults } from './loadState';
 
 /** The part of the Web Storage interface the ledger uses. */
 export interface KeyValueStorage {
@@ -24,17 +25,6 @@ export interface SaveStatus {
   held: readonly string[];
 }
 
-export const keys = {
-  settings: 'dusk-tally:settings',
-  targets: 'dusk-tally:targets',
-  targetsBackup: 'dusk-tally:targets-backup',
-  subs: 'dusk-tally:subs',
-  ledger: 'dusk-tally:ledger',
-  history: 'dusk-tally:history',
-  legacy: 'dusk-tally',
-} as const;
-
-export const layoutVersion = 3;
 /** What a toast says instead of a success when the action's save was refused. */
 export const unsavedMessage = '저장 공간이 부족해 저장하지 못했어요';
 export const storageFullMessage = `${unsavedMessage}. 설정에서 백업 파일을 만들어 주세요`;
@@ -45,18 +35,6 @@ export interface PersistenceOptions {
   notify?: (message: string) => void;
   now?: () => number;
 }
-
-export const snapshotFields = [
-  'settings',
-  'targets',
-  'records',
-  'expenses',
-  'closedDays',
-  'closings',
-  'dayTargets',
-  'closedTargets',
-  'subPool',
-] as const satisfies readonly (keyof LedgerSnapshot)[];
 
 export function snapshot(state: LedgerSnapshot): LedgerSnapshot {
   return {
@@ -70,17 +48,6 @@ export function snapshot(state: LedgerSnapshot): LedgerSnapshot {
     closedTargets: state.closedTargets,
     subPool: state.subPool,
   };
-}
-
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const listOr = <T>(v: unknown, fallback: T[]): T[] => (Array.isArray(v) ? (v as T[]) : fallback);
-const mapOr = <T>(v: unknown, fallback: T): T => (isObject(v) ? (v as T) : fallback);
-
-/** Stored settings laid over the defaults, one level deep. */
-export function withDefaults(settings: unknown): Settings {
-  return isObject(settings) ? ({ ...freshSettings(), ...settings } as Settings) : freshSettings();
 }
 
 export interface Persistence {
@@ -320,7 +287,7 @@ export function createPersistence(
       }
       return parsed.get(key);
     };
-    const loaded = buildState(read);
+    const loaded = stateFromKeys(read);
     // Every key of the layout is known, so that a refused save can put back what it held.
     for (const entry of layout)
       if (!known.has(entry.key)) known.set(entry.key, { text: readText(entry.key) });
@@ -343,76 +310,4 @@ export function createPersistence(
       status.setState({ held: [] });
     },
   };
-}
-
-/** The load step over a reader of parsed keys: the state, and whether the older layout was migrated. */
-function buildState(read: (key: string) => unknown): {
-  state: LedgerSnapshot;
-  migrated: boolean;
-  fromLegacy: boolean;
-} {
-  const initial = emptyLedger();
-  let found = false;
-  for (const key of [keys.targets, keys.targetsBackup, keys.ledger, keys.history]) {
-    if (read(key) !== undefined) {
-      found = true;
-      break;
-    }
-  }
-  let settings = read(keys.settings);
-  if (settings === undefined && found) settings = { ...freshSettings(), onboarded: true };
-
-  let loaded: Partial<LedgerSnapshot>;
-  let migrated = false;
-  if (settings === undefined) {
-    const legacy = read(keys.legacy);
-    if (!isObject(legacy) || !isObject(legacy.state)) {
-      return { state: initial, migrated: false, fromLegacy: false };
-    }
-    const old = legacy.state;
-    if (typeof legacy.version === 'number' && legacy.version !== layoutVersion) {
-      migrated = true;
-      if (old.closings === undefined) old.closings = {};
-    }
-    loaded = {};
-    // Only the nine ledger fields are kept; the old cats, menu, carts and orders go.
-    for (const field of snapshotFields) {
-      if (old[field] !== undefined && old[field] !== null) {
-        (loaded as Record<string, unknown>)[field] = old[field];
-      }
-    }
-  } else {
-    const ledger = mapOr<Record<string, unknown>>(read(keys.ledger), {});
-    const history = mapOr<Record<string, unknown>>(read(keys.history), {});
-    const mainTargets = read(keys.targets);
-    loaded = {
-      settings: settings as Settings,
-      targets: listOr(mainTargets ?? read(keys.targetsBackup), []),
-      subPool: listOr(read(keys.subs), []),
-      records: listOr(ledger.records, []),
-      expenses: listOr(ledger.expenses, []),
-      dayTargets: mapOr(ledger.dayTargets, {}),
-      closedDays: listOr(history.closedDays, []),
-      closings: mapOr(history.closings, {}),
-      closedTargets: mapOr(history.closedTargets, {}),
-    };
-  }
-
-  const state: LedgerSnapshot = {
-    settings: withDefaults(loaded.settings),
-    targets: listOr(loaded.targets, initial.targets),
-    records: listOr(loaded.records, initial.records),
-    expenses: listOr(loaded.expenses, initial.expenses),
-    closedDays: listOr(loaded.closedDays, initial.closedDays),
-    closings: mapOr(loaded.closings, initial.closings),
-    dayTargets: mapOr(loaded.dayTargets, initial.dayTargets),
-    closedTargets: mapOr(loaded.closedTargets, initial.closedTargets),
-    subPool: listOr(loaded.subPool, initial.subPool),
-  };
-  if (state.subPool.length === 0) {
-    const rebuilt = dedupeSubs(state.targets);
-    state.targets = rebuilt.targets;
-    state.subPool = rebuilt.pool;
-  }
-  return { state, migrated, fromLegacy: settings === undefined };
 }
