@@ -67,7 +67,10 @@ describe('the stored text', () => {
         [keys.ledger]: `{ "records": [{"status":"done","id":"old","date":"2025-03-06","targetId":"t0","start":600,"end":660,"createdAt":1,"updatedAt":1}], "expenses": [], "dayTargets": {} }`,
       };
       const storage = createMemoryStorage(start);
+      vi.useFakeTimers();
       const store = createLedgerStore(storage, { now: () => clock });
+      // The app is idle a moment after its start: the loaded keys take their stored form.
+      vi.runAllTimers();
       const reference = new Map(Object.entries(start));
       const s = () => store.getState();
       const anyRecord = () => pick(rnd, s().records);
@@ -166,12 +169,15 @@ describe('the stored text', () => {
         clock += Math.floor(rnd() * 90_000);
         const [name, act] = pick(rnd, actions) ?? ['tick', () => s().tickRunning()];
         act();
+        // Idle time now and then, in which records' texts are made.
+        if (rnd() < 0.3) vi.runAllTimers();
         most = Math.max(most, s().records.length);
         referenceSave(reference, s());
         for (const key of layoutKeys) {
           expect(storage.map.get(key), `${name} at step ${step}, ${key}`).toBe(reference.get(key));
         }
       }
+      vi.useRealTimers();
       // The sequence did build up a ledger worth comparing.
       expect(most).toBeGreaterThan(10);
     },

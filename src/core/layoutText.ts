@@ -1,5 +1,3 @@
-import type { LedgerSnapshot } from './types';
-
 // The stored text of each key, built so that a change to one record costs a
 // join of cached texts rather than a serialisation of the whole ledger. The
 // result is exactly JSON.stringify of the same value: records are never changed
@@ -26,15 +24,26 @@ function elementText(value: unknown): string {
 // slice per task, so that the next change finds them.
 const warmSlice = 1000;
 // Only the newest list is warmed: it holds what the next change will be made from.
-let warming: { list: readonly unknown[]; at: number } | undefined;
+let warmingList: { list: readonly unknown[]; at: number } | undefined;
 
-function warmStep(): void {
-  if (!warming) return;
-  const { list, at } = warming;
+/** Makes one slice of the texts still to be made; true while more remain. */
+export function warmSome(): boolean {
+  if (!warmingList) return false;
+  const { list, at } = warmingList;
   const end = Math.min(list.length, at + warmSlice);
   for (let i = at; i < end; i++) elementText(list[i]);
-  warming = end < list.length ? { list, at: end } : undefined;
-  if (warming) setTimeout(warmStep, 0);
+  warmingList = end < list.length ? { list, at: end } : undefined;
+  return warmingList !== undefined;
+}
+
+function warmStep(): void {
+  if (warmSome()) setTimeout(warmStep, 0);
+}
+
+/** Makes the texts of a list's records in later tasks, a slice at a time. */
+export function warmTexts(list: readonly unknown[]): void {
+  if (!warmingList) setTimeout(warmStep, 0);
+  warmingList = { list, at: 0 };
 }
 
 /**
@@ -52,8 +61,7 @@ function listPieces(list: readonly unknown[]): string[] | undefined {
     const known = typeof value === 'object' && value !== null ? elementTexts.get(value) : undefined;
     if (known !== undefined) pieces[i] = known;
     else if (missing.push(i) > tooMany) {
-      if (!warming) setTimeout(warmStep, 0);
-      warming = { list, at: 0 };
+      warmTexts(list);
       return undefined;
     }
   }
@@ -90,17 +98,3 @@ export function objectText(members: readonly (readonly [string, unknown])[]): st
 export function storedText(value: unknown): string {
   return Array.isArray(value) ? listText(value) : String(JSON.stringify(value));
 }
-
-export const ledgerMembers = (s: LedgerSnapshot) =>
-  [
-    ['records', s.records],
-    ['expenses', s.expenses],
-    ['dayTargets', s.dayTargets],
-  ] as const;
-
-export const historyMembers = (s: LedgerSnapshot) =>
-  [
-    ['closedDays', s.closedDays],
-    ['closings', s.closings],
-    ['closedTargets', s.closedTargets],
-  ] as const;

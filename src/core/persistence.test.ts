@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
 import { keys, storageFullMessage } from './persistence';
@@ -194,7 +194,8 @@ describe('the save step', () => {
     }
   });
 
-  it('skips a key at the first save after a load when its text is already stored, and writes one that is not', () => {
+  it('writes nothing at the first change after a load, and rewrites a key whose text was not its stored form once the app is idle', () => {
+    vi.useFakeTimers();
     const canonical = json({ ...defaultSettings, onboarded: true });
     const storage = createMemoryStorage({
       [keys.settings]: canonical,
@@ -206,6 +207,9 @@ describe('the save step', () => {
       [keys.history]: json({ closedDays: [], closings: {}, closedTargets: {} }),
     });
     createLedgerStore(storage).getState().tickRunning();
+    expect(storage.writes).toEqual([]);
+    vi.runAllTimers();
+    vi.useRealTimers();
     expect(storage.writes).toEqual([keys.ledger]);
     expect(storage.map.get(keys.ledger)).toBe('{"records":[],"expenses":[],"dayTargets":{}}');
   });

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { historyMembers, ledgerMembers, listText, objectText, storedText } from './layoutText';
+import { objectText, storedText, warmSome, warmTexts } from './layoutText';
 import { keys, stateFromKeys } from './loadState';
 import type { LedgerSnapshot } from './types';
 
@@ -67,31 +67,37 @@ export interface Persistence {
 }
 
 /** The six keys of the layout in their write order, with the fields each holds. */
+const members = (names: readonly string[], values: readonly unknown[]) =>
+  names.map((name, i) => [name, values[i]] as const);
+const ledgerNames = ['records', 'expenses', 'dayTargets'];
+const historyNames = ['closedDays', 'closings', 'closedTargets'];
+
 const layout: readonly {
   key: string;
   values: (s: LedgerSnapshot) => readonly unknown[];
-  text: (s: LedgerSnapshot) => string;
+  /** The stored text of the values. */
+  text: (values: readonly unknown[]) => string;
   when?: (s: LedgerSnapshot) => boolean;
 }[] = [
-  { key: keys.settings, values: (s) => [s.settings], text: (s) => storedText(s.settings) },
-  { key: keys.targets, values: (s) => [s.targets], text: (s) => listText(s.targets) },
+  { key: keys.settings, values: (s) => [s.settings], text: (v) => storedText(v[0]) },
+  { key: keys.targets, values: (s) => [s.targets], text: (v) => storedText(v[0]) },
   {
     key: keys.targetsBackup,
     values: (s) => [s.targets],
-    text: (s) => listText(s.targets),
+    text: (v) => storedText(v[0]),
     // The copy is never emptied: it outlives a damaged or emptied main key.
     when: (s) => s.targets.length > 0,
   },
-  { key: keys.subs, values: (s) => [s.subPool], text: (s) => storedText(s.subPool) },
+  { key: keys.subs, values: (s) => [s.subPool], text: (v) => storedText(v[0]) },
   {
     key: keys.ledger,
-    values: (s) => ledgerMembers(s).map((m) => m[1]),
-    text: (s) => objectText(ledgerMembers(s)),
+    values: (s) => [s.records, s.expenses, s.dayTargets],
+    text: (v) => objectText(members(ledgerNames, v)),
   },
   {
     key: keys.history,
-    values: (s) => historyMembers(s).map((m) => m[1]),
-    text: (s) => objectText(historyMembers(s)),
+    values: (s) => [s.closedDays, s.closings, s.closedTargets],
+    text: (v) => objectText(members(historyNames, v)),
   },
 ];
 
@@ -105,6 +111,8 @@ export const isLedgerKey = (key: string | null): boolean =>
 interface Known {
   text: string | null;
   values?: readonly unknown[];
+  /** The values were loaded from the text, which is still to be compared with theirs. */
+  unverified?: true;
 }
 
 const sameValues = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
@@ -197,8 +205,8 @@ export function createPersistence(
       if (sameValues(was?.values, values)) continue;
       const text =
         entry.key === keys.targets || entry.key === keys.targetsBackup
-          ? (targetsText ??= entry.text(state))
-          : entry.text(state);
+          ? (targetsText ??= entry.text(values))
+          : entry.text(values);
       // Storage already holds this text (the first save after a load, or a change back).
       if (was && was.text === text) {
         was.values = values;
@@ -275,6 +283,34 @@ export function createPersistence(
     return true;
   }
 
+  let verifyTimer: ReturnType<typeof setTimeout> | undefined;
+  function scheduleVerify(): void {
+    if (verifyTimer === undefined) verifyTimer = setTimeout(verify, 0);
+  }
+
+  /** Writes the stored form of a loaded key whose text was not exactly it (spaces, defaults). */
+  function verify(): void {
+    verifyTimer = undefined;
+    // The records' texts first, a slice per task, so the comparison is a join.
+    if (warmSome()) {
+      scheduleVerify();
+      return;
+    }
+    let wrote = false;
+    for (const entry of layout) {
+      const k = known.get(entry.key);
+      if (!k?.unverified || !k.values) continue;
+      delete k.unverified;
+      const text = entry.text(k.values);
+      if (text === k.text || held.has(entry.key)) continue;
+      if (tryWrite(entry.key, text)) {
+        known.set(entry.key, { text, values: k.values });
+        wrote = true;
+      } else delete k.values;
+    }
+    if (wrote) status.setState({ usedChars: usedChars() });
+  }
+
   function load(): { state: LedgerSnapshot; migrated: boolean } {
     known.clear();
     held.clear();
@@ -292,6 +328,18 @@ export function createPersistence(
     for (const entry of layout)
       if (!known.has(entry.key)) known.set(entry.key, { text: readText(entry.key) });
     takingOver = loaded.fromLegacy;
+    // The loaded values are taken as what their key holds; whether the stored
+    // text is exactly theirs is checked in later tasks, once each record's text
+    // is made, so that the first change after a start serialises nothing.
+    for (const entry of layout) {
+      const k = known.get(entry.key);
+      if (!k || k.text === null || held.has(entry.key)) continue;
+      if (entry.when && !entry.when(loaded.state)) continue;
+      k.values = entry.values(loaded.state);
+      k.unverified = true;
+    }
+    warmTexts(loaded.state.records);
+    scheduleVerify();
     status.setState({ usedChars: usedChars(), held: [...held.keys()] });
     return { state: loaded.state, migrated: loaded.migrated };
   }
