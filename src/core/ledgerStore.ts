@@ -170,6 +170,8 @@ export function createLedgerStore(
         return false;
       },
       resetAll: () => {
+        // Deleting everything includes text kept because it could not be read.
+        persistence.release();
         apply(rules.resetAll());
         persistence.removeKey(keys.targetsBackup);
         persistence.removeKey(keys.legacy);

@@ -104,6 +104,17 @@ describe('an unreadable key whose copy does not fit', () => {
     expect(createLedgerStore(storage).persistence.status.getState().held).toEqual([keys.ledger]);
   });
 
+  it('goes with everything else when the owner deletes all data', () => {
+    const { storage, store } = start();
+    store.getState().resetAll();
+    expect(JSON.parse(storage.map.get(keys.ledger) ?? 'null')).toEqual({
+      records: [],
+      expenses: [],
+      dayTargets: {},
+    });
+    expect(store.persistence.status.getState().held).toEqual([]);
+  });
+
   it('is written again once its text is safe elsewhere', () => {
     const { storage, store } = start();
     store.getState().addExpense('2025-03-07', '얼음', 5000);

@@ -176,7 +176,8 @@ export function createPersistence(
       return value === null ? undefined : value;
     } catch {
       // Should the copy not fit, the key itself is the only place the text is.
-      if (text !== '' && !tryWrite(`${key}:broken`, storedText(text))) held.set(key, text);
+      const copied = text === '' || tryWrite(`${key}:broken`, storedText(text));
+      if (!copied && layout.some((entry) => entry.key === key)) held.set(key, text);
       return undefined;
     }
   }
