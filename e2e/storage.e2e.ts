@@ -178,6 +178,8 @@ describe('storage in the browser', () => {
     // B saves its ledger next: a check-in of its own, then its tick.
     await b.bringToFront();
     await inB.nameButton('룸A').click();
+    // A takes B's ledger in before the tick of both pages.
+    await inA.blocks('b').first().waitFor();
     await b.clock.runFor(20_000);
     await a.bringToFront();
     await a.reload();
