@@ -28,11 +28,14 @@ export * from './openUses';
 export * from './receivables';
 export {
   createPersistence,
+  isLedgerKey,
   keys as storageKeys,
   snapshot,
   storageFullMessage,
+  unsavedMessage,
   type KeyValueStorage,
   type Persistence,
+  type SaveStatus,
 } from './persistence';
 export { overlaps } from './ledgerRules';
 export { normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
@@ -44,7 +47,15 @@ export {
   type LedgerState,
   type LedgerStore,
   type LedgerStoreOptions,
+  typingDelay,
 } from './ledgerStore';
 export * from './uiStore';
 export { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 export * from './deviceFacts';
+export {
+  measureQuota,
+  quotaKey,
+  storageShare,
+  warnShare,
+  type ListedStorage,
+} from './storageHealth';

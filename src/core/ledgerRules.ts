@@ -163,11 +163,14 @@ export function updateRecord(
   change: RecordPatch,
   now: number,
 ): Patch {
-  return {
-    records: state.records.map((r) =>
-      r.id === id ? present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord) : r,
-    ),
-  };
+  // A copy of the list with the one record replaced: typing calls this per keystroke.
+  let records: LedgerRecord[] | undefined;
+  state.records.forEach((r, i) => {
+    if (r.id !== id) return;
+    records ??= state.records.slice();
+    records[i] = present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord);
+  });
+  return { records: records ?? state.records };
 }
 
 /** A change of one record, as one entry of a change of many. */

@@ -21,7 +21,11 @@ export interface LedgerActions {
   /** Retires a target (true) or brings it back into use (false). */
   setRetired(id: string, retired: boolean): void;
   addRecord(fields: RecordFields): LedgerRecord;
-  updateRecord(id: string, patch: RecordPatch): void;
+  /**
+   * With `typing`, the change is the owner typing into a text field: the state
+   * changes at once, the write waits (see `typingDelay`).
+   */
+  updateRecord(id: string, patch: RecordPatch, options?: { typing?: boolean }): void;
   updateRecords(changes: readonly RecordChange[]): void;
   removeRecord(id: string): LedgerRecord | undefined;
   restoreRecord(record: LedgerRecord): void;
@@ -35,11 +39,19 @@ export interface LedgerActions {
   closeTargets(date: DateText, ids: readonly string[]): void;
   reopenTarget(date: DateText, id: string): void;
   toggleClosed(date: DateText): void;
-  importData(data: unknown): void;
+  /** False when the storage refused the imported ledger; the previous one is then back. */
+  importData(data: unknown): boolean;
   resetAll(): void;
   /** The nine data fields in their fixed order. */
   snapshot(): LedgerSnapshot;
+  /** Writes a change that typing left for later, now. */
+  flush(): void;
+  /** Takes the ledger another tab has stored; typing not yet written here is laid over it. */
+  reload(): void;
 }
+
+/** Typed text is written at most this often while the owner keeps typing. */
+export const typingDelay = 300;
 
 export type LedgerState = LedgerSnapshot & LedgerActions;
 export type LedgerStore = StoreApi<LedgerState> & { persistence: Persistence };
@@ -72,6 +84,18 @@ export function createLedgerStore(
   // Set aside before the first save writes the layout without them.
   shelf.add(loaded.rejected, 'storage');
 
+  let typing = false;
+  let typingTimer: ReturnType<typeof setTimeout> | undefined;
+  // What was typed since the last write, per record, so a reload keeps it.
+  let typed = new Map<string, RecordPatch>();
+
+  function saveNow(): boolean {
+    if (typingTimer !== undefined) clearTimeout(typingTimer);
+    typingTimer = undefined;
+    typed = new Map();
+    return persistence.save(api.getState());
+  }
+
   const api = createStore<LedgerState>()((set, get) => {
     const apply = (patch: rules.Patch) => set(patch);
     return {
@@ -95,7 +119,19 @@ export function createLedgerStore(
         apply(patch);
         return record;
       },
-      updateRecord: (id, patch) => apply(rules.updateRecord(get(), id, patch, now())),
+      updateRecord: (id, patch, options) => {
+        if (!options?.typing) {
+          apply(rules.updateRecord(get(), id, patch, now()));
+          return;
+        }
+        typed.set(id, { ...typed.get(id), ...patch });
+        typing = true;
+        try {
+          apply(rules.updateRecord(get(), id, patch, now()));
+        } finally {
+          typing = false;
+        }
+      },
       updateRecords: (changes) => apply(rules.updateRecords(get(), changes, now())),
       removeRecord: (id) => {
         const { patch, removed } = rules.removeRecord(get(), id);
@@ -135,24 +171,46 @@ export function createLedgerStore(
       reopenTarget: (date, id) => apply(rules.reopenTarget(get(), date, id)),
       toggleClosed: (date) => apply(rules.toggleClosed(get(), date, now())),
       importData: (data) => {
+        const before = snapshot(get());
         const { state, rejected } = rules.importLedger(data);
-        shelf.add(rejected, 'import');
         apply(state);
+        if (lastSaveRefused) {
+          // Memory must not hold a ledger that storage does not: the old one comes back.
+          set(before);
+          return false;
+        }
+        shelf.add(rejected, 'import');
+        return true;
       },
       resetAll: () => {
+        // Deleting everything includes text kept because it could not be read.
+        persistence.release();
         apply(rules.resetAll());
         persistence.removeKey(keys.targetsBackup);
         persistence.removeKey(keys.legacy);
       },
       snapshot: () => snapshot(get()),
+      flush: () => {
+        if (typingTimer !== undefined) saveNow();
+      },
+      reload: () => {
+        const pending = typed;
+        const fresh = persistence.load();
+        set(fresh.state);
+        for (const [id, patch] of pending) {
+          if (get().records.some((r) => r.id === id)) get().updateRecord(id, patch);
+        }
+      },
     };
   });
 
-  // The save step: after every change, in the fixed key order.
-  api.subscribe((state) => {
+  let lastSaveRefused = false;
+  // The save step: after every change, in the fixed key order; typing waits a little.
+  api.subscribe(() => {
     shelf.retry();
-    persistence.save(state);
+    if (!typing) lastSaveRefused = !saveNow();
+    else typingTimer ??= setTimeout(saveNow, typingDelay);
   });
-  if (loaded.migrated) persistence.save(api.getState());
+  if (loaded.migrated) saveNow();
   return Object.assign(api, { persistence });
 }

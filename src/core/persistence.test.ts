@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
 import { keys, storageFullMessage } from './persistence';
@@ -29,6 +29,7 @@ const record = (id: string, extra: Partial<LedgerRecord> = {}): LedgerRecord => 
 });
 
 const json = (v: unknown) => JSON.stringify(v);
+const newTarget = { name: 'A', type: 'person', rate: 0, unit: 'hour', color: '#3b82f6' } as const;
 
 describe('the load step', () => {
   it('starts a fresh install with the defaults and writes nothing before a change', () => {
@@ -162,12 +163,10 @@ describe('the load step', () => {
 });
 
 describe('the save step', () => {
-  it('writes every key in the fixed order after each change, even an empty one', () => {
+  it('writes every key in the fixed order at the first change, then only the keys that changed', () => {
     const storage = createMemoryStorage();
     const store = createLedgerStore(storage);
-    store
-      .getState()
-      .saveTarget({ name: 'A', type: 'person', rate: 0, unit: 'hour', color: '#3b82f6' });
+    store.getState().saveTarget(newTarget);
     expect(storage.writes).toEqual([
       keys.settings,
       keys.targets,
@@ -176,9 +175,47 @@ describe('the save step', () => {
       keys.ledger,
       keys.history,
     ]);
-    storage.writes.length = 0;
-    store.getState().tickRunning();
-    expect(storage.writes).toHaveLength(6);
+    const cases: [string, () => void, string[]][] = [
+      ['a tick with nothing running', () => store.getState().tickRunning(), []],
+      [
+        'an id that matches nothing',
+        () => store.getState().updateRecord('none', { memo: 'x' }),
+        [],
+      ],
+      ['a purchase', () => store.getState().addExpense('2025-03-07', '얼음', 5000), [keys.ledger]],
+      ['a day closing', () => store.getState().toggleClosed('2025-03-07'), [keys.history]],
+      ['a setting', () => store.getState().setSettings({ businessName: '하나' }), [keys.settings]],
+      [
+        'a target',
+        () => store.getState().saveTarget({ ...newTarget, name: 'B' }),
+        [keys.targets, keys.targetsBackup],
+      ],
+    ];
+    for (const [what, act, written] of cases) {
+      storage.writes.length = 0;
+      act();
+      expect(storage.writes, what).toEqual(written);
+    }
+  });
+
+  it('writes nothing at the first change after a load, and rewrites a key whose text was not its stored form once the app is idle', () => {
+    vi.useFakeTimers();
+    const canonical = json({ ...defaultSettings, onboarded: true });
+    const storage = createMemoryStorage({
+      [keys.settings]: canonical,
+      [keys.targets]: json([target('a')]),
+      [keys.targetsBackup]: json([target('a')]),
+      [keys.subs]: '[]',
+      // Written by hand: the same data with spaces.
+      [keys.ledger]: '{ "records": [], "expenses": [], "dayTargets": {} }',
+      [keys.history]: json({ closedDays: [], closings: {}, closedTargets: {} }),
+    });
+    createLedgerStore(storage).getState().tickRunning();
+    expect(storage.writes).toEqual([]);
+    vi.runAllTimers();
+    vi.useRealTimers();
+    expect(storage.writes).toEqual([keys.ledger]);
+    expect(storage.map.get(keys.ledger)).toBe('{"records":[],"expenses":[],"dayTargets":{}}');
   });
 
   it('never empties the targets copy when the last target goes', () => {
@@ -187,16 +224,11 @@ describe('the save step', () => {
     const id = store
       .getState()
       .saveTarget({ name: 'A', type: 'person', rate: 0, unit: 'hour', color: '#3b82f6' });
+    storage.writes.length = 0;
     store.getState().removeTarget(id);
     expect(storage.map.get(keys.targets)).toBe('[]');
     expect(JSON.parse(storage.map.get(keys.targetsBackup) ?? '[]')).toHaveLength(1);
-    expect(storage.writes.slice(-5)).toEqual([
-      keys.settings,
-      keys.targets,
-      keys.subs,
-      keys.ledger,
-      keys.history,
-    ]);
+    expect(storage.writes).toEqual([keys.targets]);
   });
 
   it('gives the same text across save, load and save, keeping each field in its place', () => {
@@ -249,16 +281,38 @@ describe('the save step', () => {
     expect(notices).toHaveLength(2);
   });
 
-  it('goes on with the other keys after one refused write', () => {
+  it('puts back the keys it wrote when a later key is refused, and writes them all at the next save', () => {
     const storage = createMemoryStorage();
     const store = createLedgerStore(storage);
+    store.getState().saveTarget(newTarget);
+    const before = new Map(storage.map);
     const setItem = storage.setItem;
+    let refuseLedger = true;
     storage.setItem = (key, value) => {
-      if (key === keys.settings) throw new Error('full');
+      if (refuseLedger && key === keys.ledger) throw new Error('full');
       setItem(key, value);
     };
+    // Settings and the ledger change in one step: the settings are written first.
+    store.setState({ records: [record('r1')], settings: { ...defaultSettings, theme: 'B' } });
+    expect(storage.map).toEqual(before);
+    expect(store.persistence.status.getState().failed).toBe(true);
+    expect(store.getState().records).toHaveLength(1);
+
+    refuseLedger = false;
+    storage.writes.length = 0;
+    store.getState().tickRunning();
+    expect(storage.writes).toEqual([keys.settings, keys.ledger]);
+    expect(JSON.parse(storage.map.get(keys.ledger) ?? '{}').records).toHaveLength(1);
+    expect(store.persistence.status.getState().failed).toBe(false);
+  });
+
+  it('counts the characters of the stored keys for the storage health', () => {
+    const storage = createMemoryStorage({ [keys.ledger]: json({ records: [record('r1')] }) });
+    const store = createLedgerStore(storage);
+    const used = () => [...storage.map].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    expect(store.persistence.status.getState().usedChars).toBe(used());
     store.getState().addExpense('2025-03-07', '얼음', 5000);
-    expect(JSON.parse(storage.map.get(keys.ledger) ?? '{}').expenses).toHaveLength(1);
+    expect(store.persistence.status.getState().usedChars).toBe(used());
   });
 });
 

@@ -1,7 +1,10 @@
-import { normalizeLedger, type RejectedEntry } from './normalize';
-import { dedupeSubs } from './ordering';
-import type { LedgerSnapshot, Settings } from './types';
-import { emptyLedger, freshSettings } from './vocabulary';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { objectText, storedText, warmSome, warmTexts } from './layoutText';
+import { keys, stateFromKeys } from './loadState';
+import type { RejectedEntry } from './normalize';
+import type { LedgerSnapshot } from './types';
+
+export { isObject, keys, layoutVersion, snapshotFields, withDefaults } from './loadState';
 
 /** The part of the Web Storage interface the ledger uses. */
 export interface KeyValueStorage {
@@ -10,19 +13,22 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
-export const keys = {
-  settings: 'dusk-tally:settings',
-  targets: 'dusk-tally:targets',
-  targetsBackup: 'dusk-tally:targets-backup',
-  subs: 'dusk-tally:subs',
-  ledger: 'dusk-tally:ledger',
-  history: 'dusk-tally:history',
-  legacy: 'dusk-tally',
-} as const;
+/** How the last save went, and how much of the storage the ledger's keys take. */
+export interface SaveStatus {
+  /** The last save was refused: storage holds an older moment than memory. */
+  failed: boolean;
+  /** Characters of the ledger's keys as stored (key names and texts). */
+  usedChars: number;
+  /**
+   * Keys whose unreadable text could not be set aside under `:broken`: they are
+   * never written over until the owner has saved that text to a file.
+   */
+  held: readonly string[];
+}
 
-export const layoutVersion = 3;
-export const storageFullMessage =
-  '저장 공간이 부족해 저장하지 못했어요. 설정에서 백업 파일을 만들어 주세요';
+/** What a toast says instead of a success when the action's save was refused. */
+export const unsavedMessage = '저장 공간이 부족해 저장하지 못했어요';
+export const storageFullMessage = `${unsavedMessage}. 설정에서 백업 파일을 만들어 주세요`;
 const noticeSpacing = 60_000;
 
 export interface PersistenceOptions {
@@ -30,18 +36,6 @@ export interface PersistenceOptions {
   notify?: (message: string) => void;
   now?: () => number;
 }
-
-export const snapshotFields = [
-  'settings',
-  'targets',
-  'records',
-  'expenses',
-  'closedDays',
-  'closings',
-  'dayTargets',
-  'closedTargets',
-  'subPool',
-] as const satisfies readonly (keyof LedgerSnapshot)[];
 
 export function snapshot(state: LedgerSnapshot): LedgerSnapshot {
   return {
@@ -57,17 +51,6 @@ export function snapshot(state: LedgerSnapshot): LedgerSnapshot {
   };
 }
 
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const listOr = <T>(v: unknown, fallback: T[]): T[] => (Array.isArray(v) ? (v as T[]) : fallback);
-const mapOr = <T>(v: unknown, fallback: T): T => (isObject(v) ? (v as T) : fallback);
-
-/** Stored settings laid over the defaults, one level deep. */
-export function withDefaults(settings: unknown): Settings {
-  return isObject(settings) ? ({ ...freshSettings(), ...settings } as Settings) : freshSettings();
-}
-
 export interface LoadResult {
   state: LedgerSnapshot;
   migrated: boolean;
@@ -80,8 +63,68 @@ export interface Persistence {
   writeKey(key: string, value: unknown): void;
   removeKey(key: string): void;
   load(): LoadResult;
-  save(state: LedgerSnapshot): void;
+  /** Writes what changed since the last save; false when the storage refused it. */
+  save(state: LedgerSnapshot): boolean;
+  readonly status: StoreApi<SaveStatus>;
+  /** True while the most recent save, within the current task, was refused. */
+  refusedJustNow(): boolean;
+  /** The unreadable texts of the held keys, by key. */
+  heldTexts(): ReadonlyMap<string, string>;
+  /** The held texts are safe elsewhere (saved to a file): their keys may be written again. */
+  release(): void;
 }
+
+/** The six keys of the layout in their write order, with the fields each holds. */
+const members = (names: readonly string[], values: readonly unknown[]) =>
+  names.map((name, i) => [name, values[i]] as const);
+const ledgerNames = ['records', 'expenses', 'dayTargets'];
+const historyNames = ['closedDays', 'closings', 'closedTargets'];
+
+const layout: readonly {
+  key: string;
+  values: (s: LedgerSnapshot) => readonly unknown[];
+  /** The stored text of the values. */
+  text: (values: readonly unknown[]) => string;
+  when?: (s: LedgerSnapshot) => boolean;
+}[] = [
+  { key: keys.settings, values: (s) => [s.settings], text: (v) => storedText(v[0]) },
+  { key: keys.targets, values: (s) => [s.targets], text: (v) => storedText(v[0]) },
+  {
+    key: keys.targetsBackup,
+    values: (s) => [s.targets],
+    text: (v) => storedText(v[0]),
+    // The copy is never emptied: it outlives a damaged or emptied main key.
+    when: (s) => s.targets.length > 0,
+  },
+  { key: keys.subs, values: (s) => [s.subPool], text: (v) => storedText(v[0]) },
+  {
+    key: keys.ledger,
+    values: (s) => [s.records, s.expenses, s.dayTargets],
+    text: (v) => objectText(members(ledgerNames, v)),
+  },
+  {
+    key: keys.history,
+    values: (s) => [s.closedDays, s.closings, s.closedTargets],
+    text: (v) => objectText(members(historyNames, v)),
+  },
+];
+
+const layoutKeys: readonly string[] = [...layout.map((k) => k.key), keys.legacy];
+
+/** The keys another tab may write that this tab's ledger reads. */
+export const isLedgerKey = (key: string | null): boolean =>
+  key === null || layoutKeys.includes(key);
+
+/** What the save step knows of a key: its stored text, and the values that text was made from. */
+interface Known {
+  text: string | null;
+  values?: readonly unknown[];
+  /** The values were loaded from the text, which is still to be compared with theirs. */
+  unverified?: true;
+}
+
+const sameValues = (a: readonly unknown[] | undefined, b: readonly unknown[]) =>
+  a !== undefined && a.length === b.length && a.every((v, i) => v === b[i]);
 
 export function createPersistence(
   storage: KeyValueStorage,
@@ -89,139 +132,239 @@ export function createPersistence(
 ): Persistence {
   const now = options.now ?? Date.now;
   let noticeAt: number | undefined;
+  const known = new Map<string, Known>();
+  const status = createStore<SaveStatus>()(() => ({ failed: false, usedChars: 0, held: [] }));
+  const held = new Map<string, string>();
+  // The state came from the older single key: it goes once the split layout is stored.
+  let takingOver = false;
+  let refusedInTask = false;
 
   // Any refusal counts, whether the quota is reached (browsers name it
   // differently) or the storage is unavailable.
   function refused(): void {
+    if (!refusedInTask) {
+      refusedInTask = true;
+      queueMicrotask(() => (refusedInTask = false));
+    }
     const at = now();
     if (noticeAt !== undefined && at - noticeAt < noticeSpacing) return;
     noticeAt = at;
     options.notify?.(storageFullMessage);
   }
 
-  function writeText(key: string, text: string): void {
+  function readText(key: string): string | null {
     try {
-      storage.setItem(key, text);
+      return storage.getItem(key);
     } catch {
-      refused();
+      return null;
+    }
+  }
+
+  function tryWrite(key: string, text: string | null): boolean {
+    try {
+      if (text === null) storage.removeItem(key);
+      else storage.setItem(key, text);
+      return true;
+    } catch {
+      return false;
     }
   }
 
   function writeKey(key: string, value: unknown): void {
-    writeText(key, JSON.stringify(value));
+    const text = storedText(value);
+    if (tryWrite(key, text)) {
+      if (known.has(key)) known.set(key, { text });
+    } else refused();
   }
 
-  function readKey(key: string): unknown {
-    let text: string | null;
-    try {
-      text = storage.getItem(key);
-    } catch {
-      return undefined;
-    }
+  function parse(key: string, text: string | null): unknown {
     if (text == null) return undefined;
     try {
       const value: unknown = JSON.parse(text);
       return value === null ? undefined : value;
     } catch {
-      if (text !== '') writeKey(`${key}:broken`, text);
+      // Should the copy not fit, the key itself is the only place the text is.
+      const copied = text === '' || tryWrite(`${key}:broken`, storedText(text));
+      if (!copied && layout.some((entry) => entry.key === key)) held.set(key, text);
       return undefined;
     }
   }
 
+  const readKey = (key: string): unknown => parse(key, readText(key));
+
   function removeKey(key: string): void {
-    try {
-      storage.removeItem(key);
-    } catch {
-      // Nothing to report: the key simply stays.
-    }
+    // Nothing to report when it fails: the key simply stays.
+    if (tryWrite(key, null) && known.has(key)) known.set(key, { text: null });
   }
 
-  function save(state: LedgerSnapshot): void {
-    writeKey(keys.settings, state.settings);
-    const targets = JSON.stringify(state.targets);
-    writeText(keys.targets, targets);
-    if (state.targets.length > 0) writeText(keys.targetsBackup, targets);
-    writeKey(keys.subs, state.subPool);
-    writeText(
-      keys.ledger,
-      JSON.stringify({
-        records: state.records,
-        expenses: state.expenses,
-        dayTargets: state.dayTargets,
-      }),
-    );
-    writeText(
-      keys.history,
-      JSON.stringify({
-        closedDays: state.closedDays,
-        closings: state.closings,
-        closedTargets: state.closedTargets,
-      }),
-    );
+  function usedChars(): number {
+    let used = 0;
+    for (const [key, k] of known) if (k.text !== null) used += key.length + k.text.length;
+    return used;
+  }
+
+  /** The keys whose text is not what storage holds, in the layout's order. */
+  function changes(state: LedgerSnapshot) {
+    const pending: { key: string; text: string; values: readonly unknown[] }[] = [];
+    let targetsText: string | undefined;
+    for (const entry of layout) {
+      if (held.has(entry.key) || (entry.when && !entry.when(state))) continue;
+      const values = entry.values(state);
+      const was = known.get(entry.key);
+      if (sameValues(was?.values, values)) continue;
+      const text =
+        entry.key === keys.targets || entry.key === keys.targetsBackup
+          ? (targetsText ??= entry.text(values))
+          : entry.text(values);
+      // Storage already holds this text (the first save after a load, or a change back).
+      if (was && was.text === text) {
+        was.values = values;
+        continue;
+      }
+      pending.push({ key: entry.key, text, values });
+    }
+    return pending;
+  }
+
+  /**
+   * Writes the changed keys as one moment: should a key be refused, the keys
+   * already written go back to the text they held, and nothing is remembered,
+   * so the next save tries them all again.
+   */
+  function writeMoment(pending: ReturnType<typeof changes>): boolean {
+    const written: { key: string; before: string | null }[] = [];
+    for (const write of pending) {
+      const before = known.has(write.key)
+        ? (known.get(write.key)?.text ?? null)
+        : readText(write.key);
+      if (!tryWrite(write.key, write.text)) {
+        for (const undo of written.reverse()) tryWrite(undo.key, undo.before);
+        return false;
+      }
+      written.push({ key: write.key, before });
+    }
+    for (const write of pending) known.set(write.key, { text: write.text, values: write.values });
+    return true;
+  }
+
+  /**
+   * The older single key may leave no room for the split layout beside it: it
+   * makes way (the data is in memory throughout) and comes back should the
+   * layout still be refused. It goes for good once the layout reads back equal.
+   */
+  function takeOver(pending: ReturnType<typeof changes>, stored: boolean): boolean {
+    const legacy = known.get(keys.legacy)?.text ?? null;
+    if (legacy === null) {
+      takingOver = false;
+      return stored;
+    }
+    if (!stored) {
+      if (!tryWrite(keys.legacy, null)) return false;
+      if (!writeMoment(pending)) {
+        tryWrite(keys.legacy, legacy);
+        return false;
+      }
+    }
+    const whole = layout.every((entry) => {
+      const k = known.get(entry.key);
+      return held.has(entry.key) || k === undefined || readText(entry.key) === k.text;
+    });
+    if (whole) {
+      if (stored) tryWrite(keys.legacy, null);
+      known.set(keys.legacy, { text: null });
+      takingOver = false;
+    } else if (!stored) tryWrite(keys.legacy, legacy);
+    return true;
+  }
+
+  function save(state: LedgerSnapshot): boolean {
+    const pending = changes(state);
+    let stored = writeMoment(pending);
+    if (takingOver) stored = takeOver(pending, stored);
+    if (!stored) {
+      status.setState({ failed: true });
+      refused();
+      return false;
+    }
+    if (pending.length > 0 || status.getState().failed) {
+      status.setState({ failed: false, usedChars: usedChars() });
+    }
+    return true;
+  }
+
+  let verifyTimer: ReturnType<typeof setTimeout> | undefined;
+  function scheduleVerify(): void {
+    if (verifyTimer === undefined) verifyTimer = setTimeout(verify, 0);
+  }
+
+  /** Writes the stored form of a loaded key whose text was not exactly it (spaces, defaults). */
+  function verify(): void {
+    verifyTimer = undefined;
+    // The records' texts first, a slice per task, so the comparison is a join.
+    if (warmSome()) {
+      scheduleVerify();
+      return;
+    }
+    let wrote = false;
+    for (const entry of layout) {
+      const k = known.get(entry.key);
+      if (!k?.unverified || !k.values) continue;
+      delete k.unverified;
+      const text = entry.text(k.values);
+      if (text === k.text || held.has(entry.key)) continue;
+      if (tryWrite(entry.key, text)) {
+        known.set(entry.key, { text, values: k.values });
+        wrote = true;
+      } else delete k.values;
+    }
+    if (wrote) status.setState({ usedChars: usedChars() });
   }
 
   function load(): LoadResult {
-    const initial = emptyLedger();
-    let found = false;
-    const cache = new Map<string, unknown>();
+    known.clear();
+    held.clear();
+    const parsed = new Map<string, unknown>();
     const read = (key: string): unknown => {
-      if (!cache.has(key)) cache.set(key, readKey(key));
-      return cache.get(key);
+      if (!parsed.has(key)) {
+        const text = readText(key);
+        known.set(key, { text });
+        parsed.set(key, parse(key, text));
+      }
+      return parsed.get(key);
     };
-    for (const key of [keys.targets, keys.targetsBackup, keys.ledger, keys.history]) {
-      if (read(key) !== undefined) {
-        found = true;
-        break;
-      }
+    const loaded = stateFromKeys(read);
+    // Every key of the layout is known, so that a refused save can put back what it held.
+    for (const entry of layout)
+      if (!known.has(entry.key)) known.set(entry.key, { text: readText(entry.key) });
+    takingOver = loaded.fromLegacy;
+    // The loaded values are taken as what their key holds; whether the stored
+    // text is exactly theirs is checked in later tasks, once each record's text
+    // is made, so that the first change after a start serialises nothing.
+    for (const entry of layout) {
+      const k = known.get(entry.key);
+      if (!k || k.text === null || held.has(entry.key)) continue;
+      if (entry.when && !entry.when(loaded.state)) continue;
+      k.values = entry.values(loaded.state);
+      k.unverified = true;
     }
-    let settings = read(keys.settings);
-    if (settings === undefined && found) settings = { ...freshSettings(), onboarded: true };
-
-    let loaded: Partial<LedgerSnapshot>;
-    let migrated = false;
-    if (settings === undefined) {
-      const legacy = read(keys.legacy);
-      if (!isObject(legacy) || !isObject(legacy.state)) {
-        return { state: initial, migrated: false, rejected: [] };
-      }
-      const old = legacy.state;
-      if (typeof legacy.version === 'number' && legacy.version !== layoutVersion) {
-        migrated = true;
-        if (old.closings === undefined) old.closings = {};
-      }
-      loaded = {};
-      // Only the nine ledger fields are kept; the old cats, menu, carts and orders go.
-      for (const field of snapshotFields) {
-        if (old[field] !== undefined && old[field] !== null) {
-          (loaded as Record<string, unknown>)[field] = old[field];
-        }
-      }
-    } else {
-      const ledger = mapOr<Record<string, unknown>>(read(keys.ledger), {});
-      const history = mapOr<Record<string, unknown>>(read(keys.history), {});
-      const mainTargets = read(keys.targets);
-      loaded = {
-        settings: settings as Settings,
-        targets: listOr(mainTargets ?? read(keys.targetsBackup), []),
-        subPool: listOr(read(keys.subs), []),
-        records: listOr(ledger.records, []),
-        expenses: listOr(ledger.expenses, []),
-        dayTargets: mapOr(ledger.dayTargets, {}),
-        closedDays: listOr(history.closedDays, []),
-        closings: mapOr(history.closings, {}),
-        closedTargets: mapOr(history.closedTargets, {}),
-      };
-    }
-
-    // Missing fields keep their empty values; what cannot be drawn is set aside.
-    const { state, rejected } = normalizeLedger(loaded);
-    if (state.subPool.length === 0) {
-      const rebuilt = dedupeSubs(state.targets);
-      state.targets = rebuilt.targets;
-      state.subPool = rebuilt.pool;
-    }
-    return { state, migrated, rejected };
+    warmTexts(loaded.state.records);
+    scheduleVerify();
+    status.setState({ usedChars: usedChars(), held: [...held.keys()] });
+    return { state: loaded.state, migrated: loaded.migrated, rejected: loaded.rejected };
   }
 
-  return { readKey, writeKey, removeKey, load, save };
+  return {
+    readKey,
+    writeKey,
+    removeKey,
+    load,
+    save,
+    status,
+    refusedJustNow: () => refusedInTask,
+    heldTexts: () => held,
+    release: () => {
+      held.clear();
+      status.setState({ held: [] });
+    },
+  };
 }

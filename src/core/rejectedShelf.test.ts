@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
 import { keys } from './persistence';
@@ -28,7 +28,7 @@ const shelved = (storage: { map: Map<string, string> }) =>
   JSON.parse(storage.map.get(rejectedKey) ?? 'null') as { kind: string; value: unknown }[] | null;
 
 describe('entries set aside at start', () => {
-  it('are stored before the first save writes the ledger without them', () => {
+  it('are stored before the ledger is written again without them', async () => {
     const storage = damagedDevice([good, null, { id: 'x' }]);
     const store = createLedgerStore(storage, { now: () => 42 });
     expect(store.getState().records.map((r) => r.id)).toEqual(['ok']);
@@ -36,8 +36,10 @@ describe('entries set aside at start', () => {
       { kind: 'record', value: null, from: 'storage', at: 42 },
       { kind: 'record', value: { id: 'x' }, from: 'storage', at: 42 },
     ]);
-    store.getState().tickRunning();
-    expect(JSON.parse(storage.map.get(keys.ledger) ?? '{}').records).toEqual([good]);
+    // The loaded ledger is written in its stored form a moment after the start.
+    await vi.waitFor(() =>
+      expect(JSON.parse(storage.map.get(keys.ledger) ?? '{}').records).toEqual([good]),
+    );
   });
 
   it('are not stored twice when the app starts again before anything was saved', () => {

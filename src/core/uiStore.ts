@@ -76,6 +76,8 @@ export const actionToastTime = 4500;
 
 export interface UiStoreOptions {
   now?: () => number;
+  /** The text a toast shows for a message (lets the app correct a success the storage refused). */
+  toastText?: (msg: string) => string;
 }
 
 export function createUiStore(options: UiStoreOptions = {}): UiStore {
@@ -109,7 +111,8 @@ export function createUiStore(options: UiStoreOptions = {}): UiStore {
       // Two toasts within one millisecond still get distinct ids.
       const id = Math.max(now(), lastToastId + 1);
       lastToastId = id;
-      set({ toast: action ? { id, msg, action } : { id, msg } });
+      const text = options.toastText ? options.toastText(msg) : msg;
+      set({ toast: action ? { id, msg: text, action } : { id, msg: text } });
       hideTimer = setTimeout(
         () => {
           if (get().toast?.id === id) set({ toast: null });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { businessDate } from '../core';
+import { businessDate, createMemoryStorage } from '../core';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { beforeRestoreKey } from './backupStore';
 import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
@@ -398,6 +398,21 @@ describe('restore', () => {
     b.clock.at += minutes(10);
     await b.engine.runBackup();
     expect(emulator.log).toEqual([]);
+  });
+
+  it('keeps this phone as it was when its storage cannot hold the restored ledger', async () => {
+    const storage = createMemoryStorage();
+    const a = makePhone(emulator, { at: start, storage });
+    change(a);
+    const before = a.ledger.getState().snapshot();
+    const backupBefore = a.backup.getState();
+    const other = { ...before, records: [makeRecord({ id: 'other', targetId: 't' })] };
+    storage.refuse = true;
+    expect(() => a.engine.applyRestore(other, start)).toThrow(
+      '저장 공간이 부족해 불러오지 못했어요',
+    );
+    expect(a.ledger.getState().snapshot()).toEqual(before);
+    expect(a.backup.getState()).toEqual(backupBefore);
   });
 
   it('takes now as the backup time when the file gives none', async () => {

@@ -1,5 +1,10 @@
 import type { LedgerSnapshot, LedgerStore } from '../core';
-import { backupApp, notBackupMessage, type BackupEnvelope } from '../reports/backupFile';
+import {
+  backupApp,
+  importRefusedMessage,
+  notBackupMessage,
+  type BackupEnvelope,
+} from '../reports/backupFile';
 import type { TokenSource } from './accessToken';
 import { beforeRestoreKey, type BackupStore } from './backupStore';
 import {
@@ -119,10 +124,11 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
     return data as unknown as LedgerSnapshot;
   }
 
+  /** Replaces the ledger with a backup; throws, changing nothing, when storage cannot hold it. */
   function applyRestore(data: LedgerSnapshot, at?: number): void {
     // A safety copy only; a refused write does not stop the restore.
     ledger.persistence.writeKey(beforeRestoreKey, ledger.getState().snapshot());
-    ledger.getState().importData(data);
+    if (!ledger.getState().importData(data)) throw new Error(importRefusedMessage);
     const lastHash = fnvTag(JSON.stringify(ledger.getState().snapshot()));
     backup.getState().restored(at !== undefined && at > 0 ? at : now(), lastHash);
   }

@@ -2,6 +2,8 @@ import { memo, useCallback, useState } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { formatDuration, formatWon, summarizeDay, type LedgerRecord, type Target } from '../core';
 import { NumberBadge } from '../shell/badges';
+import { unsavedMark } from '../shell/SheetFrame';
+import { useSaveStatus } from '../shell/stores';
 import { RecordRow } from './RecordRow';
 import { openRecord } from './ledgerCommands';
 import type { Groups } from './stableLists';
@@ -30,6 +32,7 @@ export function RecordGroups({
   hour12,
 }: RecordGroupsProps) {
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  const saveFailed = useSaveStatus((s) => s.failed);
   // Stable, so that a tick redraws only the groups whose records moved.
   const flip = useCallback(
     (id: string) =>
@@ -44,9 +47,9 @@ export function RecordGroups({
     <section className="card ledger-records">
       <div className="ledger-records-head">
         <h3>기록 {dayRecords.length}건</h3>
-        <span className="ledger-autosaved">
+        <span className={saveFailed ? 'ledger-autosaved ledger-unsaved' : 'ledger-autosaved'}>
           <span className="ledger-autosaved-dot" aria-hidden="true" />
-          자동 저장됨
+          {saveFailed ? unsavedMark : '자동 저장됨'}
         </span>
       </div>
       {shown.map((t) => {

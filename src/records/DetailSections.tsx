@@ -8,7 +8,6 @@ import {
   sortTargets,
   targetPalette,
   type LedgerRecord,
-  type RecordPatch,
   type Target,
 } from '../core';
 import { NumberBadge } from '../shell/badges';
@@ -16,10 +15,12 @@ import { PaymentButton } from '../shell/controls';
 import { haptic } from '../shell/phoneShell';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import { changeTarget, isRefusal, recentVendors, type EditedRecord } from './editorRules';
+import { recordsMemo } from './recordsMemo';
+import { flushTyping, type EditedRecordHandle } from './useEditedRecord';
 
 interface SectionProps {
   record: EditedRecord;
-  set: (patch: RecordPatch) => void;
+  set: EditedRecordHandle['set'];
 }
 
 interface TargetSectionProps extends SectionProps {
@@ -107,7 +108,8 @@ interface VendorSectionProps extends SectionProps {
 }
 
 export function VendorSection({ record, records, set }: VendorSectionProps) {
-  const vendors = useMemo(() => recentVendors(records), [records]);
+  const vendorsIn = useMemo(() => recordsMemo(recentVendors, (a, b) => a.vendor !== b.vendor), []);
+  const vendors = vendorsIn(records);
   return (
     <section className="editor-section">
       <label className="editor-label" htmlFor="editor-vendor">
@@ -119,7 +121,10 @@ export function VendorSection({ record, records, set }: VendorSectionProps) {
         placeholder="선택 입력"
         maxLength={20}
         value={record.vendor ?? ''}
-        onChange={(e) => set({ vendor: e.target.value.slice(0, 20) || undefined })}
+        onChange={(e) =>
+          set({ vendor: e.target.value.slice(0, 20) || undefined }, { typing: true })
+        }
+        onBlur={flushTyping}
       />
       {vendors.length > 0 ? (
         <div className="chip-row vendor-chips">
@@ -208,7 +213,8 @@ export function MemoSection({ record, set }: SectionProps) {
         className="field"
         placeholder="선택 입력"
         value={record.memo ?? ''}
-        onChange={(e) => set({ memo: e.target.value || undefined })}
+        onChange={(e) => set({ memo: e.target.value || undefined }, { typing: true })}
+        onBlur={flushTyping}
       />
     </section>
   );

@@ -204,6 +204,19 @@ describe('status and money', () => {
     await userEvent.clear(screen.getByRole('textbox', { name: '메모' }));
     expect(stored('r')).not.toHaveProperty('memo');
   });
+  it('writes the typed memo to storage as soon as the field loses focus', async () => {
+    resetStores({
+      targets: [makeTarget('a', '철수')],
+      records: [makeRecord({ id: 'r', targetId: 'a' })],
+    });
+    showSheet({ kind: 'record', id: 'r' });
+    const storedMemo = () =>
+      JSON.parse(window.localStorage.getItem('dusk-tally:ledger') ?? '{}').records?.[0]?.memo;
+    await userEvent.type(screen.getByRole('textbox', { name: '메모' }), '단골');
+    expect(stored('r')?.memo).toBe('단골');
+    await userEvent.click(screen.getByRole('textbox', { name: '업체명' }));
+    expect(storedMemo()).toBe('단골');
+  });
 });
 
 describe('new-record mode', () => {

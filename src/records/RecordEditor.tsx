@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Trash2 } from 'lucide-react';
 import { nowMinutes, type LedgerRecord, type Target } from '../core';
 import { haptic } from '../shell/phoneShell';
@@ -14,6 +15,7 @@ import {
 } from './editorRules';
 import { AmountSection, SettlementSection } from './MoneySections';
 import { RecordItemsSection } from './RecordItemsSection';
+import { recordsMemo } from './recordsMemo';
 import {
   LinkSection,
   MemoSection,
@@ -56,10 +58,26 @@ function RecordEditor({ mode, handle, record }: RecordEditorProps) {
   const notify = useUiStore((s) => s.notify);
   const { keypad, openKeypad } = useKeypad();
 
+  const { id, targetId, date } = record;
   const target = targets.find((t) => t.id === record.targetId);
   const linked = record.linkId ? targets.find((t) => t.id === record.linkId) : undefined;
   const now = nowMinutes(record.date);
-  const neighbours = neighboursOf(record, records);
+  const neighboursIn = useMemo(
+    () =>
+      recordsMemo(
+        (list) => neighboursOf({ id, targetId, date }, list),
+        // Another record's text does not move it; this record is never its own neighbour.
+        (a, b) =>
+          b.id !== id &&
+          (a.id !== b.id ||
+            a.targetId !== b.targetId ||
+            a.date !== b.date ||
+            a.start !== b.start ||
+            a.end !== b.end),
+      ),
+    [id, targetId, date],
+  );
+  const neighbours = neighboursIn(records);
   const locked = isLocked(record, { closedDays, closedTargets });
   const frozen = mode === 'edit' && locked;
 

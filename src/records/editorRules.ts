@@ -29,7 +29,7 @@ export interface SpanWindow {
 
 /** The other records of the same target and date. */
 export function neighboursOf(
-  record: EditedRecord,
+  record: { id?: string | undefined; targetId: string; date: string },
   records: readonly LedgerRecord[],
 ): LedgerRecord[] {
   return records.filter(

@@ -1,21 +1,29 @@
-import { useCallback } from 'react';
-import type { DraftPatch, RecordPatch } from '../core';
+import { useCallback, useMemo } from 'react';
+import type { DraftPatch, LedgerRecord, RecordPatch } from '../core';
 import { ledgerStore, uiStore, useLedgerStore, useUiStore } from '../shell/stores';
 import type { EditedRecord } from './editorRules';
 
 export type EditorMode = 'edit' | 'new';
 
+/** `typing`: the change comes from a keystroke in a text field. */
+export type ChangeOptions = { typing?: boolean };
+
 export interface EditedRecordHandle {
   record: EditedRecord | undefined;
   /** The one change operation behind every control. */
-  set: (patch: RecordPatch) => void;
+  set: (patch: RecordPatch, options?: ChangeOptions) => void;
 }
 
-/** A stored record, written through at once on every change. */
+/** Writes now what a text field's typing left for later (the field lost focus). */
+export const flushTyping = () => ledgerStore.getState().flush();
+
+/** A stored record, written through on every change; typed text a moment later. */
 export function useStoredRecord(id: string): EditedRecordHandle {
-  const record = useLedgerStore((s) => s.records.find((r) => r.id === id));
+  const find = useMemo(() => recordFinder(id), [id]);
+  const record = useLedgerStore((s) => find(s.records));
   const set = useCallback(
-    (patch: RecordPatch) => ledgerStore.getState().updateRecord(id, patch),
+    (patch: RecordPatch, options?: ChangeOptions) =>
+      ledgerStore.getState().updateRecord(id, patch, options),
     [id],
   );
   return { record, set };
@@ -32,4 +40,13 @@ export function useDraftRecord(): EditedRecordHandle {
     uiStore.getState().patchDraft(change);
   }, []);
   return { record, set };
+}
+
+/** Finds one record, looking first where it was last time (lists keep their order). */
+function recordFinder(id: string): (records: readonly LedgerRecord[]) => LedgerRecord | undefined {
+  let at = -1;
+  return (records) => {
+    if (records[at]?.id !== id) at = records.findIndex((r) => r.id === id);
+    return records[at];
+  };
 }

@@ -7,8 +7,8 @@ vi.mock('../shell/phoneShell', () => ({ saveFile: vi.fn() }));
 const save = vi.mocked(saveFile);
 
 /** A ledger with something in each of the nine fields. */
-function filledStore() {
-  const store = createLedgerStore(createMemoryStorage());
+function filledStore(storage = createMemoryStorage()) {
+  const store = createLedgerStore(storage);
   const s = store.getState();
   s.setSettings({ onboarded: true, businessName: '노을 당구장', hour12: true });
   const id = s.saveTarget({
@@ -233,6 +233,22 @@ describe('importBackupFile', () => {
     confirm?.run('');
     expect(ledger.getState().records.map((r) => r.id)).toEqual(['r1', 'r3']);
     expect(ledger.getState().settings.mode).toBe('night');
+  });
+
+  it('says the import did not happen and keeps the ledger when the storage cannot take it', async () => {
+    const storage = createMemoryStorage();
+    const ledger = filledStore(storage);
+    const before = text(ledger);
+    const ui = createUiStore();
+    storage.refuse = true;
+    await importBackupFile(file(envelope({ records: [], targets: twoTargets })), {
+      ask: ui.getState().ask,
+      notify: ui.getState().notify,
+      importData: ledger.getState().importData,
+    });
+    ui.getState().confirm?.run('');
+    expect(ui.getState().toast?.msg).toBe('저장 공간이 부족해 불러오지 못했어요');
+    expect(text(ledger)).toBe(before);
   });
 
   it('accepts lists given as null, as absent ones', async () => {

@@ -7,6 +7,7 @@ export const backupMime = 'application/json';
 export const notBackupMessage = '노을셈터 백업 파일이 아니에요';
 export const importedMessage = '백업을 불러왔어요';
 export const backupFailedMessage = '백업에 실패했어요';
+export const importRefusedMessage = '저장 공간이 부족해 불러오지 못했어요';
 
 /** The backup file's one JSON object; members are written in this order. */
 export interface BackupEnvelope {
@@ -129,8 +130,8 @@ export async function importBackupFile(
     ok: '불러오기',
     danger: true,
     run: () => {
-      deps.importData(reading.data);
-      deps.notify(importedMessage);
+      // A ledger the storage could not take is not kept: the old one stays.
+      deps.notify(deps.importData(reading.data) ? importedMessage : importRefusedMessage);
     },
   });
 }

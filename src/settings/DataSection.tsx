@@ -1,4 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { storageShare, warnShare } from '../core';
 import {
   askIfRunning,
   backupFailedMessage,
@@ -6,7 +8,7 @@ import {
   exportReport,
   importBackupFile,
 } from '../reports';
-import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { ledgerStore, storageQuota, useLedgerStore, useUiStore } from '../shell/stores';
 import { fullPeriodRequest } from './dataRules';
 import { ButtonRow } from './SettingRows';
 
@@ -21,6 +23,15 @@ export function DataSection() {
   const notify = useUiStore((s) => s.notify);
   const ask = useUiStore((s) => s.ask);
   const chooser = useRef<HTMLInputElement>(null);
+  const usedChars = useStore(ledgerStore.persistence.status, (s) => s.usedChars);
+  const [quota, setQuota] = useState(storageQuota);
+  // The first measurement writes probes into the storage: after the tab is drawn.
+  useEffect(() => {
+    if (quota !== undefined) return;
+    const timer = setTimeout(() => setQuota(storageQuota()), 0);
+    return () => clearTimeout(timer);
+  }, [quota]);
+  const share = quota === undefined ? undefined : storageShare(usedChars, quota);
   // A second tap while a file is being written would only save it twice.
   const [busy, setBusy] = useState(false);
 
@@ -96,6 +107,7 @@ export function DataSection() {
           line=".json 백업 파일 선택"
           onClick={() => chooser.current?.click()}
         />
+        <StorageHealth share={share} records={recordCount} />
         <ButtonRow title="모든 데이터 삭제" danger onClick={deleteAll} />
       </div>
       <input
@@ -109,5 +121,30 @@ export function DataSection() {
         onChange={(e) => void chosen(e.currentTarget)}
       />
     </section>
+  );
+}
+
+/** "12%", with one decimal below 10 % so a young ledger does not read as 0 %. */
+export function sharePercent(share: number): string {
+  const percent = share * 100;
+  return `${percent < 10 ? percent.toFixed(1) : Math.floor(percent)}%`;
+}
+
+export function StorageHealth({ share, records }: { share: number | undefined; records: number }) {
+  const count = `기록 ${records}건`;
+  return (
+    <div className="set-row" data-testid="storage-health">
+      <span className="set-text">
+        <span className="set-title">저장 공간</span>
+        <span className="set-line">
+          {share === undefined ? count : `장부가 ${sharePercent(share)} 사용 중 · ${count}`}
+        </span>
+        {share !== undefined && share >= warnShare ? (
+          <span className="set-line set-warn" role="note">
+            저장 공간이 {sharePercent(share)} 찼어요. 지금 백업 파일을 만들어 두세요
+          </span>
+        ) : null}
+      </span>
+    </div>
   );
 }

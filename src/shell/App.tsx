@@ -7,6 +7,8 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { InstallHint } from './InstallHint';
 import { MovedAddressNotice } from './MovedAddressNotice';
 import { SheetHost } from './SheetHost';
+import { StorageBanner } from './StorageBanner';
+import { UnreadableBanner } from './UnreadableBanner';
 import { ToastBar } from './ToastBar';
 import { ledgerStore, uiStore, useLedgerStore, useUiStore } from './stores';
 import { startBackupScheduler } from '../drive/appBackup';
@@ -47,6 +49,8 @@ export function App() {
     <>
       <MovedAddressNotice />
       <InstallHint />
+      <UnreadableBanner />
+      <StorageBanner />
       {onboarded ? (
         <div className="app">
           <Suspense fallback={<main className="page" />}>

@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { backdropOpacity, pullCloses } from './pull';
-import { uiStore } from './stores';
+import { uiStore, useSaveStatus } from './stores';
 import { modalStart, useModal } from './useModal';
 import './sheet.css';
 
@@ -105,10 +105,14 @@ export function SheetFrame({ title, onClose, children, foot, action }: SheetFram
 }
 
 export function AutoSaveBadge() {
+  const failed = useSaveStatus((s) => s.failed);
   return (
-    <span className="autosave">
+    <span className={failed ? 'autosave autosave-failed' : 'autosave'}>
       <span className="autosave-dot" aria-hidden="true" />
-      자동 저장
+      {failed ? unsavedMark : '자동 저장'}
     </span>
   );
 }
+
+/** The saving marker's text while the storage refuses the saves. */
+export const unsavedMark = '저장 안 됨';

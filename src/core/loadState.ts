@@ -1,0 +1,108 @@
+import { normalizeLedger, type RejectedEntry } from './normalize';
+import { dedupeSubs } from './ordering';
+import type { LedgerSnapshot, Settings } from './types';
+import { emptyLedger, freshSettings } from './vocabulary';
+
+// The keys of the layout and how a state is built from what they hold.
+
+export const keys = {
+  settings: 'dusk-tally:settings',
+  targets: 'dusk-tally:targets',
+  targetsBackup: 'dusk-tally:targets-backup',
+  subs: 'dusk-tally:subs',
+  ledger: 'dusk-tally:ledger',
+  history: 'dusk-tally:history',
+  legacy: 'dusk-tally',
+} as const;
+
+export const layoutVersion = 3;
+export const snapshotFields = [
+  'settings',
+  'targets',
+  'records',
+  'expenses',
+  'closedDays',
+  'closings',
+  'dayTargets',
+  'closedTargets',
+  'subPool',
+] as const satisfies readonly (keyof LedgerSnapshot)[];
+
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const listOr = <T>(v: unknown, fallback: T[]): T[] => (Array.isArray(v) ? (v as T[]) : fallback);
+const mapOr = <T>(v: unknown, fallback: T): T => (isObject(v) ? (v as T) : fallback);
+
+/** Stored settings laid over the defaults, one level deep. */
+export function withDefaults(settings: unknown): Settings {
+  return isObject(settings) ? ({ ...freshSettings(), ...settings } as Settings) : freshSettings();
+}
+
+/**
+ * The load step over a reader of parsed keys: the state, whether the older
+ * layout was migrated, and whether the state came from the older key at all.
+ */
+export function stateFromKeys(read: (key: string) => unknown): {
+  state: LedgerSnapshot;
+  migrated: boolean;
+  fromLegacy: boolean;
+  /** Stored entries no screen could draw; the caller sets them aside before any save. */
+  rejected: RejectedEntry[];
+} {
+  const initial = emptyLedger();
+  let found = false;
+  for (const key of [keys.targets, keys.targetsBackup, keys.ledger, keys.history]) {
+    if (read(key) !== undefined) {
+      found = true;
+      break;
+    }
+  }
+  let settings = read(keys.settings);
+  if (settings === undefined && found) settings = { ...freshSettings(), onboarded: true };
+
+  let loaded: Partial<LedgerSnapshot>;
+  let migrated = false;
+  if (settings === undefined) {
+    const legacy = read(keys.legacy);
+    if (!isObject(legacy) || !isObject(legacy.state)) {
+      return { state: initial, migrated: false, fromLegacy: false, rejected: [] };
+    }
+    const old = legacy.state;
+    if (typeof legacy.version === 'number' && legacy.version !== layoutVersion) {
+      migrated = true;
+      if (old.closings === undefined) old.closings = {};
+    }
+    loaded = {};
+    // Only the nine ledger fields are kept; the old cats, menu, carts and orders go.
+    for (const field of snapshotFields) {
+      if (old[field] !== undefined && old[field] !== null) {
+        (loaded as Record<string, unknown>)[field] = old[field];
+      }
+    }
+  } else {
+    const ledger = mapOr<Record<string, unknown>>(read(keys.ledger), {});
+    const history = mapOr<Record<string, unknown>>(read(keys.history), {});
+    const mainTargets = read(keys.targets);
+    loaded = {
+      settings: settings as Settings,
+      targets: listOr(mainTargets ?? read(keys.targetsBackup), []),
+      subPool: listOr(read(keys.subs), []),
+      records: listOr(ledger.records, []),
+      expenses: listOr(ledger.expenses, []),
+      dayTargets: mapOr(ledger.dayTargets, {}),
+      closedDays: listOr(history.closedDays, []),
+      closings: mapOr(history.closings, {}),
+      closedTargets: mapOr(history.closedTargets, {}),
+    };
+  }
+
+  // Missing fields keep their empty values; what cannot be drawn is set aside.
+  const { state, rejected } = normalizeLedger(loaded);
+  if (state.subPool.length === 0) {
+    const rebuilt = dedupeSubs(state.targets);
+    state.targets = rebuilt.targets;
+    state.subPool = rebuilt.pool;
+  }
+  return { state, migrated, fromLegacy: settings === undefined, rejected };
+}

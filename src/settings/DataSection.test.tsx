@@ -1,0 +1,18 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { StorageHealth } from './DataSection';
+
+describe('the storage health row', () => {
+  it.each([
+    [undefined, 12, '기록 12건', false],
+    [0.004, 1200, '장부가 0.4% 사용 중 · 기록 1200건', false],
+    [0.799, 16000, '장부가 79% 사용 중 · 기록 16000건', false],
+    [0.8, 16020, '장부가 80% 사용 중 · 기록 16020건', true],
+  ])('at a share of %s with %i records reads "%s"', (share, records, line, warned) => {
+    render(<StorageHealth share={share} records={records} />);
+    expect(screen.getByText(line)).toBeVisible();
+    expect(screen.queryByRole('note')?.textContent ?? null).toBe(
+      warned ? '저장 공간이 80% 찼어요. 지금 백업 파일을 만들어 두세요' : null,
+    );
+  });
+});
