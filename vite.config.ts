@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { hostHeaders } from './tooling/hostHeaders.ts';
+import { offlineWorker } from './tooling/offlineWorker.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), offlineWorker(), hostHeaders()],
   build: {
     target: 'es2022',
     sourcemap: false,

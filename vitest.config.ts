@@ -26,7 +26,9 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: zoneRun ? zoneSensitive.filter((f) => f.endsWith('.ts')) : ['src/**/*.test.ts'],
+          include: zoneRun
+            ? zoneSensitive.filter((f) => f.endsWith('.ts'))
+            : ['src/**/*.test.ts', 'tooling/**/*.test.ts'],
         },
       },
       {

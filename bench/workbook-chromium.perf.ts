@@ -56,6 +56,8 @@ interface InPage {
   buildMs: number;
   firstWriteMs: number;
   writeMs: number[];
+  /** The least any writer does: the tables serialised and deflated, natively. */
+  floorMs: number[];
   bytes: number;
   sheets: number[];
 }
@@ -77,10 +79,16 @@ function timeInPage(page: Page): Promise<InPage> {
     const first = await writeWorkbook(req);
     const firstWriteMs = performance.now() - t0;
     const writeMs: number[] = [];
+    const floorMs: number[] = [];
     for (let i = 0; i < 3; i++) {
       t0 = performance.now();
       await writeWorkbook(req);
       writeMs.push(performance.now() - t0);
+      t0 = performance.now();
+      const text = JSON.stringify(buildReport(req));
+      const packed = new Blob([text]).stream().pipeThrough(new CompressionStream('deflate-raw'));
+      await new Response(packed).arrayBuffer();
+      floorMs.push(performance.now() - t0);
     }
     builds.shift();
     builds.sort((a, b) => a - b);
@@ -88,6 +96,7 @@ function timeInPage(page: Page): Promise<InPage> {
       buildMs: builds[Math.floor(builds.length / 2)] ?? 0,
       firstWriteMs,
       writeMs,
+      floorMs,
       bytes: first.byteLength,
       sheets,
     };
@@ -150,12 +159,17 @@ describe('spreadsheet report in Chromium', () => {
     await page.context().close();
   });
 
-  it('builds and writes a year of 10,000 records within 3 s, step by step and from the tab', async () => {
+  it('builds and writes a year of 10,000 records within 1.5 s, step by step and from the tab', async () => {
     pageServer = await serveDist(await buildReportPage());
     const { page } = await newPage();
     await page.goto(pageServer.url, { waitUntil: 'load' });
     await page.waitForFunction(() => 'reportBench' in window);
     const inPage = await timeInPage(page);
+    // The same again on a phone-like CPU.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slow = await timeInPage(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const items = ledger.records.reduce((n, r) => n + (r.items?.length ?? 0), 0);
     expect(inPage.sheets).toEqual([
       new Set(ledger.records.map((r) => r.date)).size,
@@ -191,21 +205,25 @@ describe('spreadsheet report in Chromium', () => {
 
     const write = median(inPage.writeMs);
     table(
-      `Spreadsheet report in Chromium, ${request.start} to ${request.end} (goal: written < 3 s)`,
-      [
-        {
-          records: 10_000,
-          'item lines': items,
-          purchases: ledger.expenses.length,
-          'buildReport ms': inPage.buildMs.toFixed(1),
-          'writeWorkbook ms': write.toFixed(0),
-          'first writeWorkbook ms (with chunk)': inPage.firstWriteMs.toFixed(0),
-          'xlsx KiB': (inPage.bytes / 1024).toFixed(0),
-          'tap to download ms, first': fromTab[0]?.toFixed(0) ?? '',
-          'tap to download ms, again': fromTab[1]?.toFixed(0) ?? '',
-        },
-      ],
+      `Spreadsheet report in Chromium, ${request.start} to ${request.end} (goal: written < 1.5 s)`,
+      [inPage, slow].map((run, i) => ({
+        CPU: i === 0 ? '1×' : '4× slowdown',
+        records: 10_000,
+        'item lines': items,
+        purchases: ledger.expenses.length,
+        'buildReport ms': run.buildMs.toFixed(1),
+        'writeWorkbook ms': median(run.writeMs).toFixed(0),
+        'floor ms': median(run.floorMs).toFixed(0),
+        'first writeWorkbook ms': run.firstWriteMs.toFixed(0),
+        'xlsx KiB': (run.bytes / 1024).toFixed(0),
+      })),
     );
+    table('From the settings row to the download (1×)', [
+      {
+        'tap to download ms, first (with chunk)': fromTab[0]?.toFixed(0) ?? '',
+        'tap to download ms, again': fromTab[1]?.toFixed(0) ?? '',
+      },
+    ]);
     table('Lazy ExcelJS chunk', [
       {
         file: chunk.file,
@@ -213,6 +231,6 @@ describe('spreadsheet report in Chromium', () => {
         'gzip KiB': (chunk.gzip / 1024).toFixed(0),
       },
     ]);
-    expect(write).toBeLessThan(3000);
+    expect(write).toBeLessThan(1500);
   });
 });

@@ -14,8 +14,15 @@ export interface OpenOptions {
   path?: string;
 }
 
+export interface SessionOptions {
+  /** Let the app install its offline worker (off elsewhere, so other tests do not pay for it). */
+  workers?: boolean;
+}
+
 /** One browser connection per test file; every test gets a fresh context. */
-export function browserSession(): { open(options?: OpenOptions): Promise<Page> } {
+export function browserSession(session: SessionOptions = {}): {
+  open(options?: OpenOptions): Promise<Page>;
+} {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
@@ -34,6 +41,7 @@ export function browserSession(): { open(options?: OpenOptions): Promise<Page> }
         timezoneId: 'Asia/Seoul',
         colorScheme: options.colorScheme ?? 'dark',
         hasTouch: false,
+        serviceWorkers: session.workers ? 'allow' : 'block',
       });
       contexts.push(context);
       const page = await context.newPage();

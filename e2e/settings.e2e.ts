@@ -86,6 +86,7 @@ describe('the settings tab in Chromium', () => {
     await workbook.xlsx.load(new Uint8Array(await readFile(await savedCopy(download))).buffer);
     expect(workbook.worksheets.map((s) => s.name)).toEqual([
       '요약',
+      '부가세',
       '일별',
       '대상별',
       '전체 기록',

@@ -2,6 +2,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
+import JSZip from 'jszip';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ledgerStorage } from './pages/app';
 import { emptyLedger, type LedgerRecord, type LedgerSnapshot } from '../src/core';
@@ -42,6 +44,9 @@ function march(): LedgerSnapshot {
     record('r1', '2025-03-03'),
     record('r2', '2025-03-14', { targetId: 't2', status: 'receivable' }),
     record('r3', '2025-04-01'),
+    // 23:00 to 01:30 on the last night of the first half.
+    record('r4', '2025-06-30', { start: 1380, end: 1530, payment: 'cash' }),
+    record('r5', '2025-07-01'),
   ];
   data.expenses = [{ id: 'e1', date: '2025-03-14', desc: '숯', amount: 12000, createdAt: 1 }];
   return data;
@@ -59,44 +64,78 @@ async function openMonthly(): Promise<SettlePage> {
   return settle;
 }
 
+/** Taps the export button and reads the downloaded file back. */
+async function exported(page: Page, button: ReturnType<SettlePage['exportButton']>) {
+  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  // The browser runs as a server, so the file is copied over rather than read in place.
+  const dir = await mkdtemp(join(tmpdir(), 'settle-'));
+  const file = join(dir, download.suggestedFilename());
+  await download.saveAs(file);
+  const bytes = await readFile(file);
+  await rm(dir, { recursive: true });
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(new Uint8Array(bytes).buffer);
+  return { name: download.suggestedFilename(), book, zip: await JSZip.loadAsync(bytes) };
+}
+
+const columnOf = (book: ExcelJS.Workbook, sheet: string, n: number) => {
+  const values: unknown[] = [];
+  book.getWorksheet(sheet)?.eachRow((row) => values.push(row.getCell(n).value));
+  return values;
+};
+
 describe('the settlement export', () => {
   it('downloads the month as a workbook named after the business and the period', async () => {
     const settle = await openMonthly();
     const { page } = settle;
     await expect.poll(() => settle.title().innerText()).toBe('2025년 3월');
 
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      settle.exportButton().click(),
-    ]);
-    expect(download.suggestedFilename()).toBe(
-      '노을셈터_노을_당구장_본점_2025-03-01_2025-03-31.xlsx',
-    );
-    // The browser runs as a server, so the file is copied over rather than read in place.
-    const dir = await mkdtemp(join(tmpdir(), 'settle-'));
-    const file = join(dir, download.suggestedFilename());
-    await download.saveAs(file);
-    const bytes = await readFile(file);
-    await rm(dir, { recursive: true });
-    const book = new ExcelJS.Workbook();
-    await book.xlsx.load(new Uint8Array(bytes).buffer);
+    const { name, book } = await exported(page, settle.exportButton());
+    expect(name).toBe('노을셈터_노을_당구장_본점_2025-03-01_2025-03-31.xlsx');
     expect(book.worksheets.map((s) => s.name)).toEqual([
       '요약',
+      '부가세',
       '일별',
       '대상별',
       '전체 기록',
       '하위 대상 내역',
       '매입 내역',
     ]);
-    // The April record stays out of the month's sheet of records.
-    const column = (sheet: string, n: number) => {
-      const values: unknown[] = [];
-      book.getWorksheet(sheet)?.eachRow((row) => values.push(row.getCell(n).value));
-      return values;
-    };
     // The April record stays out; the sheet ends with its total row.
-    expect(column('전체 기록', 2)).toEqual(['대상', '당구1', '룸A', null]);
+    expect(columnOf(book, '전체 기록', 2)).toEqual(['대상', '당구1', '룸A', null]);
     expect(await settle.toast().count()).toBe(0);
+  });
+
+  it('exports the first VAT half-year, the night of 30 June included', async () => {
+    const settle = await openMonthly();
+    const { page } = settle;
+    await settle.kind('반기').click();
+    await expect.poll(() => settle.title().innerText()).toBe('2025년 1기 (1~6월)');
+    const { name, book, zip } = await exported(page, settle.exportButton());
+    expect(name).toBe('노을셈터_노을_당구장_본점_2025-01-01_2025-06-30.xlsx');
+    // Completed sales only: the receivable record of 14 March is no sale yet.
+    expect(columnOf(book, '부가세', 1).slice(1, 6)).toEqual([
+      '월',
+      '2025-03',
+      '2025-04',
+      '2025-06',
+      '합계',
+    ]);
+    const records = book.getWorksheet('전체 기록');
+    expect(columnOf(book, '전체 기록', 1)).toHaveLength(6);
+    // The night ends on 1 July by the calendar.
+    expect(records?.getCell('F5').value).toEqual(new Date(Date.UTC(2025, 6, 1)));
+    // The writer's own steps are wrapped; this is the build the owner runs.
+    const workbookXml = (await zip.file('xl/workbook.xml')?.async('string')) ?? '';
+    expect(workbookXml).toContain(
+      `<definedName name="_xlnm._FilterDatabase" localSheetId="4" hidden="1">'전체 기록'!$A$1:$S$5</definedName>`,
+    );
+    const styles = (await zip.file('xl/styles.xml')?.async('string')) ?? '';
+    expect(styles).not.toContain('Calibri');
+
+    await page.getByRole('button', { name: '이전' }).click();
+    await expect.poll(() => settle.title().innerText()).toBe('2024년 2기 (7~12월)');
+    expect(await settle.exportButton().isDisabled()).toBe(true);
   });
 
   it('keeps the button disabled for a period without records or purchases', async () => {

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './shell/App';
 import { installBackNavigation } from './shell/backNavigation';
+import { startOfflineWorker } from './shell/offlineWorker';
 import { isNative, nativeStartup } from './shell/phoneShell';
 import { uiStore } from './shell/stores';
 // Design rules come last so they can refine every screen's own styles.
@@ -12,6 +13,15 @@ import './settings/looks.css';
 // The stores loaded synchronously when shell/stores was imported above.
 nativeStartup(() => uiStore.getState().handleBack());
 if (!isNative) {
+  // Only a built app has a worker to register; the dev server's modules change under it.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    startOfflineWorker({
+      container: navigator.serviceWorker,
+      ui: uiStore,
+      document,
+      reload: () => location.reload(),
+    });
+  }
   navigator.storage?.persist?.().catch(() => undefined);
   installBackNavigation(uiStore);
 }

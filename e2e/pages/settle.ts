@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-export type SettleKind = '일별' | '주별' | '월별' | '연별';
+export type SettleKind = '일별' | '주별' | '월별' | '반기' | '연별';
 
 /** The settlement tab. */
 export class SettlePage {

@@ -45,7 +45,7 @@ function show(records: LedgerRecord[] = [], expenses: Expense[] = [], date = day
 const toast = () => screen.getByRole('status').textContent;
 const dialog = () => screen.getByRole('alertdialog');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const kind = (label: '일별' | '주별' | '월별' | '연별') => userEvent.click(button(label));
+const kind = (label: '일별' | '주별' | '월별' | '반기' | '연별') => userEvent.click(button(label));
 
 describe('money and time figures', () => {
   it('splits completed sales by payment and keeps open records out of them', () => {
@@ -100,13 +100,47 @@ describe('periods', () => {
     expect(uiStore.getState().date).toBe('2025-02-08');
   });
 
+  it('steps through VAT half-years and sums the half', async () => {
+    show(
+      [
+        makeRecord({ targetId: 'a', date: '2025-01-02', status: 'done', amount: 1000 }),
+        // Past midnight on 30 June: still the first half.
+        makeRecord({
+          targetId: 'a',
+          date: '2025-06-30',
+          start: 1380,
+          end: 1530,
+          status: 'done',
+          payment: 'card',
+          amount: 4000,
+        }),
+        makeRecord({ targetId: 'a', date: '2025-07-01', status: 'done', amount: 20000 }),
+      ],
+      [],
+      '2025-03-14',
+    );
+    await kind('반기');
+    const title = () => screen.getByRole('heading', { level: 1 });
+    expect(title()).toHaveTextContent('2025년 1기 (1~6월)');
+    const money = () => screen.getByText('실매출 (완료 매출 − 매입)').closest('section');
+    expect(money()).toHaveTextContent('5,000원');
+    await userEvent.click(button('이전'));
+    expect(uiStore.getState().date).toBe('2024-07-01');
+    expect(title()).toHaveTextContent('2024년 2기 (7~12월)');
+    await userEvent.click(button('다음'));
+    await userEvent.click(button('다음'));
+    expect(uiStore.getState().date).toBe('2025-07-01');
+    expect(title()).toHaveTextContent('2025년 2기 (7~12월)');
+    expect(money()).toHaveTextContent('20,000원');
+  });
+
   it('offers purchases and the closing sheet on the day kind only', async () => {
     show();
     act(() => ledgerStore.getState().toggleClosed(day));
     expect(screen.getByRole('note')).toHaveTextContent('마감된 영업일이에요.');
     await userEvent.click(button('마감됨 · 마감 창 열기'));
     expect(uiStore.getState().sheet).toEqual({ kind: 'close', date: day });
-    for (const other of ['주별', '월별', '연별'] as const) {
+    for (const other of ['주별', '월별', '반기', '연별'] as const) {
       await kind(other);
       expect(screen.queryByRole('region', { name: '매입 입력' })).toBeNull();
       expect(screen.queryByRole('button', { name: /마감 창 열기/ })).toBeNull();

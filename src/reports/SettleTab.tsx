@@ -15,10 +15,12 @@ const kinds: readonly SegmentOption<PeriodKind>[] = [
   { value: 'day', label: '일별' },
   { value: 'week', label: '주별' },
   { value: 'month', label: '월별' },
+  // The VAT half-year the owner files for.
+  { value: 'half', label: '반기' },
   { value: 'year', label: '연별' },
 ];
 
-/** The books of a day, week, month or year: money taken, purchases, and time records by target. */
+/** The books of a day, week, month, half-year or year: money taken, purchases, and time records by target. */
 export function SettleTab() {
   const date = useUiStore((s) => s.date);
   const setDate = useUiStore((s) => s.setDate);

@@ -3,6 +3,7 @@ export { SettleTab } from './SettleTab';
 export * from './period';
 export {
   buildReport,
+  columnLetter,
   deletedTargetName,
   localStamp,
   round2,
@@ -16,6 +17,6 @@ export {
   type SummaryLine,
   type WallClock,
 } from './report';
-export { columnLetter, wallClockDate, writeWorkbook } from './workbook';
+export { wallClockDate, writeWorkbook } from './workbook';
 export { exportReport, reportFileName, safeFileName, xlsxMime } from './exportReport';
 export * from './backupFile';

@@ -18,7 +18,8 @@ import type {
   Won,
 } from '../core';
 
-export type PeriodKind = 'day' | 'week' | 'month' | 'year';
+/** `half` is the VAT half-year: 1기 January to June, 2기 July to December. */
+export type PeriodKind = 'day' | 'week' | 'month' | 'half' | 'year';
 
 export interface Period {
   start: DateText;
@@ -52,6 +53,10 @@ export function periodRange(kind: PeriodKind, date: DateText): Period {
         end: `${pad4(y)}-${pad2(m)}-${pad2(daysInMonth(y, m))}`,
         label: `${y}년 ${m}월`,
       };
+    case 'half':
+      return m <= 6
+        ? { start: `${pad4(y)}-01-01`, end: `${pad4(y)}-06-30`, label: `${y}년 1기 (1~6월)` }
+        : { start: `${pad4(y)}-07-01`, end: `${pad4(y)}-12-31`, label: `${y}년 2기 (7~12월)` };
     case 'year':
       return { start: `${pad4(y)}-01-01`, end: `${pad4(y)}-12-31`, label: `${y}년` };
   }
@@ -69,6 +74,11 @@ export function stepPeriod(kind: PeriodKind, date: DateText, step: 1 | -1): Date
       // Always the first of the month, so 31 January forward is 1 February, not 3 March.
       const index = y * 12 + (m - 1) + step;
       return `${pad4(Math.floor(index / 12))}-${pad2((index % 12) + 1)}-01`;
+    }
+    case 'half': {
+      // The first day of the neighbouring half: 1기 back is 2기 of the year before.
+      const index = y * 2 + (m <= 6 ? 0 : 1) + step;
+      return `${pad4(Math.floor(index / 2))}-${index % 2 === 0 ? '01' : '07'}-01`;
     }
     case 'year':
       return `${pad4(y + step)}-01-01`;

@@ -74,7 +74,7 @@ describe('buildReport', () => {
     expect(targetSheet?.fmt).toEqual([null, null, '0.00', '#,##0', '#,##0', '#,##0', '#,##0']);
     expect(targetSheet?.width).toEqual([14, 7, 15, 13, 12, 12, 12]);
     expect(targetSheet?.sumCols).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(data.sheets[2]?.sumCols).toEqual([5, 7, 8, 9, 10, 11, 12]);
+    expect(data.sheets[2]?.sumCols).toEqual([6, 8, 9, 10, 11, 12, 13]);
     expect(data.sheets[3]?.sumCols).toEqual([4, 5]);
   });
 
@@ -104,6 +104,7 @@ describe('buildReport', () => {
       [at(2025, 3, 3), at(2025, 3, 3, 10, 0)],
     ]);
     expect(rows[0]).toMatchObject({
+      '달력 날짜': at(2025, 3, 1),
       대상: '룸A',
       '함께 배정': '',
       '단가 기준': '시간당 10,000',
@@ -124,6 +125,7 @@ describe('buildReport', () => {
     expect(rows[2]).toMatchObject({
       시작: at(2025, 3, 1, 23, 0),
       종료: at(2025, 3, 2, 1, 30),
+      '달력 날짜': at(2025, 3, 2),
       '이용(분)': 150,
       '시간 금액': 25000,
       '하위 대상 금액': 11000,
@@ -139,7 +141,7 @@ describe('buildReport', () => {
       '단가 기준': '직접 입력',
       '정산 상태': '수익',
       업체명: '하나상사',
-      메모: '단체',
+      메모: '단체\n2층 창가',
     });
   });
 
@@ -239,7 +241,9 @@ describe('buildReport', () => {
     const empty = buildReport(fixtureRequest({ start: '2025-01-01', end: '2025-02-27' }));
     expect(empty.monthly).toEqual([]);
     const long = buildReport(fixtureRequest({ start: '2025-03-01', end: '2025-12-31' }));
-    expect(long.monthly).toEqual([['2025-03', 4, 71000, 5000, 66000, 5000, 46000, 17000, 29000]]);
+    expect(long.monthly).toEqual([
+      ['2025-03', 4, 71000, 5000, 66000, 5000, 46000, 10000, 36000, 0, 17000, 29000],
+    ]);
     const april: LedgerRecord = {
       id: 'april',
       date: '2025-04-02',
@@ -255,8 +259,8 @@ describe('buildReport', () => {
       fixtureRequest({ end: '2025-04-30', records: [...fixtureRecords, april] }),
     );
     expect(two.monthly).toEqual([
-      ['2025-03', 4, 71000, 5000, 66000, 5000, 46000, 17000, 29000],
-      ['2025-04', 1, 10000, 0, 10000, 0, 10000, 0, 10000],
+      ['2025-03', 4, 71000, 5000, 66000, 5000, 46000, 10000, 36000, 0, 17000, 29000],
+      ['2025-04', 1, 10000, 0, 10000, 0, 10000, 0, 0, 10000, 0, 10000],
     ]);
     expect(two.summary.find((l) => l.label === '  이체')?.value).toBe(10000);
   });

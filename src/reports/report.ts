@@ -32,8 +32,9 @@ import {
   targetColumns,
 } from './reportColumns';
 import type { CellValue, ReportSheet, WallClock } from './reportTypes';
+import { vatTables } from './reportVat';
 
-export type { CellValue, NumberFormat, ReportSheet, WallClock } from './reportTypes';
+export type { CellValue, NumberFormat, ReportSheet, SheetTotal, WallClock } from './reportTypes';
 
 /** What an export is given; records and purchases outside the range are left out. */
 export interface ReportRequest {
@@ -51,7 +52,10 @@ export interface SummaryLine {
   value: number;
 }
 
-/** Month (YYYY-MM), count, sale, cost, profit, recv, completed sales, purchases, real sales. */
+/**
+ * Month (YYYY-MM), count, sale, cost, profit, recv, completed sales and their
+ * cash, card and transfer parts, purchases, real sales.
+ */
 export type MonthlyRow = [
   month: string,
   count: number,
@@ -60,6 +64,9 @@ export type MonthlyRow = [
   profit: number,
   recv: number,
   sales: number,
+  cash: number,
+  card: number,
+  transfer: number,
   expense: number,
   margin: number,
 ];
@@ -67,6 +74,8 @@ export type MonthlyRow = [
 export interface ReportData {
   summary: SummaryLine[];
   monthly: MonthlyRow[];
+  /** The VAT sheet's tables, month by month. */
+  vat: { sales: ReportSheet; purchases: ReportSheet };
   sheets: ReportSheet[];
 }
 
@@ -87,6 +96,11 @@ export function sheetDate(date: DateText, minutes: Minutes = 0): WallClock {
     second: 0,
     millisecond: 0,
   };
+}
+
+/** The calendar date, at 00:00, on which a time of the business day falls. */
+export function calendarDate(date: DateText, minutes: Minutes): WallClock {
+  return { ...sheetDate(date, minutes), hour: 0, minute: 0 };
 }
 
 /** The local date and time of a timestamp on this device. */
@@ -174,8 +188,31 @@ export function buildReport(request: ReportRequest): ReportData {
     const me = expensesByMonth.get(month) ?? [];
     const s = summarizeDay(mr, targets);
     const p = periodTotals(`${month}-01`, `${month}-${daysInMonth(y, m)}`, mr, me, targets);
-    return [month, s.count, s.sale, s.cost, s.profit, s.recv, p.sales, p.expense, p.margin];
+    const { cash, card, transfer } = p.pay;
+    return [
+      month,
+      s.count,
+      s.sale,
+      s.cost,
+      s.profit,
+      s.recv,
+      p.sales,
+      cash,
+      card,
+      transfer,
+      p.expense,
+      p.margin,
+    ];
   });
+  const vat = vatTables(
+    monthly.map(([month, , , , , , , cash, card, transfer, expense]) => ({
+      month,
+      cash,
+      card,
+      transfer,
+      expense,
+    })),
+  );
 
   const recordsByDate = groupBy(records, (r) => r.date);
   const expensesByDate = groupBy(expenses, (e) => e.date);
@@ -217,6 +254,7 @@ export function buildReport(request: ReportRequest): ReportData {
       r.linkId != null ? nameOf(r.linkId) : '',
       sheetDate(r.date, r.start),
       sheetDate(r.date, r.end),
+      calendarDate(r.date, r.end),
       r.end - r.start,
       rateBasis(r, target),
       timeAmount(r, target),
@@ -249,17 +287,42 @@ export function buildReport(request: ReportRequest): ReportData {
     localStamp(e.createdAt),
   ]);
 
+  // Each row's hours are rounded, so their sum can miss the whole by 0.01;
+  // the total is taken from the minutes, as the summary's, and its formula
+  // recomputes it from the record sheet's minutes column.
+  const minutesCol = columnLetter(recordColumns.findIndex((c) => c.head === '이용(분)'));
+  const targetSheet = sheet('대상별', targetColumns, targetRows);
+  targetSheet.totalOf = {
+    [targetColumns.findIndex((c) => c.head === '이용 시간(시간)')]: {
+      formula: `ROUND(SUM('전체 기록'!${minutesCol}2:${minutesCol}${records.length + 1})/60,2)`,
+      result: round2(whole.minutes / 60),
+    },
+  };
+
   return {
     summary,
     monthly,
+    vat,
     sheets: [
       sheet('일별', dailyColumns, dailyRows),
-      sheet('대상별', targetColumns, targetRows),
+      targetSheet,
       sheet('전체 기록', recordColumns, recordRows),
       sheet('하위 대상 내역', itemColumns, itemRows),
       sheet('매입 내역', expenseColumns, expenseRows),
     ],
   };
+}
+
+/** Column letter of a zero-based index: 0 → A, 25 → Z, 26 → AA. */
+export function columnLetter(index: number): string {
+  let n = index + 1;
+  let letters = '';
+  while (n > 0) {
+    const rest = (n - 1) % 26;
+    letters = String.fromCharCode(65 + rest) + letters;
+    n = Math.floor((n - 1) / 26);
+  }
+  return letters;
 }
 
 function rateBasis(record: LedgerRecord, target: Target | undefined): string {

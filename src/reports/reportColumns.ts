@@ -61,6 +61,8 @@ export const recordColumns: Column[] = [
   col('함께 배정', 12),
   col('시작', 17, stampFmt),
   col('종료', 17, stampFmt),
+  // The calendar date of the end, which a card statement goes by.
+  col('달력 날짜', 12, dayFmt),
   sum('이용(분)', 9),
   col('단가 기준', 16),
   sum('시간 금액', 12),
@@ -91,6 +93,27 @@ export const expenseColumns: Column[] = [
   col('내역', 24),
   sum('금액', 12),
   col('기록 일시', 17, stampFmt),
+];
+
+// The VAT sheet's two tables: completed sales by payment, then purchases.
+export const vatSalesColumns: Column[] = [
+  col('월', 9),
+  sum('현금 공급가액', 13),
+  sum('현금 부가세', 12),
+  sum('카드 공급가액', 13),
+  sum('카드 부가세', 12),
+  sum('이체 공급가액', 13),
+  sum('이체 부가세', 12),
+  sum('공급가액 합계', 14),
+  sum('부가세 합계', 13),
+  sum('완료 매출', 14),
+];
+
+export const vatPurchaseColumns: Column[] = [
+  col('월', 9),
+  sum('매입 금액', 13),
+  sum('매입 공급가액', 13),
+  sum('매입 부가세', 12),
 ];
 
 export function sheet(name: string, columns: readonly Column[], rows: CellValue[][]): ReportSheet {

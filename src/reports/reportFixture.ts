@@ -55,7 +55,7 @@ export const fixtureRecords: LedgerRecord[] = [
     amount: 20000,
     linkId: 'a',
     vendor: '하나상사',
-    memo: '단체',
+    memo: '단체\n2층 창가',
     createdAt: local(3, 3, 10, 0),
   }),
   record({

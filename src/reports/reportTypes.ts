@@ -30,4 +30,14 @@ export interface ReportSheet {
   width: number[];
   /** Zero-based indexes of the columns that get a total. */
   sumCols: number[];
+  /**
+   * Totals that are not the plain sum of their column's shown values, by
+   * column index, each with the formula that recomputes it.
+   */
+  totalOf?: Partial<Record<number, SheetTotal>>;
+}
+
+export interface SheetTotal {
+  formula: string;
+  result: number;
 }

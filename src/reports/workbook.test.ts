@@ -1,39 +1,20 @@
-import type { Cell, Workbook, Worksheet } from 'exceljs';
+import type { Cell, Workbook } from 'exceljs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { LedgerRecord, Target } from '../core';
+import { filePart, readBack, rowValues, serialOf, sheetOf } from '../testing/workbookFile';
 import { buildReport } from './report';
 import { fixtureRequest } from './reportFixture';
-import { loadExcel, writeWorkbook } from './workbook';
+import { writeWorkbook } from './workbook';
+import { lineHeight, wrappedLines } from './workbookStyle';
 
 // Written in the device zone: the serials must not move with it.
 const now = new Date(2025, 2, 5, 10, 2, 3).getTime();
-
-async function readBack(bytes: Uint8Array): Promise<Workbook> {
-  const excel = await loadExcel();
-  const wb = new excel.Workbook();
-  await wb.xlsx.load(new Uint8Array(bytes).buffer);
-  return wb;
-}
 
 async function written(request = fixtureRequest()): Promise<Workbook> {
   return readBack(await writeWorkbook(request, now));
 }
 
-function sheetOf(wb: Workbook, name: string): Worksheet {
-  const ws = wb.getWorksheet(name);
-  if (!ws) throw new Error(`no sheet ${name}`);
-  return ws;
-}
-
-/** Days since 1899-12-30 with the time as a fraction, as the file holds it. */
-function serialOf(cell: Cell): number {
-  const value = cell.value;
-  if (!(value instanceof Date)) throw new Error(`${cell.address} holds no date`);
-  return 25569 + value.getTime() / 86_400_000;
-}
-
-const rowValues = (ws: Worksheet, row: number, count: number): unknown[] =>
-  Array.from({ length: count }, (_, i) => ws.getRow(row).getCell(i + 1).value);
+const dataSheets = ['일별', '대상별', '전체 기록', '하위 대상 내역', '매입 내역'];
 
 function expectHeaderStyle(cell: Cell): void {
   expect(cell.font?.bold).toBe(true);
@@ -47,22 +28,95 @@ function expectHeaderStyle(cell: Cell): void {
 }
 
 describe('writeWorkbook', () => {
+  let bytes: Uint8Array;
   let wb: Workbook;
   beforeAll(async () => {
-    wb = await written();
+    bytes = await writeWorkbook(fixtureRequest(), now);
+    wb = await readBack(bytes);
   });
 
-  it('puts the summary first, then the five sheets, and names its maker and time', () => {
-    expect(wb.worksheets.map((ws) => ws.name)).toEqual([
-      '요약',
-      '일별',
-      '대상별',
-      '전체 기록',
-      '하위 대상 내역',
-      '매입 내역',
-    ]);
+  it('puts the summary and the VAT sheet first, then the five sheets, and names its maker', () => {
+    expect(wb.worksheets.map((ws) => ws.name)).toEqual(['요약', '부가세', ...dataSheets]);
     expect(wb.creator).toBe('노을셈터');
+    expect(wb.lastModifiedBy).toBe('노을셈터');
     expect(wb.created.getTime()).toBe(now);
+  });
+
+  it('names every font of the file, the default one included, as a sans-serif face', async () => {
+    const styles = await filePart(bytes, 'xl/styles.xml');
+    const fonts = styles.match(/<font>.*?<\/font>/gs) ?? [];
+    // Plain, bold, title, note and the default.
+    expect(fonts.length).toBeGreaterThanOrEqual(4);
+    for (const font of fonts) {
+      expect(font).toContain('<name val="맑은 고딕"/>');
+      expect(font).toContain('<family val="2"/>');
+    }
+    expect(styles).not.toContain('Calibri');
+  });
+
+  it('gives every filtered sheet its hidden filter name over the filter range', async () => {
+    const book = await filePart(bytes, 'xl/workbook.xml');
+    const names = [...book.matchAll(/<definedName ([^>]*)>([^<]*)<\/definedName>/g)]
+      .filter(([, attrs]) => attrs?.includes('_xlnm._FilterDatabase'))
+      .map(([, attrs, range]) => [attrs, range]);
+    const hidden = (sheet: number) =>
+      `name="_xlnm._FilterDatabase" localSheetId="${sheet}" hidden="1"`;
+    expect(names).toEqual([
+      [hidden(2), "'일별'!$A$1:$N$4"],
+      [hidden(3), "'대상별'!$A$1:$G$4"],
+      [hidden(4), "'전체 기록'!$A$1:$S$5"],
+      [hidden(5), "'하위 대상 내역'!$A$1:$G$4"],
+      [hidden(6), "'매입 내역'!$A$1:$D$4"],
+    ]);
+  });
+
+  it.each([
+    ['요약', 'portrait', undefined],
+    ['부가세', 'landscape', undefined],
+    ['일별', 'landscape', '1:1'],
+    ['대상별', 'portrait', '1:1'],
+    ['전체 기록', 'landscape', '1:1'],
+    ['하위 대상 내역', 'portrait', '1:1'],
+    ['매입 내역', 'portrait', '1:1'],
+  ])(
+    'prints %s on A4 %s, one page wide, with its titles and page numbers',
+    (name, orientation, titles) => {
+      const ws = sheetOf(wb, name);
+      expect(ws.pageSetup).toMatchObject({
+        paperSize: 9,
+        orientation,
+        fitToPage: true,
+        fitToWidth: 1,
+        fitToHeight: 0,
+      });
+      expect(ws.pageSetup.printTitlesRow).toBe(titles);
+      expect(ws.headerFooter.oddFooter).toBe('&C&P / &N');
+      expect(ws.headerFooter.oddHeader).toBe('&L&A&R2025-03-01 ~ 2025-03-31');
+    },
+  );
+
+  it('wraps the memo column, so every line of a memo shows', () => {
+    const ws = sheetOf(wb, '전체 기록');
+    const memo = ws.getCell('R5');
+    expect(ws.getCell('R1').value).toBe('메모');
+    expect(memo.value).toBe('단체\n2층 창가');
+    expect(memo.alignment).toMatchObject({ wrapText: true });
+    expect(ws.getCell('Q5').alignment?.wrapText).toBeUndefined();
+    // Not every app grows the row on opening: two lines are set as two.
+    expect(ws.getRow(5).height).toBe(2 * lineHeight);
+    expect(ws.getRow(4).height).toBeUndefined();
+  });
+
+  it.each([
+    ['단체', 1],
+    ['단체\n2층 창가', 2],
+    ['a\r\nb\rc', 3],
+    // 12 Korean characters fill a column of 24 units less its padding.
+    ['가'.repeat(11), 1],
+    ['가'.repeat(12), 2],
+    ['x'.repeat(46), 2],
+  ])('counts %j as %i lines in a column of 24', (text, lines) => {
+    expect(wrappedLines(text, 24)).toBe(lines);
   });
 
   it('lays out the summary sheet', () => {
@@ -102,7 +156,7 @@ describe('writeWorkbook', () => {
     expect(ws.rowCount).toBe(21);
   });
 
-  it('adds the monthly block when the data spans two months', async () => {
+  it('adds the monthly block, with the payment split, when the data spans two months', async () => {
     const april: LedgerRecord = {
       id: 'april',
       date: '2025-04-02',
@@ -114,11 +168,13 @@ describe('writeWorkbook', () => {
       updatedAt: now,
     };
     const request = fixtureRequest({ end: '2025-04-30', businessName: '' });
-    const ws = sheetOf(await written({ ...request, records: [...request.records, april] }), '요약');
+    const two = await written({ ...request, records: [...request.records, april] });
+    const ws = sheetOf(two, '요약');
+    expect(ws.pageSetup.orientation).toBe('landscape');
     expect(ws.getCell('B2').value).toBe('-');
     expect(ws.getCell('A23').value).toBe('월별 합계');
     expect(ws.getCell('A23').font?.bold).toBe(true);
-    expect(rowValues(ws, 24, 9)).toEqual([
+    expect(rowValues(ws, 24, 12)).toEqual([
       '월',
       '건수',
       '판매액',
@@ -126,11 +182,14 @@ describe('writeWorkbook', () => {
       '수익',
       '미수',
       '완료 매출',
+      '현금',
+      '카드',
+      '이체',
       '매입',
       '실매출',
     ]);
-    expectHeaderStyle(ws.getCell('I24'));
-    expect(rowValues(ws, 25, 9)).toEqual([
+    expectHeaderStyle(ws.getCell('L24'));
+    expect(rowValues(ws, 25, 12)).toEqual([
       '2025-03',
       4,
       71000,
@@ -138,24 +197,46 @@ describe('writeWorkbook', () => {
       66000,
       5000,
       46000,
+      10000,
+      36000,
+      0,
       17000,
       29000,
     ]);
-    expect(rowValues(ws, 26, 9)).toEqual(['2025-04', 1, 10000, 0, 10000, 0, 10000, 0, 10000]);
-    expect(['A', 'B', 'C', 'I'].map((c) => ws.getCell(`${c}26`).numFmt ?? null)).toEqual([
+    expect(rowValues(ws, 26, 12)).toEqual([
+      '2025-04',
+      1,
+      10000,
+      0,
+      10000,
+      0,
+      10000,
+      10000,
+      0,
+      0,
+      0,
+      10000,
+    ]);
+    expect(['A', 'B', 'C', 'L'].map((c) => ws.getCell(`${c}26`).numFmt ?? null)).toEqual([
       null,
       null,
       '#,##0',
       '#,##0',
     ]);
+    expect(ws.getColumn(12).width).toBe(13);
   });
 
   it.each([
-    ['일별', 'A1:N1', [12, 6, 7, 13, 12, 12, 12, 13, 12, 12, 12, 12, 13, 7]],
-    ['대상별', 'A1:G1', [14, 7, 15, 13, 12, 12, 12]],
-    ['전체 기록', 'A1:R1', [12, 12, 12, 17, 17, 9, 16, 12, 14, 12, 12, 12, 12, 14, 9, 14, 24, 17]],
-    ['하위 대상 내역', 'A1:G1', [12, 12, 16, 11, 7, 12, 17]],
-    ['매입 내역', 'A1:D1', [12, 24, 12, 17]],
+    // The filter covers the data rows and stops above the totals row.
+    ['일별', 'A1:N4', [12, 6, 7, 13, 12, 12, 12, 13, 12, 12, 12, 12, 13, 7]],
+    ['대상별', 'A1:G4', [14, 7, 15, 13, 12, 12, 12]],
+    [
+      '전체 기록',
+      'A1:S5',
+      [12, 12, 12, 17, 17, 12, 9, 16, 12, 14, 12, 12, 12, 12, 14, 9, 14, 24, 17],
+    ],
+    ['하위 대상 내역', 'A1:G4', [12, 12, 16, 11, 7, 12, 17]],
+    ['매입 내역', 'A1:D4', [12, 24, 12, 17]],
   ])(
     'writes %s with its header, frozen row, filter, widths and formats',
     (name, filter, widths) => {
@@ -172,12 +253,16 @@ describe('writeWorkbook', () => {
 
   it('writes wall-clock date cells as their exact serials', () => {
     const ws = sheetOf(wb, '전체 기록');
-    // The record from 23:00 to 01:30 the next morning, created at 22:58.
-    expect(ws.getCell('F4').value).toBe(150);
+    // The record from 23:00 to 01:30 the next morning, created at 22:58:
+    // its calendar date is the morning's.
+    expect(ws.getCell('G4').value).toBe(150);
     expect(serialOf(ws.getCell('A4'))).toBe(45717);
     expect(serialOf(ws.getCell('D4'))).toBeCloseTo(45717 + 23 / 24, 9);
     expect(serialOf(ws.getCell('E4'))).toBeCloseTo(45718 + 1.5 / 24, 9);
-    expect(serialOf(ws.getCell('R4'))).toBeCloseTo(45717 + (22 * 60 + 58) / 1440, 9);
+    expect(ws.getCell('F1').value).toBe('달력 날짜');
+    expect(serialOf(ws.getCell('F4'))).toBe(45718);
+    expect(ws.getCell('F4').numFmt).toBe('yyyy-mm-dd');
+    expect(serialOf(ws.getCell('S4'))).toBeCloseTo(45717 + (22 * 60 + 58) / 1440, 9);
     const items = sheetOf(wb, '하위 대상 내역');
     expect(serialOf(items.getCell('G3'))).toBeCloseTo(45717 + (23 * 60 + 20) / 1440, 9);
     expect(items.getCell('G2').text).toBe('');
@@ -189,7 +274,10 @@ describe('writeWorkbook', () => {
     const totals = ws.getRow(5);
     expect(totals.getCell(1).value).toBe('합계');
     expect(totals.getCell(2).value).toEqual({ formula: 'SUM(B2:B4)', result: 4 });
-    expect(totals.getCell(3).value).toEqual({ formula: 'SUM(C2:C4)', result: 5 });
+    expect(totals.getCell(3).value).toEqual({
+      formula: "ROUND(SUM('전체 기록'!G2:G5)/60,2)",
+      result: 5,
+    });
     expect(totals.getCell(7).value).toEqual({ formula: 'SUM(G2:G4)', result: 5000 });
     expect([2, 3, 4].map((c) => totals.getCell(c).numFmt)).toEqual(['#,##0', '0.00', '#,##0']);
     for (const c of [1, 2, 3, 7]) {
@@ -199,14 +287,14 @@ describe('writeWorkbook', () => {
 
     const records = sheetOf(wb, '전체 기록').getRow(6);
     expect(records.getCell(1).value).toBe('합계');
-    expect(records.getCell(6).value).toEqual({ formula: 'SUM(F2:F5)', result: 300 });
-    expect(records.getCell(8).value).toEqual({ formula: 'SUM(H2:H5)', result: 55000 });
-    expect(records.getCell(7).value).toBeNull();
-    expect(records.getCell(18).value).toBeNull();
+    expect(records.getCell(7).value).toEqual({ formula: 'SUM(G2:G5)', result: 300 });
+    expect(records.getCell(9).value).toEqual({ formula: 'SUM(I2:I5)', result: 55000 });
+    expect(records.getCell(8).value).toBeNull();
+    expect(records.getCell(19).value).toBeNull();
   });
 
-  it('rounds a cached total to two decimals', async () => {
-    // Three 20-minute uses: each shows 0.33 hours.
+  it('totals the hours from the minutes, as the summary does, not from the rounded rows', async () => {
+    // Three 20-minute uses: each shows 0.33 hours, and together they make one.
     const targets = [0, 1, 2].map((i): Target => ({
       id: `t${i}`,
       name: '룸A',
@@ -226,19 +314,32 @@ describe('writeWorkbook', () => {
       createdAt: now,
       updatedAt: now,
     }));
-    const ws = sheetOf(await written(fixtureRequest({ records, targets, expenses: [] })), '대상별');
+    const book = await written(fixtureRequest({ records, targets, expenses: [] }));
+    const ws = sheetOf(book, '대상별');
     expect(rowValues(ws, 2, 3)).toEqual(['룸A', 1, 0.33]);
-    expect(ws.getCell('C5').value).toEqual({ formula: 'SUM(C2:C4)', result: 0.99 });
+    expect(ws.getCell('C5').value).toEqual({
+      formula: "ROUND(SUM('전체 기록'!G2:G4)/60,2)",
+      result: 1,
+    });
+    expect(rowValues(sheetOf(book, '요약'), 18, 2)).toEqual(['이용 시간 (시간)', 1]);
+    expect(sheetOf(book, '전체 기록').getCell('G5').value).toEqual({
+      formula: 'SUM(G2:G4)',
+      result: 60,
+    });
   });
 
   it('writes the empty-sheet line instead of rows and totals', async () => {
     const only = await written(fixtureRequest({ start: '2025-03-02', end: '2025-03-02' }));
-    for (const name of ['대상별', '전체 기록', '하위 대상 내역']) {
+    for (const [name, filter] of [
+      ['대상별', 'A1:G1'],
+      ['전체 기록', 'A1:S1'],
+      ['하위 대상 내역', 'A1:G1'],
+    ] as const) {
       const ws = sheetOf(only, name);
       expect(ws.getCell('A2').value).toBe('이 기간에는 내역이 없어요');
       expect(ws.rowCount).toBe(2);
       expect(ws.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
-      expect(typeof ws.autoFilter).toBe('string');
+      expect(ws.autoFilter).toBe(filter);
       expectHeaderStyle(ws.getCell('A1'));
     }
     const expenses = sheetOf(only, '매입 내역');

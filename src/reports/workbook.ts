@@ -1,7 +1,8 @@
 import type * as ExcelJS from 'exceljs';
-import type { Borders, Cell, Fill, Row, Workbook, Worksheet } from 'exceljs';
+import type { Style, Workbook, Worksheet } from 'exceljs';
 import {
   buildReport,
+  columnLetter,
   isWallClock,
   localStamp,
   round2,
@@ -9,8 +10,19 @@ import {
   type ReportData,
   type ReportRequest,
   type ReportSheet,
+  type SheetTotal,
   type WallClock,
 } from './report';
+import { vatNote } from './reportVat';
+import { workbookBytes, type FilterRange } from './workbookFile';
+import {
+  baseFont,
+  lineHeight,
+  printSetup,
+  StyleBook,
+  wrappedLines,
+  type CellKind,
+} from './workbookStyle';
 
 type ExcelModule = typeof ExcelJS;
 
@@ -32,13 +44,25 @@ export function loadExcel(): Promise<ExcelModule> {
   return loading;
 }
 
-const headerFill: Fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FFEDE6D8' } };
-const headerBorder: Partial<Borders> = { bottom: { style: 'thin', color: { argb: 'FF9A8A70' } } };
-const totalBorder: Partial<Borders> = { top: { style: 'thin' } };
-const noteFont = { size: 9, color: { argb: 'FF777777' } };
+export const appName = '노을셈터';
 const wonFormat = '#,##0';
+const wrappedHead = '메모';
+const centredHeads = new Set(['요일', '마감', '정산 상태', '결제수단']);
 
-const monthlyHead = ['월', '건수', '판매액', '지출', '수익', '미수', '완료 매출', '매입', '실매출'];
+const monthlyHead = [
+  '월',
+  '건수',
+  '판매액',
+  '지출',
+  '수익',
+  '미수',
+  '완료 매출',
+  '현금',
+  '카드',
+  '이체',
+  '매입',
+  '실매출',
+];
 const notes = [
   '※ 판매액·지출·수익·미수는 기록의 입력 금액 기준, 완료 매출은 정산 완료된 기록 기준이에요.',
   '※ 세무 신고 시 카드 매출은 카드사·홈택스 자료와 대조해 주세요.',
@@ -63,18 +87,6 @@ function written(value: CellValue): string | number | Date {
   return Number.isNaN(date.getTime()) ? '' : date;
 }
 
-/** Column letter of a zero-based index: 0 → A, 25 → Z, 26 → AA. */
-export function columnLetter(index: number): string {
-  let n = index + 1;
-  let letters = '';
-  while (n > 0) {
-    const rest = (n - 1) % 26;
-    letters = String.fromCharCode(65 + rest) + letters;
-    n = Math.floor((n - 1) / 26);
-  }
-  return letters;
-}
-
 // The writer leaves a width of exactly 9, its own default, out of the file,
 // and spreadsheet apps then show theirs (8.43); marking it as set keeps it.
 function setWidth(ws: Worksheet, column: number, width: number): void {
@@ -83,108 +95,169 @@ function setWidth(ws: Worksheet, column: number, width: number): void {
   if (width === 9) Object.defineProperty(col, 'isCustomWidth', { value: true });
 }
 
-function styleHeader(row: Row, count: number): void {
-  row.font = { bold: true };
-  row.alignment = { horizontal: 'center', vertical: 'middle' };
-  for (let c = 1; c <= count; c++) {
-    const cell = row.getCell(c);
-    cell.fill = headerFill;
-    cell.border = headerBorder;
-  }
-}
-
-function setRow(ws: Worksheet, at: number, values: readonly CellValue[]): Row {
+/** Writes the values from column A, every cell in the style given for its column. */
+function setRow(
+  ws: Worksheet,
+  at: number,
+  values: readonly CellValue[],
+  style: (column: number) => Partial<Style>,
+): void {
   const row = ws.getRow(at);
-  values.forEach((value, i) => {
-    row.getCell(i + 1).value = written(value);
-  });
-  return row;
-}
-
-function writeSummary(ws: Worksheet, data: ReportData, request: ReportRequest, now: number): void {
-  setWidth(ws, 1, 28);
-  setWidth(ws, 2, 18);
-  for (let c = 3; c <= 9; c++) setWidth(ws, c, 13);
-
-  const title = ws.getCell('A1');
-  title.value = '노을셈터 정산 리포트';
-  title.font = { bold: true, size: 15 };
-  setRow(ws, 2, ['사업장', request.businessName === '' ? '-' : request.businessName]);
-  setRow(ws, 3, ['기간', `${request.start} ~ ${request.end}`]);
-  setRow(ws, 4, ['작성 일시', localStamp(now)]);
-  ws.getCell('B4').numFmt = 'yyyy-mm-dd hh:mm';
-  styleHeader(setRow(ws, 6, ['항목', '금액']), 2);
-
-  data.summary.forEach(({ label, value }, i) => {
-    const row = setRow(ws, 7 + i, [label, value]);
-    row.getCell(2).numFmt = label.startsWith('이용 시간') ? '0.00' : wonFormat;
-    if (label.startsWith('판매액') || label.startsWith('실매출')) row.font = { bold: true };
-  });
-  notes.forEach((note, i) => {
-    const cell = ws.getCell(20 + i, 1);
-    cell.value = note;
-    cell.font = noteFont;
-  });
-
-  // One month alone needs no monthly breakdown.
-  if (data.monthly.length <= 1) return;
-  const heading = ws.getCell('A23');
-  heading.value = '월별 합계';
-  heading.font = { bold: true };
-  styleHeader(setRow(ws, 24, monthlyHead), monthlyHead.length);
-  data.monthly.forEach((entry, i) => {
-    const row = setRow(ws, 25 + i, entry);
-    for (let c = 3; c <= 9; c++) row.getCell(c).numFmt = wonFormat;
-  });
-}
-
-function writeSheet(ws: Worksheet, sheet: ReportSheet): void {
-  const columns = sheet.head.length;
-  sheet.width.forEach((width, i) => setWidth(ws, i + 1, width));
-  styleHeader(setRow(ws, 1, sheet.head), columns);
-  ws.autoFilter = { from: { row: 1, column: 1 }, to: { row: 1, column: columns } };
-
-  const count = sheet.rows.length;
-  if (count === 0) {
-    ws.getCell('A2').value = '이 기간에는 내역이 없어요';
-    return;
+  for (let i = 0; i < values.length; i++) {
+    const cell = row.getCell(i + 1);
+    cell.value = written(values[i] ?? null);
+    cell.style = style(i);
   }
-  const formats = sheet.fmt.flatMap((fmt, i) => (fmt ? [{ at: i + 1, fmt }] : []));
-  sheet.rows.forEach((values, i) => {
-    const row = setRow(ws, 2 + i, values);
-    for (const { at, fmt } of formats) row.getCell(at).numFmt = fmt;
-  });
+}
 
-  const last = count + 1;
-  const totals = ws.getRow(last + 1);
-  const cells: Cell[] = [totals.getCell(1)];
-  totals.getCell(1).value = '합계';
-  for (const c of sheet.sumCols) {
-    let sum = 0;
-    for (const values of sheet.rows) {
-      const value = values[c];
-      if (typeof value === 'number' && Number.isFinite(value)) sum += value;
+class SheetWriter {
+  constructor(
+    readonly styles: StyleBook,
+    readonly period: string,
+  ) {}
+
+  /** One look for every cell of the row. */
+  all(kind: CellKind) {
+    const style = this.styles.get(kind);
+    return () => style;
+  }
+
+  /**
+   * A table from row `top`: the header, the rows, and a totals row when
+   * there are rows; without rows, the empty-sheet line. Returns the last
+   * data row, which is `top` for an empty table.
+   */
+  table(ws: Worksheet, table: ReportSheet, top: number): number {
+    setRow(ws, top, table.head, this.all('header'));
+    const count = table.rows.length;
+    if (count === 0) {
+      setRow(ws, top + 1, ['이 기간에는 내역이 없어요'], this.all('plain'));
+      return top;
     }
-    const letter = columnLetter(c);
-    const cell = totals.getCell(c + 1);
-    cell.value = { formula: `SUM(${letter}2:${letter}${last})`, result: round2(sum) };
-    cell.numFmt = sheet.fmt[c] ?? wonFormat;
-    cells.push(cell);
+    const kindOf = (head = ''): CellKind =>
+      head === wrappedHead ? 'wrap' : centredHeads.has(head) ? 'centred' : 'data';
+    const data = table.fmt.map((fmt, i) => this.styles.get(kindOf(table.head[i]), fmt));
+    const plain = this.styles.get('data');
+    const dataStyle = (c: number) => data[c] ?? plain;
+    const wrapAt = table.head.indexOf(wrappedHead);
+    const wrapWidth = table.width[wrapAt] ?? 0;
+    table.rows.forEach((values, i) => {
+      setRow(ws, top + 1 + i, values, dataStyle);
+      // Spreadsheet apps do not all grow a row for wrapped text on opening.
+      const text = values[wrapAt];
+      if (typeof text === 'string' && text !== '') {
+        const lines = wrappedLines(text, wrapWidth);
+        if (lines > 1) ws.getRow(top + 1 + i).height = lines * lineHeight;
+      }
+    });
+
+    const first = top + 1;
+    const last = top + count;
+    const sums = new Map<number, SheetTotal>();
+    for (const c of table.sumCols) {
+      let sum = 0;
+      for (const values of table.rows) {
+        const value = values[c];
+        if (typeof value === 'number' && Number.isFinite(value)) sum += value;
+      }
+      const letter = columnLetter(c);
+      sums.set(
+        c,
+        table.totalOf?.[c] ?? {
+          formula: `SUM(${letter}${first}:${letter}${last})`,
+          result: round2(sum),
+        },
+      );
+    }
+    const row = ws.getRow(last + 1);
+    const label = row.getCell(1);
+    label.value = '합계';
+    label.style = this.styles.get('total');
+    for (const [c, value] of sums) {
+      const cell = row.getCell(c + 1);
+      cell.value = value;
+      cell.style = this.styles.get('total', table.fmt[c] ?? wonFormat);
+    }
+    return last;
   }
-  totals.font = { bold: true };
-  for (const cell of cells) cell.border = totalBorder;
+
+  summary(ws: Worksheet, data: ReportData, request: ReportRequest, now: number): void {
+    const hasMonths = data.monthly.length > 1;
+    const widths = [28, 18, ...monthlyHead.slice(2).map(() => 13)];
+    widths.forEach((w, i) => setWidth(ws, i + 1, w));
+
+    const plain = this.all('plain');
+    setRow(ws, 1, ['노을셈터 정산 리포트'], this.all('title'));
+    setRow(ws, 2, ['사업장', request.businessName === '' ? '-' : request.businessName], plain);
+    setRow(ws, 3, ['기간', `${request.start} ~ ${request.end}`], plain);
+    const stamp = this.styles.get('plain', 'yyyy-mm-dd hh:mm');
+    setRow(ws, 4, ['작성 일시', localStamp(now)], (c) => (c === 1 ? stamp : plain()));
+    setRow(ws, 6, ['항목', '금액'], this.all('header'));
+
+    data.summary.forEach(({ label, value }, i) => {
+      const kind = label.startsWith('판매액') || label.startsWith('실매출') ? 'bold' : 'plain';
+      const fmt = label.startsWith('이용 시간') ? '0.00' : wonFormat;
+      const valueStyle = this.styles.get(kind, fmt);
+      const labelStyle = this.styles.get(kind);
+      setRow(ws, 7 + i, [label, value], (c) => (c === 1 ? valueStyle : labelStyle));
+    });
+    notes.forEach((note, i) => setRow(ws, 20 + i, [note], this.all('note')));
+
+    // One month alone needs no monthly breakdown, and the page then holds two columns.
+    printSetup(ws, { width: sumOf(hasMonths ? widths : widths.slice(0, 2)), period: this.period });
+    if (!hasMonths) return;
+    setRow(ws, 23, ['월별 합계'], this.all('bold'));
+    setRow(ws, 24, monthlyHead, this.all('header'));
+    const won = this.styles.get('plain', wonFormat);
+    data.monthly.forEach((entry, i) => setRow(ws, 25 + i, entry, (c) => (c >= 2 ? won : plain())));
+  }
+
+  /** The VAT sheet: the note, completed sales by payment, then purchases. */
+  vat(ws: Worksheet, data: ReportData): void {
+    const { sales, purchases } = data.vat;
+    const widths = sales.width.map((w, i) => Math.max(w, purchases.width[i] ?? 0));
+    widths.forEach((w, i) => setWidth(ws, i + 1, w));
+    setRow(ws, 1, [vatNote], this.all('note'));
+    const salesEnd = this.table(ws, sales, 2);
+    // The line after a table is its totals row, or the empty line.
+    this.table(ws, purchases, salesEnd + 3);
+    printSetup(ws, { width: sumOf(widths), period: this.period });
+  }
+
+  /** A data sheet; returns the range its filter covers. */
+  data(ws: Worksheet, sheet: ReportSheet): string {
+    sheet.width.forEach((width, i) => setWidth(ws, i + 1, width));
+    const last = this.table(ws, sheet, 1);
+    // The filter stops above the totals row, so sorting never moves it.
+    const ref = `A1:${columnLetter(sheet.head.length - 1)}${last}`;
+    ws.autoFilter = ref;
+    printSetup(ws, { width: sumOf(sheet.width), period: this.period, titleRows: '1:1' });
+    return ref;
+  }
 }
 
-function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): void {
+const sumOf = (values: readonly number[]): number => values.reduce((n, v) => n + v, 0);
+
+function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): FilterRange[] {
   const data = buildReport(request);
-  wb.creator = '노을셈터';
+  wb.creator = appName;
+  wb.lastModifiedBy = appName;
   wb.created = new Date(now);
   wb.modified = wb.created;
-  writeSummary(wb.addWorksheet('요약', { views: [{ showGridLines: false }] }), data, request, now);
+  const writer = new SheetWriter(new StyleBook(), `${request.start} ~ ${request.end}`);
+  const noGrid = { views: [{ showGridLines: false }] };
+  writer.summary(wb.addWorksheet('요약', noGrid), data, request, now);
+  writer.vat(wb.addWorksheet('부가세', noGrid), data);
+  const filters: FilterRange[] = [];
   for (const sheet of data.sheets) {
     const ws = wb.addWorksheet(sheet.name, { views: [{ state: 'frozen', ySplit: 1 }] });
-    writeSheet(ws, sheet);
+    filters.push({
+      sheet: wb.worksheets.length - 1,
+      name: sheet.name,
+      ref: writer.data(ws, sheet),
+    });
   }
+  return filters;
 }
 
 /** The report as xlsx bytes, built in memory in one piece. */
@@ -194,10 +267,6 @@ export async function writeWorkbook(
 ): Promise<Uint8Array> {
   const excel = await loadExcel();
   const wb = new excel.Workbook();
-  fillWorkbook(wb, request, now);
-  // A Buffer in Node and in the browser build; both are byte views.
-  const out: unknown = await wb.xlsx.writeBuffer();
-  if (out instanceof Uint8Array) return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
-  if (out instanceof ArrayBuffer) return new Uint8Array(out);
-  throw new Error('The workbook writer gave no bytes.');
+  const filters = fillWorkbook(wb, request, now);
+  return workbookBytes(wb, baseFont, filters);
 }

@@ -1,9 +1,18 @@
 import { useMemo } from 'react';
 import { Minus, Plus } from 'lucide-react';
-import { dayNumbers, dayOrder, formatClock, formatWon, sortTargets } from '../core';
+import {
+  dayNumbers,
+  dayOrder,
+  formatClock,
+  formatWon,
+  sortTargets,
+  statuses,
+  statusIcon,
+  statusLabel,
+} from '../core';
 import { useKeypad } from '../records/useKeypad';
 import { NumberBadge } from '../shell/badges';
-import { Segmented } from '../shell/controls';
+import { PaymentButton, Segmented } from '../shell/controls';
 import { useLedgerStore } from '../shell/stores';
 import { newTargetChoice, newTargetMax, subNameMax, vendorMax, type VoiceForm } from './voiceForm';
 import { voiceKindLabel, type VoiceKind } from './voiceWords';
@@ -16,6 +25,33 @@ export interface VoiceReviewProps {
 
 const kinds: readonly VoiceKind[] = ['sale', 'buy', 'cost', 'profit', 'recv'];
 const kindOptions = kinds.map((value) => ({ value, label: voiceKindLabel[value] }));
+const statusOptions = statuses.map((value) => ({
+  value,
+  label: `${statusIcon[value]} ${statusLabel[value]}`,
+}));
+
+/** How the booking is settled and paid; a word the owner said has already set them. */
+function SettlementFields({ form, onChange }: Omit<VoiceReviewProps, 'date'>) {
+  const defaultStatus = useLedgerStore((s) => s.settings.defaultStatus);
+  return (
+    <>
+      <div className="voice-field">
+        <span className="voice-label">정산 상태</span>
+        <Segmented
+          small
+          label="정산 상태"
+          value={form.status ?? defaultStatus}
+          options={statusOptions}
+          onChange={(status) => onChange({ status })}
+        />
+      </div>
+      <div className="voice-field">
+        <span className="voice-label">결제수단</span>
+        <PaymentButton payment={form.payment} onChange={(payment) => onChange({ payment })} />
+      </div>
+    </>
+  );
+}
 
 function TargetChips({ form, date, onChange }: VoiceReviewProps) {
   const targets = useLedgerStore((s) => s.targets);
@@ -142,7 +178,8 @@ function SubTargetFields({ form, onChange }: Omit<VoiceReviewProps, 'date'>) {
 export function VoiceReview({ form, date, onChange }: VoiceReviewProps) {
   const { keypad, openKeypad } = useKeypad();
   const label = voiceKindLabel[form.category];
-  const amountHeard = form.parsed?.amount !== undefined;
+  // A free item was heard as an amount of 0.
+  const amountHeard = form.parsed?.amount !== undefined || form.parsed?.free === true;
   const buy = form.category === 'buy';
   return (
     <div className="voice-review">
@@ -179,6 +216,7 @@ export function VoiceReview({ form, date, onChange }: VoiceReviewProps) {
           <span>{formatWon(form.amount)}원 ⌨</span>
         </button>
       </div>
+      {buy ? null : <SettlementFields form={form} onChange={onChange} />}
       <label className="voice-field">
         <span className="voice-label">{buy ? '내역' : '내역/메모'}</span>
         <input

@@ -137,6 +137,23 @@ describe('the voice sheet', () => {
     expect(uiStore.getState().sheet).toEqual({ kind: 'voice' });
   });
 
+  it('shows the payment and status it heard and books what the owner leaves', async () => {
+    await openSheet();
+    await hear('당구대 3만원 카드 완료');
+    const status = screen.getByRole('group', { name: '정산 상태' });
+    expect(within(status).getByRole('button', { name: '✔ 완료' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const pay = screen.getByRole('button', { name: '결제수단 카드, 눌러서 변경' });
+    await userEvent.click(pay);
+    expect(screen.getByRole('button', { name: '결제수단 이체, 눌러서 변경' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    expect(ledgerStore.getState().records).toMatchObject([
+      { targetId: 'pool', amount: 30000, status: 'done', payment: 'transfer' },
+    ]);
+  });
+
   it('takes the amount from the keypad and books a sub-target', async () => {
     await openSheet();
     await hear('당구대 노래방');

@@ -11,6 +11,7 @@ const delivery: Target = {
   color: '#000',
   order: 0,
 };
+const courier: Target = { ...delivery, id: 'courier', name: '배송업체', order: 1 };
 const vendors = ['동네마트', '마트로'];
 
 describe('extractVendor', () => {
@@ -37,16 +38,21 @@ describe('extractVendor', () => {
     [' 업체명 ', undefined, '   '],
     [' 매입 업체 ', undefined, ' 매입   '],
     [' 업체명 명 ', undefined, '   명 '],
+    [' 업체 이름 이웃마트 ', '이웃마트', '   '],
+    [' 업체 이름 ', undefined, '   '],
+    // only the target's own 업체 is masked
+    [' 배송업체 업체 이웃마트 ', '이웃마트', ' 배송업체   '],
+    [' 업체 배송 2만원 업체명 큰집 ', '큰집', ' 업체 배송 2만원   '],
   ])('reads "%s"', (text, vendor, rest) => {
-    const found = extractVendor(text, [delivery], vendors);
+    const found = extractVendor(text, [delivery, courier], vendors);
     expect(found?.vendor).toBe(vendor);
     expect(found?.rest).toBe(rest);
   });
 
-  it.each([' 동네마트 3만원 ', ' 업체 배송 시작 ', ' 업체배송 2만원 '])(
+  it.each([' 동네마트 3만원 ', ' 업체 배송 시작 ', ' 업체배송 2만원 ', ' 배송업체는 끝 '])(
     'leaves "%s" alone',
     (text) => {
-      expect(extractVendor(text, [delivery], vendors)).toBeUndefined();
+      expect(extractVendor(text, [delivery, courier], vendors)).toBeUndefined();
     },
   );
 });

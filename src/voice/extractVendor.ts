@@ -1,7 +1,7 @@
 import type { Target } from '../core';
 import { digitWordChars, numeralChars, readKoreanNumber } from './koreanNumber';
-import { containsName } from './workingText';
-import { vendorEndings } from './voiceWords';
+import { blankAt, escapeRegExp, findName, strip, wall, wallAt } from './workingText';
+import { vendorEndings, vendorMax } from './voiceWords';
 
 export interface VendorPiece {
   /** Absent when the marker was heard but no name followed it. */
@@ -10,9 +10,11 @@ export interface VendorPiece {
   rest: string;
 }
 
-// 업체, then 명/면/이름 (also "업체 명 "), a particle, and the spoken word.
-const markedWord = /업체(?:명|면|이름|\s+[명면](?=\s))?\s*(?:[은는이가]\s+)?(\S+)/;
-const bareMarker = /업체(?:명|면|이름)?/;
+// 업체, then 명/면/이름 (also "업체 명 ", "업체 이름 "), a particle, and the spoken word.
+const markedWord = /업체(?:명|면|이름|\s+(?:[명면]|이름)(?=\s))?\s*(?:[은는이가]\s+)?(\S+)/;
+const bareMarker = /업체(?:명|면|이름|\s+이름(?=\s))?/;
+// Stands over a target's own 업체 while the marker is looked for.
+const mask = '\u0000';
 const numberedName = new RegExp(`^(?:[0-9]{1,3}|[${digitWordChars}]{1,2})$`);
 const amountWord = new RegExp(`^[0-9,.${numeralChars}]+원?$`);
 
@@ -25,23 +27,47 @@ function dropEnding(word: string): string {
   return word.slice(0, word.length - cut.length);
 }
 
+/** The text with the 업체 of every target name that holds it covered. */
+function maskTargets(text: string, targets: readonly Target[]): string {
+  let masked = text;
+  for (const t of targets) {
+    if (!strip(t.name).includes('업체')) continue;
+    const spot = findName(masked, t.name);
+    if (!spot) continue;
+    masked =
+      masked.slice(0, spot.index) +
+      mask.repeat(spot.length) +
+      masked.slice(spot.index + spot.length);
+  }
+  return masked;
+}
+
 /**
  * Reads "업체 …" / "업체명 …" in the working text. Undefined when no marker is
- * there or the marker is part of a target's name ("업체 배송").
+ * there or the only 업체 is part of a target's name ("업체 배송").
  */
 export function extractVendor(
   text: string,
   targets: readonly Target[],
   vendors: readonly string[],
 ): VendorPiece | undefined {
-  if (!text.includes('업체')) return undefined;
-  if (targets.some((t) => t.name.startsWith('업체') && containsName(text, t.name))) {
-    return undefined;
-  }
-  const withoutMarker = (): VendorPiece => ({ rest: text.replace(bareMarker, ' ') });
-  const found = markedWord.exec(text);
+  // Covering keeps every index, so what is found in the masked text is cut from the text.
+  const masked = maskTargets(text, targets);
+  if (!masked.includes('업체')) return undefined;
+  const withoutMarker = (): VendorPiece => {
+    const at = bareMarker.exec(masked);
+    return at ? { rest: blankAt(text, at.index, at[0].length) } : { rest: text };
+  };
+  const found = markedWord.exec(masked);
   const spoken = found?.[1];
-  if (!found || spoken === undefined || spoken === '명' || spoken === '면' || spoken === '이름') {
+  if (
+    !found ||
+    spoken === undefined ||
+    spoken.includes(mask) ||
+    spoken === '명' ||
+    spoken === '면' ||
+    spoken === '이름'
+  ) {
     return withoutMarker();
   }
   const rest = text.slice(0, found.index) + ' ' + text.slice(found.index + found[0].length);
@@ -52,4 +78,27 @@ export function extractVendor(
   // "업체 3만원": the number is the amount, not a name.
   if (amountWord.test(spoken)) return withoutMarker();
   return { vendor: name, rest };
+}
+
+// "이마트에서 휴지 샀어요": in a purchase, where it was bought names the vendor.
+const placeWord = /(?<=\s)(\S+?)에서(?=\s)/g;
+
+/** Words said with 에서 that may name where a purchase was made. */
+export function placesOf(text: string): string[] {
+  return Array.from(text.matchAll(placeWord), (m) => m[1] ?? '').filter(
+    (w) => w !== '' && !/[0-9]/.test(w),
+  );
+}
+
+/** The first of those places still standing as a word: it was not a target or an item. */
+export function vendorByPlace(
+  text: string,
+  places: readonly string[],
+): { vendor: string; rest: string } | undefined {
+  for (const place of places) {
+    const spot = new RegExp(`(?<=[\\s${wall}])${escapeRegExp(place)}(?=[\\s${wall}])`).exec(text);
+    if (spot)
+      return { vendor: place.slice(0, vendorMax), rest: wallAt(text, spot.index, place.length) };
+  }
+  return undefined;
 }

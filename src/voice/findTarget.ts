@@ -1,10 +1,10 @@
 import type { Sub, Target } from '../core';
-import { digitWordChars, digitWordsToArabic, readKoreanNumber } from './koreanNumber';
-import { containsName, removeName, strip } from './workingText';
+import { digitWordChars, numeralChars, readKoreanNumber } from './koreanNumber';
+import { findName, strip, wall, wallAt, type NameSpot } from './workingText';
 
 export interface TargetHit {
   target?: Target;
-  /** The working text with the name or number blanked out. */
+  /** The working text with the name or number taken out. */
   rest: string;
 }
 
@@ -21,22 +21,40 @@ function longestFirst<T extends { name: string }>(list: readonly T[]): T[] {
   return [...list].sort((a, b) => b.name.length - a.name.length);
 }
 
-/** A target named in the text, also when the recogniser wrote its digits as words. */
-export function targetByName(text: string, targets: readonly Target[]): TargetHit | undefined {
-  const byLength = longestFirst(targets);
-  const direct = byLength.find((t) => containsName(text, t.name));
-  if (direct) return { target: direct, rest: removeName(text, direct.name) };
-  const converted = digitWordsToArabic(strip(text));
-  const spelled = byLength.find((t) => containsName(converted, t.name));
-  if (!spelled) return undefined;
-  return { target: spelled, rest: removeName(digitWordsToArabic(text), spelled.name) };
+function firstSpoken<T extends { name: string }>(
+  text: string,
+  list: readonly T[],
+  spelled = false,
+): { item: T; spot: NameSpot } | undefined {
+  for (const item of list) {
+    const spot = findName(text, item.name, spelled);
+    if (spot) return { item, spot };
+  }
+  return undefined;
 }
 
+/**
+ * A target named in the text, also when the recogniser wrote its digits as
+ * words (이번방 for 2번방); only the words of the name itself are read so.
+ */
+export function targetByName(text: string, targets: readonly Target[]): TargetHit | undefined {
+  const byLength = longestFirst(targets);
+  const found = firstSpoken(text, byLength) ?? firstSpoken(text, byLength, true);
+  if (!found) return undefined;
+  return { target: found.item, rest: wallAt(text, found.spot.index, found.spot.length) };
+}
+
+const edge = `[\\s${wall}]`;
+// "2번", "삼티", "3T", also with a particle ("2번은") or straight before an amount ("3번만오천원").
 const numberPiece = new RegExp(
-  `(?<=^|\\s)([0-9]{1,2}|[${digitWordChars}]{1,3})\\s*(번|티|T|t)(?=\\s|$)`,
+  `(?<=^|${edge})([0-9]{1,2}|[${digitWordChars}]{1,3})\\s*(번|티|T|t)` +
+    `(?:(?:은|는|이|가|도|을|를|으로|로)(?=${edge}|$))?(?=${edge}|$|[0-9${numeralChars}])`,
 );
 
-/** "2번" is the second target of the day; "3티" / "3T" is the target named 3T. */
+/**
+ * "2번" is the second target of the day, or else the target whose name starts
+ * with 2번; "3티" / "3T" is the target named 3T.
+ */
 export function targetByNumber(
   text: string,
   targets: readonly Target[],
@@ -46,10 +64,12 @@ export function targetByNumber(
   if (!found) return undefined;
   const n = readKoreanNumber(found[1] ?? '') ?? 0;
   if (n <= 0) return undefined;
-  const rest = text.slice(0, found.index) + ' ' + text.slice(found.index + found[0].length);
+  const rest = wallAt(text, found.index, found[0].length);
   const nth = dayTargets[n - 1];
-  let target: Target | undefined = nth;
-  if (found[2] !== '번') {
+  let target: Target | undefined;
+  if (found[2] === '번') {
+    target = nth ?? targets.find((t) => strip(t.name).startsWith(`${n}번`));
+  } else {
     target = targets.find((t) => strip(t.name).toUpperCase() === `${n}T`) ?? nth;
   }
   return target ? { target, rest } : { rest };
@@ -67,8 +87,21 @@ export function findSub(
 ): SubHit | undefined {
   const pools = [target ? ownedSubs(target) : [], targets.flatMap(ownedSubs)];
   for (const pool of pools) {
-    const sub = longestFirst(pool).find((s) => containsName(text, s.name));
-    if (sub) return { sub, rest: removeName(text, sub.name) };
+    const found = firstSpoken(text, longestFirst(pool));
+    if (found) return { sub: found.item, rest: wallAt(text, found.spot.index, found.spot.length) };
   }
   return undefined;
+}
+
+/** The first known vendor spoken in the text, taken out with its particle. */
+export function knownVendor(
+  text: string,
+  vendors: readonly string[],
+): { vendor: string; rest: string } | undefined {
+  const found = firstSpoken(
+    text,
+    vendors.map((name) => ({ name })),
+  );
+  if (!found) return undefined;
+  return { vendor: found.item.name, rest: wallAt(text, found.spot.index, found.spot.length) };
 }

@@ -43,13 +43,21 @@ describe('digitWordsToArabic', () => {
 
 describe('amountCandidates', () => {
   it.each([
+    // parts said apart join while their units fall
+    [' 삼만 오천 ', [['삼만 오천', 35000]]],
+    [' 만 오천 ', [['만 오천', 15000]]],
+    [' 이만 오천 오백 ', [['이만 오천 오백', 25500]]],
     [
-      ' 삼만 오천 ',
+      ' 오천 삼만 ',
       [
-        ['삼만', 30000],
         ['오천', 5000],
+        ['삼만', 30000],
       ],
     ],
+    // a numeral word starts an amount only where a word starts
+    [' 7번방이 만원 ', [['만원', 10000]]],
+    [' 사원 공원 일원 ', []],
+    [' 백원 ', [['백원', 100]]],
     [' 3만 5천원 ', [['3만 5천원', 35000]]],
     [
       ' 만원 2만원 ',

@@ -73,11 +73,11 @@ describe('parseUtterance', () => {
     ],
     [
       '오늘 판매 천오백원 현금결제',
-      { kind: 'sale', kindSure: true, amount: 1500, words: '오늘 현금결제' },
+      { kind: 'sale', kindSure: true, amount: 1500, words: '', payment: 'cash' },
     ],
-    ['삼만 오천', { amount: 30000, words: '오천' }],
+    ['삼만 오천', { amount: 35000, words: '' }],
     ['매출 만원 2만원', { amount: 10000, words: '2만원' }],
-    ['매입 12000', { amount: undefined, words: '12000' }],
+    ['매입 12000', { amount: 12000, words: '' }],
     ['당구대 끝 시작', { command: 'end' }],
   ])('reads "%s"', (text, expected) => {
     const result = parseUtterance(text, targets, vendors, dayTargets);
@@ -210,9 +210,180 @@ describe('parseUtterance where the rules meet', () => {
   it.each([
     ['결제 판매 1만원', '판매'],
     ['판매 결제 1만원', '결제'],
-    ['사 왔어 외상 5천원', '어 외상'],
+    ['사 왔어 비용 5천원', '비용'],
   ])('removes only the earliest keyword of "%s"', (text, words) => {
     const result = parseUtterance(text, wide, vendors, dayTargets);
     expect(result.words).toBe(words);
+  });
+});
+
+describe('parseUtterance as owners speak', () => {
+  const hall = [
+    target('pool', '당구대', 0, [drink, { id: 'pool-beer', name: '맥주', price: 4500 }]),
+    target('room7', '7번방', 1),
+    target('pc', 'PC존', 2),
+    target('staff', '김민지', 3),
+    target('room5', '5번방', 4),
+    target('delivery', '배송업체', 5),
+  ];
+  const hallDay = [hall[0], hall[1]].filter((t) => t !== undefined);
+  const read = (text: string) => parseUtterance(text, hall, ['동네마트'], hallDay);
+  const poolDrink = { ...drink, ownerId: 'pool' };
+
+  describe.each<[string, [string, Expected][]]>([
+    [
+      'amounts',
+      [
+        // a name never lends its 이 to the amount; one numeral and 원 is a word
+        ['7번방이 만원', { targetId: 'room7', amount: 10000, words: '' }],
+        ['사원 두 명 10만원', { qty: 2, amount: 100000, words: '사원' }],
+        ['공원 앞 주차 만원', { amount: 10000, words: '공원 앞 주차' }],
+        // a quantity stands between numbers
+        ['생맥 오백 세 잔 만오천원', { qty: 3, amount: 15000, words: '생맥 오백' }],
+        ['7번방 생맥 오백 세 잔 만오천원', { subName: '생맥 오백', qty: 3, amount: 15000 }],
+        ['떡볶이 3인분 이만원', { qty: 3, amount: 20000, words: '떡볶이' }],
+        // falling units said apart are one amount
+        ['이만 오천', { amount: 25000, words: '' }],
+        ['만 오천', { amount: 15000, words: '' }],
+        ['당구대 삼만 오천', { targetId: 'pool', amount: 35000, subName: undefined }],
+        // a correction keeps the later amount
+        ['당구대 만오천원 아니 이만원', { amount: 20000, words: '', subName: undefined }],
+        ['당구대 만원 말고 이만원', { amount: 20000, subName: undefined }],
+        ['콜라 말고 사이다 천원', { amount: 1000, words: '콜라 말고 사이다' }],
+        // 짜리 and 씩 price one item
+        ['음료 삼천원짜리 세 개', { sub: poolDrink, qty: 3, amount: 9000, words: '' }],
+        ['과자 천원씩 다섯 개', { qty: 5, amount: 5000, words: '과자' }],
+        // a bare number of three digits or more when nothing else was said
+        ['매입 휴지 12,000', { kind: 'buy', amount: 12000, words: '휴지' }],
+        ['당구대 15000', { amount: 15000, subName: undefined }],
+        ['당구대 99', { amount: undefined, subName: '99' }],
+        // numbers said apart with no unit between them are not one amount
+        ['매출 2025 3만원', { amount: 30000, words: '2025' }],
+        ['당구대 2 3만원', { amount: 30000, subName: '2' }],
+        ['매출 3 만원', { amount: 30000 }],
+        // nothing past what the keypad holds
+        ['매출 10억원', { amount: undefined, words: '10억원' }],
+        ['매출 999999999원', { amount: 999_999_999 }],
+      ],
+    ],
+    [
+      'commands',
+      [
+        ['당구대 시작할게요', { targetId: 'pool', command: 'start' }],
+        ['당구대 끝났어요', { targetId: 'pool', command: 'end' }],
+        ['당구대는 끝', { targetId: 'pool', command: 'end' }],
+        ['어 음 당구대 시작', { targetId: 'pool', command: 'start' }],
+        ['그리고 이제 7번방 종료', { targetId: 'room7', command: 'end' }],
+        ['김민지 출근', { targetId: 'staff', command: 'start' }],
+        ['김민지 퇴근했어요', { targetId: 'staff', command: 'end' }],
+        ['PC존 반납', { targetId: 'pc', command: 'end' }],
+        ['7번방 나갔어요', { targetId: 'room7', command: 'end' }],
+        ['7번방 손님이 나갔어요', { targetId: 'room7', command: 'end' }],
+        ['당구대 대여 종료', { targetId: 'pool', command: 'end' }],
+        ['PC존 사용 끝', { targetId: 'pc', command: 'end' }],
+        ['당구대 이용을 시작합니다', { targetId: 'pool', command: 'start' }],
+        ['칠번방 종료해 주세요', { targetId: 'room7', command: 'end' }],
+        ['어 당구대는 이용 시작할게요', { targetId: 'pool', command: 'start', words: '' }],
+      ],
+    ],
+    [
+      'payment, status and leftovers',
+      [
+        ['당구대 3만원 카드', { payment: 'card', words: '', subName: undefined }],
+        ['당구대 2만원 현금으로', { payment: 'cash', subName: undefined }],
+        ['7번방 5만원 계좌이체', { payment: 'transfer', subName: undefined }],
+        ['7번방 5만원 이체했어요', { payment: 'transfer', subName: undefined }],
+        ['당구대 카드 아니 현금 만원', { payment: 'cash', amount: 10000, subName: undefined }],
+        ['당구대 3만원 결제 완료', { status: 'done', kind: 'sale', subName: undefined }],
+        ['당구대 3만원 계산 완료', { status: 'done', kindSure: false, subName: undefined }],
+        ['당구대 2만원 외상', { kind: 'recv', status: 'receivable', words: '' }],
+        ['당구대 만원 미수요', { kind: 'recv', status: 'receivable', words: '' }],
+        ['당구대 3만원', { payment: undefined, status: undefined }],
+        // endings after the amount
+        ['당구대 3만원이요', { amount: 30000, subName: undefined }],
+        ['당구대 오천이요', { amount: 5000, subName: undefined }],
+        ['당구대 만원입니다', { amount: 10000, subName: undefined }],
+        // a particle after a recognised name
+        ['당구대 음료는 두 개', { sub: poolDrink, qty: 2, words: '' }],
+        ['매입 동네마트에서 휴지 2만원', { vendor: '동네마트', words: '휴지' }],
+        // digit words are read as digits only inside the name
+        ['칠번방 시작', { targetId: 'room7', command: 'start' }],
+        ['사과 칠번방 만원', { targetId: 'room7', subName: '사과', amount: 10000 }],
+        // fillers name nothing
+        ['오늘 매입 휴지 3만원', { words: '휴지' }],
+        ['오늘은 3만원', { words: '', amount: 30000 }],
+        ['당구대 음료 서비스', { sub: poolDrink, free: true, amount: undefined, words: '' }],
+      ],
+    ],
+    [
+      'categories',
+      [
+        ['손님 맥주 구매 만원', { kind: 'sale', kindSure: true, words: '' }],
+        ['손님이 음료 샀어요 2천원', { kind: 'sale', sub: poolDrink, words: '' }],
+        ['휴지 구매 만원', { kind: 'buy', words: '휴지' }],
+        ['가스비 5만원', { kind: 'buy', kindSure: true, amount: 50000, words: '가스비' }],
+        ['월세 50만원 이체', { kind: 'buy', payment: 'transfer', words: '월세' }],
+        ['관리비 매출 만원', { kind: 'sale', words: '관리비' }],
+        ['알바 5만원 줬어', { kind: 'cost', words: '알바' }],
+        ['김민지 일당 10만원 드렸어요', { kind: 'cost', targetId: 'staff', words: '일당' }],
+      ],
+    ],
+    [
+      'targets',
+      [
+        // past the day list, the target whose name starts with the number
+        ['5번 시작', { targetId: 'room5', command: 'start' }],
+        ['이번에 당구대 3만원', { targetId: 'pool', words: '' }],
+        ['이번엔 만원', { targetId: undefined, amount: 10000 }],
+        ['2번만오천원', { targetId: 'room7', amount: 15000 }],
+        ['2번은 끝', { targetId: 'room7', command: 'end' }],
+        ['Pc존 시작', { targetId: 'pc', command: 'start' }],
+      ],
+    ],
+    [
+      'vendors',
+      [
+        ['매입 3만원 업체 이름 동네마트', { vendor: '동네마트', words: '' }],
+        ['매입 만원 업체 이름 이웃상회', { vendor: '이웃상회', words: '' }],
+        [
+          '배송업체 매출 2만원 업체 동네마트',
+          { targetId: 'delivery', vendor: '동네마트', amount: 20000, words: '' },
+        ],
+        ['배송업체 매출 2만원', { targetId: 'delivery', vendor: undefined, amount: 20000 }],
+        ['이마트에서 휴지 샀어요 3만원', { kind: 'buy', vendor: '이마트', words: '휴지' }],
+        ['당구대에서 음료 판매 만원', { vendor: undefined, targetId: 'pool', sub: poolDrink }],
+        [
+          '동네마트에서 만오천원 아니 이만원 샀어요',
+          { kind: 'buy', vendor: '동네마트', amount: 20000, words: '' },
+        ],
+      ],
+    ],
+    [
+      'quantities',
+      [
+        ['당구대 음료 열두 개', { qty: 12, sub: poolDrink }],
+        ['콜라 열 병 만원', { qty: 10, amount: 10000 }],
+        ['당구대 과자 두 봉지 삼천원', { qty: 2, subName: '과자', amount: 3000 }],
+        ['라면 세 그릇', { qty: 3, words: '라면' }],
+        ['안주 한 세트', { qty: 1, words: '안주' }],
+        ['만화책 다섯 권', { qty: 5, words: '만화책' }],
+        ['생수 스무 통', { qty: 20, words: '생수' }],
+        ['당구대 음료 둘', { qty: 2, sub: poolDrink, words: '' }],
+        ['맥주 셋 만삼천오백원', { qty: 3, amount: 13500, words: '' }],
+        ['만두 두 개', { qty: 2, amount: undefined, words: '만두' }],
+      ],
+    ],
+    [
+      'a start word beside an amount',
+      [
+        ['당구대 지금 3만원', { timed: false, amount: 30000 }],
+        ['당구대 지금', { timed: true, command: 'start' }],
+        ['당구대 지금 시작 3만원', { timed: true, amount: 30000, command: undefined }],
+      ],
+    ],
+  ])('%s', (_theme, cases) => {
+    it.each(cases)('reads "%s"', (text, expected) => {
+      expect(pick(read(text), expected)).toEqual(expected);
+    });
   });
 });

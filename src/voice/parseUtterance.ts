@@ -1,17 +1,19 @@
-import type { Target, Won } from '../core';
-import { amountCandidates, pickAmount } from './amountCandidates';
-import { extractVendor } from './extractVendor';
-import { findSub, targetByName, targetByNumber, type OwnedSub } from './findTarget';
+import type { Payment, Status, Target, Won } from '../core';
+import { extractVendor, placesOf, vendorByPlace } from './extractVendor';
+import { findSub, knownVendor, targetByName, targetByNumber, type OwnedSub } from './findTarget';
+import { readAmount } from './readAmount';
+import { readKind } from './readKind';
+import { readQuantity } from './readQuantity';
 import {
-  counters,
-  endWords,
-  particles,
-  quantityWords,
-  startWords,
-  voiceCategories,
-  type VoiceKind,
-} from './voiceWords';
-import { blankAt, containsName, removeName } from './workingText';
+  dropFillers,
+  dropNo,
+  dropStatusWords,
+  hearStatus,
+  takeFree,
+  takePayment,
+} from './spokenExtras';
+import { commandNouns, endWords, particles, startWords, type VoiceKind } from './voiceWords';
+import { restOfWord, wall } from './workingText';
 
 /** One spoken sentence read as a ledger entry. */
 export interface ParsedUtterance {
@@ -28,43 +30,21 @@ export interface ParsedUtterance {
   timed: boolean;
   subName?: string;
   command?: 'start' | 'end';
+  /** How it was paid, when a payment word was said. */
+  payment?: Payment;
+  /** The settlement a status word named: 완료, 미수, 외상. */
+  status?: Status;
+  /** 서비스, 무료 or 공짜 was said: the item costs nothing. */
+  free?: true;
 }
 
 const particlePattern = new RegExp(`(?<=\\S)(?:${particles.join('|')})(?=\\s)`, 'g');
-const commandPattern = new RegExp([...startWords, ...endWords].join('|'), 'g');
-const quantityPattern = new RegExp(
-  `(${Object.keys(quantityWords).join('|')}|[0-9]+)\\s*(?:${counters.join('|')})`,
+const nouns = commandNouns.join('|');
+// A command word takes the rest of its word and a 이용, 대여, 사용 or 손님 said before it.
+const commandPattern = new RegExp(
+  `(?:(?:${nouns})(?:을|를|이|가)?\\s*)?(?:${[...startWords, ...endWords].join('|')})${restOfWord}`,
+  'g',
 );
-
-function readKind(text: string): { kind: VoiceKind; kindSure: boolean; rest: string } {
-  for (const category of voiceCategories) {
-    let first: { index: number; length: number } | undefined;
-    for (const keyword of category.keywords) {
-      const found = keyword.exec(text);
-      // A later keyword only wins by starting earlier.
-      if (found && (!first || found.index < first.index)) {
-        first = { index: found.index, length: found[0].length };
-      }
-    }
-    if (first) {
-      return {
-        kind: category.kind,
-        kindSure: true,
-        rest: blankAt(text, first.index, first.length),
-      };
-    }
-  }
-  return { kind: 'sale', kindSure: false, rest: text };
-}
-
-function readQuantity(text: string): { qty: number; rest: string } {
-  const found = quantityPattern.exec(text);
-  const spoken = found?.[1];
-  if (!found || spoken === undefined) return { qty: 1, rest: text };
-  const qty = quantityWords[spoken] ?? (Number(spoken) || 1);
-  return { qty, rest: blankAt(text, found.index, found[0].length) };
-}
-
 /**
  * Reads a sentence such as "당구대 매출 3만 5천원" against the owner's targets
  * (in display order), the vendors already used and the date's own targets.
@@ -75,14 +55,21 @@ export function parseUtterance(
   vendors: readonly string[],
   dayTargets: readonly Target[],
 ): ParsedUtterance {
-  let work = ` ${text.trim()} `;
+  let work = dropFillers(` ${text.trim()} `);
+  // 미수 and 외상 are also category words, so the status is heard before they go.
+  const status = hearStatus(work);
 
   const { kind, kindSure, rest: afterKind } = readKind(work);
-  work = afterKind;
+  work = dropStatusWords(afterKind);
 
-  const timed = startWords.some((w) => work.includes(w));
-  const ended = endWords.some((w) => work.includes(w));
-  work = work.replace(commandPattern, ' ').replace(particlePattern, ' ');
+  const said = (words: readonly string[]) => words.some((w) => work.includes(w));
+  const started = said(startWords.filter((w) => w !== '지금'));
+  const now = work.includes('지금');
+  const ended = said(endWords);
+  work = work.replace(commandPattern, ' ');
+
+  const places = kind === 'buy' ? placesOf(work) : [];
+  work = work.replace(particlePattern, ' ');
 
   const marked = extractVendor(work, targets, vendors);
   if (marked) work = marked.rest;
@@ -90,8 +77,7 @@ export function parseUtterance(
   const quantity = readQuantity(work);
   work = quantity.rest;
 
-  const byName = targetByName(work, targets);
-  const hit = byName ?? targetByNumber(work, targets, dayTargets);
+  const hit = targetByName(work, targets) ?? targetByNumber(work, targets, dayTargets);
   if (hit) work = hit.rest;
   const target = hit?.target;
 
@@ -100,14 +86,25 @@ export function parseUtterance(
 
   let vendor = marked?.vendor;
   if (vendor === undefined) {
-    vendor = vendors.find((v) => containsName(work, v));
-    if (vendor !== undefined) work = removeName(work, vendor);
+    const known = knownVendor(work, vendors) ?? vendorByPlace(work, places);
+    if (known) {
+      vendor = known.vendor;
+      work = known.rest;
+    }
   }
 
-  const amountPiece = pickAmount(amountCandidates(work));
-  if (amountPiece) work = blankAt(work, amountPiece.index, amountPiece.text.length);
+  const paid = takePayment(work);
+  const free = takeFree(paid.rest);
+  work = free.rest;
+
+  const amount = readAmount(work, quantity.qty);
+  if (amount) work = amount.rest;
+  work = dropNo(work);
+  // "지금 3만원" books what was paid now; it does not start a use.
+  const timed = started || (now && !amount);
 
   const leftover = work
+    .replaceAll(wall, ' ')
     .replace(/(?<=\s)원(?=\s)/g, ' ')
     .replace(/[.,!?]/g, ' ')
     .replace(/\s+/g, ' ')
@@ -121,15 +118,18 @@ export function parseUtterance(
     words: leftover,
     timed,
   };
-  if (amountPiece) result.amount = amountPiece.value;
+  if (amount) result.amount = amount.value;
   if (target) result.targetId = target.id;
   if (subHit) result.sub = subHit.sub;
   if (vendor !== undefined) result.vendor = vendor;
+  if (paid.value) result.payment = paid.value;
+  if (status) result.status = status;
+  if (free.free) result.free = true;
   if (target && kind === 'sale' && !subHit && leftover !== '') {
     result.subName = leftover.slice(0, 12);
     result.words = '';
   }
-  if (target && !amountPiece && !subHit && leftover === '') {
+  if (target && !amount && !subHit && leftover === '') {
     if (ended) result.command = 'end';
     else if (timed) result.command = 'start';
   }

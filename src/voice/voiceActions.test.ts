@@ -271,6 +271,38 @@ describe('saveVoiceEntry', () => {
       records: [{ start: 1260, profit: 5000, amount: undefined }],
     },
     {
+      name: 'a free item is booked at 0',
+      form: { target: 'pool', amount: 0, asSub: true, subName: '음료', qty: 2 },
+      toast: '매출 0원 저장',
+      records: [{ amount: 0, items: [{ subId: 'drink', name: '음료', price: 0, qty: 2 }] }],
+    },
+    {
+      name: 'a spoken payment and status go on a new record',
+      form: { target: 'pool', amount: 30000, payment: 'card', status: 'done' },
+      toast: '매출 30,000원 저장',
+      records: [{ amount: 30000, payment: 'card', status: 'done' }],
+    },
+    {
+      name: 'a spoken payment and status go on the record that is updated',
+      form: {
+        category: 'recv',
+        target: 'pool',
+        amount: 9000,
+        payment: 'transfer',
+        status: 'receivable',
+      },
+      data: { records: [rec({ payment: 'cash', status: 'done' })] },
+      toast: '미수 9,000원 저장',
+      records: [{ id: 'r1', recv: 9000, payment: 'transfer', status: 'receivable' }],
+    },
+    {
+      name: 'an update without a spoken payment or status keeps the record’s',
+      form: { target: 'pool', amount: 2000, asSub: true, subName: '음료' },
+      data: { records: [rec({ payment: 'card', status: 'done' })] },
+      toast: '매출 2,000원 저장',
+      records: [{ id: 'r1', payment: 'card', status: 'done' }],
+    },
+    {
       name: 'receivable overwrites the last record’s',
       form: { category: 'recv', target: 'pool', amount: 15000 },
       data: { records: [rec({ recv: 3000 })] },
@@ -325,6 +357,16 @@ describe('saveVoiceEntry', () => {
   it.each<[string, Partial<VoiceForm>, string]>([
     ['no amount', { target: 'pool', amount: 0 }, '금액을 확인해 주세요'],
     ['no amount on a purchase', { category: 'buy', amount: 0 }, '금액을 확인해 주세요'],
+    [
+      'no amount with a blank item name',
+      { target: 'pool', amount: 0, asSub: true, subName: ' ' },
+      '금액을 확인해 주세요',
+    ],
+    [
+      'no amount on an item of another category',
+      { category: 'cost', target: 'pool', amount: 0, asSub: true, subName: '음료' },
+      '금액을 확인해 주세요',
+    ],
     ['no target', { amount: 1000 }, '대상을 골라 주세요'],
     [
       'a blank new name',

@@ -140,7 +140,10 @@ export function saveVoiceEntry(ctx: VoiceContext, form: VoiceForm, confirmed: bo
     });
     return;
   }
-  if (amount === 0) {
+  const subName = form.subName.trim().slice(0, subNameMax);
+  const asItem = form.category === 'sale' && form.asSub && subName !== '';
+  // A named item may be free ("서비스"); any other booking needs an amount.
+  if (amount === 0 && !asItem) {
     ui.notify('금액을 확인해 주세요');
     return;
   }
@@ -193,30 +196,35 @@ export function saveVoiceEntry(ctx: VoiceContext, form: VoiceForm, confirmed: bo
   const memo = form.memo.trim();
   const from = today ? form.startMinute : ledger.settings.ranges[ledger.settings.mode].start * 60;
   const start = Math.max(from, last?.end ?? 0);
+  // What was said about the settlement also goes onto a record that is only updated.
+  const settled: Partial<RecordFields> = {
+    ...(form.status ? { status: form.status } : {}),
+    ...(form.payment ? { payment: form.payment } : {}),
+  };
   const add = (extra: Partial<RecordFields>): LedgerRecord =>
     ctx.ledger.getState().addRecord({
       date,
       targetId,
       start,
       end: start + 60,
-      status: ledger.settings.defaultStatus,
-      payment: 'cash',
+      status: form.status ?? ledger.settings.defaultStatus,
+      payment: form.payment ?? 'cash',
       ...(vendor ? { vendor } : {}),
       ...(memo ? { memo } : {}),
       ...extra,
     });
 
   let savedId: string;
-  const subName = form.subName.trim().slice(0, subNameMax);
-  if (form.category === 'sale' && form.asSub && subName) {
+  if (asItem) {
     const price = Math.round(amount / form.qty);
     const sub = bookedSub(ctx, target, subName, price);
     const item: RecordItem = { subId: sub.id, name: subName, price, qty: form.qty };
     if (form.timed) item.start = form.startMinute;
     if (last) {
-      ctx.ledger
-        .getState()
-        .updateRecord(last.id, { items: mergeItem(last.items ?? [], item, form.timed) });
+      ctx.ledger.getState().updateRecord(last.id, {
+        items: mergeItem(last.items ?? [], item, form.timed),
+        ...settled,
+      });
       savedId = last.id;
     } else {
       savedId = add({ items: [item], amount: 0 }).id;
@@ -224,7 +232,9 @@ export function saveVoiceEntry(ctx: VoiceContext, form: VoiceForm, confirmed: bo
   } else if (form.category === 'sale') {
     const running = form.timed ? own.find((r) => r.running) : undefined;
     if (running) {
-      ctx.ledger.getState().updateRecord(running.id, { amount, ...(vendor ? { vendor } : {}) });
+      ctx.ledger
+        .getState()
+        .updateRecord(running.id, { amount, ...(vendor ? { vendor } : {}), ...settled });
       savedId = running.id;
     } else if (form.timed && today) {
       savedId = add({ amount, running: true, end: start + 1 }).id;
@@ -236,7 +246,7 @@ export function saveVoiceEntry(ctx: VoiceContext, form: VoiceForm, confirmed: bo
     if (last) {
       ctx.ledger
         .getState()
-        .updateRecord(last.id, { [field]: amount, ...(vendor ? { vendor } : {}) });
+        .updateRecord(last.id, { [field]: amount, ...(vendor ? { vendor } : {}), ...settled });
       savedId = last.id;
     } else {
       savedId = add({ [field]: amount }).id;

@@ -39,8 +39,19 @@ describe('formFromParse', () => {
     ['당구대 노래방', { target: 'pool', asSub: true, subName: '노래방', amount: 0 }],
     ['당구대 시작 3만원', { timed: true, amount: 30000, startMinute: 1260 }],
     ['당구대 업체 동네마트 2만원', { vendor: '동네마트', amount: 20000 }],
+    // a filler never names a new target
+    ['오늘 판매 천오백원 현금결제', { target: 'new', newName: '', payment: 'cash', amount: 1500 }],
+    ['당구대 3만원 카드 완료', { payment: 'card', status: 'done', asSub: false, memo: '' }],
+    // a free item costs nothing, whatever its price
+    ['당구대 맥주 서비스', { target: 'pool', asSub: true, subName: '맥주', amount: 0 }],
+    ['당구대 지금 3만원', { timed: false, amount: 30000 }],
   ])('fills the form from "%s"', (text, expected) => {
     expect(formOf(text)).toMatchObject(expected);
+  });
+
+  it('leaves payment and status unset when none was said', () => {
+    const form = formOf('당구대 3만원');
+    expect('payment' in form || 'status' in form).toBe(false);
   });
 
   it('starts at minute 0 on a date that has not begun', () => {

@@ -6,6 +6,8 @@ import {
   type DateText,
   type LedgerSnapshot,
   type Minutes,
+  type Payment,
+  type Status,
   type Won,
 } from '../core';
 import { parseUtterance, type ParsedUtterance } from './parseUtterance';
@@ -28,12 +30,16 @@ export interface VoiceForm {
   timed: boolean;
   /** Now on the sheet's date, taken when the sentence was understood. */
   startMinute: Minutes;
+  /** Said or chosen; absent means cash on a new record and no change to an existing one. */
+  payment?: Payment;
+  /** Said or chosen; absent means the default status on a new record and no change to an existing one. */
+  status?: Status;
 }
 
 export const newTargetChoice = 'new';
 export const newTargetMax = 8;
 export const subNameMax = 12;
-export const vendorMax = 20;
+export { vendorMax } from './voiceWords';
 
 type Books = Pick<LedgerSnapshot, 'targets' | 'records' | 'dayTargets' | 'subPool' | 'settings'>;
 
@@ -89,7 +95,8 @@ export function formFromParse(
         : name === ''
           ? undefined
           : books.subPool.find((p) => strip(p.name) === strip(name));
-    amount = matching ? matching.price * parsed.qty : 0;
+    // A free item is booked at 0 whatever its price.
+    amount = matching && !parsed.free ? matching.price * parsed.qty : 0;
   }
   const form: VoiceForm = {
     parsed,
@@ -106,5 +113,7 @@ export function formFromParse(
     timed: parsed.timed,
     startMinute: Math.max(0, nowMinutes(sheetDate, now)),
   };
+  if (parsed.payment) form.payment = parsed.payment;
+  if (parsed.status) form.status = parsed.status;
   return form;
 }

@@ -1,5 +1,7 @@
 // The fixed Korean vocabulary the utterance parser listens for.
 
+import type { Payment, Status } from '../core';
+
 export type VoiceKind = 'sale' | 'buy' | 'cost' | 'profit' | 'recv';
 
 export interface VoiceCategory {
@@ -16,7 +18,11 @@ export const voiceCategories: readonly VoiceCategory[] = [
     label: '매입',
     keywords: [/매입/, /구입/, /구매/, /사\s?왔/, /샀/, /발주/, /비용/],
   },
-  { kind: 'cost', label: '지출', keywords: [/지출/, /원가/, /줄\s?돈/, /지급/] },
+  {
+    kind: 'cost',
+    label: '지출',
+    keywords: [/지출/, /원가/, /줄\s?돈/, /지급/, /줬어/, /드렸어/],
+  },
   { kind: 'profit', label: '수익', keywords: [/수익/, /받을\s?돈/] },
   { kind: 'recv', label: '미수', keywords: [/미수/, /외상/] },
   { kind: 'sale', label: '매출', keywords: [/매출/, /판매/, /팔았/, /팔아/, /결제/] },
@@ -30,8 +36,90 @@ export const voiceKindLabel: { readonly [K in VoiceKind]: string } = {
   recv: '미수',
 };
 
-export const startWords: readonly string[] = ['시작', '지금', '입실'];
-export const endWords: readonly string[] = ['끝', '종료', '퇴실'];
+/** Bills that are purchases even when no category word was said. */
+export const billWords: readonly string[] = [
+  '가스비',
+  '관리비',
+  '월세',
+  '전기세',
+  '수도세',
+  '공과금',
+];
+
+/** Said before a purchase word, the customer bought: a sale. */
+export const customerWord = '손님';
+
+export const startWords: readonly string[] = ['시작', '지금', '입실', '출근'];
+export const endWords: readonly string[] = ['끝', '종료', '퇴실', '퇴근', '반납', '나갔'];
+/** Said before a command word ("이용 시작", "손님이 나갔어요") and dropped with it. */
+export const commandNouns: readonly string[] = ['이용', '대여', '사용', '손님'];
+
+/** Words people start or pad a sentence with; they carry nothing to book. */
+export const fillers: readonly string[] = [
+  '어',
+  '음',
+  '그',
+  '아',
+  '저기',
+  '이제',
+  '그리고',
+  '오늘',
+  '방금',
+  '이번에',
+  '이번엔',
+  // "시작해 주세요": the request is in the command word already
+  '주세요',
+  '줘요',
+  '줘',
+];
+
+/** Payment words, longest first so 계좌이체 is taken whole. */
+export const paymentWords: readonly (readonly [string, Payment])[] = [
+  ['계좌이체', 'transfer'],
+  ['이체', 'transfer'],
+  ['현금', 'cash'],
+  ['카드', 'card'],
+];
+
+/** 미수 and 외상 also name the 미수 category; as a status they mark the record unpaid. */
+export const statusWords: readonly (readonly [string, Status])[] = [
+  ['완료', 'done'],
+  ['미수', 'receivable'],
+  ['외상', 'receivable'],
+];
+
+/** Words that make a named item free. */
+export const freeWords: readonly string[] = ['서비스', '무료', '공짜'];
+
+/** After one of these only the later amount counts: "만오천원 아니 이만원". */
+export const correctionWords: readonly string[] = ['아니', '말고'];
+
+/** After an amount these make it the price of one: "삼천원짜리 세 개". */
+export const unitPriceMarkers: readonly string[] = ['짜리', '씩'];
+
+/** Endings said after an amount ("만원이요") that belong to no word. */
+export const amountEndings: readonly string[] = ['이에요', '입니다', '이요', '이고', '예요', '요'];
+
+/** Particles a recognised name may carry: "당구대는", "2번방이", "동네마트에서". */
+export const nameParticles: readonly string[] = [
+  '에서',
+  '에게',
+  '한테',
+  '이랑',
+  '하고',
+  '으로',
+  '은',
+  '는',
+  '이',
+  '가',
+  '을',
+  '를',
+  '도',
+  '의',
+  '에',
+  '랑',
+  '로',
+];
 
 export const quantityWords: { readonly [word: string]: number } = {
   한: 1,
@@ -44,6 +132,18 @@ export const quantityWords: { readonly [word: string]: number } = {
   여덟: 8,
   아홉: 9,
   열: 10,
+  스무: 20,
+};
+
+/** 열 or 스물 before a unit word: 열두 12, 스물한 21. */
+export const quantityTens: { readonly [word: string]: number } = { 열: 10, 스물: 20 };
+
+/** Said alone after an item, without a counter: "콜라 하나". */
+export const standaloneQuantities: { readonly [word: string]: number } = {
+  하나: 1,
+  둘: 2,
+  셋: 3,
+  넷: 4,
 };
 
 export const counters: readonly string[] = [
@@ -57,6 +157,11 @@ export const counters: readonly string[] = [
   '접시',
   '명',
   '장',
+  '봉지',
+  '그릇',
+  '세트',
+  '권',
+  '통',
 ];
 
 /** Longer particles first, so 에서 is taken whole rather than as 에. */
@@ -64,3 +169,6 @@ export const particles: readonly string[] = ['에서', '에게', '한테', '에'
 
 /** Endings a spoken vendor name often carries; 으로 before 로 so it goes whole. */
 export const vendorEndings: readonly string[] = ['으로', '로', '이요', '요', '이고', '입니다'];
+
+/** The longest vendor name a record keeps. */
+export const vendorMax = 20;

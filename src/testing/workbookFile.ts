@@ -1,0 +1,37 @@
+import type { Cell, Workbook, Worksheet } from 'exceljs';
+import JSZip from 'jszip';
+import { loadExcel } from '../reports/workbook';
+
+// Reading a written workbook back, as a spreadsheet app would, and its raw
+// parts where the reader leaves something out.
+
+export async function readBack(bytes: Uint8Array): Promise<Workbook> {
+  const excel = await loadExcel();
+  const wb = new excel.Workbook();
+  await wb.xlsx.load(new Uint8Array(bytes).buffer);
+  return wb;
+}
+
+/** The text of one part of the file, such as xl/workbook.xml. */
+export async function filePart(bytes: Uint8Array, name: string): Promise<string> {
+  const zip = await JSZip.loadAsync(bytes);
+  const part = zip.file(name);
+  if (!part) throw new Error(`no part ${name}`);
+  return part.async('string');
+}
+
+export function sheetOf(wb: Workbook, name: string): Worksheet {
+  const ws = wb.getWorksheet(name);
+  if (!ws) throw new Error(`no sheet ${name}`);
+  return ws;
+}
+
+/** Days since 1899-12-30 with the time as a fraction, as the file holds it. */
+export function serialOf(cell: Cell): number {
+  const value = cell.value;
+  if (!(value instanceof Date)) throw new Error(`${cell.address} holds no date`);
+  return 25569 + value.getTime() / 86_400_000;
+}
+
+export const rowValues = (ws: Worksheet, row: number, count: number): unknown[] =>
+  Array.from({ length: count }, (_, i) => ws.getRow(row).getCell(i + 1).value);
