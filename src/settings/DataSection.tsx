@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { exportBackup, exportReport, importBackupFile } from '../reports';
-import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { backupStatusLine } from '../drive/backupView';
+import { ledgerStore, useBackupStore, useLedgerStore, useUiStore } from '../shell/stores';
 import { fullPeriodRequest } from './dataRules';
 import { ButtonRow } from './SettingRows';
 
@@ -15,6 +16,8 @@ export function DataSection() {
   const resetAll = useLedgerStore((s) => s.resetAll);
   const notify = useUiStore((s) => s.notify);
   const ask = useUiStore((s) => s.ask);
+  const open = useUiStore((s) => s.open);
+  const backupLine = useBackupStore(backupStatusLine);
   const chooser = useRef<HTMLInputElement>(null);
   // A second tap while a file is being written would only save it twice.
   const [busy, setBusy] = useState(false);
@@ -68,6 +71,11 @@ export function DataSection() {
         데이터
       </h2>
       <div className="card set-card">
+        <ButtonRow
+          title="구글 드라이브 자동 백업"
+          line={backupLine}
+          onClick={() => open({ kind: 'backup' })}
+        />
         <ButtonRow
           title="전체 기간 엑셀 내보내기"
           line={`세무사 전달용 · 기록 ${recordCount}건`}

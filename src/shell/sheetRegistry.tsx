@@ -15,6 +15,8 @@ export const sheetScreens: Registry = {
   subs: lazyScreen(() => import('../targets/SubTargetMaster').then((m) => m.SubTargetMaster)),
   voice: lazyScreen(() => import('../voice/VoiceSheet').then((m) => m.VoiceSheet)),
   dayTargets: lazyScreen(() => import('../ledger/DayTargetsSheet').then((m) => m.DayTargetsSheet)),
+  backup: lazyScreen(() => import('../drive/BackupSheet').then((m) => m.BackupSheet)),
+  lab: lazyScreen(() => import('../drive/LabSheet').then((m) => m.LabSheet)),
 };
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */
