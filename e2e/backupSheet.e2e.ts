@@ -144,6 +144,21 @@ describe('two phones with one Google account', () => {
     expect((await driveFile(pointName(day)))?.appProperties.device).toBe(deviceB);
     expect((await driveFile(pointName(nextDay)))?.content).toBe(latest?.content);
   });
+  it('turning off keeps the Drive files, and connecting again finds the same folder', async () => {
+    const before = await google.files();
+    await sheetA.button('자동 백업 끄기').click();
+    await sheetA.confirm('자동 백업 끄기', '끄기');
+    await expect.poll(() => sheetA.toast().innerText()).toBe('자동 백업을 껐어요');
+    expect(await sheetA.banner().innerText()).toBe('연결 안 됨');
+    expect(await google.files()).toEqual(before);
+
+    await sheetA.button('구글 드라이브 연결하고 백업 시작').click();
+    await expect.poll(() => sheetA.toast().innerText()).toBe('구글 드라이브에 백업했어요');
+    const folders = (await google.files()).filter((f) => f.name === '노을셈터 백업');
+    expect(folders.map((f) => f.id)).toEqual(
+      before.filter((f) => f.name === '노을셈터 백업').map((f) => f.id),
+    );
+  });
 });
 
 describe('the backup sheet when Google fails', () => {
