@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness';
 import { onboardedStorage } from './pages/app';
-import { GoogleControl } from './pages/google';
+import { exclusiveGoogle } from './pages/google';
 
 const session = browserSession();
-const google = new GoogleControl();
+const google = exclusiveGoogle();
 
 beforeEach(() => google.reset());
 

@@ -1,6 +1,8 @@
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { serveDist, type StaticServer } from './server';
 import { startGoogleEmulator, type GoogleEmulator } from '../scripts/google-emulator/emulator.mjs';
 
@@ -11,6 +13,8 @@ declare module 'vitest' {
     /** The Google emulator and the build pointed at it. */
     googleUrl: string;
     googleAppUrl: string;
+    /** A folder of this run in which a test file holds the emulator for itself. */
+    googleLocks: string;
   }
 }
 
@@ -18,6 +22,7 @@ let server: StaticServer | undefined;
 let browser: BrowserServer | undefined;
 let google: GoogleEmulator | undefined;
 let googleApp: StaticServer | undefined;
+let googleLocks: string | undefined;
 
 export const chromiumArgs = [
   '--headless',
@@ -41,6 +46,8 @@ export async function setup(project: TestProject) {
   });
   google = await startGoogleEmulator({ port: Number(process.env.GOOGLE_EMULATOR_PORT ?? 0) });
   googleApp = await serveDist(resolve(import.meta.dirname, '..', 'dist', 'google'));
+  googleLocks = mkdtempSync(join(tmpdir(), 'dusk-tally-google-'));
+  project.provide('googleLocks', googleLocks);
   project.provide('googleUrl', google.url);
   project.provide('googleAppUrl', googleApp.url);
   project.provide('baseUrl', server.url);
@@ -52,4 +59,5 @@ export async function teardown() {
   await server?.close();
   await googleApp?.close();
   await google?.close();
+  if (googleLocks) rmSync(googleLocks, { recursive: true, force: true });
 }

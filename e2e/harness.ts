@@ -10,6 +10,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** A fixed wall clock (local time in the page's zone). */
   time?: Date | number | string;
+  /** A fake clock that starts here and runs on, so a test can move the page's timers forward. */
+  clock?: Date | number | string;
   colorScheme?: 'light' | 'dark';
   path?: string;
   /** Runs on the new page before the app loads (device emulation, listeners). */
@@ -50,6 +52,7 @@ export function browserSession(session: SessionOptions = {}): {
       contexts.push(context);
       const page = await context.newPage();
       if (options.time !== undefined) await page.clock.setFixedTime(options.time);
+      if (options.clock !== undefined) await page.clock.install({ time: options.clock });
       if (options.storage) {
         await context.addInitScript((entries) => {
           if (sessionStorage.getItem('seeded')) return;

@@ -1,4 +1,7 @@
-import { inject } from 'vitest';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
+import { afterAll, beforeAll, inject } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import type {
   EmulatorFile,
@@ -26,6 +29,7 @@ export class GoogleControl {
   sheet = (id: string) => this.call<{ values: unknown[][] } | null>('GET', `/sheets/${id}`);
   scriptSignIn = (rule: SignInRule) => this.call<null>('POST', '/signin', rule);
   fault = (rule: FaultRule) => this.call<null>('POST', '/faults', rule);
+  clearFaults = () => this.call<null>('DELETE', '/faults');
   setClock = (change: { at?: number | string; advance?: number }) =>
     this.call<{ now: number }>('POST', '/clock', change);
 
@@ -40,4 +44,32 @@ export class GoogleControl {
       .map((r) => /^Bearer (.+)$/.exec(String(r.headers.authorization ?? ''))?.[1])
       .filter((t): t is string => t !== undefined);
   }
+}
+
+/**
+ * The emulator for this test file alone: files that use it run one after
+ * another, since each empties it and counts its files. It is emptied once
+ * it is held.
+ */
+export function exclusiveGoogle(): GoogleControl {
+  const google = new GoogleControl();
+  const lock = join(inject('googleLocks'), 'held');
+  let held = false;
+  beforeAll(async () => {
+    for (;;) {
+      try {
+        mkdirSync(lock);
+        held = true;
+        break;
+      } catch (failure) {
+        if ((failure as NodeJS.ErrnoException).code !== 'EEXIST') throw failure;
+        await pause(50);
+      }
+    }
+    await google.reset();
+  });
+  afterAll(() => {
+    if (held) rmSync(lock, { recursive: true, force: true });
+  });
+  return google;
 }

@@ -22,7 +22,7 @@ export function gsiScript(origin) {
         requestAccessToken: function (override) {
           var prompt = override && override.prompt !== undefined ? override.prompt : config.prompt;
           ask(config, prompt === undefined ? '' : prompt).then(function (result) {
-            if (result.type) {
+            if ('type' in result) {
               if (config.error_callback) config.error_callback(result);
               return;
             }

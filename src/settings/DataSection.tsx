@@ -8,7 +8,14 @@ import {
   exportReport,
   importBackupFile,
 } from '../reports';
-import { ledgerStore, storageQuota, useLedgerStore, useUiStore } from '../shell/stores';
+import { backupStatusLine } from '../drive/backupView';
+import {
+  ledgerStore,
+  storageQuota,
+  useBackupStore,
+  useLedgerStore,
+  useUiStore,
+} from '../shell/stores';
 import { fullPeriodRequest } from './dataRules';
 import { ButtonRow } from './SettingRows';
 
@@ -22,6 +29,8 @@ export function DataSection() {
   const resetAll = useLedgerStore((s) => s.resetAll);
   const notify = useUiStore((s) => s.notify);
   const ask = useUiStore((s) => s.ask);
+  const open = useUiStore((s) => s.open);
+  const backupLine = useBackupStore(backupStatusLine);
   const chooser = useRef<HTMLInputElement>(null);
   const usedChars = useStore(ledgerStore.persistence.status, (s) => s.usedChars);
   const [quota, setQuota] = useState(storageQuota);
@@ -88,6 +97,11 @@ export function DataSection() {
         데이터
       </h2>
       <div className="card set-card">
+        <ButtonRow
+          title="구글 드라이브 자동 백업"
+          line={backupLine}
+          onClick={() => open({ kind: 'backup' })}
+        />
         <ButtonRow
           title="전체 기간 엑셀 내보내기"
           line={`세무사 전달용 · 기록 ${recordCount}건`}

@@ -5,7 +5,7 @@ import { freshSettings, type Settings } from '../core';
 import { exportBackup, exportReport } from '../reports';
 import type * as Reports from '../reports';
 import { App } from '../shell/App';
-import { ledgerStore, uiStore } from '../shell/stores';
+import { backupStore, ledgerStore, uiStore } from '../shell/stores';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
 
@@ -302,5 +302,60 @@ describe('the settings tab: legal pages and version', () => {
   it('shows the version', () => {
     showSettings();
     expect(screen.getByText('노을셈터 1.16').tagName).toBe('STRONG');
+  });
+});
+
+describe('the settings tab: Drive backup and the developer test', () => {
+  beforeEach(() => {
+    backupStore.setState({ enabled: false, error: undefined, message: undefined, busy: false });
+  });
+
+  it.each([
+    ['off', {}, '폰을 잃어버려도 기록을 되살려요'],
+    ['on', { enabled: true }, '자동 백업 중'],
+    ['in conflict', { enabled: true, error: 'conflict' as const }, '⚠\uFE0F 확인이 필요해요'],
+    ['failing', { enabled: true, error: 'reconnect' as const }, '⚠\uFE0F 확인이 필요해요'],
+    ['off after a failure', { error: 'reconnect' as const }, '폰을 잃어버려도 기록을 되살려요'],
+  ])(
+    'gives the backup row its line when backup is %s, and opens the sheet',
+    async (_c, state, line) => {
+      backupStore.setState(state);
+      showSettings();
+      const row = button(/^구글 드라이브 자동 백업/);
+      expect(row).toHaveTextContent(`구글 드라이브 자동 백업${line}`, {
+        normalizeWhitespace: false,
+      });
+      await userEvent.click(row);
+      expect(uiStore.getState().sheet).toEqual({ kind: 'backup' });
+      expect(await screen.findByRole('dialog', { name: '구글 드라이브 백업' })).toBeVisible();
+    },
+  );
+
+  it('follows the backup store while the tab is open', () => {
+    showSettings();
+    act(() => backupStore.setState({ enabled: true, error: 'reconnect' }));
+    expect(button(/^구글 드라이브 자동 백업/)).toHaveTextContent('확인이 필요해요');
+  });
+
+  it('opens the developer test on the fifth tap on the version card, then counts again', async () => {
+    showSettings();
+    const card = screen.getByTestId('version-card');
+    for (let i = 0; i < 4; i++) await userEvent.click(card);
+    expect(uiStore.getState().sheet).toBeNull();
+    await userEvent.click(screen.getByText('노을셈터 1.16'));
+    expect(uiStore.getState().sheet).toEqual({ kind: 'lab' });
+    expect(await screen.findByRole('dialog', { name: '실험실 (개발 시험)' })).toBeVisible();
+    act(() => uiStore.getState().close());
+    for (let i = 0; i < 4; i++) await userEvent.click(card);
+    expect(uiStore.getState().sheet).toBeNull();
+  });
+
+  it('starts the count again when the tab is opened again', async () => {
+    showSettings();
+    for (let i = 0; i < 4; i++) await userEvent.click(screen.getByTestId('version-card'));
+    act(() => uiStore.getState().setTab('ledger'));
+    act(() => uiStore.getState().setTab('settings'));
+    await userEvent.click(await screen.findByTestId('version-card'));
+    expect(uiStore.getState().sheet).toBeNull();
   });
 });

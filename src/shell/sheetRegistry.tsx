@@ -17,6 +17,8 @@ export const sheetScreens: Registry = {
   dayTargets: lazyScreen(() => import('../ledger/DayTargetsSheet').then((m) => m.DayTargetsSheet)),
   pay: lazyScreen(() => import('../records/PaySheet').then((m) => m.PaySheet)),
   openUses: lazyScreen(() => import('../ledger/OpenUsesSheet').then((m) => m.OpenUsesSheet)),
+  backup: lazyScreen(() => import('../drive/BackupSheet').then((m) => m.BackupSheet)),
+  lab: lazyScreen(() => import('../drive/LabSheet').then((m) => m.LabSheet)),
 };
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */

@@ -1,0 +1,95 @@
+import type { Locator, Page } from 'playwright-core';
+import { SettingsPage } from './settings';
+
+/** The ledger as the app would back it up, assembled from the page's storage keys. */
+export function storedSnapshot(page: Page) {
+  return page.evaluate(() => {
+    const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
+    const ledger = read('dusk-tally:ledger');
+    const history = read('dusk-tally:history');
+    return {
+      settings: read('dusk-tally:settings'),
+      targets: read('dusk-tally:targets'),
+      records: ledger.records,
+      expenses: ledger.expenses,
+      closedDays: history.closedDays,
+      closings: history.closings,
+      dayTargets: ledger.dayTargets,
+      closedTargets: history.closedTargets,
+      subPool: read('dusk-tally:subs'),
+    };
+  });
+}
+
+export const storedKey = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+
+/** The sheet "구글 드라이브 백업", opened from the settings tab. */
+export class BackupSheetPage {
+  readonly settings: SettingsPage;
+  constructor(readonly page: Page) {
+    this.settings = new SettingsPage(page);
+  }
+
+  sheet(): Locator {
+    return this.page.getByRole('dialog', { name: '구글 드라이브 백업' });
+  }
+
+  async open() {
+    await this.settings.open();
+    await this.settings.row('구글 드라이브 자동 백업').click();
+    await this.sheet().waitFor();
+  }
+
+  banner(): Locator {
+    return this.sheet().locator('.bk-banner').first();
+  }
+
+  message(): Locator {
+    return this.sheet().locator('.bk-message');
+  }
+
+  button(name: string): Locator {
+    return this.sheet().getByRole('button', { name, exact: true });
+  }
+
+  restoreRows(): Locator {
+    return this.sheet().getByRole('region', { name: '복구할 시점 고르기' }).getByRole('button');
+  }
+
+  /** Presses the dialog's confirm button. */
+  async confirm(title: string, ok: string) {
+    const dialog = this.page.getByRole('alertdialog', { name: title });
+    await dialog.getByRole('button', { name: ok, exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  toast(): Locator {
+    return this.page.getByTestId('toast');
+  }
+
+  async close() {
+    await this.sheet().getByRole('button', { name: '닫기' }).click();
+    await this.sheet().waitFor({ state: 'detached' });
+  }
+}
+
+/** The developer test sheet, opened by five taps on the version card. */
+export class LabSheetPage {
+  constructor(readonly page: Page) {}
+
+  sheet(): Locator {
+    return this.page.getByRole('dialog', { name: '실험실 (개발 시험)' });
+  }
+
+  async open() {
+    await new SettingsPage(this.page).open();
+    const card = this.page.getByTestId('version-card');
+    for (let i = 0; i < 5; i++) await card.click();
+    await this.sheet().waitFor();
+  }
+
+  steps(): Locator {
+    return this.sheet().getByRole('list', { name: '시험 단계' }).getByRole('listitem');
+  }
+}

@@ -1,0 +1,29 @@
+import { BackupPanel, type BackupSheetDrive } from './BackupPanel';
+import {
+  applyRestore,
+  backupStore,
+  connectDrive,
+  disconnectDrive,
+  getAccessToken,
+  isDriveConfigured,
+  listRestorePoints,
+  readBackupFile,
+  runBackup,
+} from './index';
+
+const appDrive: BackupSheetDrive = {
+  store: backupStore,
+  configured: isDriveConfigured(),
+  connectDrive,
+  runBackup,
+  getAccessToken,
+  disconnectDrive,
+  listRestorePoints,
+  readBackupFile,
+  applyRestore,
+};
+
+/** The sheet `backup`, over the app's own backup store and engine. */
+export function BackupSheet() {
+  return <BackupPanel drive={appDrive} />;
+}
