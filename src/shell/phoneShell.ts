@@ -1,6 +1,7 @@
-// What the app asks of the phone shell. Inside the Android shell a bridge
-// object is present before the page loads; in a web page these fall back to
-// what the browser offers.
+// What the app asks of the phone shell. Inside the Android shell the adapters
+// in android/ fill these services from Capacitor's plugins; in a web page
+// they fall back to what the browser offers.
+import { deferredShell } from './deferredShell';
 
 export type SavedContent = string | Uint8Array | ArrayBuffer;
 
@@ -25,6 +26,20 @@ export interface NativeSpeechService {
   removeAllListeners(): Promise<void>;
 }
 
+export interface NativeSignInOptions {
+  provider: 'google';
+  /** OAuth scopes in Google's URL form. */
+  scopes: string[];
+}
+
+/** The phone's own Google sign-in, reached through the shell. */
+export interface NativeSignInService {
+  /** Once per run, before the first login; the id is the app's Google web client id. */
+  initialize(options: { google: { webClientId: string } }): Promise<void>;
+  /** May show the account chooser; the result carries the access token when granted. */
+  login(options: NativeSignInOptions): Promise<{ accessToken?: string | null | undefined }>;
+}
+
 /** The services the Android shell provides to the page. */
 export interface ShellBridge {
   /** Called once at start-up; the shell routes its back button to `onBack`. */
@@ -35,6 +50,7 @@ export interface ShellBridge {
   /** Opens an address in the phone's browser, outside the app. */
   openOutside(url: string): void;
   speech?: NativeSpeechService;
+  signIn?: NativeSignInService;
 }
 
 declare global {
@@ -43,8 +59,29 @@ declare global {
   }
 }
 
-const bridge: ShellBridge | undefined =
-  typeof window !== 'undefined' ? window.duskTallyShell : undefined;
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+/**
+ * The bridge of this run. Capacitor's native bridge is in the page before any
+ * of its scripts, so the answer is known at once; the adapters behind it load
+ * later, and only inside the shell.
+ */
+function findBridge(): ShellBridge | undefined {
+  if (typeof window === 'undefined') return undefined;
+  if (window.duskTallyShell) return window.duskTallyShell;
+  const capacitor = (window as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (capacitor?.isNativePlatform?.() !== true) return undefined;
+  const shell = deferredShell(() =>
+    import('./android/loadShell').then((adapters) => adapters.loadShell()),
+  );
+  // Speech and sign-in look the services up here when they start.
+  window.duskTallyShell = shell;
+  return shell;
+}
+
+const bridge = findBridge();
 
 /** True inside the phone shell; fixed at start. */
 export const isNative: boolean = bridge !== undefined;
