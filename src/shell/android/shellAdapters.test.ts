@@ -44,6 +44,23 @@ describe('the system bars', () => {
     ]);
   });
 
+  it("paints the app's look again when the phone's own dark mode flips", () => {
+    const fake = fakePlugins();
+    let flip: (() => void) | undefined;
+    const shell = createCapacitorShell(fake.plugins, (changed) => (flip = changed));
+    shell.startup({ onBack: () => true });
+    flip?.();
+    expect(fake.calls.filter(([method]) => method !== 'app.addListener')).toEqual([]);
+    shell.setSystemBars(false, '#fbf6f0');
+    fake.calls.length = 0;
+    flip?.();
+    expect(fake.calls).toEqual([
+      ['statusBar.setStyle', { style: 'LIGHT' }],
+      ['statusBar.setBackgroundColor', { color: '#fbf6f0' }],
+      ['navigationBar.setColor', { color: '#fbf6f0', dark: false }],
+    ]);
+  });
+
   it('never lets a refusing bar plugin reach the page', async () => {
     const fake = fakePlugins();
     fake.plugins.statusBar.setBackgroundColor = () => Promise.reject(new Error('not on 16'));
