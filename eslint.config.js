@@ -16,7 +16,7 @@ const screenFolders = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'e2e/.out', 'bench/.out'] },
+  { ignores: ['dist', 'node_modules', 'coverage', 'e2e/.out', 'bench/.out', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -8,6 +8,7 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['unit', process.execPath, ['scripts/unit.mjs']],
   ['e2e', process.execPath, ['scripts/e2e.mjs']],
+  ['android', process.execPath, ['scripts/android.mjs']],
 ];
 const failed = [];
 for (const [name, cmd, args] of steps) {

@@ -1,6 +1,7 @@
-// What the app asks of the phone shell. Inside the Android shell a bridge
-// object is present before the page loads; in a web page these fall back to
-// what the browser offers.
+// What the app asks of the phone shell. Inside the Android shell the adapters
+// in android/ fill these services from Capacitor's plugins; in a web page
+// they fall back to what the browser offers.
+import { deferredShell } from './deferredShell';
 
 export type SavedContent = string | Uint8Array | ArrayBuffer;
 
@@ -58,8 +59,29 @@ declare global {
   }
 }
 
-const bridge: ShellBridge | undefined =
-  typeof window !== 'undefined' ? window.duskTallyShell : undefined;
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+/**
+ * The bridge of this run. Capacitor's native bridge is in the page before any
+ * of its scripts, so the answer is known at once; the adapters behind it load
+ * later, and only inside the shell.
+ */
+function findBridge(): ShellBridge | undefined {
+  if (typeof window === 'undefined') return undefined;
+  if (window.duskTallyShell) return window.duskTallyShell;
+  const capacitor = (window as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (capacitor?.isNativePlatform?.() !== true) return undefined;
+  const shell = deferredShell(() =>
+    import('./android/loadShell').then((adapters) => adapters.loadShell()),
+  );
+  // Speech and sign-in look the services up here when they start.
+  window.duskTallyShell = shell;
+  return shell;
+}
+
+const bridge = findBridge();
 
 /** True inside the phone shell; fixed at start. */
 export const isNative: boolean = bridge !== undefined;

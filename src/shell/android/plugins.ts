@@ -1,0 +1,89 @@
+// The calls the shell's adapters make of Capacitor's plugins: the real plugins
+// satisfy these (see loadShell), and tests hand the adapters fakes of them.
+import type { ImpactStyle } from '@capacitor/haptics';
+import type { Directory, Encoding } from '@capacitor/filesystem';
+import type { Style } from '@capacitor/status-bar';
+
+export interface BackButtonPlugin {
+  addListener(event: 'backButton', listener: () => void): Promise<unknown>;
+  /** Android's own back action at the root: the app goes to the background. */
+  minimizeApp(): Promise<void>;
+}
+
+export interface StatusBarPlugin {
+  setBackgroundColor(options: { color: string }): Promise<void>;
+  setStyle(options: { style: Style }): Promise<void>;
+}
+
+/** The shell's own small plugin in android/ for the bar under the page. */
+export interface NavigationBarPlugin {
+  setColor(options: { color: string; dark: boolean }): Promise<void>;
+}
+
+export interface HapticsPlugin {
+  impact(options: { style: ImpactStyle }): Promise<void>;
+}
+
+export interface WriteFileRequest {
+  path: string;
+  data: string;
+  directory: Directory;
+  encoding?: Encoding;
+  recursive: boolean;
+}
+
+export interface FilesystemPlugin {
+  writeFile(options: WriteFileRequest): Promise<{ uri: string }>;
+}
+
+export interface SharePlugin {
+  share(options: { title: string; files: string[] }): Promise<unknown>;
+}
+
+export interface BrowserPlugin {
+  open(options: { url: string }): Promise<void>;
+}
+
+export interface SpeechStartRequest {
+  language: string;
+  partialResults: boolean;
+  popup: boolean;
+  maxResults: number;
+}
+
+export interface SpeechRecognitionPlugin {
+  available(): Promise<{ available: boolean }>;
+  checkPermissions(): Promise<{ speechRecognition: string }>;
+  requestPermissions(): Promise<{ speechRecognition: string }>;
+  start(options: SpeechStartRequest): Promise<unknown>;
+  stop(): Promise<void>;
+  isListening(): Promise<{ listening: boolean }>;
+  addListener(
+    event: 'partialResults',
+    listener: (event: { matches?: string[] }) => void,
+  ): Promise<unknown>;
+  removeAllListeners(): Promise<void>;
+}
+
+export interface GoogleLoginResult {
+  provider: string;
+  /** The online result carries the access token; an offline one has none. */
+  result: { responseType: string; accessToken?: { token: string } | null };
+}
+
+export interface SocialLoginPlugin {
+  initialize(options: { google: { webClientId: string; mode: 'online' } }): Promise<void>;
+  login(options: { provider: 'google'; options: { scopes: string[] } }): Promise<GoogleLoginResult>;
+}
+
+export interface ShellPlugins {
+  app: BackButtonPlugin;
+  statusBar: StatusBarPlugin;
+  navigationBar: NavigationBarPlugin;
+  haptics: HapticsPlugin;
+  filesystem: FilesystemPlugin;
+  share: SharePlugin;
+  browser: BrowserPlugin;
+  speech: SpeechRecognitionPlugin;
+  socialLogin: SocialLoginPlugin;
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { createCapacitorShell } from './capacitorShell';
+import { fakePlugins } from './pluginFakes';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the back button', () => {
+  it.each([
+    { handled: true, leaves: false },
+    { handled: false, leaves: true },
+  ])(
+    'leaves the app only when the app did not handle it ($handled)',
+    async ({ handled, leaves }) => {
+      const fake = fakePlugins();
+      const shell = createCapacitorShell(fake.plugins);
+      let asked = 0;
+      shell.startup({
+        onBack: () => {
+          asked += 1;
+          return handled;
+        },
+      });
+      await settle();
+      expect(fake.calls).toEqual([['app.addListener', 'backButton']]);
+      fake.pressBack();
+      await settle();
+      expect(asked).toBe(1);
+      expect(fake.calls.some(([method]) => method === 'app.minimizeApp')).toBe(leaves);
+    },
+  );
+});
+
+describe('the system bars', () => {
+  it.each([
+    { look: 'dark', dark: true, color: '#1b1411', style: 'DARK' },
+    { look: 'light', dark: false, color: '#fbf6f0', style: 'LIGHT' },
+  ])('take the $look background with icons readable on it', ({ dark, color, style }) => {
+    const fake = fakePlugins();
+    createCapacitorShell(fake.plugins).setSystemBars(dark, color);
+    expect(fake.calls).toEqual([
+      ['statusBar.setStyle', { style }],
+      ['statusBar.setBackgroundColor', { color }],
+      ['navigationBar.setColor', { color, dark }],
+    ]);
+  });
+
+  it("paints the app's look again when the phone's own dark mode flips", () => {
+    const fake = fakePlugins();
+    let flip: (() => void) | undefined;
+    const shell = createCapacitorShell(fake.plugins, (changed) => (flip = changed));
+    shell.startup({ onBack: () => true });
+    flip?.();
+    expect(fake.calls.filter(([method]) => method !== 'app.addListener')).toEqual([]);
+    shell.setSystemBars(false, '#fbf6f0');
+    fake.calls.length = 0;
+    flip?.();
+    expect(fake.calls).toEqual([
+      ['statusBar.setStyle', { style: 'LIGHT' }],
+      ['statusBar.setBackgroundColor', { color: '#fbf6f0' }],
+      ['navigationBar.setColor', { color: '#fbf6f0', dark: false }],
+    ]);
+  });
+
+  it('never lets a refusing bar plugin reach the page', async () => {
+    const fake = fakePlugins();
+    fake.plugins.statusBar.setBackgroundColor = () => Promise.reject(new Error('not on 16'));
+    fake.plugins.navigationBar.setColor = () => Promise.reject(new Error('no plugin'));
+    expect(() => createCapacitorShell(fake.plugins).setSystemBars(true, '#000000')).not.toThrow();
+    await settle();
+  });
+});
+
+describe('haptics and opening outside', () => {
+  it('gives a light and a strong impact', () => {
+    const fake = fakePlugins();
+    const shell = createCapacitorShell(fake.plugins);
+    shell.haptic(false);
+    shell.haptic(true);
+    expect(fake.calls).toEqual([
+      ['haptics.impact', { style: 'LIGHT' }],
+      ['haptics.impact', { style: 'HEAVY' }],
+    ]);
+  });
+
+  it('opens an address in the phone browser and shrugs off a failure', async () => {
+    const fake = fakePlugins();
+    const shell = createCapacitorShell(fake.plugins);
+    shell.openOutside('https://dusk-tally.app/legal/terms');
+    expect(fake.calls).toEqual([['browser.open', { url: 'https://dusk-tally.app/legal/terms' }]]);
+    fake.plugins.browser.open = () => Promise.reject(new Error('no browser'));
+    expect(() => shell.openOutside('https://dusk-tally.app/legal/privacy')).not.toThrow();
+    await settle();
+  });
+});
