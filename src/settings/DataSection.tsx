@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
-import { exportBackup, exportReport, importBackupFile } from '../reports';
+import { useState } from 'react';
+import { exportBackup, exportReport } from '../reports';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import { fullPeriodRequest } from './dataRules';
 import { ButtonRow } from './SettingRows';
+import { useBackupChooser } from './useBackupChooser';
 
 export const nothingToExportMessage = '내보낼 기록이 없어요';
 export const exportFailedMessage = '내보내기에 실패했어요';
@@ -11,11 +12,10 @@ export const deletedAllMessage = '모든 데이터를 삭제했어요';
 
 export function DataSection() {
   const recordCount = useLedgerStore((s) => s.records.length);
-  const importData = useLedgerStore((s) => s.importData);
   const resetAll = useLedgerStore((s) => s.resetAll);
   const notify = useUiStore((s) => s.notify);
   const ask = useUiStore((s) => s.ask);
-  const chooser = useRef<HTMLInputElement>(null);
+  const chooser = useBackupChooser();
   // A second tap while a file is being written would only save it twice.
   const [busy, setBusy] = useState(false);
 
@@ -37,16 +37,6 @@ export function DataSection() {
       return;
     }
     void run(() => exportReport(request), exportFailedMessage);
-  }
-
-  async function chosen(input: HTMLInputElement) {
-    const file = input.files?.[0];
-    try {
-      await importBackupFile(file, { ask, notify, importData });
-    } finally {
-      // Choosing the same file again must start a new import.
-      input.value = '';
-    }
   }
 
   function deleteAll() {
@@ -82,23 +72,10 @@ export function DataSection() {
             void run(() => exportBackup(ledgerStore.getState().snapshot()), backupFailedMessage)
           }
         />
-        <ButtonRow
-          title="백업 불러오기"
-          line=".json 백업 파일 선택"
-          onClick={() => chooser.current?.click()}
-        />
+        <ButtonRow title="백업 불러오기" line=".json 백업 파일 선택" onClick={chooser.choose} />
         <ButtonRow title="모든 데이터 삭제" danger onClick={deleteAll} />
       </div>
-      <input
-        ref={chooser}
-        type="file"
-        accept="application/json,.json"
-        className="visually-hidden"
-        tabIndex={-1}
-        aria-hidden="true"
-        data-testid="backup-chooser"
-        onChange={(e) => void chosen(e.currentTarget)}
-      />
+      {chooser.input}
     </section>
   );
 }
