@@ -11,4 +11,13 @@ export class OnboardingPage {
   start() {
     return this.page.getByRole('button', { name: '시작하기 · 대상 등록' });
   }
+  /** "기존 기록 불러오기" → "백업 파일에서" → the chosen file. */
+  async restoreFromFile(path: string) {
+    await this.page.getByRole('button', { name: '기존 기록 불러오기' }).click();
+    const [chooser] = await Promise.all([
+      this.page.waitForEvent('filechooser'),
+      this.page.getByRole('button', { name: '백업 파일에서' }).click(),
+    ]);
+    await chooser.setFiles(path);
+  }
 }

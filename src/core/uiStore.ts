@@ -16,7 +16,8 @@ export type Sheet =
   | { kind: 'voice' }
   | { kind: 'dayTargets'; date: DateText }
   | { kind: 'lab' }
-  | { kind: 'backup' }
+  /** `connect`: connect at once and offer the restore list (a new phone's first run). */
+  | { kind: 'backup'; connect?: true }
   | { kind: 'target'; id: string; fromList?: true }
   | { kind: 'pay'; id: string }
   | { kind: 'openUses' };

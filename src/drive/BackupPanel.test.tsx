@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStorage, type LedgerSnapshot } from '../core';
+import { businessDate, createMemoryStorage, type LedgerSnapshot } from '../core';
 import { ConfirmDialog } from '../shell/ConfirmDialog';
 import { ToastBar } from '../shell/ToastBar';
-import { uiStore } from '../shell/stores';
+import { ledgerStore, uiStore } from '../shell/stores';
 import { resetStores } from '../testing/stores';
 import { BackupPanel, type BackupSheetDrive } from './BackupPanel';
 import { createBackupStore, type BackupFields, type BackupStore } from './backupStore';
@@ -451,5 +451,42 @@ describe('the backup sheet: backing up, restoring, turning off', () => {
     expect(banner()).toHaveTextContent('연결 안 됨');
     expect(footer()).toEqual(['구글 드라이브 연결하고 백업 시작']);
     expect(button('자동 백업 끄기')).toBeNull();
+  });
+});
+
+describe('the backup sheet on a new phone’s first run', () => {
+  function showFirstRun(drive: BackupSheetDrive) {
+    act(() => {
+      uiStore.getState().setTab('settings');
+      uiStore.getState().open({ kind: 'backup', connect: true });
+    });
+    render(
+      <>
+        <BackupPanel drive={drive} firstRun />
+        <ToastBar />
+        <ConfirmDialog />
+      </>,
+    );
+  }
+
+  it('connects at once, offers the restore list, and a restore ends on the ledger of today', async () => {
+    const drive = fakeDrive({ connectDrive: vi.fn(async () => latest) });
+    showFirstRun(drive);
+    await screen.findByRole('region', { name: '복구할 시점 고르기' });
+    expect(drive.connectDrive).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: /^가장 최근 · / }));
+    await click('복구');
+    expect(drive.applyRestore).toHaveBeenCalledWith(backupData, now - 60 * minute);
+    const ui = uiStore.getState();
+    expect(ui.sheet).toBeNull();
+    expect(ui.tab).toBe('ledger');
+    expect(ui.date).toBe(businessDate(ledgerStore.getState().settings));
+    expect(toast()).toBe('복구했어요 · 기록 1,234건');
+  });
+
+  it('asks nothing of Google when the app has no client id', () => {
+    const drive = fakeDrive({ configured: false });
+    showFirstRun(drive);
+    expect(drive.connectDrive).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
-import type { LedgerSnapshot } from '../core';
+import { businessDate, type LedgerSnapshot } from '../core';
 import { SheetFrame } from '../shell/SheetFrame';
-import { useUiStore } from '../shell/stores';
+import { ledgerStore, useUiStore } from '../shell/stores';
 import { backupTime, restorePointLabel, restorePointsKept, sheetCopyName } from './backupRules';
 import type { BackupStore } from './backupStore';
 import {
@@ -33,10 +33,15 @@ export interface BackupSheetDrive {
 
 export interface BackupPanelProps {
   drive: BackupSheetDrive;
+  /**
+   * Opened from the first-run screen of a new phone: it connects at once, and a
+   * restore ends on the ledger of today's business date.
+   */
+  firstRun?: boolean;
 }
 
 /** The owner's window on the automatic Drive backup of this phone. */
-export function BackupPanel({ drive }: BackupPanelProps) {
+export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
   const state = useStore(
     drive.store,
     useShallow((s) => ({
@@ -48,6 +53,8 @@ export function BackupPanel({ drive }: BackupPanelProps) {
     })),
   );
   const close = useUiStore((s) => s.close);
+  const setTab = useUiStore((s) => s.setTab);
+  const setDate = useUiStore((s) => s.setDate);
   const notify = useUiStore((s) => s.notify);
   const ask = useUiStore((s) => s.ask);
   const [points, setPoints] = useState<DriveFile[] | undefined>(undefined);
@@ -96,6 +103,15 @@ export function BackupPanel({ drive }: BackupPanelProps) {
       if (!drive.store.getState().error) notify('구글 드라이브에 백업했어요');
     });
 
+  // A new phone's first run connects at once (still within the tap that opened
+  // the sheet, which the sign-in window needs), and only once.
+  const started = useRef(false);
+  useEffect(() => {
+    if (!firstRun || started.current || !drive.configured || state.enabled) return;
+    started.current = true;
+    void connect();
+  });
+
   const reconnect = () =>
     guarded(async () => {
       await drive.getAccessToken(false);
@@ -120,6 +136,11 @@ export function BackupPanel({ drive }: BackupPanelProps) {
             return;
           }
           setPoints(undefined);
+          if (firstRun) {
+            close();
+            setTab('ledger');
+            setDate(businessDate(ledgerStore.getState().settings));
+          }
           notify(restoredToast(data));
         },
       });

@@ -1,3 +1,4 @@
+import type { SheetScreenProps } from '../shell/sheetTypes';
 import { BackupPanel, type BackupSheetDrive } from './BackupPanel';
 import {
   applyRestore,
@@ -24,6 +25,6 @@ const appDrive: BackupSheetDrive = {
 };
 
 /** The sheet `backup`, over the app's own backup store and engine. */
-export function BackupSheet() {
-  return <BackupPanel drive={appDrive} />;
+export function BackupSheet({ sheet }: SheetScreenProps<'backup'>) {
+  return <BackupPanel drive={appDrive} firstRun={sheet.connect === true} />;
 }

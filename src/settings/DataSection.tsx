@@ -1,13 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { storageShare, warnShare } from '../core';
-import {
-  askIfRunning,
-  backupFailedMessage,
-  exportBackup,
-  exportReport,
-  importBackupFile,
-} from '../reports';
+import { askIfRunning, backupFailedMessage, exportBackup, exportReport } from '../reports';
 import { backupStatusLine } from '../drive/backupView';
 import {
   ledgerStore,
@@ -18,6 +12,7 @@ import {
 } from '../shell/stores';
 import { fullPeriodRequest } from './dataRules';
 import { ButtonRow } from './SettingRows';
+import { useBackupChooser } from './useBackupChooser';
 
 export const nothingToExportMessage = '내보낼 기록이 없어요';
 export const exportFailedMessage = '내보내기에 실패했어요';
@@ -25,13 +20,12 @@ export const deletedAllMessage = '모든 데이터를 삭제했어요';
 
 export function DataSection() {
   const recordCount = useLedgerStore((s) => s.records.length);
-  const importData = useLedgerStore((s) => s.importData);
   const resetAll = useLedgerStore((s) => s.resetAll);
   const notify = useUiStore((s) => s.notify);
   const ask = useUiStore((s) => s.ask);
   const open = useUiStore((s) => s.open);
   const backupLine = useBackupStore(backupStatusLine);
-  const chooser = useRef<HTMLInputElement>(null);
+  const chooser = useBackupChooser();
   const usedChars = useStore(ledgerStore.persistence.status, (s) => s.usedChars);
   const [quota, setQuota] = useState(storageQuota);
   // The first measurement writes probes into the storage: after the tab is drawn.
@@ -66,16 +60,6 @@ export function DataSection() {
       ask,
       () => void run(() => exportReport(request), exportFailedMessage),
     );
-  }
-
-  async function chosen(input: HTMLInputElement) {
-    const file = input.files?.[0];
-    try {
-      await importBackupFile(file, { ask, notify, importData });
-    } finally {
-      // Choosing the same file again must start a new import.
-      input.value = '';
-    }
   }
 
   function deleteAll() {
@@ -116,24 +100,11 @@ export function DataSection() {
             void run(() => exportBackup(ledgerStore.getState().snapshot()), backupFailedMessage)
           }
         />
-        <ButtonRow
-          title="백업 불러오기"
-          line=".json 백업 파일 선택"
-          onClick={() => chooser.current?.click()}
-        />
+        <ButtonRow title="백업 불러오기" line=".json 백업 파일 선택" onClick={chooser.choose} />
         <StorageHealth share={share} records={recordCount} />
         <ButtonRow title="모든 데이터 삭제" danger onClick={deleteAll} />
       </div>
-      <input
-        ref={chooser}
-        type="file"
-        accept="application/json,.json"
-        className="visually-hidden"
-        tabIndex={-1}
-        aria-hidden="true"
-        data-testid="backup-chooser"
-        onChange={(e) => void chosen(e.currentTarget)}
-      />
+      {chooser.input}
     </section>
   );
 }

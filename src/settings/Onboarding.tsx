@@ -1,5 +1,9 @@
-import { useLedgerStore, useUiStore } from '../shell/stores';
+import { useState } from 'react';
+import { businessDate } from '../core';
+import { isDriveConfigured } from '../drive/driveSettings';
+import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
 import { DesignPicker } from './DesignPicker';
+import { useBackupChooser } from './useBackupChooser';
 import './onboarding.css';
 
 const features = [
@@ -52,6 +56,55 @@ export function Onboarding() {
       >
         시작하기 · 대상 등록
       </button>
+      <RestoreWays />
     </main>
+  );
+}
+
+/** A new phone starts from the owner's books instead of a made-up target. */
+function RestoreWays() {
+  const [shown, setShown] = useState(false);
+  const setTab = useUiStore((s) => s.setTab);
+  const setDate = useUiStore((s) => s.setDate);
+  const open = useUiStore((s) => s.open);
+  const chooser = useBackupChooser(() => {
+    const { settings } = ledgerStore.getState();
+    setTab('ledger');
+    setDate(businessDate(settings));
+  });
+  return (
+    <div className="onb-restore">
+      <button
+        type="button"
+        className="link onb-restore-toggle"
+        aria-expanded={shown}
+        aria-controls="onb-restore-ways"
+        onClick={() => setShown((v) => !v)}
+      >
+        기존 기록 불러오기
+      </button>
+      {shown && (
+        <div
+          id="onb-restore-ways"
+          className="onb-restore-ways"
+          role="group"
+          aria-label="기존 기록 불러오기"
+        >
+          <button type="button" className="btn btn-wide" onClick={chooser.choose}>
+            백업 파일에서
+          </button>
+          {isDriveConfigured() ? (
+            <button
+              type="button"
+              className="btn btn-wide"
+              onClick={() => open({ kind: 'backup', connect: true })}
+            >
+              구글 드라이브에서
+            </button>
+          ) : null}
+        </div>
+      )}
+      {chooser.input}
+    </div>
   );
 }

@@ -1,0 +1,55 @@
+import { useRef, type ReactElement } from 'react';
+// The file itself, not the folder's entry: the first-run screen is in the
+// start-up bundle, and the entry would pull the report tabs into it.
+import { importBackupFile } from '../reports/backupFile';
+import { useLedgerStore, useUiStore } from '../shell/stores';
+
+export interface BackupChooser {
+  /** Opens the device's file chooser. */
+  choose(): void;
+  /** The hidden file field; render it once beside the button that calls `choose`. */
+  input: ReactElement;
+}
+
+/**
+ * The backup file import: choose a file, confirm with its counts, replace the
+ * ledger. `afterImport` runs once the ledger has been replaced and stored.
+ */
+export function useBackupChooser(afterImport?: () => void): BackupChooser {
+  const chooser = useRef<HTMLInputElement>(null);
+  const importData = useLedgerStore((s) => s.importData);
+  const ask = useUiStore((s) => s.ask);
+  const notify = useUiStore((s) => s.notify);
+
+  async function chosen(field: HTMLInputElement) {
+    const file = field.files?.[0];
+    try {
+      await importBackupFile(file, {
+        ask,
+        notify,
+        importData: (data) => {
+          const stored = importData(data);
+          if (stored) afterImport?.();
+          return stored;
+        },
+      });
+    } finally {
+      // Choosing the same file again must start a new import.
+      field.value = '';
+    }
+  }
+
+  const input = (
+    <input
+      ref={chooser}
+      type="file"
+      accept="application/json,.json"
+      className="visually-hidden"
+      tabIndex={-1}
+      aria-hidden="true"
+      data-testid="backup-chooser"
+      onChange={(e) => void chosen(e.currentTarget)}
+    />
+  );
+  return { choose: () => chooser.current?.click(), input };
+}
