@@ -62,6 +62,30 @@ describe('uses left running on earlier days', () => {
     ],
   });
 
+  it('lists a use the clock stopped with a leap, and ending it clears the mark', async () => {
+    show({
+      targets: [a],
+      records: [
+        makeRecord({
+          id: 'leap',
+          targetId: 'a',
+          date: '2025-03-04',
+          start: 1200,
+          end: 1260,
+          clockStop: true,
+        }),
+      ],
+    });
+    expect(banner()).toHaveTextContent('이용 중인 기록이 1건 남아 있어요');
+    const sheet = await openSheet();
+    await userEvent.click(
+      within(sheet).getByRole('button', { name: '당구대 2025.03.04 (화) 마감 시각으로 퇴실' }),
+    );
+    expect(stored('leap')).toMatchObject({ end: 1800 });
+    expect(stored('leap')).not.toHaveProperty('clockStop');
+    expect(banner()).toBeNull();
+  });
+
   it('names how many are left and ends each at its day cut-off or a typed time', async () => {
     show(seed());
     expect(banner()).toHaveTextContent('이용 중인 기록이 2건 남아 있어요');
