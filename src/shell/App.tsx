@@ -1,16 +1,14 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
 import { LedgerTab } from '../ledger/LedgerTab';
-import { Onboarding } from '../settings/Onboarding';
 import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from './ConfirmDialog';
 import { InstallHint } from './InstallHint';
 import { MovedAddressNotice } from './MovedAddressNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
-import { UnreadableBanner } from './UnreadableBanner';
 import { ToastBar } from './ToastBar';
-import { ledgerStore, uiStore, useLedgerStore, useUiStore } from './stores';
+import { ledgerStore, uiStore, useLedgerStore, useSaveStatus, useUiStore } from './stores';
 import { startBackupScheduler } from '../drive/appBackup';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
@@ -24,6 +22,27 @@ export const tabScreens: { [T in Tab]: ComponentType } = {
   settle: lazyScreen(() => import('../reports/SettleTab').then((m) => m.SettleTab)),
   settings: lazyScreen(() => import('../settings/SettingsTab').then((m) => m.SettingsTab)),
 };
+
+// Seen only on a new phone or after deleting everything, so kept out of the
+// start-up download; the offline worker keeps it like every other chunk.
+const Onboarding = lazyScreen(() => import('../settings/Onboarding').then((m) => m.Onboarding), {
+  preload: false,
+});
+
+const UnreadableBanner = lazyScreen(
+  () => import('./UnreadableBanner').then((m) => m.UnreadableBanner),
+  { preload: false },
+);
+
+/** The unreadable-data banner's code is fetched only when a key is held. */
+function UnreadableNotice() {
+  const held = useSaveStatus((s) => s.held.length > 0);
+  return held ? (
+    <Suspense fallback={null}>
+      <UnreadableBanner />
+    </Suspense>
+  ) : null;
+}
 
 export function App() {
   const onboarded = useLedgerStore((s) => s.settings.onboarded);
@@ -49,7 +68,7 @@ export function App() {
     <>
       <MovedAddressNotice />
       <InstallHint />
-      <UnreadableBanner />
+      <UnreadableNotice />
       <StorageBanner />
       {onboarded ? (
         <div className="app">
@@ -59,7 +78,9 @@ export function App() {
           <BottomNav />
         </div>
       ) : (
-        <Onboarding />
+        <Suspense fallback={<main className="onboarding" />}>
+          <Onboarding />
+        </Suspense>
       )}
       <SheetHost />
       <ToastBar />

@@ -5,6 +5,8 @@ import { use, type ComponentType } from 'react';
 // never waits on the network (and works offline once fetched).
 
 const preloads: (() => Promise<unknown>)[] = [];
+// Every lazy screen, also those fetched only when first drawn.
+const everyScreen: (() => Promise<unknown>)[] = [];
 
 function Unavailable() {
   return (
@@ -36,6 +38,7 @@ export function lazyScreen<P extends object>(
       },
     ));
   if (options.preload !== false) preloads.push(preload);
+  everyScreen.push(preload);
   function LazyScreen(props: P) {
     const Screen = loaded ?? use(preload());
     // One fixed component per registry entry, loaded once: never remade in render.
@@ -45,9 +48,9 @@ export function lazyScreen<P extends object>(
   return Object.assign(LazyScreen, { preload });
 }
 
-/** Fetches every lazily loaded screen. */
+/** Fetches every lazily loaded screen, also those kept for their first drawing. */
 export function preloadScreens(): Promise<void> {
-  return Promise.all(preloads.map((p) => p())).then(() => undefined);
+  return Promise.all(everyScreen.map((p) => p())).then(() => undefined);
 }
 
 /**
