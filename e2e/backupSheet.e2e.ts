@@ -5,6 +5,7 @@ import { AppFrame, ledgerStorage } from './pages/app';
 import { BackupSheetPage, LabSheetPage, storedKey, storedSnapshot } from './pages/backup';
 import { exclusiveGoogle } from './pages/google';
 import { LedgerPage, record, target } from './pages/ledger';
+import { OnboardingPage } from './pages/onboarding';
 
 const session = browserSession();
 const google = exclusiveGoogle();
@@ -158,6 +159,51 @@ describe('two phones with one Google account', () => {
     expect(folders.map((f) => f.id)).toEqual(
       before.filter((f) => f.name === '노을셈터 백업').map((f) => f.id),
     );
+  });
+});
+
+describe('a new phone at its first run', () => {
+  beforeAll(() => google.reset());
+
+  it('restores the old phone’s Drive backup from the first-run screen', async () => {
+    const old = await session.open({
+      path: inject('googleAppUrl'),
+      storage: ledgerA,
+      clock: start,
+    });
+    await google.asPhone(old.context(), 'old');
+    const oldSheet = new BackupSheetPage(old);
+    await oldSheet.open();
+    await oldSheet.button('구글 드라이브 연결하고 백업 시작').click();
+    await expect.poll(() => oldSheet.toast().innerText()).toBe('구글 드라이브에 백업했어요');
+
+    const page = await session.open({ path: inject('googleAppUrl'), clock: start });
+    await google.asPhone(page.context(), 'new');
+    await google.scriptSignIn({ outcome: 'grant', when: 'interactive', phone: 'new' });
+    const firstRun = new OnboardingPage(page);
+    await firstRun.heading().waitFor();
+    const logged = (await google.log()).length;
+    await firstRun.restoreFromDrive();
+    // Only the emulator is watched until Drive is called with the new grant: any
+    // call into the page would count as a fresh tap, and Google's window needs the owner's own.
+    await expect
+      .poll(async () => (await google.log()).length, { timeout: 5000 })
+      .toBeGreaterThan(logged);
+    const sheet = new BackupSheetPage(page);
+    await expect
+      .poll(() => sheet.toast().innerText())
+      .toBe('드라이브에 이전 백업이 있어요. 복구할 시점을 골라 주세요');
+    await sheet.restoreRows().first().click();
+    await sheet.confirm('이 시점으로 복구할까요?', '복구');
+
+    await expect.poll(() => sheet.toast().innerText()).toBe('복구했어요 · 기록 2건');
+    expect(await sheet.sheet().count()).toBe(0);
+    expect(await firstRun.start().count()).toBe(0);
+    expect(await new AppFrame(page).tab('장부').getAttribute('aria-current')).toBe('page');
+    const ledger = new LedgerPage(page);
+    expect(await ledger.blocks('a').count()).toBe(1);
+    expect(await ledger.blocks('b').count()).toBe(1);
+    expect((await storedSnapshot(page)).records).toEqual((await storedSnapshot(old)).records);
   });
 });
 

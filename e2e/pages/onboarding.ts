@@ -20,4 +20,9 @@ export class OnboardingPage {
     ]);
     await chooser.setFiles(path);
   }
+  /** "기존 기록 불러오기" → "구글 드라이브에서", which opens the Drive backup sheet and connects. */
+  async restoreFromDrive() {
+    await this.page.getByRole('button', { name: '기존 기록 불러오기' }).click();
+    await this.page.getByRole('button', { name: '구글 드라이브에서' }).click();
+  }
 }

@@ -21,6 +21,13 @@ export function gsiScript(origin) {
       return {
         requestAccessToken: function (override) {
           var prompt = override && override.prompt !== undefined ? override.prompt : config.prompt;
+          // Google opens its window for a request that is not silent, and a browser
+          // opens one only within a tap: without it the request fails as Google's does.
+          var activation = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
+          if (prompt !== 'none' && activation && !activation.isActive) {
+            if (config.error_callback) config.error_callback({ type: 'popup_failed_to_open', message: 'Failed to open popup window' });
+            return;
+          }
           ask(config, prompt === undefined ? '' : prompt).then(function (result) {
             if ('type' in result) {
               if (config.error_callback) config.error_callback(result);

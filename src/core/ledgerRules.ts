@@ -323,13 +323,13 @@ export function toggleClosed(state: LedgerSnapshot, date: DateText, now: number)
 
 /** Replaces the whole ledger with imported data; the owner is past the first-run screen. */
 export function importLedger(data: unknown): NormalizedLedger {
-  const { state, rejected } = normalizeLedger(data);
+  const { state, ...setAside } = normalizeLedger(data);
   const settings = { ...state.settings, onboarded: true };
-  if (state.subPool.length > 0) return { state: { ...state, settings }, rejected };
+  if (state.subPool.length > 0) return { state: { ...state, settings }, ...setAside };
   const rebuilt = dedupeSubs(state.targets);
   return {
     state: { ...state, settings, targets: rebuilt.targets, subPool: rebuilt.pool },
-    rejected,
+    ...setAside,
   };
 }
 

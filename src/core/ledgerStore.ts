@@ -6,6 +6,7 @@ import {
   keys,
   snapshot,
   type KeyValueStorage,
+  type LoadResult,
   type Persistence,
 } from './persistence';
 import { createRejectedShelf } from './rejectedShelf';
@@ -80,9 +81,13 @@ export function createLedgerStore(
     ...(options.notify ? { notify: options.notify } : {}),
   });
   const shelf = createRejectedShelf(persistence, now);
+  // Set aside before the first save writes the layout without them; should the
+  // storage refuse the shelf, the keys they came from keep them until it is stored.
+  const shelve = ({ rejected, rejectedFrom }: LoadResult): void => {
+    if (!shelf.add(rejected, 'storage')) persistence.keep(rejectedFrom);
+  };
   const loaded = persistence.load();
-  // Set aside before the first save writes the layout without them.
-  shelf.add(loaded.rejected, 'storage');
+  shelve(loaded);
 
   let typing = false;
   let typingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -185,6 +190,7 @@ export function createLedgerStore(
       resetAll: () => {
         // Deleting everything includes text kept because it could not be read.
         persistence.release();
+        persistence.unkeep();
         apply(rules.resetAll());
         persistence.removeKey(keys.targetsBackup);
         persistence.removeKey(keys.legacy);
@@ -196,6 +202,7 @@ export function createLedgerStore(
       reload: () => {
         const pending = typed;
         const fresh = persistence.load();
+        shelve(fresh);
         set(fresh.state);
         for (const [id, patch] of pending) {
           if (get().records.some((r) => r.id === id)) get().updateRecord(id, patch);
@@ -207,7 +214,7 @@ export function createLedgerStore(
   let lastSaveRefused = false;
   // The save step: after every change, in the fixed key order; typing waits a little.
   api.subscribe(() => {
-    shelf.retry();
+    if (shelf.retry()) persistence.unkeep();
     if (!typing) lastSaveRefused = !saveNow();
     else typingTimer ??= setTimeout(saveNow, typingDelay);
   });

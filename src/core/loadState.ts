@@ -49,6 +49,8 @@ export function stateFromKeys(read: (key: string) => unknown): {
   fromLegacy: boolean;
   /** Stored entries no screen could draw; the caller sets them aside before any save. */
   rejected: RejectedEntry[];
+  /** The keys those entries were read from. */
+  rejectedFrom: string[];
 } {
   const initial = emptyLedger();
   let found = false;
@@ -66,7 +68,7 @@ export function stateFromKeys(read: (key: string) => unknown): {
   if (settings === undefined) {
     const legacy = read(keys.legacy);
     if (!isObject(legacy) || !isObject(legacy.state)) {
-      return { state: initial, migrated: false, fromLegacy: false, rejected: [] };
+      return { state: initial, migrated: false, fromLegacy: false, rejected: [], rejectedFrom: [] };
     }
     const old = legacy.state;
     if (typeof legacy.version === 'number' && legacy.version !== layoutVersion) {
@@ -98,11 +100,31 @@ export function stateFromKeys(read: (key: string) => unknown): {
   }
 
   // Missing fields keep their empty values; what cannot be drawn is set aside.
-  const { state, rejected } = normalizeLedger(loaded);
+  const { state, rejected, rejectedFields } = normalizeLedger(loaded);
   if (state.subPool.length === 0) {
     const rebuilt = dedupeSubs(state.targets);
     state.targets = rebuilt.targets;
     state.subPool = rebuilt.pool;
   }
-  return { state, migrated, fromLegacy: settings === undefined, rejected };
+  const fromLegacy = settings === undefined;
+  const rejectedFrom = fromLegacy
+    ? rejectedFields.length > 0
+      ? [keys.legacy]
+      : []
+    : [...new Set(rejectedFields.flatMap((field) => fieldKeys[field]))];
+  return { state, migrated, fromLegacy, rejected, rejectedFrom };
 }
+
+/** The keys of the layout each field is read from. */
+const fieldKeys: Record<keyof LedgerSnapshot, readonly string[]> = {
+  settings: [keys.settings],
+  // The targets come from the main key, else from its copy.
+  targets: [keys.targets, keys.targetsBackup],
+  subPool: [keys.subs],
+  records: [keys.ledger],
+  expenses: [keys.ledger],
+  dayTargets: [keys.ledger],
+  closedDays: [keys.history],
+  closings: [keys.history],
+  closedTargets: [keys.history],
+};

@@ -30,6 +30,8 @@ export interface NormalizedLedger {
   state: LedgerSnapshot;
   /** Entries set aside, in the order they were met. */
   rejected: RejectedEntry[];
+  /** The fields those entries were found in. */
+  rejectedFields: (keyof LedgerSnapshot)[];
 }
 
 export const maxWon = 999_999_999;
@@ -494,28 +496,44 @@ function readTarget(raw: unknown, rejected: RejectedEntry[]): Target | undefined
  */
 export function normalizeLedger(data: unknown): NormalizedLedger {
   const rejected: RejectedEntry[] = [];
+  const rejectedFields: (keyof LedgerSnapshot)[] = [];
   const d = isObject(data) ? data : {};
-  const settings = normalizeSettings(hasOwn(d, 'settings') ? d.settings : undefined, rejected);
-  const targets = readList<Target>(
-    d,
-    { field: 'targets', kind: 'target', read: (raw) => readTarget(raw, rejected), id: (t) => t.id },
-    rejected,
+  const field = <T>(name: keyof LedgerSnapshot, read: () => T): T => {
+    const before = rejected.length;
+    const value = read();
+    if (rejected.length > before) rejectedFields.push(name);
+    return value;
+  };
+  const settings = field('settings', () =>
+    normalizeSettings(hasOwn(d, 'settings') ? d.settings : undefined, rejected),
   );
-  const records = readList<LedgerRecord>(
-    d,
-    { field: 'records', kind: 'record', read: readRecord },
-    rejected,
+  const targets = field('targets', () =>
+    readList<Target>(
+      d,
+      {
+        field: 'targets',
+        kind: 'target',
+        read: (raw) => readTarget(raw, rejected),
+        id: (t) => t.id,
+      },
+      rejected,
+    ),
   );
-  const expenses = readList<Expense>(
-    d,
-    {
-      field: 'expenses',
-      kind: 'expense',
-      read: (raw) => readExpense(raw) as Expense | undefined,
-    },
-    rejected,
+  const records = field('records', () =>
+    readList<LedgerRecord>(d, { field: 'records', kind: 'record', read: readRecord }, rejected),
   );
-  const closedDays = [
+  const expenses = field('expenses', () =>
+    readList<Expense>(
+      d,
+      {
+        field: 'expenses',
+        kind: 'expense',
+        read: (raw) => readExpense(raw) as Expense | undefined,
+      },
+      rejected,
+    ),
+  );
+  const closedDays = field('closedDays', () => [
     ...new Set(
       readList<string>(
         d,
@@ -523,24 +541,25 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
         rejected,
       ),
     ),
-  ];
-  const closings = readDateMap<Closing>(
-    d,
-    'closings',
-    (raw) => readClosing(raw) as Closing | undefined,
-    rejected,
+  ]);
+  const closings = field('closings', () =>
+    readDateMap<Closing>(d, 'closings', (raw) => readClosing(raw) as Closing | undefined, rejected),
   );
-  const dayTargets = readDateMap(d, 'dayTargets', idList, rejected);
-  const closedTargets = readDateMap(d, 'closedTargets', idList, rejected);
-  const subPool = readList<Sub>(
-    d,
-    {
-      field: 'subPool',
-      kind: 'sub',
-      read: (raw) => readSub(raw) as Sub | undefined,
-      id: (s) => s.id,
-    },
-    rejected,
+  const dayTargets = field('dayTargets', () => readDateMap(d, 'dayTargets', idList, rejected));
+  const closedTargets = field('closedTargets', () =>
+    readDateMap(d, 'closedTargets', idList, rejected),
+  );
+  const subPool = field('subPool', () =>
+    readList<Sub>(
+      d,
+      {
+        field: 'subPool',
+        kind: 'sub',
+        read: (raw) => readSub(raw) as Sub | undefined,
+        id: (s) => s.id,
+      },
+      rejected,
+    ),
   );
   return {
     state: {
@@ -555,5 +574,6 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
       subPool,
     },
     rejected,
+    rejectedFields,
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
-import { keys, storageFullMessage } from './persistence';
+import { createPersistence, keys, storageFullMessage } from './persistence';
 import type { LedgerRecord, Target } from './types';
 import { defaultSettings } from './vocabulary';
 
@@ -32,6 +32,32 @@ const json = (v: unknown) => JSON.stringify(v);
 const newTarget = { name: 'A', type: 'person', rate: 0, unit: 'hour', color: '#3b82f6' } as const;
 
 describe('the load step', () => {
+  it.each([
+    ['nothing', {}, []],
+    [
+      'a target',
+      { [keys.targets]: json([target('a'), { id: 'b' }]) },
+      [keys.targets, keys.targetsBackup],
+    ],
+    [
+      'a settings field and a closing',
+      {
+        [keys.settings]: json({ onboarded: true, mode: 7 }),
+        [keys.history]: json({ closings: { '2025-03-07': 'x' } }),
+      },
+      [keys.settings, keys.history],
+    ],
+    [
+      'a purchase',
+      { [keys.ledger]: json({ records: [record('r1')], expenses: [null] }) },
+      [keys.ledger],
+    ],
+    ['a sub-target of the pool', { [keys.subs]: json([{ id: 's' }]) }, [keys.subs]],
+  ])('names the keys of the entries it sets aside: %s', (_case, stored, from) => {
+    const storage = createMemoryStorage({ [keys.settings]: json({ onboarded: true }), ...stored });
+    expect(createPersistence(storage).load().rejectedFrom).toEqual(from);
+  });
+
   it('starts a fresh install with the defaults and writes nothing before a change', () => {
     const storage = createMemoryStorage();
     const store = createLedgerStore(storage);

@@ -56,6 +56,8 @@ export interface LoadResult {
   migrated: boolean;
   /** Stored entries no screen could draw; the caller sets them aside before any save. */
   rejected: RejectedEntry[];
+  /** The keys those entries were read from. */
+  rejectedFrom: string[];
 }
 
 export interface Persistence {
@@ -72,6 +74,14 @@ export interface Persistence {
   heldTexts(): ReadonlyMap<string, string>;
   /** The held texts are safe elsewhere (saved to a file): their keys may be written again. */
   release(): void;
+  /**
+   * These keys still hold entries that were set aside but are not yet stored
+   * elsewhere: no save rewrites them (the older key is not removed) until
+   * `unkeep`. A save that would is refused.
+   */
+  keep(keys: readonly string[]): void;
+  /** The set-aside entries are stored (or the owner deletes everything). */
+  unkeep(): void;
 }
 
 /** The six keys of the layout in their write order, with the fields each holds. */
@@ -135,6 +145,7 @@ export function createPersistence(
   const known = new Map<string, Known>();
   const status = createStore<SaveStatus>()(() => ({ failed: false, usedChars: 0, held: [] }));
   const held = new Map<string, string>();
+  const kept = new Set<string>();
   // The state came from the older single key: it goes once the split layout is stored.
   let takingOver = false;
   let refusedInTask = false;
@@ -259,7 +270,7 @@ export function createPersistence(
       return stored;
     }
     if (!stored) {
-      if (!tryWrite(keys.legacy, null)) return false;
+      if (kept.has(keys.legacy) || !tryWrite(keys.legacy, null)) return false;
       if (!writeMoment(pending)) {
         tryWrite(keys.legacy, legacy);
         return false;
@@ -269,6 +280,8 @@ export function createPersistence(
       const k = known.get(entry.key);
       return held.has(entry.key) || k === undefined || readText(entry.key) === k.text;
     });
+    // It goes only once what was set aside from it is stored.
+    if (whole && kept.has(keys.legacy)) return true;
     if (whole) {
       if (stored) tryWrite(keys.legacy, null);
       known.set(keys.legacy, { text: null });
@@ -279,7 +292,7 @@ export function createPersistence(
 
   function save(state: LedgerSnapshot): boolean {
     const pending = changes(state);
-    let stored = writeMoment(pending);
+    let stored = !pending.some((write) => kept.has(write.key)) && writeMoment(pending);
     if (takingOver) stored = takeOver(pending, stored);
     if (!stored) {
       status.setState({ failed: true });
@@ -308,7 +321,8 @@ export function createPersistence(
     let wrote = false;
     for (const entry of layout) {
       const k = known.get(entry.key);
-      if (!k?.unverified || !k.values) continue;
+      // A kept key is compared again once it may be written.
+      if (!k?.unverified || !k.values || kept.has(entry.key)) continue;
       delete k.unverified;
       const text = entry.text(k.values);
       if (text === k.text || held.has(entry.key)) continue;
@@ -350,7 +364,12 @@ export function createPersistence(
     warmTexts(loaded.state.records);
     scheduleVerify();
     status.setState({ usedChars: usedChars(), held: [...held.keys()] });
-    return { state: loaded.state, migrated: loaded.migrated, rejected: loaded.rejected };
+    return {
+      state: loaded.state,
+      migrated: loaded.migrated,
+      rejected: loaded.rejected,
+      rejectedFrom: loaded.rejectedFrom,
+    };
   }
 
   return {
@@ -365,6 +384,14 @@ export function createPersistence(
     release: () => {
       held.clear();
       status.setState({ held: [] });
+    },
+    keep: (list) => {
+      for (const key of list) kept.add(key);
+    },
+    unkeep: () => {
+      if (kept.size === 0) return;
+      kept.clear();
+      scheduleVerify();
     },
   };
 }

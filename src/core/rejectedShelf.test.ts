@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLedgerStore } from './ledgerStore';
-import { createMemoryStorage } from './memoryStorage';
+import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 import { keys } from './persistence';
 import { rejectedKey } from './rejectedShelf';
 
@@ -66,6 +66,70 @@ describe('entries set aside at start', () => {
     storage.refuse = false;
     store.getState().tickRunning();
     expect(shelved(storage)).toHaveLength(1);
+  });
+});
+
+/** The storage refuses the shelf's key alone, as when that write no longer fits. */
+function refuseShelf(storage: MemoryStorage) {
+  const setItem = storage.setItem;
+  const shelf = { refuse: true };
+  storage.setItem = (key, value) => {
+    if (shelf.refuse && key === rejectedKey) throw new DOMException('full', 'QuotaExceededError');
+    setItem(key, value);
+  };
+  return shelf;
+}
+
+const ids = (records: ({ id: string } | null)[]) => records.map((r) => r?.id ?? null);
+const storedIds = (storage: MemoryStorage) =>
+  ids(JSON.parse(storage.map.get(keys.ledger) ?? '{}').records);
+
+const later = { date: '2025-03-07', targetId: 't', start: 700, end: 760, status: 'done' } as const;
+
+describe('entries set aside at start that the storage does not take', () => {
+  it('stay in the ledger key, which no save rewrites until they are stored', async () => {
+    const storage = damagedDevice([good, null]);
+    const shelf = refuseShelf(storage);
+    const before = storage.map.get(keys.ledger);
+    const store = createLedgerStore(storage, { now: () => 5 });
+    // The idle rewrite of the loaded keys has run: the settings key is in its stored form.
+    await vi.waitFor(() =>
+      expect(JSON.parse(storage.map.get(keys.settings) ?? '{}')).toHaveProperty('mode'),
+    );
+    expect(storage.map.get(keys.ledger)).toBe(before);
+
+    const added = store.getState().addRecord({ ...later, payment: 'cash' });
+    expect(store.persistence.status.getState().failed).toBe(true);
+    expect(storage.map.get(keys.ledger)).toBe(before);
+
+    shelf.refuse = false;
+    store.getState().tickRunning();
+    expect(shelved(storage)).toEqual([{ kind: 'record', value: null, from: 'storage', at: 5 }]);
+    expect(storedIds(storage)).toEqual(['ok', added.id]);
+    expect(store.persistence.status.getState().failed).toBe(false);
+  });
+
+  it('keep the older single key until they are stored', () => {
+    const storage = createMemoryStorage({
+      [keys.legacy]: JSON.stringify({
+        version: 3,
+        state: { settings: { onboarded: true }, records: [good, null] },
+      }),
+    });
+    const shelf = refuseShelf(storage);
+    const store = createLedgerStore(storage);
+    const added = store.getState().addRecord({ ...later, payment: 'cash' });
+    // The split layout is written; the older key, the entry's only place, stays.
+    expect(storedIds(storage)).toEqual(['ok', added.id]);
+    expect(ids(JSON.parse(storage.map.get(keys.legacy) ?? '{}').state.records)).toEqual([
+      'ok',
+      null,
+    ]);
+
+    shelf.refuse = false;
+    store.getState().tickRunning();
+    expect(shelved(storage)).toHaveLength(1);
+    expect(storage.map.has(keys.legacy)).toBe(false);
   });
 });
 

@@ -12,8 +12,8 @@ export interface ShelvedEntry extends RejectedEntry {
 export interface RejectedShelf {
   /** Appends entries to the stored list; false while they are not yet stored. */
   add(entries: readonly RejectedEntry[], from: ShelvedEntry['from']): boolean;
-  /** Tries again to store entries an earlier add could not write. */
-  retry(): void;
+  /** Tries again to store entries an earlier add could not write; true once none wait. */
+  retry(): boolean;
 }
 
 const sameEntry = (e: RejectedEntry): string => JSON.stringify([e.kind, e.key ?? null, e.value]);
@@ -61,8 +61,6 @@ export function createRejectedShelf(
       pending = [...pending, ...entries.map((e) => ({ ...e, from, at }))];
       return write();
     },
-    retry() {
-      write();
-    },
+    retry: write,
   };
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createCapacitorShell } from '../shell/android/capacitorShell';
+import { fakePlugins, type FakeShellOptions } from '../shell/android/pluginFakes';
 import type { NativeSignInService } from '../shell/phoneShell';
 import { createTokenSource, driveFileScope, type SignInPath } from './accessToken';
 import { sharedGoogleEmulator } from './driveTesting';
@@ -83,6 +85,55 @@ describe('phone sign-in through the shell', () => {
     await expect(phoneSignIn(() => service)(clientId, false)).rejects.toThrow(
       'The user canceled the sign-in flow.',
     );
+  });
+});
+
+describe("the token through the Android shell's sign-in", () => {
+  function phoneTokens(options: FakeShellOptions = {}) {
+    const fake = fakePlugins(options);
+    const shell = createCapacitorShell(fake.plugins);
+    const path = phoneSignIn(() => shell.signIn);
+    return { fake, tokens: createTokenSource({ clientId: () => clientId, signIn: () => path }) };
+  }
+
+  it('gives the login token, initialising the plugin once over two logins', async () => {
+    const { fake, tokens } = phoneTokens();
+    expect(await tokens.getAccessToken()).toBe('ya29.token');
+    tokens.clearAccessToken();
+    expect(await tokens.getAccessToken(true)).toBe('ya29.token');
+    const login = [
+      'socialLogin.login',
+      { provider: 'google', options: { scopes: [driveFileScope] } },
+    ];
+    expect(fake.calls).toEqual([
+      ['socialLogin.initialize', { google: { webClientId: clientId, mode: 'online' } }],
+      login,
+      login,
+    ]);
+  });
+
+  it.each([
+    ['an online result without a token', { responseType: 'online', accessToken: null }],
+    ['an offline result', { responseType: 'offline' }],
+  ] as const)('fails with no token for %s', async (_name, result) => {
+    const { tokens } = phoneTokens({ login: async () => ({ provider: 'google', result }) });
+    await expect(tokens.getAccessToken()).rejects.toThrow('구글이 드라이브 권한을 주지 않았어요');
+  });
+
+  it("passes the plugin's failure through and asks again next time", async () => {
+    let refuse = true;
+    const { tokens } = phoneTokens({
+      login: async () => {
+        if (refuse) throw new Error('USER_CANCELLED');
+        return {
+          provider: 'google',
+          result: { responseType: 'online', accessToken: { token: 'ya29.later' } },
+        };
+      },
+    });
+    await expect(tokens.getAccessToken()).rejects.toThrow('USER_CANCELLED');
+    refuse = false;
+    expect(await tokens.getAccessToken()).toBe('ya29.later');
   });
 });
 
