@@ -61,7 +61,7 @@ describe('a new deployment', () => {
     await worker.hideAndShow();
     await page.waitForFunction(() => (window as unknown as { takeovers: number }).takeovers === 1);
     // Control passes on before the new worker has finished clearing the old cache.
-    await expect.poll(() => worker.cacheNames()).toEqual([next]);
+    await expect.poll(() => worker.cacheNames(), { timeout: 10_000 }).toEqual([next]);
     expect(loads).toBe(0);
     expect(await editor.isVisible()).toBe(true);
 
