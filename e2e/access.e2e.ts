@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSession, shotDir } from './harness';
 import { AppFrame } from './pages/app';
-import { audit, auditStorage, auditTime, looks, type Finding } from './pages/audit';
+import { auditLog, auditStorage, auditTime, looks } from './pages/audit';
 import { measureInks, type Ink } from './pages/inks';
 import { LedgerPage } from './pages/ledger';
 
@@ -23,20 +23,7 @@ describe.each(looks)('accessibility audit in $name', (look) => {
     const ledger = new LedgerPage(page);
     const frame = new AppFrame(page);
     page.setDefaultTimeout(5000);
-    const found: Record<string, Finding[]> = {};
-    const check = async (state: string) => {
-      // Let the rise and fade animations finish, so colours are read at rest.
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-            .map((a) => a.finished.catch(() => undefined)),
-        ),
-      );
-      const violations = await audit(page);
-      if (violations.length) found[state] = violations;
-    };
+    const { found, check } = auditLog(page);
 
     await ledger.nameButton('당구대').waitFor();
     await check('ledger');
