@@ -1,9 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserSession, shotDir } from './harness';
+import { browserSession } from './harness';
 import { AppFrame } from './pages/app';
-import { auditLog, auditStorage, auditTime, looks } from './pages/audit';
+import { auditStorage, auditTime, looks } from './pages/audit';
+import { auditor } from './pages/auditor';
 import { measureInks, type Ink } from './pages/inks';
 import { LedgerPage } from './pages/ledger';
 
@@ -17,13 +17,13 @@ async function closeSheet(page: Page, name: string) {
   await sheet.waitFor({ state: 'detached' });
 }
 
-describe.each(looks)('accessibility audit in $name', (look) => {
+describe.concurrent.each(looks)('accessibility audit in $name', (look) => {
   it('finds no WCAG A or AA violation on the main screens and sheets', async () => {
     const page = await app.open({ storage: auditStorage(look), time: auditTime });
     const ledger = new LedgerPage(page);
     const frame = new AppFrame(page);
     page.setDefaultTimeout(5000);
-    const { found, check } = auditLog(page);
+    const { check, expectClean } = auditor(page);
 
     await ledger.nameButton('당구대').waitFor();
     await check('ledger');
@@ -73,9 +73,7 @@ describe.each(looks)('accessibility audit in $name', (look) => {
     await page.getByRole('alertdialog', { name: '모든 데이터 삭제' }).waitFor();
     await check('confirmation');
 
-    mkdirSync(shotDir, { recursive: true });
-    writeFileSync(`${shotDir}axe-${look.name}.json`, JSON.stringify(found, null, 1));
-    expect(found).toEqual({});
+    expectClean();
   });
 
   it('draws status, badge and button texts at 4.5:1 on their own fills', async () => {

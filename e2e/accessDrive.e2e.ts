@@ -30,11 +30,12 @@ const backupStates = [
   ],
 ] as const;
 
-describe.each(looks)('accessibility audit of the Drive sheets in $name', (look) => {
+describe.concurrent.each(looks)('accessibility audit of the Drive sheets in $name', (look) => {
   const settings = { theme: look.theme, scheme: look.scheme };
 
-  it('finds no violation or faint ink in each backup state and the connection test', async () => {
-    for (const [state, backup] of backupStates) {
+  it.each(backupStates)(
+    'finds no violation or faint ink in the backup sheet, %s',
+    async (state, backup) => {
       const page = await session.open({
         path: inject('googleAppUrl'),
         storage: {
@@ -47,9 +48,10 @@ describe.each(looks)('accessibility audit of the Drive sheets in $name', (look) 
       await new BackupSheetPage(page).open();
       await check(`backup sheet, ${state}`);
       expectClean();
-      await page.context().close();
-    }
+    },
+  );
 
+  it('finds no violation or faint ink in the connection test, before and failed', async () => {
     await google.scriptSignIn({ outcome: 'popup_closed', type: '' });
     const page = await session.open({
       path: inject('googleAppUrl'),
