@@ -102,7 +102,7 @@ describe.concurrent.each(looks)(
       expectClean();
     });
 
-    it('finds no violation or faint ink on the unreadable-data banner and the recovery screen', async () => {
+    it('finds no violation or faint ink on the unreadable-data banner, the recovery screen and the storage warning', async () => {
       const unreadable = `{"records":[${'{"id":"r","memo":"단골"},'.repeat(120_000)}`;
       const held = await app.open({
         storage: {
@@ -126,6 +126,18 @@ describe.concurrent.each(looks)(
       await broken.getByRole('heading', { name: '화면을 열지 못했어요' }).waitFor();
       await second.check('recovery screen');
       second.expectClean();
+
+      // A quota this small puts the ledger past the share that warns.
+      const nearlyFull = await app.open({
+        storage: { ...eveningStorage(look), 'dusk-tally:quota': '2000' },
+        time: auditTime,
+      });
+      const third = auditor(nearlyFull);
+      await new SettingsPage(nearlyFull).open();
+      const warning = nearlyFull.getByTestId('storage-health').getByRole('note');
+      await warning.scrollIntoViewIfNeeded();
+      await third.check('storage-health warning');
+      third.expectClean();
     });
 
     it('finds no violation or faint ink in the iPhone notices', async () => {
