@@ -30,56 +30,61 @@ const backupStates = [
   ],
 ] as const;
 
-describe.concurrent.each(looks)('accessibility audit of the Drive sheets in $name', (look) => {
-  const settings = { theme: look.theme, scheme: look.scheme };
+describe.concurrent.each(looks)(
+  'accessibility audit of the Drive sheets in $name',
+  // Four looks share the machine at once.
+  { timeout: 60_000 },
+  (look) => {
+    const settings = { theme: look.theme, scheme: look.scheme };
 
-  it.each(backupStates)(
-    'finds no violation or faint ink in the backup sheet, %s',
-    async (state, backup) => {
+    it.each(backupStates)(
+      'finds no violation or faint ink in the backup sheet, %s',
+      async (state, backup) => {
+        const page = await session.open({
+          path: inject('googleAppUrl'),
+          storage: {
+            ...ledgerStorage({ settings, targets: [target('t0', '당구대', 0)] }),
+            'dusk-tally:backup': JSON.stringify({ state: backup, version: 0 }),
+          },
+          time: auditTime,
+        });
+        const { check, expectClean } = auditor(page);
+        await new BackupSheetPage(page).open();
+        await check(`backup sheet, ${state}`);
+        expectClean();
+      },
+    );
+
+    it('finds no violation or faint ink in the connection test, before and failed', async () => {
+      await google.scriptSignIn({ outcome: 'popup_closed', type: '' });
       const page = await session.open({
         path: inject('googleAppUrl'),
-        storage: {
-          ...ledgerStorage({ settings, targets: [target('t0', '당구대', 0)] }),
-          'dusk-tally:backup': JSON.stringify({ state: backup, version: 0 }),
-        },
+        storage: ledgerStorage({ settings }),
+      });
+      const { check, expectClean } = auditor(page);
+      const lab = new LabSheetPage(page);
+      await lab.open();
+      await check('connection test, before');
+      await lab.sheet().getByRole('button', { name: '연결 시험 시작' }).click();
+      await lab.steps().first().waitFor();
+      await lab.sheet().getByRole('button', { name: '연결 시험 시작' }).waitFor();
+      await check('connection test, failed');
+      expectClean();
+    });
+
+    it('finds no violation or faint ink in the first run’s ways to restore', async () => {
+      const page = await session.open({
+        path: inject('googleAppUrl'),
+        storage: { 'dusk-tally:settings': JSON.stringify(settings) },
         time: auditTime,
       });
       const { check, expectClean } = auditor(page);
-      await new BackupSheetPage(page).open();
-      await check(`backup sheet, ${state}`);
+      const firstRun = new OnboardingPage(page);
+      await firstRun.heading().waitFor();
+      await page.getByRole('button', { name: '기존 기록 불러오기' }).click();
+      await page.getByRole('button', { name: '구글 드라이브에서' }).waitFor();
+      await check('first run, restore ways');
       expectClean();
-    },
-  );
-
-  it('finds no violation or faint ink in the connection test, before and failed', async () => {
-    await google.scriptSignIn({ outcome: 'popup_closed', type: '' });
-    const page = await session.open({
-      path: inject('googleAppUrl'),
-      storage: ledgerStorage({ settings }),
     });
-    const { check, expectClean } = auditor(page);
-    const lab = new LabSheetPage(page);
-    await lab.open();
-    await check('connection test, before');
-    await lab.sheet().getByRole('button', { name: '연결 시험 시작' }).click();
-    await lab.steps().first().waitFor();
-    await lab.sheet().getByRole('button', { name: '연결 시험 시작' }).waitFor();
-    await check('connection test, failed');
-    expectClean();
-  });
-
-  it('finds no violation or faint ink in the first run’s ways to restore', async () => {
-    const page = await session.open({
-      path: inject('googleAppUrl'),
-      storage: { 'dusk-tally:settings': JSON.stringify(settings) },
-      time: auditTime,
-    });
-    const { check, expectClean } = auditor(page);
-    const firstRun = new OnboardingPage(page);
-    await firstRun.heading().waitFor();
-    await page.getByRole('button', { name: '기존 기록 불러오기' }).click();
-    await page.getByRole('button', { name: '구글 드라이브에서' }).waitFor();
-    await check('first run, restore ways');
-    expectClean();
-  });
-});
+  },
+);

@@ -55,6 +55,8 @@ async function onPhone(look: Look, device: EmulatedDevice) {
 
 describe.concurrent.each(looks)(
   'accessibility audit of banners and later sheets in $name',
+  // Four looks share the machine at once.
+  { timeout: 60_000 },
   (look) => {
     it('finds no violation or faint ink in the open-use, settle, target and storage states', async () => {
       const page = await app.open({ storage: eveningStorage(look), time: auditTime });
