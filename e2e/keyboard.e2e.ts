@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
 import { AppFrame, ledgerStorage } from './pages/app';
+import { LabSheetPage } from './pages/backup';
 import { Keyboard } from './pages/keyboard';
-import { LedgerPage, target } from './pages/ledger';
+import { LedgerPage, record, target } from './pages/ledger';
 
 const app = browserSession();
 const date = '2025-03-07';
@@ -108,5 +109,88 @@ describe('the keyboard alone', () => {
     // Escape with nothing open leaves the ledger where it is.
     await page.keyboard.press('Escape');
     expect(await new AppFrame(page).currentTab()).toBe('장부');
+  });
+});
+
+/** An evening with a use left running since last night, an old debt and a retired target. */
+const evening = ledgerStorage({
+  targets: [
+    target('a', '당구대', 0),
+    target('b', '2번방', 1),
+    { ...target('c', '영희', 2), retired: true },
+  ],
+  records: [
+    record('r0', 'b', '2025-03-06', 1260, 1261, { running: true }),
+    record('r1', 'a', '2025-02-14', 1200, 1260),
+  ],
+});
+
+const laterLayers: [string, (page: Page) => Promise<Locator>, string][] = [
+  [
+    'the open-use sheet',
+    async (page) => page.getByRole('button', { name: '퇴실 처리' }),
+    '이용 중인 기록',
+  ],
+  [
+    'the settle sheet',
+    async (page) => {
+      await new AppFrame(page).tab('정산').click();
+      await page.getByRole('button', { name: /^그 이전/ }).click();
+      return page.getByRole('button', { name: '당구대 2/14(금) 받음' });
+    },
+    '정산',
+  ],
+  [
+    'the target list',
+    async (page) => {
+      await new AppFrame(page).tab('설정').click();
+      return page.getByRole('button', { name: /^대상·단가 관리/ });
+    },
+    '대상 관리',
+  ],
+  [
+    'the Drive backup sheet',
+    async (page) => {
+      await new AppFrame(page).tab('설정').click();
+      return page.getByRole('button', { name: /^구글 드라이브 자동 백업/ });
+    },
+    '구글 드라이브 백업',
+  ],
+];
+
+describe('the keyboard in the later sheets', () => {
+  it.each(laterLayers)(
+    'keeps focus inside %s, and Escape closes it back to its opener',
+    async (_, opener, title) => {
+      const page = await app.open({ storage: evening, time: `${date}T21:10:00+09:00` });
+      const keys = new Keyboard(page);
+      await new LedgerPage(page).nameButton('당구대').waitFor();
+      const button = await opener(page);
+      await button.focus();
+      const name = await keys.focused();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: title, exact: true });
+      await sheet.waitFor();
+      expect(await keys.focused()).toBe(title);
+      expect(await page.locator('.app').getAttribute('inert')).toBe('');
+      await keys.staysWithin(sheet, 20);
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      expect(await keys.focused()).toBe(name);
+      expect(await page.locator('.app').getAttribute('inert')).toBeNull();
+    },
+  );
+
+  it('keeps focus inside the connection test, which Escape closes', async () => {
+    const page = await app.open({ storage: evening, time: `${date}T21:10:00+09:00` });
+    const keys = new Keyboard(page);
+    // A hidden developer sheet, opened by five taps on the version card.
+    const lab = new LabSheetPage(page);
+    await lab.open();
+    expect(await keys.focused()).toBe('실험실 (개발 시험)');
+    await keys.staysWithin(lab.sheet(), 8);
+    await page.keyboard.press('Escape');
+    await lab.sheet().waitFor({ state: 'detached' });
+    expect(await page.locator('.app').getAttribute('inert')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { browserSession } from './harness';
 import { ledgerStorage } from './pages/app';
 import { LedgerPage, record, target } from './pages/ledger';
+import { fillStorage } from './pages/quota';
 import { savedCopy, SettingsPage } from './pages/settings';
 
 const app = browserSession();
@@ -19,28 +20,6 @@ const storedRecords = (page: Page) =>
         memo?: string;
       }[],
   );
-
-/** Fills what is left of the origin's storage with one key, to within a character. */
-const fillStorage = (page: Page) =>
-  page.evaluate(() => {
-    const fits = (n: number) => {
-      try {
-        localStorage.setItem('filler', 'x'.repeat(n));
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    let low = 0;
-    let high = 1;
-    while (fits(high)) [low, high] = [high, high * 2];
-    while (high - low > 1) {
-      const middle = Math.floor((low + high) / 2);
-      if (fits(middle)) low = middle;
-      else high = middle;
-    }
-    fits(low);
-  });
 
 describe('storage in the browser', () => {
   it('keeps a full storage in view until a save gets through, and then stores everything', async () => {

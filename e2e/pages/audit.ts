@@ -46,6 +46,31 @@ export async function audit(page: Page): Promise<Finding[]> {
   });
 }
 
+/** Waits for the rise and fade animations to end, so colours are read at rest. */
+export function atRest(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Audits one named state after another, keeping the violations of each by its name. */
+export function auditLog(page: Page) {
+  const found: Record<string, Finding[]> = {};
+  return {
+    found,
+    async check(state: string) {
+      await atRest(page);
+      const violations = await audit(page);
+      if (violations.length) found[state] = violations;
+    },
+  };
+}
+
 export const looks = [
   { name: 'A-dark', theme: 'A', scheme: 'dark' },
   { name: 'A-light', theme: 'A', scheme: 'light' },

@@ -27,4 +27,16 @@ export class Keyboard {
     }
     throw new Error(`no "${String(name)}" within ${limit} presses of Tab`);
   }
+
+  /**
+   * Presses Shift+Tab once, then Tab `presses` times (more than the layer's
+   * controls, so focus must wrap), failing as soon as focus leaves `within`.
+   */
+  async staysWithin(within: Locator, presses: number): Promise<void> {
+    for (let i = 0; i <= presses; i++) {
+      await this.page.keyboard.press(i ? 'Tab' : 'Shift+Tab');
+      const inside = await within.evaluate((el) => el.contains(document.activeElement));
+      if (!inside) throw new Error(`focus left the layer at "${await this.focused()}"`);
+    }
+  }
 }

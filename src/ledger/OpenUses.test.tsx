@@ -98,7 +98,7 @@ describe('uses left running on earlier days', () => {
     expect(rows[1]).not.toHaveTextContent('24시간 넘게');
 
     await userEvent.click(
-      within(sheet).getByRole('button', { name: '당구대 2025.03.06 (목) 마감 시각으로 퇴실' }),
+      within(sheet).getByRole('button', { name: '당구대 2025.03.06 (목) 마감 시각 06:00 퇴실' }),
     );
     expect(stored('old')).toMatchObject({ end: 1800 });
     expect(stored('old')).not.toHaveProperty('running');

@@ -91,7 +91,7 @@ function OpenUseRow({ record, name, cutoff, hour12 }: OpenUseRowProps) {
         <button
           type="button"
           className="btn btn-small"
-          aria-label={`${label} 마감 시각으로 퇴실`}
+          aria-label={`${label} 마감 시각 ${formatClock(cutoff, hour12)} 퇴실`}
           onClick={() => endUseAt(record.id, cutoff)}
         >
           마감 시각 {formatClock(cutoff, hour12)} 퇴실

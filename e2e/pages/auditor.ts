@@ -1,0 +1,20 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { auditLog } from './audit';
+import { lowInks, stateInks } from './inks';
+
+/** Audits each named state and measures its inks; `expectClean` fails on any finding. */
+export function auditor(page: Page) {
+  const log = auditLog(page);
+  const low: Record<string, string[]> = {};
+  return {
+    async check(state: string) {
+      await log.check(state);
+      const inks = lowInks(await stateInks(page));
+      if (inks.length) low[state] = inks;
+    },
+    expectClean() {
+      expect({ violations: log.found, inks: low }).toEqual({ violations: {}, inks: {} });
+    },
+  };
+}
