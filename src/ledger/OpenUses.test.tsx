@@ -79,7 +79,7 @@ describe('uses left running on earlier days', () => {
     expect(banner()).toHaveTextContent('이용 중인 기록이 1건 남아 있어요');
     const sheet = await openSheet();
     await userEvent.click(
-      within(sheet).getByRole('button', { name: '당구대 2025.03.04 (화) 마감 시각으로 퇴실' }),
+      within(sheet).getByRole('button', { name: '당구대 2025.03.04 (화) 마감 시각 06:00 퇴실' }),
     );
     expect(stored('leap')).toMatchObject({ end: 1800 });
     expect(stored('leap')).not.toHaveProperty('clockStop');
