@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { changedPlaces, recordsMemo } from './recordsMemo';
+import { makeRecord } from '../testing/fixtures';
 import type { LedgerRecord } from './types';
 
-const record = (id: string, extra: Partial<LedgerRecord> = {}): LedgerRecord => ({
-  id,
-  targetId: 't',
-  date: '2025-03-07',
-  start: 600,
-  end: 660,
-  status: 'receivable',
-  createdAt: 1,
-  updatedAt: 1,
-  ...extra,
-});
+const record = (id: string, extra: Partial<LedgerRecord> = {}): LedgerRecord =>
+  makeRecord({ id, targetId: 't', ...extra });
 
 const base = [record('a', { vendor: '동네마트' }), record('b'), record('c', { vendor: '정육점' })];
 const vendorsOf = (records: readonly LedgerRecord[]) => records.map((r) => r.vendor ?? '');
