@@ -14,7 +14,13 @@ import { NumberBadge } from '../shell/badges';
 import { PaymentButton } from '../shell/controls';
 import { haptic } from '../shell/phoneShell';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
-import { changeTarget, isRefusal, recentVendors, type EditedRecord } from './editorRules';
+import {
+  changeTarget,
+  isRefusal,
+  recentVendorsWith,
+  vendorUses,
+  type EditedRecord,
+} from './editorRules';
 import { untypedSection } from './typedFields';
 import { flushTyping, type EditedRecordHandle } from './useEditedRecord';
 
@@ -113,9 +119,19 @@ const sameField =
     before.set === after.set && before.record[field] === after.record[field];
 
 export const VendorSection = memo(function VendorSection({ record, set }: SectionProps) {
-  const vendorsIn = useMemo(() => recordsMemo(recentVendors, (a, b) => a.vendor !== b.vendor), []);
-  // The same list while no vendor changes, so other typing does not draw the chips again.
-  const vendors = useLedgerStore((s) => vendorsIn(s.records));
+  const { id } = record;
+  // Worked out again only when another record's vendor changes or records move,
+  // so neither this field's typing nor the memo's goes through every record.
+  const usesIn = useMemo(
+    () =>
+      recordsMemo(
+        (list) => vendorUses(list, id),
+        (a, b) => a.id !== b.id || (b.id !== id && a.vendor !== b.vendor),
+      ),
+    [id],
+  );
+  const uses = useLedgerStore((s) => usesIn(s.records));
+  const vendors = useMemo(() => recentVendorsWith(uses, record.vendor), [uses, record.vendor]);
   return (
     <section className="editor-section">
       <label className="editor-label" htmlFor="editor-vendor">
