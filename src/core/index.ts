@@ -25,6 +25,7 @@ export {
   sortTargets,
 } from './ordering';
 export * from './openUses';
+export { changedPlaces, recordsMemo } from './recordsMemo';
 export * from './receivables';
 export {
   createPersistence,

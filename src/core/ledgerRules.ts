@@ -157,6 +157,22 @@ export function addRecord(
   return { patch: { records: [...state.records, record] }, record };
 }
 
+// Where the last updated record sits in a list that updateRecord made; lists
+// are never changed in place, so the places hold for as long as the list lives.
+const lastPlaces = new WeakMap<
+  readonly LedgerRecord[],
+  { id: string; places: readonly number[] }
+>();
+
+/** The places of the records with this id (every one, should a damaged ledger repeat an id). */
+function placesOf(list: readonly LedgerRecord[], id: string): readonly number[] {
+  const known = lastPlaces.get(list);
+  if (known?.id === id) return known.places;
+  const places: number[] = [];
+  for (let i = 0; i < list.length; i++) if ((list[i] as LedgerRecord).id === id) places.push(i);
+  return places;
+}
+
 export function updateRecord(
   state: LedgerSnapshot,
   id: string,
@@ -164,13 +180,17 @@ export function updateRecord(
   now: number,
 ): Patch {
   // A copy of the list with the one record replaced: typing calls this per keystroke.
-  let records: LedgerRecord[] | undefined;
-  state.records.forEach((r, i) => {
-    if (r.id !== id) return;
-    records ??= state.records.slice();
+  const list = state.records;
+  const places = placesOf(list, id);
+  if (places.length === 0) return { records: list };
+  const records = list.slice();
+  for (const i of places) {
+    const r = list[i] as LedgerRecord;
     records[i] = present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord);
-  });
-  return { records: records ?? state.records };
+  }
+  // Ids stay in their places, so the next keystroke into this record finds it at once.
+  lastPlaces.set(records, { id, places });
+  return { records };
 }
 
 /** A change of one record, as one entry of a change of many. */

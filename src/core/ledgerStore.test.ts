@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createLedgerStore, type LedgerState } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
 import { keys } from './persistence';
-import type { LedgerRecord, Sub, Target } from './types';
+import { updateRecord } from './ledgerRules';
+import type { LedgerRecord, LedgerSnapshot, Sub, Target } from './types';
 
 // Local wall-clock moments; this file also runs under a zone with daylight saving.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -250,6 +251,38 @@ describe('records', () => {
       updatedAt: at(2025, 3, 7, 12),
     });
     expect('memo' in r).toBe(false);
+  });
+
+  it('types into the right record while the list around it changes', () => {
+    const { get } = setup();
+    const a = get().addRecord(fields());
+    const b = get().addRecord(fields({ start: 700, end: 760 }));
+    const c = get().addRecord(fields({ start: 800, end: 860 }));
+    get().updateRecord(c.id, { memo: '가' }, { typing: true });
+    get().updateRecord(c.id, { memo: '가나' }, { typing: true });
+    get().updateRecord(b.id, { memo: '다' }, { typing: true });
+    get().updateRecord(c.id, { memo: '가나라' }, { typing: true });
+    // Everything after the removed record moves up one place.
+    get().removeRecord(a.id);
+    get().updateRecord(c.id, { memo: '가나라마' }, { typing: true });
+    get().updateRecord(b.id, { status: 'done' });
+    expect(get().records.map((r) => [r.id, r.memo, r.status])).toEqual([
+      [b.id, '다', 'done'],
+      [c.id, '가나라마', 'receivable'],
+    ]);
+  });
+
+  it('changes every copy of an id that a damaged ledger repeats, keystroke after keystroke', () => {
+    const twin: LedgerRecord = { id: 'x', ...fields(), createdAt: 1, updatedAt: 1 };
+    const other: LedgerRecord = { ...twin, id: 'y', start: 700, end: 760 };
+    let state = { records: [twin, other, { ...twin, start: 800, end: 860 }] } as LedgerSnapshot;
+    for (const memo of ['가', '가나'])
+      state = { ...state, ...updateRecord(state, 'x', { memo }, 2) };
+    expect(state.records.map((r) => [r.id, r.memo])).toEqual([
+      ['x', '가나'],
+      ['y', undefined],
+      ['x', '가나'],
+    ]);
   });
 
   it('removes a field given as unset on update and stamps the change', () => {

@@ -197,37 +197,74 @@ function isStoredItem(i: unknown): boolean {
   );
 }
 
+/** id, targetId, date, start, end, status, createdAt and updatedAt. */
+const storedRecordRequired = 8;
+
 /**
- * The rules of the record shape above, read by field name: true for a record
- * already in its stored form, as nearly every record is. Named reads keep the
- * start of a large ledger fast; anything else takes the full reading.
+ * The rules of the record shape above, field by field: true for a record
+ * already in its stored form, as nearly every record is. This keeps the start
+ * of a large ledger fast; anything else takes the full reading.
  */
 function isStoredRecord(r: Record<string, unknown>): boolean {
-  const { start, end, items } = r;
+  // The record's own fields are walked once, rather than some twenty read by
+  // name, most of them absent: a walk reads each field straight from its place.
+  let required = 0;
+  for (const key in r) {
+    const v = r[key];
+    if (v === undefined) continue;
+    switch (key) {
+      case 'id':
+      case 'targetId':
+        if (typeof v !== 'string') return false;
+        required += 1;
+        break;
+      case 'date':
+        if (!isDateText(v)) return false;
+        required += 1;
+        break;
+      case 'start':
+      case 'end':
+        if (!isMinutes(v)) return false;
+        required += 1;
+        break;
+      case 'status':
+        if (!isStatus(v)) return false;
+        required += 1;
+        break;
+      case 'createdAt':
+      case 'updatedAt':
+        if (!isTimestamp(v)) return false;
+        required += 1;
+        break;
+      case 'payment':
+        if (!isPayment(v)) return false;
+        break;
+      case 'running':
+      case 'clockStop':
+        if (v !== true) return false;
+        break;
+      case 'amount':
+      case 'minAmount':
+      case 'cost':
+      case 'profit':
+      case 'recv':
+        if (!isWon(v)) return false;
+        break;
+      case 'vendor':
+      case 'memo':
+      case 'linkId':
+        if (typeof v !== 'string') return false;
+        break;
+      case 'items':
+        if (!Array.isArray(v) || !v.every(isStoredItem)) return false;
+        break;
+    }
+  }
   return (
-    typeof r.id === 'string' &&
-    typeof r.targetId === 'string' &&
-    isDateText(r.date) &&
-    typeof start === 'number' &&
-    typeof end === 'number' &&
-    isMinutes(start) &&
-    isMinutes(end) &&
-    end > start &&
-    isStatus(r.status) &&
-    isTimestamp(r.createdAt) &&
-    isTimestamp(r.updatedAt) &&
-    (r.payment === undefined || isPayment(r.payment)) &&
-    (r.running === undefined || r.running === true) &&
-    (r.clockStop === undefined || r.clockStop === true) &&
-    (r.amount === undefined || isWon(r.amount)) &&
-    (r.minAmount === undefined || isWon(r.minAmount)) &&
-    (r.cost === undefined || isWon(r.cost)) &&
-    (r.profit === undefined || isWon(r.profit)) &&
-    (r.recv === undefined || isWon(r.recv)) &&
-    (r.vendor === undefined || typeof r.vendor === 'string') &&
-    (r.memo === undefined || typeof r.memo === 'string') &&
-    (r.linkId === undefined || typeof r.linkId === 'string') &&
-    (items === undefined || (Array.isArray(items) && items.every(isStoredItem)))
+    required === storedRecordRequired &&
+    (r.end as number) > (r.start as number) &&
+    // A walk sees only enumerable fields; anything but a plain object takes the full reading.
+    Object.getPrototypeOf(r) === Object.prototype
   );
 }
 

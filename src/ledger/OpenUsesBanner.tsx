@@ -1,4 +1,5 @@
-import { staleCount, type DateText } from '../core';
+import { useMemo } from 'react';
+import { recordsMemo, staleCount, type DateText } from '../core';
 import { useLedgerStore, useUiStore } from '../shell/stores';
 
 export interface OpenUsesBannerProps {
@@ -7,8 +8,17 @@ export interface OpenUsesBannerProps {
 
 /** Uses of earlier business days still running: a forgotten check-out keeps billing. */
 export function OpenUsesBanner({ today }: OpenUsesBannerProps) {
-  // A number, so the 20-second tick redraws nothing while it stays the same.
-  const count = useLedgerStore((s) => staleCount(s.records, today));
+  // Counted again only when a record's date or end state changes, not per keystroke;
+  // a number, so the 20-second tick redraws nothing while it stays the same.
+  const countIn = useMemo(
+    () =>
+      recordsMemo(
+        (records) => staleCount(records, today),
+        (a, b) => a.running !== b.running || a.clockStop !== b.clockStop || a.date !== b.date,
+      ),
+    [today],
+  );
+  const count = useLedgerStore((s) => countIn(s.records));
   const open = useUiStore((s) => s.open);
   if (count === 0) return null;
   return (

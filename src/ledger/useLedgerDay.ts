@@ -1,6 +1,5 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import {
-  addDays,
   businessDate,
   sortTargets,
   summarizeDay,
@@ -13,6 +12,7 @@ import {
 } from '../core';
 import { useLedgerStore } from '../shell/stores';
 import { shownTargets } from './dayRules';
+import { dayRecordsMemo } from './dayRecords';
 import { useSameList, useStableGroups, type Groups } from './stableLists';
 
 export interface LedgerDay {
@@ -52,24 +52,17 @@ function useBusinessDate(settings: Settings): DateText {
 export function useLedgerDay(date: DateText): LedgerDay {
   const settings = useLedgerStore((s) => s.settings);
   const targets = useLedgerStore((s) => s.targets);
-  const records = useLedgerStore((s) => s.records);
+  // The tab behind an open editor follows its typing a moment later, in its own
+  // task, so a keystroke does not wait for the timeline and the list.
+  const records = useDeferredValue(useLedgerStore((s) => s.records));
   const dayClosed = useLedgerStore((s) => s.closedDays.includes(date));
   const closedIds = useLedgerStore((s) => s.closedTargets[date]);
   const dayList = useLedgerStore((s) => s.dayTargets[date]);
 
   const today = useBusinessDate(settings);
 
-  const { day, prevCount } = useMemo(() => {
-    const prev = addDays(date, -1);
-    const day: LedgerRecord[] = [];
-    let prevCount = 0;
-    for (const r of records) {
-      if (r.date === date) day.push(r);
-      else if (r.date === prev) prevCount += 1;
-    }
-    day.sort((a, b) => a.start - b.start);
-    return { day, prevCount };
-  }, [records, date]);
+  const dayIn = useMemo(() => dayRecordsMemo(date), [date]);
+  const { day, prevCount } = dayIn(records);
   const dayRecords = useSameList(day);
   const groups = useStableGroups(dayRecords);
 

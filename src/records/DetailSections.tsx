@@ -1,21 +1,27 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Plus } from 'lucide-react';
 import {
   dayNumbers,
   dayOrder,
   inUse,
   isRetired,
+  recordsMemo,
   sortTargets,
   targetPalette,
-  type LedgerRecord,
   type Target,
 } from '../core';
 import { NumberBadge } from '../shell/badges';
 import { PaymentButton } from '../shell/controls';
 import { haptic } from '../shell/phoneShell';
 import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
-import { changeTarget, isRefusal, recentVendors, type EditedRecord } from './editorRules';
-import { recordsMemo } from './recordsMemo';
+import {
+  changeTarget,
+  isRefusal,
+  recentVendorsWith,
+  vendorUses,
+  type EditedRecord,
+} from './editorRules';
+import { untypedSection } from './typedFields';
 import { flushTyping, type EditedRecordHandle } from './useEditedRecord';
 
 interface SectionProps {
@@ -25,11 +31,14 @@ interface SectionProps {
 
 interface TargetSectionProps extends SectionProps {
   targets: Target[];
-  records: LedgerRecord[];
 }
 
 /** The target chips: the day's chosen targets with their numbers first, then the rest. */
-export function TargetSection({ record, targets, records, set }: TargetSectionProps) {
+export const TargetSection = untypedSection(function TargetSection({
+  record,
+  targets,
+  set,
+}: TargetSectionProps) {
   const dayList = useLedgerStore((s) => s.dayTargets[record.date]);
   const notify = useUiStore((s) => s.notify);
   const ask = useUiStore((s) => s.ask);
@@ -45,7 +54,7 @@ export function TargetSection({ record, targets, records, set }: TargetSectionPr
   const chosen = !!record.targetId && targets.some((t) => t.id === record.targetId);
 
   const choose = (id: string) => {
-    const result = changeTarget(record, id, records);
+    const result = changeTarget(record, id, ledgerStore.getState().records);
     if (isRefusal(result)) notify(result.refused);
     else set(result);
   };
@@ -101,15 +110,28 @@ export function TargetSection({ record, targets, records, set }: TargetSectionPr
       </div>
     </section>
   );
-}
+});
 
-interface VendorSectionProps extends SectionProps {
-  records: LedgerRecord[];
-}
+// The typed sections are drawn again only for their own field.
+const sameField =
+  (field: 'memo' | 'vendor') =>
+  (before: SectionProps, after: SectionProps): boolean =>
+    before.set === after.set && before.record[field] === after.record[field];
 
-export function VendorSection({ record, records, set }: VendorSectionProps) {
-  const vendorsIn = useMemo(() => recordsMemo(recentVendors, (a, b) => a.vendor !== b.vendor), []);
-  const vendors = vendorsIn(records);
+export const VendorSection = memo(function VendorSection({ record, set }: SectionProps) {
+  const { id } = record;
+  // Worked out again only when another record's vendor changes or records move,
+  // so neither this field's typing nor the memo's goes through every record.
+  const usesIn = useMemo(
+    () =>
+      recordsMemo(
+        (list) => vendorUses(list, id),
+        (a, b) => a.id !== b.id || (b.id !== id && a.vendor !== b.vendor),
+      ),
+    [id],
+  );
+  const uses = useLedgerStore((s) => usesIn(s.records));
+  const vendors = useMemo(() => recentVendorsWith(uses, record.vendor), [uses, record.vendor]);
   return (
     <section className="editor-section">
       <label className="editor-label" htmlFor="editor-vendor">
@@ -143,9 +165,12 @@ export function VendorSection({ record, records, set }: VendorSectionProps) {
       ) : null}
     </section>
   );
-}
+}, sameField('vendor'));
 
-export function PaymentSection({ record, set }: SectionProps) {
+export const PaymentSection = untypedSection(function PaymentSection({
+  record,
+  set,
+}: SectionProps) {
   return (
     <section className="editor-section">
       <div className="editor-label">결제수단 (누를 때마다 바뀜)</div>
@@ -158,14 +183,18 @@ export function PaymentSection({ record, set }: SectionProps) {
       />
     </section>
   );
-}
+});
 
 interface LinkSectionProps extends SectionProps {
   targets: Target[];
 }
 
 /** 함께 배정: a second target assigned together with this record. */
-export function LinkSection({ record, targets, set }: LinkSectionProps) {
+export const LinkSection = untypedSection(function LinkSection({
+  record,
+  targets,
+  set,
+}: LinkSectionProps) {
   const others = useMemo(
     () =>
       sortTargets(targets).filter(
@@ -200,9 +229,9 @@ export function LinkSection({ record, targets, set }: LinkSectionProps) {
       </div>
     </section>
   );
-}
+});
 
-export function MemoSection({ record, set }: SectionProps) {
+export const MemoSection = memo(function MemoSection({ record, set }: SectionProps) {
   return (
     <section className="editor-section">
       <label className="editor-label" htmlFor="editor-memo">
@@ -218,4 +247,4 @@ export function MemoSection({ record, set }: SectionProps) {
       />
     </section>
   );
-}
+}, sameField('memo'));

@@ -15,6 +15,7 @@ import { haptic } from '../shell/phoneShell';
 import { useUiStore } from '../shell/stores';
 import { changeStatus, floorShown, formulaLine, type EditedRecord } from './editorRules';
 import type { KeypadRequest } from './useKeypad';
+import { untypedSection } from './typedFields';
 
 export interface MoneyProps {
   record: EditedRecord;
@@ -30,7 +31,12 @@ const parts: { field: 'recv' | 'cost' | 'profit'; label: string; tone: Status }[
 ];
 
 /** The four statuses with the sale and its typed or derived parts. */
-export function SettlementSection({ record, target, set, openKeypad }: MoneyProps) {
+export const SettlementSection = untypedSection(function SettlementSection({
+  record,
+  target,
+  set,
+  openKeypad,
+}: MoneyProps) {
   const notify = useUiStore((s) => s.notify);
   const split = splitAmounts(record, target);
   const typedAny = record.cost != null || record.profit != null || record.recv != null;
@@ -92,10 +98,15 @@ export function SettlementSection({ record, target, set, openKeypad }: MoneyProp
       ) : null}
     </section>
   );
-}
+});
 
 /** The time amount with its formula line, the floor note and the items sum. */
-export function AmountSection({ record, target, set, openKeypad }: MoneyProps) {
+export const AmountSection = untypedSection(function AmountSection({
+  record,
+  target,
+  set,
+  openKeypad,
+}: MoneyProps) {
   const items = itemsTotal(record);
   const time = timeAmount(record, target);
   const typeAmount = () =>
@@ -136,4 +147,4 @@ export function AmountSection({ record, target, set, openKeypad }: MoneyProps) {
       ) : null}
     </section>
   );
-}
+});

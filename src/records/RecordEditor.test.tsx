@@ -204,6 +204,33 @@ describe('status and money', () => {
     await userEvent.clear(screen.getByRole('textbox', { name: '메모' }));
     expect(stored('r')).not.toHaveProperty('memo');
   });
+  it('keeps typed text through the other sections, and draws changes made elsewhere while typing', async () => {
+    resetStores({
+      targets: [makeTarget('a', '철수')],
+      records: [makeRecord({ id: 'r', targetId: 'a', start: 600, end: 660 })],
+    });
+    showSheet({ kind: 'record', id: 'r' });
+    const memo = screen.getByRole('textbox', { name: '메모' });
+    await userEvent.type(memo, '단골');
+    await userEvent.type(screen.getByRole('textbox', { name: '업체명' }), '하나');
+    await click('✔ 완료');
+    await click('종료 1분 늦추기');
+    expect(stored('r')).toMatchObject({ memo: '단골', vendor: '하나', status: 'done', end: 661 });
+    await userEvent.type(memo, '손님');
+    // As a tick or another tab would change it.
+    act(() => ledger().updateRecord('r', { status: 'receivable', end: 700 }));
+    expect(screen.getByRole('button', { name: '⏳ 미수' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('textbox', { name: '종료' })).toHaveValue('11:40');
+    expect(memo).toHaveValue('단골손님');
+  });
+
+  it('keeps the typed memo of a new record through a status change', async () => {
+    drafting({});
+    await userEvent.type(screen.getByRole('textbox', { name: '메모' }), '예약');
+    await click('✔ 완료');
+    expect(uiStore.getState().sheet).toMatchObject({ draft: { memo: '예약', status: 'done' } });
+  });
+
   it('writes the typed memo to storage as soon as the field loses focus', async () => {
     resetStores({
       targets: [makeTarget('a', '철수')],

@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Trash2 } from 'lucide-react';
-import { nowMinutes, type LedgerRecord, type Target } from '../core';
+import { nowMinutes, recordsMemo, type LedgerRecord, type Target } from '../core';
 import { haptic } from '../shell/phoneShell';
 import { AutoSaveBadge, SheetFrame } from '../shell/SheetFrame';
 import type { SheetScreenProps } from '../shell/sheetTypes';
@@ -15,7 +15,6 @@ import {
 } from './editorRules';
 import { AmountSection, SettlementSection } from './MoneySections';
 import { RecordItemsSection } from './RecordItemsSection';
-import { recordsMemo } from './recordsMemo';
 import {
   LinkSection,
   MemoSection,
@@ -81,12 +80,14 @@ function RecordEditor({ mode, handle, record }: RecordEditorProps) {
   const locked = isLocked(record, { closedDays, closedTargets });
   const frozen = mode === 'edit' && locked;
 
-  const endNow = () => {
-    if (mode === 'edit' && record.id) ledgerStore.getState().tickRunning(record.id);
-    else set({ end: Math.max(record.start + 1, now), running: undefined });
+  // Kept the same across keystrokes, so the time section is not drawn again while typing.
+  const { start } = record;
+  const endNow = useCallback(() => {
+    if (mode === 'edit' && id) ledgerStore.getState().tickRunning(id);
+    else set({ end: Math.max(start + 1, now), running: undefined });
     haptic(true);
     notify('퇴실 처리했어요');
-  };
+  }, [mode, id, start, now, set, notify]);
 
   return (
     <SheetFrame
@@ -97,7 +98,7 @@ function RecordEditor({ mode, handle, record }: RecordEditorProps) {
         mode === 'new' ? (
           <NewFoot record={record} target={target} now={now} />
         ) : (
-          <EditFoot record={record as LedgerRecord} locked={locked} />
+          <EditFoot id={(record as LedgerRecord).id} locked={locked} />
         )
       }
     >
@@ -109,7 +110,7 @@ function RecordEditor({ mode, handle, record }: RecordEditorProps) {
         </p>
       ) : null}
       <fieldset className="editor-fields" disabled={frozen}>
-        <TargetSection record={record} targets={targets} records={records} set={set} />
+        <TargetSection record={record} targets={targets} set={set} />
         <TimeSection
           record={record}
           neighbours={neighbours}
@@ -119,7 +120,7 @@ function RecordEditor({ mode, handle, record }: RecordEditorProps) {
           onEndNow={endNow}
         />
         <SettlementSection record={record} target={target} set={set} openKeypad={openKeypad} />
-        <VendorSection record={record} records={records} set={set} />
+        <VendorSection record={record} set={set} />
         <PaymentSection record={record} set={set} />
         <RecordItemsSection
           record={record}
@@ -190,15 +191,15 @@ function NewFoot({ record, target, now }: NewFootProps) {
 }
 
 interface EditFootProps {
-  record: LedgerRecord;
+  id: string;
   locked: boolean;
 }
 
-function EditFoot({ record, locked }: EditFootProps) {
+const EditFoot = memo(function EditFoot({ id, locked }: EditFootProps) {
   const close = useUiStore((s) => s.close);
   const notify = useUiStore((s) => s.notify);
   const remove = () => {
-    const removed = ledgerStore.getState().removeRecord(record.id);
+    const removed = ledgerStore.getState().removeRecord(id);
     close();
     if (removed) {
       notify('기록을 삭제했어요', {
@@ -223,4 +224,4 @@ function EditFoot({ record, locked }: EditFootProps) {
       </button>
     </>
   );
-}
+});

@@ -27,6 +27,7 @@ import {
 import { DurationChips } from './DurationChips';
 import { TimeField } from './TimeField';
 import type { KeypadRequest } from './useKeypad';
+import { untypedSection } from './typedFields';
 
 export interface RecordItemsSectionProps {
   record: EditedRecord;
@@ -40,7 +41,7 @@ export interface RecordItemsSectionProps {
 const itemDurations = [30, 60, 90, 120];
 
 /** "함께 추가": sub-targets added to the record as priced lines. */
-export function RecordItemsSection({
+export const RecordItemsSection = untypedSection(function RecordItemsSection({
   record,
   target,
   linked,
@@ -147,7 +148,7 @@ export function RecordItemsSection({
       ))}
     </section>
   );
-}
+});
 
 interface ItemBoxProps {
   item: RecordItem;

@@ -6,6 +6,7 @@ import { changeSpan, isRefusal, spanWindow, typedSpan, type EditedRecord } from 
 import { DurationChips } from './DurationChips';
 import { TimeField } from './TimeField';
 import type { KeypadRequest } from './useKeypad';
+import { untypedSection } from './typedFields';
 
 export interface TimeSectionProps {
   record: EditedRecord;
@@ -20,7 +21,7 @@ export interface TimeSectionProps {
 const durations = [30, 60, 90, 120, 180];
 
 /** Start and end with their steppers, the now row, the in-use switch and the duration chips. */
-export function TimeSection({
+export const TimeSection = untypedSection(function TimeSection({
   record,
   neighbours,
   now,
@@ -135,7 +136,7 @@ export function TimeSection({
       </div>
     </section>
   );
-}
+});
 
 interface StepperProps {
   caption: string;

@@ -7,6 +7,8 @@ import {
   changeTarget,
   neighboursOf,
   recentVendors,
+  recentVendorsWith,
+  vendorUses,
   recordToSave,
   saveCheck,
   spanWindow,
@@ -224,5 +226,33 @@ describe('recent vendors', () => {
       'v8',
       'v9',
     ]);
+  });
+
+  // The record typed into sits at place 3 of the list.
+  const around = (vendors: (string | undefined)[]) =>
+    vendors.map((vendor, i) =>
+      makeRecord({ id: `r${i}`, targetId: 'a', ...(vendor ? { vendor } : {}) }),
+    );
+  it.each<[string, (string | undefined)[], string | undefined]>([
+    ['a new name', ['v1', 'v2', undefined, 'x', 'v3'], '하나'],
+    ['a name used only later', ['v1', 'v2', undefined, 'x', 'v3'], 'v3'],
+    ['a name used earlier', ['v1', 'v2', undefined, 'x', 'v3'], 'v1'],
+    ['a name only it had', ['v1', 'v2', undefined, 'x', 'v3'], 'x'],
+    ['nothing', ['v1', 'v2', undefined, 'x', 'v3'], undefined],
+    ['a name past the eighth', ['v1', 'v2', 'v3', 'x', 'v4', 'v5', 'v6', 'v7', 'v8', 'v9'], 'v0'],
+    ['a name pushed out', ['v1', 'v2', 'v3', 'x', 'v4', 'v5', 'v6', 'v7', 'v8', 'v9'], 'v1'],
+  ])('while typing %s, gives what the whole list gives', (_, vendors, typed) => {
+    const before = around(vendors);
+    const uses = vendorUses(before, 'r3');
+    const after = before.map((r) =>
+      r.id === 'r3' ? { ...r, ...(typed ? { vendor: typed } : {}) } : r,
+    );
+    if (!typed) delete (after[3] as { vendor?: string }).vendor;
+    expect(recentVendorsWith(uses, typed)).toEqual(recentVendors(after));
+  });
+
+  it('leaves a record not yet saved out of the list', () => {
+    const records = around(['v1', 'v2']);
+    expect(recentVendorsWith(vendorUses(records, undefined), '하나')).toEqual(['v1', 'v2']);
   });
 });

@@ -170,6 +170,39 @@ export function recentVendors(records: readonly LedgerRecord[]): string[] {
   return [...seen].slice(-8);
 }
 
+/** The other records' vendors with the place of each one's first use, and the record's own place. */
+export interface VendorUses {
+  firsts: ReadonlyMap<string, number>;
+  /** Where the record itself lies in the list; -1 for a record not yet saved. */
+  at: number;
+}
+
+/** What `recentVendors` needs of every record but one, so that typing that one's vendor goes through no list. */
+export function vendorUses(records: readonly LedgerRecord[], id: string | undefined): VendorUses {
+  const firsts = new Map<string, number>();
+  let at = -1;
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i] as LedgerRecord;
+    if (id !== undefined && r.id === id) {
+      if (at < 0) at = i;
+    } else if (r.vendor && !firsts.has(r.vendor)) firsts.set(r.vendor, i);
+  }
+  return { firsts, at };
+}
+
+/** `recentVendors` of the list, with the record's own vendor as it is being typed. */
+export function recentVendorsWith(uses: VendorUses, vendor: string | undefined): string[] {
+  let order = [...uses.firsts];
+  const { at } = uses;
+  const known = vendor ? uses.firsts.get(vendor) : undefined;
+  if (vendor && at >= 0 && (known === undefined || known > at)) {
+    order = order.filter(([v]) => v !== vendor);
+    const after = order.findIndex(([, i]) => i > at);
+    order.splice(after < 0 ? order.length : after, 0, [vendor, at]);
+  }
+  return order.map(([v]) => v).slice(-8);
+}
+
 /** The line that says how the time amount came about. */
 export function formulaLine(record: EditedRecord, target: Target | undefined): string {
   if (record.amount != null) return '직접 입력한 시간 금액';
