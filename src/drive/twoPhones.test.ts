@@ -7,20 +7,9 @@ import { backupTime, latestFileName, restorePointPrefix } from './backupRules';
 import { beforeRestoreKey } from './backupStore';
 import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
 import type { FaultRule } from '../../scripts/google-emulator/emulator.mjs';
+import { seeded } from '../testing/mutate';
 
 const emulator = sharedGoogleEmulator();
-
-/** mulberry32: small, fast and the same on every machine. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const day = 86_400_000;
 const envelopeKeys = ['app', 'version', 'exportedAt', 'device', 'data'];
@@ -52,7 +41,7 @@ function latestOnDrive() {
 async function walk(seed: number, steps: number): Promise<Set<string>> {
   const seen = new Set<string>();
   emulator.reset();
-  const next = random(seed);
+  const next = seeded(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   let now = new Date(2025, 2, 7, 9).getTime();
   const phones: Phone[] = ['A', 'B'].map((name) => ({

@@ -3,17 +3,11 @@ import type { Target } from '../core';
 import { keypadLimit } from '../records';
 import { numeralChars } from './koreanNumber';
 import { parseUtterance } from './parseUtterance';
+import { seeded } from '../testing/mutate';
 
-/** A small seeded generator, so a failing sentence comes back on every run. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
+/** Picks from the seeded generator, so a failing sentence comes back on every run. */
+function seededPicks(seed: number) {
+  const next = seeded(seed);
   const int = (below: number) => Math.floor(next() * below);
   const pick = <T>(list: readonly T[]): T => list[int(list.length)] as T;
   return { next, int, pick };
@@ -74,7 +68,7 @@ const words = [
 const particles = ['', '', '', '은', '는', '이', '가', '에서', '에', '요', '이요', '입니다'];
 const fillers = ['어', '음', '그', '아', '저기'];
 
-function sentence(random: ReturnType<typeof seeded>): string {
+function sentence(random: ReturnType<typeof seededPicks>): string {
   const parts: string[] = [];
   const length = 1 + random.int(7);
   for (let i = 0; i < length; i += 1) {
@@ -108,7 +102,7 @@ const cap = keypadLimit.won;
 
 describe('parseUtterance over generated sentences', () => {
   it('never throws and never reads an amount past the keypad', () => {
-    const random = seeded(20250307);
+    const random = seededPicks(20250307);
     for (let i = 0; i < 3000; i += 1) {
       const text = sentence(random);
       const result = parseUtterance(text, targets, vendors, [targets[0], targets[1]] as Target[]);
@@ -123,7 +117,7 @@ describe('parseUtterance over generated sentences', () => {
   });
 
   it('reads no amount from a sentence without a numeral', () => {
-    const random = seeded(7);
+    const random = seededPicks(7);
     const plain = words.filter((w) => !numeral.test(w));
     for (let i = 0; i < 2000; i += 1) {
       const parts = Array.from(
