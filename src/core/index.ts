@@ -39,7 +39,7 @@ export {
   type SaveStatus,
 } from './persistence';
 export { overlaps } from './ledgerRules';
-export { normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
+export { isObject, normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
 export { rejectedKey } from './rejectedShelf';
 export type { RecordChange, RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
 export {

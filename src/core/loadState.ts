@@ -1,4 +1,4 @@
-import { normalizeLedger, type RejectedEntry } from './normalize';
+import { isObject, normalizeLedger, type RejectedEntry } from './normalize';
 import { dedupeSubs } from './ordering';
 import type { LedgerSnapshot, Settings } from './types';
 import { emptyLedger, freshSettings } from './vocabulary';
@@ -28,8 +28,7 @@ export const snapshotFields = [
   'subPool',
 ] as const satisfies readonly (keyof LedgerSnapshot)[];
 
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isObject };
 
 const listOr = <T>(v: unknown, fallback: T[]): T[] => (Array.isArray(v) ? (v as T[]) : fallback);
 const mapOr = <T>(v: unknown, fallback: T): T => (isObject(v) ? (v as T) : fallback);

@@ -40,7 +40,8 @@ const maxTimestamp = 8.64e15;
 
 const hasOwn = (v: object, key: string): boolean => Object.prototype.hasOwnProperty.call(v, key);
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
+/** A plain object (not null, not a list). */
+export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isText = (v: unknown): v is string => typeof v === 'string';

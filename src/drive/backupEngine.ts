@@ -1,4 +1,4 @@
-import type { LedgerSnapshot, LedgerStore } from '../core';
+import { isObject, type LedgerSnapshot, type LedgerStore } from '../core';
 import {
   backupApp,
   importRefusedMessage,
@@ -43,9 +43,6 @@ export interface BackupEngine {
 export function driveEnvelope(data: LedgerSnapshot, device: string, at: number): BackupEnvelope {
   return { app: backupApp, version: 1, exportedAt: new Date(at).toISOString(), device, data };
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
   const { backup, ledger, client, tokens } = deps;

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { createPersistence, newId, type KeyValueStorage } from '../core';
+import { createPersistence, isObject, newId, type KeyValueStorage } from '../core';
 
 export const backupKey = 'dusk-tally:backup';
 export const beforeRestoreKey = 'dusk-tally:before-restore';
@@ -41,8 +41,6 @@ export type BackupStore = StoreApi<BackupState>;
 
 const cleared = { error: undefined, message: undefined } as const;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v !== '' ? v : undefined;
 const time = (v: unknown): number | undefined =>

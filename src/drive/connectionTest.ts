@@ -1,4 +1,4 @@
-import type { LedgerSnapshot } from '../core';
+import { isObject, type LedgerSnapshot } from '../core';
 import { backupEnvelope } from '../reports/backupFile';
 import type { DriveFile, SheetCell } from './driveClient';
 import { messageOf } from './driveMessages';
@@ -39,9 +39,6 @@ interface StepPlan {
   name: string;
   run: () => Promise<string>;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function plan(deps: ConnectionTestDeps): StepPlan[] {
   const now = deps.now ?? Date.now;

@@ -1,4 +1,4 @@
-import { formatDate, normalizeLedger, snapshot } from '../core';
+import { formatDate, isObject, normalizeLedger, snapshot } from '../core';
 import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
 import { saveFile } from '../shell/phoneShell';
 
@@ -58,9 +58,6 @@ export type BackupReading =
       unreadableCount: number;
     }
   | { ok: false };
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // Absent and null are the same to a reader.
 const listOrAbsent = (v: unknown): boolean => v == null || Array.isArray(v);
