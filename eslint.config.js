@@ -106,7 +106,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': 'off', 'no-restricted-globals': 'off' },
   },
   {
-    files: ['src/shell/stores.ts'],
+    files: ['src/platform/stores.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   prettier,

@@ -4,7 +4,7 @@ import { createElement, Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { parseDate } from '../src/core';
 import { LedgerTab } from '../src/ledger';
-import { ledgerStore } from '../src/shell/stores';
+import { ledgerStore } from '../src/platform/stores';
 import { resetStores } from '../src/testing/stores';
 import { median, table, tickLedger } from './fixtures';
 

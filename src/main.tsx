@@ -1,18 +1,18 @@
 import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
-import './shell/base.css';
+import './app/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './shell/App';
-import { installBackNavigation } from './shell/backNavigation';
-import { FaultProbe, faultTab } from './shell/FaultProbe';
-import { RecoveryBoundary } from './shell/RecoveryBoundary';
-import { startOfflineWorker } from './shell/offlineWorker';
-import { isNative, nativeStartup } from './shell/phoneShell';
-import { uiStore } from './shell/stores';
+import { App } from './app/App';
+import { installBackNavigation } from './platform/backNavigation';
+import { FaultProbe, faultTab } from './app/FaultProbe';
+import { RecoveryBoundary } from './app/RecoveryBoundary';
+import { startOfflineWorker } from './platform/offlineWorker';
+import { isNative, nativeStartup } from './platform/phoneShell';
+import { uiStore } from './platform/stores';
 // Design rules come last so they can refine every screen's own styles.
 import './settings/looks.css';
 
-// The stores loaded synchronously when shell/stores was imported above.
+// The stores loaded synchronously when platform/stores was imported above.
 nativeStartup(() => uiStore.getState().handleBack());
 if (!isNative) {
   // Only a built app has a worker to register; the dev server's modules change under it.

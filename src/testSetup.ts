@@ -4,8 +4,8 @@ import { afterEach, beforeAll } from 'vitest';
 
 // Lazily loaded screens are fetched up front, so tests see them at once.
 beforeAll(async () => {
-  await import('./shell/App');
-  const { preloadScreens } = await import('./shell/lazyScreen');
+  await import('./app/App');
+  const { preloadScreens } = await import('./app/lazyScreen');
   await preloadScreens();
 });
 

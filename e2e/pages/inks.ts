@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { contrast, over, parseColor, type Rgba } from '../../src/settings/contrast';
+import { contrast, over, parseColor, type Rgba } from '../../src/core/contrast';
 
 export interface Ink {
   what: string;

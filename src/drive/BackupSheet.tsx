@@ -1,4 +1,4 @@
-import type { SheetScreenProps } from '../shell/sheetTypes';
+import type { SheetScreenProps } from '../ui/sheetTypes';
 import { BackupPanel, type BackupSheetDrive } from './BackupPanel';
 import {
   applyRestore,

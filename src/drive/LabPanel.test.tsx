@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastBar } from '../shell/ToastBar';
-import { ledgerStore } from '../shell/stores';
+import { ToastBar } from '../ui/ToastBar';
+import { ledgerStore } from '../platform/stores';
 import { resetStores } from '../testing/stores';
-import { record } from '../targets/sheetTesting';
+import { record } from '../testing/sheetTesting';
 import { LabPanel, type LabDeps } from './LabPanel';
 import type { DriveFile } from './driveClient';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { SheetFrame } from '../shell/SheetFrame';
-import { useUiStore } from '../shell/stores';
+import { SheetFrame } from '../ui/SheetFrame';
+import { useUiStore } from '../platform/stores';
 import {
   runConnectionTest,
   stepMark,

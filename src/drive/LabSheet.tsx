@@ -1,5 +1,5 @@
-import { ledgerStore } from '../shell/stores';
-import { isNative } from '../shell/phoneShell';
+import { ledgerStore } from '../platform/stores';
+import { isNative } from '../platform/phoneShell';
 import { LabPanel, type LabDeps } from './LabPanel';
 import {
   clearAccessToken,

@@ -1,4 +1,4 @@
-import { backupStore, ledgerStore } from '../shell/stores';
+import { backupStore, ledgerStore } from '../platform/stores';
 import { scheduleBackups } from './backupScheduler';
 
 // The Drive client, the engine and the report builder are fetched only once

@@ -6,7 +6,7 @@ import {
   type BackupEnvelope,
 } from '../reports/backupFile';
 import type { TokenSource } from './accessToken';
-import { beforeRestoreKey, type BackupStore } from './backupStore';
+import { beforeRestoreKey, type BackupStore } from '../core/backupStore';
 import {
   findLatest,
   isRemoteNewer,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ShellBridge } from '../shell/phoneShell';
+import type { ShellBridge } from '../platform/phoneShell';
 
 afterEach(() => {
   vi.unstubAllEnvs();

@@ -1,7 +1,7 @@
 // The Google connection and the automatic backup over the app's own stores.
 // Build settings are read and the global fetch is looked up at each call.
-import { isNative } from '../shell/phoneShell';
-import { backupStore, ledgerStore } from '../shell/stores';
+import { isNative } from '../platform/phoneShell';
+import { backupStore, ledgerStore } from '../platform/stores';
 import { createTokenSource } from './accessToken';
 import { createBackupEngine } from './backupEngine';
 import { createDriveClient } from './driveClient';
@@ -41,7 +41,7 @@ export const {
   applyRestore,
 } = engine;
 
-export { backupStore, useBackupStore } from '../shell/stores';
+export { backupStore, useBackupStore } from '../platform/stores';
 export { startBackupScheduler } from './appBackup';
 export { isDriveConfigured, driveSettings, googleEndpoints } from './driveSettings';
 export type { DriveSettings } from './driveSettings';
@@ -56,6 +56,6 @@ export {
   restorePointsKept,
   sheetCopyRows,
 } from './backupRules';
-export { createBackupStore, backupKey, beforeRestoreKey } from './backupStore';
-export type { BackupError, BackupFields, BackupState, BackupStore } from './backupStore';
+export { createBackupStore, backupKey, beforeRestoreKey } from '../core/backupStore';
+export type { BackupError, BackupFields, BackupState, BackupStore } from '../core/backupStore';
 export { driveMessages } from './driveMessages';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { formatDate } from '../core';
 import { snapshotFields } from '../core/persistence';
 import { backupTime, latestFileName, restorePointPrefix } from './backupRules';
-import { beforeRestoreKey } from './backupStore';
+import { beforeRestoreKey } from '../core/backupStore';
 import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
 import type { FaultRule } from '../../scripts/google-emulator/emulator.mjs';
 import { seeded } from '../testing/mutate';

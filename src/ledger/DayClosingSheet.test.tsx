@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ledgerStore, uiStore } from '../shell/stores';
+import { ledgerStore, uiStore } from '../platform/stores';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
 import { DayClosingSheet } from './DayClosingSheet';
-import { ToastBar } from '../shell/ToastBar';
+import { ToastBar } from '../ui/ToastBar';
 
 const date = '2025-03-07';
 const targets = [

@@ -10,10 +10,10 @@ import {
   type DaySummary,
   type Target,
 } from '../core';
-import { NumberBadge } from '../shell/badges';
-import { SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetTypes';
-import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { NumberBadge } from '../ui/badges';
+import { SheetFrame } from '../ui/SheetFrame';
+import type { SheetScreenProps } from '../ui/sheetTypes';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
 import './dayClosing.css';
 
 interface Row {

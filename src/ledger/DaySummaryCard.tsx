@@ -1,5 +1,5 @@
 import { formatDuration, formatWon, statusIcon, type DaySummary } from '../core';
-import { StatTile } from '../shell/badges';
+import { StatTile } from '../ui/badges';
 
 export interface DaySummaryCardProps {
   summary: DaySummary;

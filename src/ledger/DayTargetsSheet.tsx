@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { addDays, formatDayLabel, inUse, pickTargets, sortTargets } from '../core';
-import { NumberBadge } from '../shell/badges';
-import { SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetTypes';
-import { useLedgerStore, useUiStore } from '../shell/stores';
+import { NumberBadge } from '../ui/badges';
+import { SheetFrame } from '../ui/SheetFrame';
+import type { SheetScreenProps } from '../ui/sheetTypes';
+import { useLedgerStore, useUiStore } from '../platform/stores';
 import './dayTargets.css';
 
 const ids = (list: readonly { id: string }[]) => list.map((t) => t.id);

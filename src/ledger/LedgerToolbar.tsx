@@ -1,7 +1,7 @@
 import { Copy, ListChecks, Lock, UserPlus } from 'lucide-react';
 import { modeLabel, shiftModes, type DateText, type ShiftMode } from '../core';
-import { Segmented } from '../shell/controls';
-import { useLedgerStore, useUiStore } from '../shell/stores';
+import { Segmented } from '../ui/controls';
+import { useLedgerStore, useUiStore } from '../platform/stores';
 import { copyPreviousDay } from './ledgerCommands';
 
 export interface LedgerToolbarProps {

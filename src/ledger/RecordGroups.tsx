@@ -1,9 +1,9 @@
 import { memo, useCallback, useState } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { formatDuration, formatWon, summarizeDay, type LedgerRecord, type Target } from '../core';
-import { NumberBadge } from '../shell/badges';
-import { unsavedMark } from '../shell/SheetFrame';
-import { useSaveStatus } from '../shell/stores';
+import { NumberBadge } from '../ui/badges';
+import { unsavedMark } from '../ui/SheetFrame';
+import { useSaveStatus } from '../platform/stores';
 import { RecordRow } from './RecordRow';
 import { openRecord } from './ledgerCommands';
 import type { Groups } from './stableLists';

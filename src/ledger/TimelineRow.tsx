@@ -6,10 +6,10 @@ import {
   type LedgerRecord,
   type Target,
 } from '../core';
-import { NumberBadge } from '../shell/badges';
-import { swallowCompatClick } from '../shell/compatClick';
-import { haptic } from '../shell/phoneShell';
-import { useUiStore } from '../shell/stores';
+import { NumberBadge } from '../ui/badges';
+import { swallowCompatClick } from '../ui/compatClick';
+import { haptic } from '../platform/phoneShell';
+import { useUiStore } from '../platform/stores';
 import { RecordBlock } from './RecordBlock';
 import {
   blockBox,

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
-import { prefersReducedMotion } from '../shell/motion';
+import { prefersReducedMotion } from '../ui/motion';
 
 const wideQuery = '(min-width: 700px)';
 

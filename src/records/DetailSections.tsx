@@ -10,10 +10,10 @@ import {
   targetPalette,
   type Target,
 } from '../core';
-import { NumberBadge } from '../shell/badges';
-import { PaymentButton } from '../shell/controls';
-import { haptic } from '../shell/phoneShell';
-import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { NumberBadge } from '../ui/badges';
+import { PaymentButton } from '../ui/controls';
+import { haptic } from '../platform/phoneShell';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
 import {
   changeTarget,
   isRefusal,

@@ -11,8 +11,8 @@ import {
   type Status,
   type Target,
 } from '../core';
-import { haptic } from '../shell/phoneShell';
-import { useUiStore } from '../shell/stores';
+import { haptic } from '../platform/phoneShell';
+import { useUiStore } from '../platform/stores';
 import { changeStatus, floorShown, formulaLine, type EditedRecord } from './editorRules';
 import type { KeypadRequest } from './useKeypad';
 import { untypedSection } from './typedFields';

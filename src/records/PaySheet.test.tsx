@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LedgerSnapshot } from '../core';
 import { LedgerTab } from '../ledger/LedgerTab';
-import { ConfirmDialog } from '../shell/ConfirmDialog';
-import { SheetHost } from '../shell/SheetHost';
-import { ToastBar } from '../shell/ToastBar';
-import { ledgerStore, uiStore } from '../shell/stores';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { SheetHost } from '../app/SheetHost';
+import { ToastBar } from '../ui/ToastBar';
+import { ledgerStore, uiStore } from '../platform/stores';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
-import { keypadEnter } from '../targets/sheetTesting';
+import { keypadEnter } from '../testing/sheetTesting';
 
 const date = '2025-03-07';
 const a = makeTarget('a', '당구대', { rate: 12000 });

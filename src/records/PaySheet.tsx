@@ -9,10 +9,10 @@ import {
   payments,
   recordTotal,
 } from '../core';
-import { haptic } from '../shell/phoneShell';
-import { SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetTypes';
-import { useLedgerStore, useUiStore } from '../shell/stores';
+import { haptic } from '../platform/phoneShell';
+import { SheetFrame } from '../ui/SheetFrame';
+import type { SheetScreenProps } from '../ui/sheetTypes';
+import { useLedgerStore, useUiStore } from '../platform/stores';
 import { settleRecord } from './settleRecord';
 import { useKeypad } from './useKeypad';
 import './paySheet.css';

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Trash2 } from 'lucide-react';
 import { nowMinutes, recordsMemo, type LedgerRecord, type Target } from '../core';
-import { haptic } from '../shell/phoneShell';
-import { AutoSaveBadge, SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetTypes';
-import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { haptic } from '../platform/phoneShell';
+import { AutoSaveBadge, SheetFrame } from '../ui/SheetFrame';
+import type { SheetScreenProps } from '../ui/sheetTypes';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
 import {
   isLocked,
   isRefusal,

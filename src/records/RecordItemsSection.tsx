@@ -11,8 +11,8 @@ import {
   type Sub,
   type Target,
 } from '../core';
-import { haptic } from '../shell/phoneShell';
-import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { haptic } from '../platform/phoneShell';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
 import type { EditedRecord } from './editorRules';
 import {
   changeItem,

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { formatClock } from '../core';
-import { useUiStore } from '../shell/stores';
+import { useUiStore } from '../platform/stores';
 
 export interface TimeFieldProps {
   value: number;

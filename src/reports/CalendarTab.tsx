@@ -16,8 +16,8 @@ import {
   type LedgerRecord,
   type Target,
 } from '../core';
-import { StatTile, targetFill } from '../shell/badges';
-import { useLedgerStore, useUiStore } from '../shell/stores';
+import { StatTile, targetFill } from '../ui/badges';
+import { useLedgerStore, useUiStore } from '../platform/stores';
 import { dayCellName, groupMonth, monthCells, monthTitle, stepMonth } from './calendarRules';
 import './calendar.css';
 

@@ -13,8 +13,8 @@ import {
   type Receivable,
   type Target,
 } from '../core';
-import { StatusBadge } from '../shell/badges';
-import { useLedgerStore, useUiStore } from '../shell/stores';
+import { StatusBadge } from '../ui/badges';
+import { useLedgerStore, useUiStore } from '../platform/stores';
 import { useToggleSet } from './useToggleSet';
 import './receivables.css';
 

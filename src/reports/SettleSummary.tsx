@@ -8,7 +8,7 @@ import {
   statusLabel,
   type DaySummary,
 } from '../core';
-import { StatTile } from '../shell/badges';
+import { StatTile } from '../ui/badges';
 import { statusAmounts, type PeriodTotals } from './period';
 
 export interface MoneySummaryProps {

@@ -1,6 +1,6 @@
 import { formatDate, isObject, normalizeLedger, snapshot } from '../core';
 import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
-import { saveFile } from '../shell/phoneShell';
+import { saveFile } from '../platform/phoneShell';
 
 export const backupApp = 'dusk-tally';
 export const backupMime = 'application/json';

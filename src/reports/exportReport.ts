@@ -1,4 +1,4 @@
-import { saveFile } from '../shell/phoneShell';
+import { saveFile } from '../platform/phoneShell';
 import type { ReportRequest } from './report';
 import { writeWorkbook } from './workbook';
 

@@ -9,7 +9,7 @@ import {
   useBackupStore,
   useLedgerStore,
   useUiStore,
-} from '../shell/stores';
+} from '../platform/stores';
 import { fullPeriodRequest } from './dataRules';
 import { ButtonRow } from './SettingRows';
 import { useBackupChooser } from './useBackupChooser';

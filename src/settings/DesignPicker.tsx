@@ -1,5 +1,5 @@
 import type { Theme } from '../core';
-import { useLedgerStore } from '../shell/stores';
+import { useLedgerStore } from '../platform/stores';
 import { defaultScheme } from './themes';
 import './designPicker.css';
 

@@ -1,6 +1,6 @@
 import { modeLabel, type HourRange, type Settings } from '../core';
-import { Switch } from '../shell/controls';
-import { useLedgerStore } from '../shell/stores';
+import { Switch } from '../ui/controls';
+import { useLedgerStore } from '../platform/stores';
 import { HourSelect } from './HourSelect';
 import {
   cutoffLabel,

@@ -1,4 +1,4 @@
-import { isNative, openOutside } from '../shell/phoneShell';
+import { isNative, openOutside } from '../platform/phoneShell';
 import { LinkRow } from './SettingRows';
 import { policyLinks, policyUrl } from './policyLinks';
 

@@ -2,7 +2,7 @@ import { useRef, type ReactElement } from 'react';
 // The file itself, not the folder's entry: the first-run screen is in the
 // start-up bundle, and the entry would pull the report tabs into it.
 import { importBackupFile } from '../reports/backupFile';
-import { useLedgerStore, useUiStore } from '../shell/stores';
+import { useLedgerStore, useUiStore } from '../platform/stores';
 
 export interface BackupChooser {
   /** Opens the device's file chooser. */

@@ -2,10 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LedgerTab } from '../ledger/LedgerTab';
-import { ToastBar } from '../shell/ToastBar';
-import { ledgerStore, uiStore } from '../shell/stores';
+import { ToastBar } from '../ui/ToastBar';
+import { ledgerStore, uiStore } from '../platform/stores';
 import { resetStores } from '../testing/stores';
-import { record, sheetDialog, showSheet, target, toastText } from './sheetTesting';
+import { record, sheetDialog, showSheet, target, toastText } from '../testing/sheetTesting';
 
 const ledger = () => ledgerStore.getState();
 const click = (name: string) => userEvent.click(screen.getByRole('button', { name }));

@@ -1,9 +1,16 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ledgerStore, uiStore } from '../shell/stores';
+import { ledgerStore, uiStore } from '../platform/stores';
 import { resetStores } from '../testing/stores';
-import { keypadEnter, sheetDialog, showSheet, sub, target, toastText } from './sheetTesting';
+import {
+  keypadEnter,
+  sheetDialog,
+  showSheet,
+  sub,
+  target,
+  toastText,
+} from '../testing/sheetTesting';
 
 const pool = () => ledgerStore.getState().subPool;
 const click = (name: string) => userEvent.click(screen.getByRole('button', { name }));

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { targetPalette } from '../core';
-import { ledgerStore, uiStore } from '../shell/stores';
+import { ledgerStore, uiStore } from '../platform/stores';
 import { resetStores } from '../testing/stores';
 import {
   keypadEnter,
@@ -12,7 +12,7 @@ import {
   sub,
   target,
   toastText,
-} from './sheetTesting';
+} from '../testing/sheetTesting';
 
 const ledger = () => ledgerStore.getState();
 const sheetNow = () => uiStore.getState().sheet;

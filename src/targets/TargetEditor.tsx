@@ -11,10 +11,10 @@ import {
   type Target,
 } from '../core';
 import { SubTargetPicker, subsPerTarget, useKeypad } from '../records';
-import { Segmented } from '../shell/controls';
-import { SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetTypes';
-import { ledgerStore, useLedgerStore, useUiStore } from '../shell/stores';
+import { Segmented } from '../ui/controls';
+import { SheetFrame } from '../ui/SheetFrame';
+import type { SheetScreenProps } from '../ui/sheetTypes';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
 import {
   pickedEntries,
   closedRecordsLine,

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { uiStore } from '../shell/stores';
+import { uiStore } from '../platform/stores';
 import { resetStores } from '../testing/stores';
-import { sheetDialog, showSheet, sub, target } from './sheetTesting';
+import { sheetDialog, showSheet, sub, target } from '../testing/sheetTesting';
 
 describe('the target list', () => {
   it('shows the empty state without targets', () => {

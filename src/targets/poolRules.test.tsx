@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ledgerStore, uiStore } from '../shell/stores';
+import { ledgerStore, uiStore } from '../platform/stores';
 import { resetStores } from '../testing/stores';
-import { keypadEnter, record, sheetDialog, showSheet, sub, target } from './sheetTesting';
+import { keypadEnter, record, sheetDialog, showSheet, sub, target } from '../testing/sheetTesting';
 
 const subsOf = (id: string) => ledgerStore.getState().targets.find((t) => t.id === id)?.subs;
 const click = (name: string) => userEvent.click(screen.getByRole('button', { name }));

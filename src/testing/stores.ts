@@ -1,5 +1,5 @@
 import type { LedgerSnapshot } from '../core';
-import { ledgerStore, uiStore } from '../shell/stores';
+import { ledgerStore, uiStore } from '../platform/stores';
 
 const initialUi = uiStore.getState();
 

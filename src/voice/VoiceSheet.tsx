@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { RotateCcw } from 'lucide-react';
-import { haptic } from '../shell/phoneShell';
-import { SheetFrame } from '../shell/SheetFrame';
-import type { SheetScreenProps } from '../shell/sheetTypes';
-import { ledgerStore, uiStore, useUiStore } from '../shell/stores';
+import { haptic } from '../platform/phoneShell';
+import { SheetFrame } from '../ui/SheetFrame';
+import type { SheetScreenProps } from '../ui/sheetTypes';
+import { ledgerStore, uiStore, useUiStore } from '../platform/stores';
 import type { ParsedUtterance } from './parseUtterance';
 import { useListening } from './useListening';
 import { runVoiceCommand, saveVoiceEntry, type VoiceContext } from './voiceActions';

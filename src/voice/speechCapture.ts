@@ -1,4 +1,4 @@
-import { isNative } from '../shell/phoneShell';
+import { isNative } from '../platform/phoneShell';
 import { startPhoneCapture } from './phoneCapture';
 import type { SpeechCapture, SpeechServices, WebRecognitionConstructor } from './speechTypes';
 import { startWebCapture } from './webCapture';

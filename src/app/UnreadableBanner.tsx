@@ -1,7 +1,7 @@
 import { formatDate } from '../core';
-import { saveFile } from './phoneShell';
-import { ledgerStore, uiStore, useSaveStatus } from './stores';
-import { AlertBanner } from './AlertBanner';
+import { saveFile } from '../platform/phoneShell';
+import { ledgerStore, uiStore, useSaveStatus } from '../platform/stores';
+import { AlertBanner } from '../ui/AlertBanner';
 
 export const unreadableSavedMessage = '읽지 못한 장부 데이터를 파일로 저장했어요';
 export const unreadableFailedMessage = '파일을 저장하지 못했어요';

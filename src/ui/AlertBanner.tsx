@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import './storageBanner.css';
+import './alertBanner.css';
 
 export interface AlertBannerProps {
   title: string;

@@ -11,7 +11,7 @@ import {
   MovedAddressNotice,
   preloadMovedAddressAlert,
 } from './MovedAddressNotice';
-import { ledgerStore, uiStore } from './stores';
+import { ledgerStore, uiStore } from '../platform/stores';
 
 vi.mock('../reports/backupFile', async (original) => ({
   ...(await original<typeof BackupFile>()),

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { createPersistence, isObject, newId, type KeyValueStorage } from '../core';
+import { createPersistence, isObject, newId, type KeyValueStorage } from './';
 
 export const backupKey = 'dusk-tally:backup';
 export const beforeRestoreKey = 'dusk-tally:before-restore';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage } from '../core';
+import { createMemoryStorage } from './';
 import { backupKey, createBackupStore } from './backupStore';
 
 const stored = (state: Record<string, unknown>, version: unknown = 0) =>

@@ -1,8 +1,8 @@
 import { Suspense, type ComponentType } from 'react';
 import type { Sheet } from '../core';
 import { sheetKey, sheetScreens } from './sheetRegistry';
-import type { SheetScreenProps } from './sheetTypes';
-import { useUiStore } from './stores';
+import type { SheetScreenProps } from '../ui/sheetTypes';
+import { useUiStore } from '../platform/stores';
 
 export function SheetHost() {
   const sheet = useUiStore((s) => s.sheet);

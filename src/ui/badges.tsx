@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { statusIcon, statusShort, type Status } from '../core';
-import { readableFill } from '../settings/contrast';
+import { readableFill } from '../core/contrast';
 
 export interface StatusBadgeProps {
   status: Status;

@@ -1,6 +1,6 @@
 import { Component, useState, type ReactNode } from 'react';
 import { exportBackup } from '../reports/backupFile';
-import { ledgerStore } from './stores';
+import { ledgerStore } from '../platform/stores';
 import './recovery.css';
 
 export const recoveryTitle = '화면을 열지 못했어요';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { X } from 'lucide-react';
 import type { MovedTo } from '../core';
 import { backupFailedMessage, exportBackup } from '../reports/backupFile';
-import { ledgerStore, useUiStore } from './stores';
+import { ledgerStore, useUiStore } from '../platform/stores';
 import './movedAddress.css';
 
 export interface MovedAddressAlertProps {

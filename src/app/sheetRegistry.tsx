@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Sheet, SheetKind } from '../core';
 import { lazyScreen } from './lazyScreen';
-import type { SheetScreenProps } from './sheetTypes';
+import type { SheetScreenProps } from '../ui/sheetTypes';
 
 type Registry = { [K in SheetKind]?: ComponentType<SheetScreenProps<K>> };
 

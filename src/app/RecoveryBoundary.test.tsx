@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
-import { saveFile } from './phoneShell';
+import { saveFile } from '../platform/phoneShell';
 import { RecoveryBoundary } from './RecoveryBoundary';
 
-vi.mock('./phoneShell', async (original) => ({
+vi.mock('../platform/phoneShell', async (original) => ({
   ...(await original<object>()),
   saveFile: vi.fn(),
 }));

@@ -7,7 +7,7 @@ import {
   SafariBarDrawing,
   ShareMenuDrawing,
 } from './iosDrawings';
-import { useModal } from './useModal';
+import { useModal } from '../ui/useModal';
 import './iosNotices.css';
 
 // The notices only an iPhone or iPad needs; loaded apart from the start-up bundle.

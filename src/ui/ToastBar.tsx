@@ -1,4 +1,4 @@
-import { useUiStore } from './stores';
+import { useUiStore } from '../platform/stores';
 import { overModal } from './useModal';
 import './overlays.css';
 

@@ -2,13 +2,19 @@ import { Suspense, useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
 import { LedgerTab } from '../ledger/LedgerTab';
 import { BottomNav } from './BottomNav';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { InstallHint } from './InstallHint';
 import { MovedAddressNotice } from './MovedAddressNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
-import { ToastBar } from './ToastBar';
-import { ledgerStore, uiStore, useLedgerStore, useSaveStatus, useUiStore } from './stores';
+import { ToastBar } from '../ui/ToastBar';
+import {
+  ledgerStore,
+  uiStore,
+  useLedgerStore,
+  useSaveStatus,
+  useUiStore,
+} from '../platform/stores';
 import { startBackupScheduler } from '../drive/appBackup';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';

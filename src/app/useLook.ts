@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { cssVariables, looks, lookOf } from '../settings/themes';
-import { setSystemBars } from './phoneShell';
-import { useLedgerStore } from './stores';
+import { setSystemBars } from '../platform/phoneShell';
+import { useLedgerStore } from '../platform/stores';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LedgerRecord, Sheet, Sub, Target } from '../core';
-import { ConfirmDialog } from '../shell/ConfirmDialog';
-import { SheetHost } from '../shell/SheetHost';
-import { ToastBar } from '../shell/ToastBar';
-import { uiStore } from '../shell/stores';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { SheetHost } from '../app/SheetHost';
+import { ToastBar } from '../ui/ToastBar';
+import { uiStore } from '../platform/stores';
 
 // Helpers for the component tests of the target sheets, which run against
 // the app's own stores and sheet registry.

@@ -1,6 +1,6 @@
 import { backupFailedMessage, exportBackup } from '../reports/backupFile';
-import { AlertBanner } from './AlertBanner';
-import { ledgerStore, uiStore, useSaveStatus } from './stores';
+import { AlertBanner } from '../ui/AlertBanner';
+import { ledgerStore, uiStore, useSaveStatus } from '../platform/stores';
 
 /**
  * Stays in view while the last save was refused, so no success toast can hide

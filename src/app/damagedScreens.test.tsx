@@ -7,7 +7,7 @@ import { baseLedger, fuzzNow } from '../testing/fuzzLedger';
 import { mutate, seeded } from '../testing/mutate';
 import { App } from './App';
 import { RecoveryBoundary } from './RecoveryBoundary';
-import { ledgerStore, uiStore } from './stores';
+import { ledgerStore, uiStore } from '../platform/stores';
 
 // Damaged backups that the import accepts, drawn in every tab of the app:
 // no screen may throw on what the normaliser lets through.
