@@ -44,7 +44,7 @@ describe('Drive backup', () => {
       await phone.engine.connectDrive();
       const first = sent();
       emulator.clearLog();
-      phone.ledger.getState().addExpense('2025-03-07', '구매', 1000);
+      phone.ledger.getState().addPurchase('2025-03-07', '구매', 1000);
       phone.clock.at += 600_000;
       await phone.engine.runBackup();
       const plain = sent();

@@ -1,8 +1,10 @@
 import type { DateText, Minutes, Settings } from './types';
 
-const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
+/** Two digits, as months, days, hours and minutes are written. */
+export const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
 
-const pad4 = (n: number): string => String(n).padStart(4, '0');
+/** Four digits, as years are written. */
+export const pad4 = (n: number): string => String(n).padStart(4, '0');
 
 /** Year, month (1-12) and day of a date text. */
 export function dateParts(date: DateText): [number, number, number] {
@@ -76,5 +78,3 @@ export function parseClockNear(text: string, reference: Minutes): Minutes | null
   const m = hour * 60 + minute;
   return Math.abs(m + 1440 - reference) < Math.abs(m - reference) ? m + 1440 : m;
 }
-
-export { pad2 };

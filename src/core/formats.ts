@@ -1,10 +1,10 @@
 import type { DateText, LedgerRecord, Minutes } from './types';
-import { dateParts, pad2, weekdayOf } from './dates';
+import { dateParts, pad2, pad4, weekdayOf } from './dates';
 import { weekdayNames } from './vocabulary';
 
 export function formatDayLabel(date: DateText): string {
   const [y, m, d] = dateParts(date);
-  return `${String(y).padStart(4, '0')}.${pad2(m)}.${pad2(d)} (${weekdayNames[weekdayOf(date)]})`;
+  return `${pad4(y)}.${pad2(m)}.${pad2(d)} (${weekdayNames[weekdayOf(date)]})`;
 }
 
 const mod = (n: number, m: number): number => ((n % m) + m) % m;

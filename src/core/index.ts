@@ -9,6 +9,8 @@ export {
   daysInMonth,
   formatDate,
   nowMinutes,
+  pad2,
+  pad4,
   parseClockNear,
   parseDate,
   todayDate,

@@ -138,8 +138,8 @@ describe('the stored text', () => {
             if (removed && rnd() < 0.5) s().restoreRecord(removed);
           },
         ],
-        ['purchase', () => s().addExpense(pick(rnd, dates) ?? '', '얼음', 5000)],
-        ['remove purchase', () => s().removeExpense(pick(rnd, s().expenses)?.id ?? 'none')],
+        ['purchase', () => s().addPurchase(pick(rnd, dates) ?? '', '얼음', 5000)],
+        ['remove purchase', () => s().removePurchase(pick(rnd, s().expenses)?.id ?? 'none')],
         [
           'day targets',
           () =>

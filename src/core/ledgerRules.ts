@@ -4,7 +4,7 @@ import { dedupeSubs } from './ordering';
 import { normalizeLedger, type NormalizedLedger } from './normalize';
 import type {
   DateText,
-  Expense,
+  Purchase,
   LedgerRecord,
   LedgerSnapshot,
   Settings,
@@ -284,18 +284,18 @@ export function tickRunning(state: LedgerSnapshot, stopId: string | undefined, n
   };
 }
 
-export function addExpense(
+export function addPurchase(
   state: LedgerSnapshot,
   date: DateText,
   desc: string,
   amount: number,
   clock: Clock,
 ): Patch {
-  const expense: Expense = { id: clock.newId(), date, desc, amount, createdAt: clock.now };
-  return { expenses: [...state.expenses, expense] };
+  const purchase: Purchase = { id: clock.newId(), date, desc, amount, createdAt: clock.now };
+  return { expenses: [...state.expenses, purchase] };
 }
 
-export function removeExpense(state: LedgerSnapshot, id: string): Patch {
+export function removePurchase(state: LedgerSnapshot, id: string): Patch {
   return { expenses: state.expenses.filter((e) => e.id !== id) };
 }
 

@@ -62,8 +62,8 @@ describe('every action is one change', () => {
     ['copyDay of an empty day', (s) => s.copyDay('2025-03-06', '2025-03-07')],
     ['checkIn', (s) => s.checkIn('t', '2025-03-07', 700)],
     ['tickRunning with nothing running', (s) => s.tickRunning()],
-    ['addExpense', (s) => s.addExpense('2025-03-07', '얼음', 3000)],
-    ['removeExpense of nothing', (s) => s.removeExpense('nope')],
+    ['addPurchase', (s) => s.addPurchase('2025-03-07', '얼음', 3000)],
+    ['removePurchase of nothing', (s) => s.removePurchase('nope')],
     ['setDayTargets', (s) => s.setDayTargets('2025-03-07', ['t'])],
     ['closeTargets', (s) => s.closeTargets('2025-03-07', ['t'])],
     ['reopenTarget of nothing', (s) => s.reopenTarget('2025-03-07', 't')],
@@ -523,11 +523,11 @@ describe('day lists, closings and purchases', () => {
 
   it('adds and removes purchases', () => {
     const { get } = setup();
-    get().addExpense('2025-03-07', '얼음', 3000);
+    get().addPurchase('2025-03-07', '얼음', 3000);
     expect(get().expenses).toEqual([
       { id: 'id1', date: '2025-03-07', desc: '얼음', amount: 3000, createdAt: at(2025, 3, 7, 12) },
     ]);
-    get().removeExpense('id1');
+    get().removePurchase('id1');
     expect(get().expenses).toEqual([]);
   });
 });

@@ -34,8 +34,8 @@ export interface LedgerActions {
   copyDay(from: DateText, to: DateText): number;
   checkIn(targetId: string, date: DateText, start: number): LedgerRecord;
   tickRunning(stopId?: string): void;
-  addExpense(date: DateText, desc: string, amount: number): void;
-  removeExpense(id: string): void;
+  addPurchase(date: DateText, desc: string, amount: number): void;
+  removePurchase(id: string): void;
   setDayTargets(date: DateText, ids?: readonly string[]): void;
   closeTargets(date: DateText, ids: readonly string[]): void;
   reopenTarget(date: DateText, id: string): void;
@@ -168,9 +168,9 @@ export function createLedgerStore(
         return record;
       },
       tickRunning: (stopId) => apply(rules.tickRunning(get(), stopId, now())),
-      addExpense: (date, desc, amount) =>
-        apply(rules.addExpense(get(), date, desc, amount, clock())),
-      removeExpense: (id) => apply(rules.removeExpense(get(), id)),
+      addPurchase: (date, desc, amount) =>
+        apply(rules.addPurchase(get(), date, desc, amount, clock())),
+      removePurchase: (id) => apply(rules.removePurchase(get(), id)),
       setDayTargets: (date, ids) => apply(rules.setDayTargets(get(), date, ids)),
       closeTargets: (date, ids) => apply(rules.closeTargets(get(), date, ids)),
       reopenTarget: (date, id) => apply(rules.reopenTarget(get(), date, id)),

@@ -94,7 +94,7 @@ describe('an unreadable key whose copy does not fit', () => {
     expect(store.getState().records).toEqual([]);
 
     store.getState().setSettings({ businessName: '노을' });
-    store.getState().addExpense('2025-03-07', '얼음', 5000);
+    store.getState().addPurchase('2025-03-07', '얼음', 5000);
     store.getState().toggleClosed('2025-03-07');
     expect(storage.map.get(keys.ledger)).toBe(unreadable);
     expect(JSON.parse(storage.map.get(keys.settings) ?? '{}').businessName).toBe('노을');
@@ -117,7 +117,7 @@ describe('an unreadable key whose copy does not fit', () => {
 
   it('is written again once its text is safe elsewhere', () => {
     const { storage, store } = start();
-    store.getState().addExpense('2025-03-07', '얼음', 5000);
+    store.getState().addPurchase('2025-03-07', '얼음', 5000);
     store.persistence.release();
     store.getState().tickRunning();
     expect(JSON.parse(storage.map.get(keys.ledger) ?? '{}').expenses).toHaveLength(1);

@@ -1,7 +1,7 @@
 import type {
   Closing,
   DateMap,
-  Expense,
+  Purchase,
   HourRange,
   LedgerRecord,
   LedgerSnapshot,
@@ -277,7 +277,7 @@ const isStoredSub = (v: unknown): boolean =>
   isWon(v.price) &&
   (v.custom === undefined || v.custom === true);
 
-const isStoredExpense = (v: unknown): boolean =>
+const isStoredPurchase = (v: unknown): boolean =>
   isObject(v) &&
   typeof v.id === 'string' &&
   isDateText(v.date) &&
@@ -334,7 +334,7 @@ const targetShape = shapeOf(
   { type: isText, subs: Array.isArray },
 );
 
-const expenseShape = shapeOf(
+const purchaseShape = shapeOf(
   { id: isText, date: isDateText, desc: isText, amount: isWon, createdAt: isTimestamp },
   {},
 );
@@ -351,7 +351,7 @@ const closingShape = shapeOf(
 );
 
 const readSub = reader(isStoredSub, subShape);
-const readExpense = reader(isStoredExpense, expenseShape);
+const readPurchase = reader(isStoredPurchase, purchaseShape);
 const readClosing = reader(isStoredClosing, closingShape);
 
 const isRange = (v: unknown): v is HourRange =>
@@ -561,12 +561,12 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
     readList<LedgerRecord>(d, { field: 'records', kind: 'record', read: readRecord }, rejected),
   );
   const expenses = field('expenses', () =>
-    readList<Expense>(
+    readList<Purchase>(
       d,
       {
         field: 'expenses',
         kind: 'expense',
-        read: (raw) => readExpense(raw) as Expense | undefined,
+        read: (raw) => readPurchase(raw) as Purchase | undefined,
       },
       rejected,
     ),

@@ -208,7 +208,7 @@ describe('the save step', () => {
         () => store.getState().updateRecord('none', { memo: 'x' }),
         [],
       ],
-      ['a purchase', () => store.getState().addExpense('2025-03-07', '얼음', 5000), [keys.ledger]],
+      ['a purchase', () => store.getState().addPurchase('2025-03-07', '얼음', 5000), [keys.ledger]],
       ['a day closing', () => store.getState().toggleClosed('2025-03-07'), [keys.history]],
       ['a setting', () => store.getState().setSettings({ businessName: '하나' }), [keys.settings]],
       [
@@ -337,7 +337,7 @@ describe('the save step', () => {
     const store = createLedgerStore(storage);
     const used = () => [...storage.map].reduce((n, [k, v]) => n + k.length + v.length, 0);
     expect(store.persistence.status.getState().usedChars).toBe(used());
-    store.getState().addExpense('2025-03-07', '얼음', 5000);
+    store.getState().addPurchase('2025-03-07', '얼음', 5000);
     expect(store.persistence.status.getState().usedChars).toBe(used());
   });
 });

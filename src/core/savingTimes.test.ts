@@ -83,7 +83,7 @@ describe('another tab', () => {
     const { storage, store } = ledgerWith([record('r1')]);
     store.getState().updateRecord('r1', { memo: '생일' }, { typing: true });
     const other = createLedgerStore(storage);
-    other.getState().addExpense('2025-03-07', '얼음', 5000);
+    other.getState().addPurchase('2025-03-07', '얼음', 5000);
     store.getState().reload();
     expect(store.getState().expenses).toHaveLength(1);
     expect(storedMemo(storage, 'r1')).toBe('생일');

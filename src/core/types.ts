@@ -71,7 +71,7 @@ export interface Target {
   retired?: true;
 }
 
-export interface Expense {
+export interface Purchase {
   id: string;
   date: DateText;
   desc: string;
@@ -111,7 +111,7 @@ export interface LedgerSnapshot {
   settings: Settings;
   targets: Target[];
   records: LedgerRecord[];
-  expenses: Expense[];
+  expenses: Purchase[];
   closedDays: DateText[];
   closings: DateMap<Closing>;
   dayTargets: DateMap<string[]>;

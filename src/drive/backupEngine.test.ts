@@ -14,7 +14,7 @@ const minutes = (n: number) => n * 60_000;
 let serial = 0;
 function change(p: TestPhone): void {
   serial += 1;
-  p.ledger.getState().addExpense('2025-03-07', `구매 ${serial}`, 1000 * serial);
+  p.ledger.getState().addPurchase('2025-03-07', `구매 ${serial}`, 1000 * serial);
 }
 
 const latest = () => emulator.files().find((f) => f.name === latestFileName);

@@ -1,4 +1,4 @@
-import { formatClock, formatDate, type LedgerSnapshot } from '../core';
+import { formatClock, formatDate, pad2, pad4, type LedgerSnapshot } from '../core';
 import { buildReport, isWallClock, type CellValue, type WallClock } from '../reports/report';
 import { fullPeriodRequest } from '../settings/dataRules';
 import type { DriveFile, SheetCell } from './driveClient';
@@ -73,9 +73,8 @@ export function restorePointLabel(file: DriveFile): string {
   return `${file.name.slice(5, -5)} 하루 마지막 백업 · ${when}`;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
 const wallText = (w: WallClock): string =>
-  `${String(w.year).padStart(4, '0')}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}`;
+  `${pad4(w.year)}-${pad2(w.month)}-${pad2(w.day)} ${pad2(w.hour)}:${pad2(w.minute)}`;
 
 function sheetCell(value: CellValue): SheetCell {
   if (value === null) return '';

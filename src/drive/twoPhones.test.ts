@@ -83,7 +83,7 @@ async function walk(seed: number, steps: number): Promise<Set<string>> {
     try {
       switch (action) {
         case 'change':
-          p.ledger.getState().addExpense(formatDate(new Date(p.clock.at)), `구매${step}`, step);
+          p.ledger.getState().addPurchase(formatDate(new Date(p.clock.at)), `구매${step}`, step);
           break;
         case 'run':
           await p.engine.runBackup();

@@ -1,6 +1,6 @@
 import type { FormEvent } from 'react';
 import { Lock, X } from 'lucide-react';
-import { formatWon, type DateText, type Expense } from '../core';
+import { formatWon, type DateText, type Purchase } from '../core';
 import { ledgerStore, useUiStore } from '../platform/stores';
 import { amountDigits } from './settleFigures';
 
@@ -15,13 +15,13 @@ export const emptyPurchase: PurchaseInput = { desc: '', digits: '' };
 export interface SettlePurchasesProps {
   date: DateText;
   closed: boolean;
-  expenses: readonly Expense[];
+  purchases: readonly Purchase[];
   input: PurchaseInput;
   onInput: (input: PurchaseInput) => void;
 }
 
 /** The purchases of one day: entry, list with deletion, and the way to the closing sheet. */
-export function SettlePurchases({ date, closed, expenses, input, onInput }: SettlePurchasesProps) {
+export function SettlePurchases({ date, closed, purchases, input, onInput }: SettlePurchasesProps) {
   const open = useUiStore((s) => s.open);
   const ask = useUiStore((s) => s.ask);
   const notify = useUiStore((s) => s.notify);
@@ -34,17 +34,17 @@ export function SettlePurchases({ date, closed, expenses, input, onInput }: Sett
       notify('매입 내역과 금액을 입력하세요');
       return;
     }
-    ledgerStore.getState().addExpense(date, desc, amount);
+    ledgerStore.getState().addPurchase(date, desc, amount);
     onInput(emptyPurchase);
   };
 
-  const remove = (expense: Expense) =>
+  const remove = (purchase: Purchase) =>
     ask({
       title: '매입 삭제',
-      body: `${expense.desc} ${formatWon(expense.amount)}원을 삭제할까요?`,
+      body: `${purchase.desc} ${formatWon(purchase.amount)}원을 삭제할까요?`,
       ok: '삭제',
       danger: true,
-      run: () => ledgerStore.getState().removeExpense(expense.id),
+      run: () => ledgerStore.getState().removePurchase(purchase.id),
     });
 
   return (
@@ -71,9 +71,9 @@ export function SettlePurchases({ date, closed, expenses, input, onInput }: Sett
           추가
         </button>
       </form>
-      {expenses.length > 0 ? (
+      {purchases.length > 0 ? (
         <ul className="settle-purchase-list">
-          {expenses.map((e) => (
+          {purchases.map((e) => (
             <li key={e.id}>
               <strong>{e.desc}</strong>
               <span className="num">{formatWon(e.amount)}</span>

@@ -26,7 +26,7 @@ export const MoneySummary = memo(function MoneySummary({ totals }: MoneySummaryP
         </div>
         <div className="settle-main-side num">
           <div>매출 {formatWon(totals.sales)}</div>
-          <div>매입 {formatWon(totals.expense)}</div>
+          <div>매입 {formatWon(totals.purchase)}</div>
         </div>
       </section>
       <div className="tiles">
@@ -38,7 +38,7 @@ export const MoneySummary = memo(function MoneySummary({ totals }: MoneySummaryP
             amount={formatWon(totals.pay[p])}
           />
         ))}
-        <StatTile tone="receivable" title="매입" amount={formatWon(totals.expense)} />
+        <StatTile tone="receivable" title="매입" amount={formatWon(totals.purchase)} />
       </div>
     </>
   );

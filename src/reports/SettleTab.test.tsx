@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Expense, LedgerRecord } from '../core';
+import type { Purchase, LedgerRecord } from '../core';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { ToastBar } from '../ui/ToastBar';
 import { ledgerStore, uiStore } from '../platform/stores';
@@ -23,7 +23,7 @@ const targets = [
   makeTarget('a', '당구대', { order: 0 }),
   makeTarget('b', '2번방', { order: 1, color: '#10b981' }),
 ];
-const purchase = (id: string, date: string, desc: string, amount: number): Expense => ({
+const purchase = (id: string, date: string, desc: string, amount: number): Purchase => ({
   id,
   date,
   desc,
@@ -31,7 +31,7 @@ const purchase = (id: string, date: string, desc: string, amount: number): Expen
   createdAt: 0,
 });
 
-function show(records: LedgerRecord[] = [], expenses: Expense[] = [], date = day) {
+function show(records: LedgerRecord[] = [], expenses: Purchase[] = [], date = day) {
   resetStores({ targets, records, expenses }, date);
   render(
     <>
@@ -382,7 +382,7 @@ describe('target groups', () => {
 describe('export', () => {
   beforeEach(() => vi.mocked(exportReport).mockClear());
 
-  it.each<[string, LedgerRecord[], Expense[], boolean]>([
+  it.each<[string, LedgerRecord[], Purchase[], boolean]>([
     ['nothing in the period', [], [], true],
     ['only records outside it', [makeRecord({ targetId: 'a', date: '2025-04-01' })], [], true],
     ['a purchase only', [], [purchase('e', '2025-03-31', '숯', 1000)], false],

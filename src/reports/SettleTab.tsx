@@ -79,7 +79,7 @@ export function SettleTab() {
         <SettlePurchases
           date={period.start}
           closed={closed}
-          expenses={figures.expenses}
+          purchases={figures.purchases}
           input={purchase}
           onInput={setPurchase}
         />
@@ -96,7 +96,7 @@ export function SettleTab() {
         <h2 className="section-label">대상별 정산</h2>
         <ExportButton
           period={period}
-          disabled={figures.records.length === 0 && figures.expenses.length === 0}
+          disabled={figures.records.length === 0 && figures.purchases.length === 0}
         />
       </div>
       <Groups

@@ -29,7 +29,7 @@ function filledStore(storage = createMemoryStorage()) {
     items: [{ subId: 'x', name: '음료', price: 3000, qty: 2 }],
     memo: '단체',
   });
-  s.addExpense('2025-03-01', '얼음', 12000);
+  s.addPurchase('2025-03-01', '얼음', 12000);
   s.setDayTargets('2025-03-01', [id]);
   s.closeTargets('2025-03-02', [id]);
   s.toggleClosed('2025-03-01');

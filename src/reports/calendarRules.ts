@@ -1,5 +1,7 @@
 import {
   daysInMonth,
+  pad2,
+  pad4,
   formatWon,
   weekdayNames,
   weekdayOf,
@@ -12,7 +14,7 @@ export function stepMonth(month: string, by: number): string {
   const [y = 0, m = 1] = month.split('-').map(Number);
   const index = y * 12 + (m - 1) + by;
   const year = Math.floor(index / 12);
-  return `${String(year).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
+  return `${pad4(year)}-${pad2((index % 12) + 1)}`;
 }
 
 /** The cells of a Sunday-first month grid: empty cells are null, whole weeks only. */
@@ -20,7 +22,7 @@ export function monthCells(month: string): (DateText | null)[] {
   const [y = 0, m = 1] = month.split('-').map(Number);
   const first = `${month}-01`;
   const cells: (DateText | null)[] = Array.from({ length: weekdayOf(first) }, () => null);
-  for (let d = 1; d <= daysInMonth(y, m); d++) cells.push(`${month}-${String(d).padStart(2, '0')}`);
+  for (let d = 1; d <= daysInMonth(y, m); d++) cells.push(`${month}-${pad2(d)}`);
   while (cells.length % 7) cells.push(null);
   return cells;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { summarizeDay } from '../core';
-import type { Expense, LedgerRecord, Target } from '../core';
+import type { Purchase, LedgerRecord, Target } from '../core';
 import { periodRange, periodTotals, statusAmounts, stepPeriod, type PeriodKind } from './period';
 
 describe('periods and their arrow steps', () => {
@@ -101,7 +101,7 @@ const rec = (
   ...fields,
 });
 
-const expense = (id: string, date: string, amount: number): Expense => ({
+const purchase = (id: string, date: string, amount: number): Purchase => ({
   id,
   date,
   desc: id,
@@ -135,16 +135,16 @@ describe('periodTotals', () => {
     rec({ id: 'after', status: 'done', date: '2025-04-01' }),
   ];
   const expenses = [
-    expense('in', '2025-03-31', 3000),
-    expense('first', '2025-03-01', 500),
-    expense('out', '2025-04-01', 9999),
+    purchase('in', '2025-03-31', 3000),
+    purchase('first', '2025-03-01', 500),
+    purchase('out', '2025-04-01', 9999),
   ];
 
   it('sums done records by payment, a missing payment as cash, and only inside the range', () => {
     expect(periodTotals('2025-03-01', '2025-03-31', records, expenses, targets)).toEqual({
       sales: 10000 + 7000 + 8000 + 3000,
       pay: { cash: 13000, card: 7000, transfer: 8000 },
-      expense: 3500,
+      purchase: 3500,
       margin: 28000 - 3500,
     });
   });
@@ -160,7 +160,7 @@ describe('periodTotals', () => {
     expect(totals).toEqual({
       sales: 0,
       pay: { cash: 0, card: 0, transfer: 0 },
-      expense: 3000,
+      purchase: 3000,
       margin: -3000,
     });
   });

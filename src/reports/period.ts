@@ -1,5 +1,7 @@
 import {
   addDays,
+  pad2,
+  pad4,
   dateParts,
   daysInMonth,
   formatDayLabel,
@@ -10,7 +12,7 @@ import {
 import type {
   DateText,
   DaySummary,
-  Expense,
+  Purchase,
   LedgerRecord,
   Payment,
   Status,
@@ -26,9 +28,6 @@ export interface Period {
   end: DateText;
   label: string;
 }
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-const pad4 = (n: number): string => String(n).padStart(4, '0');
 
 /** Two-digit month, a point and two-digit day, as a week label shows a date. */
 function monthDay(date: DateText): string {
@@ -90,7 +89,7 @@ export interface PeriodTotals {
   sales: Won;
   pay: { [P in Payment]: Won };
   /** Purchases. */
-  expense: Won;
+  purchase: Won;
   /** Real sales: completed sales less purchases. */
   margin: Won;
 }
@@ -106,7 +105,7 @@ export function periodTotals(
   start: DateText,
   end: DateText,
   records: readonly LedgerRecord[],
-  expenses: readonly Expense[],
+  expenses: readonly Purchase[],
   targets: readonly Target[],
 ): PeriodTotals {
   const byId = new Map<string, Target>();
@@ -122,11 +121,11 @@ export function periodTotals(
       record.payment != null && payments.includes(record.payment) ? record.payment : 'cash';
     pay[method] += total;
   }
-  let expense = 0;
+  let purchase = 0;
   for (const e of expenses) {
-    if (inRange(e.date, start, end)) expense += e.amount;
+    if (inRange(e.date, start, end)) purchase += e.amount;
   }
-  return { sales, pay, expense, margin: sales - expense };
+  return { sales, pay, purchase, margin: sales - purchase };
 }
 
 export interface StatusAmount {

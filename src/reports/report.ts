@@ -16,7 +16,7 @@ import {
 import type {
   DateText,
   AmountSplit,
-  Expense,
+  Purchase,
   LedgerRecord,
   Minutes,
   Target,
@@ -25,7 +25,7 @@ import type {
 import { periodTotals, type PeriodTotals } from './period';
 import {
   dailyColumns,
-  expenseColumns,
+  purchaseColumns,
   itemColumns,
   recordColumns,
   sheet,
@@ -41,7 +41,7 @@ export interface ReportRequest {
   start: DateText;
   end: DateText;
   records: readonly LedgerRecord[];
-  expenses: readonly Expense[];
+  expenses: readonly Purchase[];
   targets: readonly Target[];
   closedDays: readonly DateText[];
   businessName: string;
@@ -67,7 +67,7 @@ export type MonthlyRow = [
   cash: number,
   card: number,
   transfer: number,
-  expense: number,
+  purchase: number,
   margin: number,
 ];
 
@@ -141,7 +141,7 @@ const moneyFigures = (p: PeriodTotals): number[] => [
   p.pay.cash,
   p.pay.card,
   p.pay.transfer,
-  p.expense,
+  p.purchase,
   p.margin,
 ];
 
@@ -172,7 +172,7 @@ export function buildReport(request: ReportRequest): ReportData {
     { label: '  현금', value: money.pay.cash },
     { label: '  카드', value: money.pay.card },
     { label: '  이체', value: money.pay.transfer },
-    { label: '매입', value: money.expense },
+    { label: '매입', value: money.purchase },
     { label: '실매출 (완료 매출 − 매입)', value: money.margin },
     { label: '기록 건수', value: whole.count },
     { label: '이용 시간 (시간)', value: round2(whole.minutes / 60) },
@@ -180,12 +180,12 @@ export function buildReport(request: ReportRequest): ReportData {
 
   const monthOf = (item: { date: DateText }) => item.date.slice(0, 7);
   const recordsByMonth = groupBy(records, monthOf);
-  const expensesByMonth = groupBy(expenses, monthOf);
-  const months = [...new Set([...recordsByMonth.keys(), ...expensesByMonth.keys()])].sort();
+  const purchasesByMonth = groupBy(expenses, monthOf);
+  const months = [...new Set([...recordsByMonth.keys(), ...purchasesByMonth.keys()])].sort();
   const monthly = months.map((month): MonthlyRow => {
     const [y, m] = dateParts(`${month}-01`);
     const mr = recordsByMonth.get(month) ?? [];
-    const me = expensesByMonth.get(month) ?? [];
+    const me = purchasesByMonth.get(month) ?? [];
     const s = summarizeDay(mr, targets);
     const p = periodTotals(`${month}-01`, `${month}-${daysInMonth(y, m)}`, mr, me, targets);
     const { cash, card, transfer } = p.pay;
@@ -200,28 +200,28 @@ export function buildReport(request: ReportRequest): ReportData {
       cash,
       card,
       transfer,
-      p.expense,
+      p.purchase,
       p.margin,
     ];
   });
   const vat = vatTables(
-    monthly.map(([month, , , , , , , cash, card, transfer, expense]) => ({
+    monthly.map(([month, , , , , , , cash, card, transfer, purchase]) => ({
       month,
       cash,
       card,
       transfer,
-      expense,
+      purchase,
     })),
   );
 
   const recordsByDate = groupBy(records, (r) => r.date);
-  const expensesByDate = groupBy(expenses, (e) => e.date);
-  const dates = [...new Set([...recordsByDate.keys(), ...expensesByDate.keys()])].sort();
+  const purchasesByDate = groupBy(expenses, (e) => e.date);
+  const dates = [...new Set([...recordsByDate.keys(), ...purchasesByDate.keys()])].sort();
   const closed = new Set(request.closedDays);
   const dailyRows = dates.map((date): CellValue[] => {
     const dr = recordsByDate.get(date) ?? [];
     const s = summarizeDay(dr, targets);
-    const p = periodTotals(date, date, dr, expensesByDate.get(date) ?? [], targets);
+    const p = periodTotals(date, date, dr, purchasesByDate.get(date) ?? [], targets);
     return [
       sheetDate(date),
       weekdayNames[weekdayOf(date)] ?? '',
@@ -280,7 +280,7 @@ export function buildReport(request: ReportRequest): ReportData {
     ]),
   );
 
-  const expenseRows = expenses.map((e): CellValue[] => [
+  const purchaseRows = expenses.map((e): CellValue[] => [
     sheetDate(e.date),
     e.desc,
     e.amount,
@@ -308,7 +308,7 @@ export function buildReport(request: ReportRequest): ReportData {
       targetSheet,
       sheet('전체 기록', recordColumns, recordRows),
       sheet('하위 대상 내역', itemColumns, itemRows),
-      sheet('매입 내역', expenseColumns, expenseRows),
+      sheet('매입 내역', purchaseColumns, purchaseRows),
     ],
   };
 }

@@ -88,7 +88,7 @@ export const itemColumns: Column[] = [
   col('시작 시각', 17, stampFmt),
 ];
 
-export const expenseColumns: Column[] = [
+export const purchaseColumns: Column[] = [
   col('날짜', 12, dayFmt),
   col('내역', 24),
   sum('금액', 12),

@@ -1,4 +1,4 @@
-import type { Expense, LedgerRecord, Target } from '../core';
+import type { Purchase, LedgerRecord, Target } from '../core';
 import type { ReportRequest } from './report';
 
 // A small ledger for the report tests. Timestamps are built from local
@@ -78,7 +78,7 @@ export const fixtureRecords: LedgerRecord[] = [
   }),
 ];
 
-export const fixtureExpenses: Expense[] = [
+export const fixturePurchases: Purchase[] = [
   { id: 'ice', date: '2025-03-02', desc: '얼음', amount: 12000, createdAt: local(3, 2, 15, 0) },
   { id: 'water', date: '2025-03-01', desc: '생수', amount: 4000, createdAt: local(3, 1, 20, 0) },
   { id: 'cups', date: '2025-03-01', desc: '컵', amount: 1000, createdAt: local(3, 1, 8, 0) },
@@ -89,7 +89,7 @@ export function fixtureRequest(patch: Partial<ReportRequest> = {}): ReportReques
     start: '2025-03-01',
     end: '2025-03-31',
     records: fixtureRecords,
-    expenses: fixtureExpenses,
+    expenses: fixturePurchases,
     targets: fixtureTargets,
     closedDays: ['2025-03-01'],
     businessName: '노을 당구장',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Expense, LedgerRecord, Payment, Status } from '../core';
+import type { Purchase, LedgerRecord, Payment, Status } from '../core';
 import { makeTarget } from '../testing/fixtures';
 import { readBack, rowValues, serialOf, sheetOf } from '../testing/workbookFile';
 import { buildReport, type ReportRequest } from './report';
@@ -41,7 +41,7 @@ const rec = (
   updatedAt: 0,
 });
 
-const buy = (id: string, date: string, amount: number): Expense => ({
+const buy = (id: string, date: string, amount: number): Purchase => ({
   id,
   date,
   desc: id,

@@ -8,7 +8,7 @@ export interface VatMonth {
   cash: Won;
   card: Won;
   transfer: Won;
-  expense: Won;
+  purchase: Won;
 }
 
 export interface VatSplit {
@@ -44,8 +44,8 @@ export function vatTables(months: readonly VatMonth[]): {
     return [m.month, ...parts.flatMap((p) => [p.supply, p.vat]), supply, vat, supply + vat];
   });
   const purchaseRows = months.map((m): CellValue[] => {
-    const { supply, vat } = splitVat(m.expense);
-    return [m.month, m.expense, supply, vat];
+    const { supply, vat } = splitVat(m.purchase);
+    return [m.month, m.purchase, supply, vat];
   });
   return {
     sales: sheet('완료 매출', vatSalesColumns, salesRows),

@@ -2,7 +2,7 @@ import { statuses, summarizeDay } from '../core';
 import type {
   DateText,
   DaySummary,
-  Expense,
+  Purchase,
   LedgerRecord,
   Payment,
   RecordChange,
@@ -21,7 +21,7 @@ export interface TargetGroup {
 
 export interface SettleFigures {
   records: LedgerRecord[];
-  expenses: Expense[];
+  purchases: Purchase[];
   summary: DaySummary;
   totals: PeriodTotals;
   groups: TargetGroup[];
@@ -32,11 +32,11 @@ export function settleFigures(
   start: DateText,
   end: DateText,
   allRecords: readonly LedgerRecord[],
-  allExpenses: readonly Expense[],
+  allPurchases: readonly Purchase[],
   sortedTargets: readonly Target[],
 ): SettleFigures {
   const records = allRecords.filter((r) => r.date >= start && r.date <= end);
-  const expenses = allExpenses.filter((e) => e.date >= start && e.date <= end);
+  const purchases = allPurchases.filter((e) => e.date >= start && e.date <= end);
   const byTarget = new Map<string, LedgerRecord[]>();
   for (const r of records) {
     const list = byTarget.get(r.targetId);
@@ -56,9 +56,9 @@ export function settleFigures(
   }
   return {
     records,
-    expenses,
+    purchases,
     summary: summarizeDay(records, sortedTargets),
-    totals: periodTotals(start, end, records, expenses, sortedTargets),
+    totals: periodTotals(start, end, records, purchases, sortedTargets),
     groups,
   };
 }

@@ -1,6 +1,4 @@
-import type { HourRange } from '../core';
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
+import { pad2, type HourRange } from '../core';
 
 /** "08시" below 24, "다음날 06시" from 24 on; the 12-hour setting leaves these alone. */
 export function hourOptionLabel(hour: number): string {

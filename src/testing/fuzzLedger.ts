@@ -62,7 +62,7 @@ export function baseLedger(): LedgerSnapshot {
     amount: 0,
   });
   s.checkIn(a, '2025-03-07', 1200);
-  s.addExpense('2025-03-06', '얼음', 12000);
+  s.addPurchase('2025-03-06', '얼음', 12000);
   s.setDayTargets('2025-03-07', [b, a]);
   s.closeTargets('2025-03-06', [b]);
   s.toggleClosed('2025-03-06');

@@ -73,7 +73,7 @@ export function soundnessProblems(state: LedgerSnapshot, now: number): string[] 
   const end = dates[dates.length - 1];
   if (start && end) {
     const p = periodTotals(start, end, state.records, state.expenses, state.targets);
-    check('period', [p.sales, p.expense, p.margin, ...Object.values(p.pay)]);
+    check('period', [p.sales, p.purchase, p.margin, ...Object.values(p.pay)]);
     const report = buildReport({
       start,
       end,

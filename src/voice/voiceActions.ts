@@ -150,7 +150,7 @@ export function saveVoiceEntry(ctx: VoiceContext, form: VoiceForm, confirmed: bo
   const money = formatWon(amount);
   if (form.category === 'buy') {
     const desc = form.memo.trim() || form.parsed?.sub?.name || form.vendor.trim() || '매입';
-    ledger.addExpense(date, desc, amount);
+    ledger.addPurchase(date, desc, amount);
     ui.close();
     ctx.haptic(true);
     ui.notify(`매입 ${money}원 저장`);
