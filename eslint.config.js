@@ -4,16 +4,53 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const screenFolders = [
-  'shell',
-  'ledger',
-  'records',
-  'targets',
-  'reports',
-  'settings',
-  'drive',
-  'voice',
+// The floors of the house: each folder may import the folders listed for it,
+// always through their index.ts. The table is the import picture, so it can
+// hold no circle and no arrow from a lower floor up.
+const floors = {
+  core: [],
+  platform: ['core'],
+  ui: ['core', 'platform'],
+  records: ['core', 'ui', 'platform'],
+  ledger: ['core', 'ui', 'platform'],
+  targets: ['core', 'ui', 'platform', 'records'],
+  voice: ['core', 'ui', 'platform', 'records'],
+  reports: ['core', 'ui', 'platform', 'ledger'],
+  drive: ['core', 'ui', 'platform', 'reports'],
+  settings: ['core', 'ui', 'platform', 'reports', 'drive'],
+};
+const folders = [...Object.keys(floors), 'app', 'sw', 'testing'];
+const upTo = (depth) => '../'.repeat(depth);
+
+// Another folder's files are reached through its index.ts only (test support
+// in src/testing excepted, and the Android adapters, which load apart).
+const deepImports = {
+  group: [1, 2].flatMap((d) =>
+    folders
+      .filter((f) => f !== 'testing')
+      .map((f) => `${upTo(d)}${f}/*`)
+      .concat(`!${upTo(d)}platform/android`),
+  ),
+  message: "Import from the folder's index.ts, its front door.",
+};
+const floorImports = (folder) => ({
+  group: folders
+    .filter((f) => f !== folder && f !== 'testing' && !floors[folder].includes(f))
+    .flatMap((f) => [1, 2].map((d) => `${upTo(d)}${f}`)),
+  message: `src/${folder} imports only ${floors[folder].join(', ') || 'nothing of ours'}.`,
+});
+const reactFree = [
+  { name: 'react', message: 'src/core stays free of React.' },
+  { name: 'react-dom', message: 'src/core stays free of React.' },
+  { name: 'zustand', message: 'Use zustand/vanilla in src/core.' },
+  { name: 'zustand/react', message: 'Use zustand/vanilla in src/core.' },
 ];
+const namedExports = { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' };
+// Dynamic imports are the seams of code splitting; only the app root loads another folder's screens.
+const lazyOutside = {
+  selector: 'ImportExpression[source.value=/^\\.\\.\\//]',
+  message: 'Only src/app loads another folder lazily.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'e2e/.out', 'bench/.out', 'android'] },
@@ -48,25 +85,6 @@ export default tseslint.config(
   {
     files: ['src/core/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react', message: 'src/core stays free of React.' },
-            { name: 'react-dom', message: 'src/core stays free of React.' },
-            { name: 'zustand', message: 'Use zustand/vanilla in src/core.' },
-            { name: 'zustand/react', message: 'Use zustand/vanilla in src/core.' },
-          ],
-          patterns: [
-            {
-              group: screenFolders
-                .map((f) => `**/${f}/**`)
-                .concat(screenFolders.map((f) => `../${f}`)),
-              message: 'src/core never imports the screen folders.',
-            },
-          ],
-        },
-      ],
       'no-restricted-globals': [
         'error',
         { name: 'window', message: 'src/core is free of window.' },
@@ -76,22 +94,24 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // The record editing folder is reached through its public entry only.
-    files: screenFolders.filter((f) => f !== 'records').map((f) => `src/${f}/**/*.{ts,tsx}`),
+  ...Object.keys(floors).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['**/records/*'],
-              message: "Import from '../records', the folder's public entry.",
-            },
-          ],
+          paths: folder === 'core' ? reactFree : [],
+          patterns: [deepImports, floorImports(folder)],
         },
       ],
+      'no-restricted-syntax': ['error', namedExports, lazyOutside],
     },
+  })),
+  {
+    // Tests may draw the whole app and use the shared test support, still through front doors.
+    files: ['src/**/*.test.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deepImports] }] },
   },
   {
     files: [

@@ -1,21 +1,15 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
-import { LedgerTab } from '../ledger/LedgerTab';
+import { LedgerTab } from '../ledger';
 import { BottomNav } from './BottomNav';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { ConfirmDialog } from '../ui';
 import { InstallHint } from './InstallHint';
 import { MovedAddressNotice } from './MovedAddressNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
-import { ToastBar } from '../ui/ToastBar';
-import {
-  ledgerStore,
-  uiStore,
-  useLedgerStore,
-  useSaveStatus,
-  useUiStore,
-} from '../platform/stores';
-import { startBackupScheduler } from '../drive/appBackup';
+import { ToastBar } from '../ui';
+import { ledgerStore, uiStore, useLedgerStore, useSaveStatus, useUiStore } from '../platform';
+import { startBackupScheduler } from './backupScheduling';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
 

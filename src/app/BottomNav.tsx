@@ -1,7 +1,7 @@
 import { BookOpenText, CalendarDays, Calculator, Mic, Settings } from 'lucide-react';
 import type { Tab } from '../core';
-import { haptic } from '../platform/phoneShell';
-import { useUiStore } from '../platform/stores';
+import { haptic } from '../platform';
+import { useUiStore } from '../platform';
 import './nav.css';
 
 const tabs: { tab: Tab; label: string; Icon: typeof Mic }[] = [

@@ -1,5 +1,5 @@
 import type { Tab } from '../core';
-import { useUiStore } from '../platform/stores';
+import { useUiStore } from '../platform';
 
 /**
  * Browser tests of the recovery screen need a screen that throws. Only a

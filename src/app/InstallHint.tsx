@@ -2,9 +2,9 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { Plus, X } from 'lucide-react';
 import { kakaoExternalLink, type DeviceFacts } from '../core';
 import { lazyScreen } from './lazyScreen';
-import { isNative } from '../platform/phoneShell';
-import { readDeviceKey, writeDeviceKey } from '../platform/stores';
-import { device } from '../platform/webDevice';
+import { isNative } from '../platform';
+import { readDeviceKey, writeDeviceKey } from '../platform';
+import { device } from '../platform';
 import './installHint.css';
 
 export const iosHintKey = 'dusk-tally-ios-hint';

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { X } from 'lucide-react';
 import type { MovedTo } from '../core';
-import { backupFailedMessage, exportBackup } from '../reports/backupFile';
-import { ledgerStore, useUiStore } from '../platform/stores';
+import { backupFailedMessage } from '../core';
+import { saveBackupFile } from './saveBackupFile';
+import { useUiStore } from '../platform';
 import './movedAddress.css';
 
 export interface MovedAddressAlertProps {
@@ -18,7 +19,7 @@ export function MovedAddressAlert({ moved, onDismiss }: MovedAddressAlertProps) 
   async function backUp() {
     setBusy(true);
     try {
-      await exportBackup(ledgerStore.getState().snapshot());
+      await saveBackupFile();
     } catch {
       notify(backupFailedMessage);
     } finally {

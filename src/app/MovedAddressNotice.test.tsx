@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MovedTo } from '../core';
-import type * as BackupFile from '../reports/backupFile';
-import { exportBackup } from '../reports/backupFile';
+import { exportBackup } from '../reports';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
 import {
@@ -11,10 +10,10 @@ import {
   MovedAddressNotice,
   preloadMovedAddressAlert,
 } from './MovedAddressNotice';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { ledgerStore, uiStore } from '../platform';
 
 vi.mock('../reports/backupFile', async (original) => ({
-  ...(await original<typeof BackupFile>()),
+  ...(await original<object>()),
   exportBackup: vi.fn(() => Promise.resolve()),
 }));
 

@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useState } from 'react';
 import { movedAddress, type LedgerState, type MovedTo } from '../core';
 import { lazyScreen } from './lazyScreen';
-import { useLedgerStore } from '../platform/stores';
-import { moved as configured } from '../platform/webDevice';
+import { useLedgerStore } from '../platform';
+import { moved as configured } from '../platform';
 
 // Fetched only at the old address, so a build that has not moved never carries it.
 const MovedAddressAlert = lazyScreen(

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
-import { saveFile } from '../platform/phoneShell';
+import { saveFile } from '../platform';
 import { RecoveryBoundary } from './RecoveryBoundary';
 
 vi.mock('../platform/phoneShell', async (original) => ({

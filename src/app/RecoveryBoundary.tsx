@@ -1,11 +1,10 @@
 import { Component, useState, type ReactNode } from 'react';
-import { exportBackup } from '../reports/backupFile';
-import { ledgerStore } from '../platform/stores';
+import { backupFailedMessage } from '../core';
+import { saveBackupFile } from './saveBackupFile';
 import './recovery.css';
 
 export const recoveryTitle = '화면을 열지 못했어요';
 export const backupMadeMessage = '백업 파일을 만들었어요';
-export const backupFailedText = '백업에 실패했어요';
 
 /**
  * Shown in place of the app when a screen throws while drawing. The ledger
@@ -19,10 +18,10 @@ export function RecoveryScreen({ reopen }: { reopen: () => void }) {
   async function backup() {
     setBusy(true);
     try {
-      await exportBackup(ledgerStore.getState().snapshot());
+      await saveBackupFile();
       setNote(backupMadeMessage);
     } catch {
-      setNote(backupFailedText);
+      setNote(backupFailedMessage);
     } finally {
       setBusy(false);
     }

@@ -1,8 +1,8 @@
 import { Suspense, type ComponentType } from 'react';
 import type { Sheet } from '../core';
 import { sheetKey, sheetScreens } from './sheetRegistry';
-import type { SheetScreenProps } from '../ui/sheetTypes';
-import { useUiStore } from '../platform/stores';
+import type { SheetScreenProps } from '../ui';
+import { useUiStore } from '../platform';
 
 export function SheetHost() {
   const sheet = useUiStore((s) => s.sheet);

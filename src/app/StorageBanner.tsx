@@ -1,6 +1,7 @@
-import { backupFailedMessage, exportBackup } from '../reports/backupFile';
-import { AlertBanner } from '../ui/AlertBanner';
-import { ledgerStore, uiStore, useSaveStatus } from '../platform/stores';
+import { backupFailedMessage } from '../core';
+import { saveBackupFile } from './saveBackupFile';
+import { AlertBanner } from '../ui';
+import { uiStore, useSaveStatus } from '../platform';
 
 /**
  * Stays in view while the last save was refused, so no success toast can hide
@@ -14,11 +15,7 @@ export function StorageBanner() {
       title="저장 공간이 가득 차서 최근 변경 내용을 아직 저장하지 못했어요"
       line="지금 백업 파일을 만들어 두세요. 필요 없는 기록이나 매입을 지우면 공간이 생기고, 다음 변경 때 모두 저장돼요."
       action="백업 파일 만들기"
-      run={() =>
-        exportBackup(ledgerStore.getState().snapshot()).catch(() =>
-          uiStore.getState().notify(backupFailedMessage),
-        )
-      }
+      run={() => saveBackupFile().catch(() => uiStore.getState().notify(backupFailedMessage))}
     />
   );
 }

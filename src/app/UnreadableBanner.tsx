@@ -1,7 +1,7 @@
 import { formatDate } from '../core';
-import { saveFile } from '../platform/phoneShell';
-import { ledgerStore, uiStore, useSaveStatus } from '../platform/stores';
-import { AlertBanner } from '../ui/AlertBanner';
+import { saveFile } from '../platform';
+import { ledgerStore, uiStore, useSaveStatus } from '../platform';
+import { AlertBanner } from '../ui';
 
 export const unreadableSavedMessage = '읽지 못한 장부 데이터를 파일로 저장했어요';
 export const unreadableFailedMessage = '파일을 저장하지 못했어요';

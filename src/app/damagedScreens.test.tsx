@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Tab } from '../core';
-import { importLedger } from '../core/ledgerRules';
-import { readBackupText } from '../reports/backupFile';
+import { importLedger } from '../core';
+import { readBackupText } from '../reports';
 import { baseLedger, fuzzNow } from '../testing/fuzzLedger';
 import { mutate, seeded } from '../testing/mutate';
 import { App } from './App';
 import { RecoveryBoundary } from './RecoveryBoundary';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { ledgerStore, uiStore } from '../platform';
 
 // Damaged backups that the import accepts, drawn in every tab of the app:
 // no screen may throw on what the normaliser lets through.

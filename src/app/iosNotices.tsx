@@ -7,7 +7,7 @@ import {
   SafariBarDrawing,
   ShareMenuDrawing,
 } from './iosDrawings';
-import { useModal } from '../ui/useModal';
+import { useModal } from '../ui';
 import './iosNotices.css';
 
 // The notices only an iPhone or iPad needs; loaded apart from the start-up bundle.

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Sheet, SheetKind } from '../core';
 import { lazyScreen } from './lazyScreen';
-import type { SheetScreenProps } from '../ui/sheetTypes';
+import type { SheetScreenProps } from '../ui';
 
 type Registry = { [K in SheetKind]?: ComponentType<SheetScreenProps<K>> };
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { cssVariables, looks, lookOf } from '../settings/themes';
-import { setSystemBars } from '../platform/phoneShell';
-import { useLedgerStore } from '../platform/stores';
+import { cssVariables, looks, lookOf } from '../settings';
+import { setSystemBars } from '../platform';
+import { useLedgerStore } from '../platform';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

@@ -36,6 +36,7 @@ export {
   snapshot,
   storageFullMessage,
   unsavedMessage,
+  backupFailedMessage,
   type KeyValueStorage,
   type Persistence,
   type SaveStatus,
@@ -62,3 +63,8 @@ export {
   warnShare,
   type ListedStorage,
 } from './storageHealth';
+export { importLedger } from './ledgerRules';
+export { createBackupStore, beforeRestoreKey, backupKey } from './backupStore';
+export type { BackupFields, BackupStore, BackupState, BackupError } from './backupStore';
+export { snapshotFields } from './persistence';
+export { contrast, over, parseColor, readableFill, tint } from './contrast';

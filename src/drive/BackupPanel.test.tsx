@@ -2,12 +2,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { businessDate, createMemoryStorage, type LedgerSnapshot } from '../core';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { ToastBar } from '../ui/ToastBar';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { ConfirmDialog } from '../ui';
+import { ToastBar } from '../ui';
+import { ledgerStore, uiStore } from '../platform';
 import { resetStores } from '../testing/stores';
 import { BackupPanel, type BackupSheetDrive } from './BackupPanel';
-import { createBackupStore, type BackupFields, type BackupStore } from '../core/backupStore';
+import { createBackupStore, type BackupFields, type BackupStore } from '../core';
 import type { DriveFile } from './driveClient';
 
 const now = Date.UTC(2025, 2, 7, 3, 0);

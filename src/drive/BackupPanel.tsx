@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { businessDate, type LedgerSnapshot } from '../core';
-import { SheetFrame } from '../ui/SheetFrame';
-import { ledgerStore, useUiStore } from '../platform/stores';
+import { SheetFrame } from '../ui';
+import { ledgerStore, useUiStore } from '../platform';
 import { backupTime, restorePointLabel, restorePointsKept, sheetCopyName } from './backupRules';
-import type { BackupStore } from '../core/backupStore';
+import type { BackupStore } from '../core';
 import {
   backupBanner,
   backupPrefixes,

@@ -1,16 +1,16 @@
-import type { SheetScreenProps } from '../ui/sheetTypes';
+import type { SheetScreenProps } from '../ui';
 import { BackupPanel, type BackupSheetDrive } from './BackupPanel';
+import { backupStore } from '../platform';
+import { isDriveConfigured } from './driveSettings';
 import {
   applyRestore,
-  backupStore,
   connectDrive,
   disconnectDrive,
   getAccessToken,
-  isDriveConfigured,
   listRestorePoints,
   readBackupFile,
   runBackup,
-} from './index';
+} from './appDrive';
 
 const appDrive: BackupSheetDrive = {
   store: backupStore,

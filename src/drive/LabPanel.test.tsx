@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastBar } from '../ui/ToastBar';
-import { ledgerStore } from '../platform/stores';
+import { ToastBar } from '../ui';
+import { ledgerStore } from '../platform';
 import { resetStores } from '../testing/stores';
 import { record } from '../testing/sheetTesting';
 import { LabPanel, type LabDeps } from './LabPanel';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { SheetFrame } from '../ui/SheetFrame';
-import { useUiStore } from '../platform/stores';
+import { SheetFrame } from '../ui';
+import { useUiStore } from '../platform';
 import {
   runConnectionTest,
   stepMark,

@@ -1,16 +1,16 @@
-import { ledgerStore } from '../platform/stores';
-import { isNative } from '../platform/phoneShell';
+import { ledgerStore } from '../platform';
+import { isNative } from '../platform';
 import { LabPanel, type LabDeps } from './LabPanel';
+import { isDriveConfigured } from './driveSettings';
 import {
   clearAccessToken,
   downloadJson,
   findOrCreateFolder,
   getAccessToken,
-  isDriveConfigured,
   listFolder,
   uploadJson,
   writeSheet,
-} from './index';
+} from './appDrive';
 
 function copyText(text: string): Promise<void> {
   if (!navigator.clipboard) return Promise.reject(new Error('no clipboard'));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { businessDate, createMemoryStorage } from '../core';
 import { makeRecord, makeTarget } from '../testing/fixtures';
-import { beforeRestoreKey } from '../core/backupStore';
+import { beforeRestoreKey } from '../core';
 import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
 import { backupTime, findLatest, latestFileName } from './backupRules';
 import { fnvTag } from './fnvTag';

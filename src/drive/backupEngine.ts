@@ -1,12 +1,7 @@
 import { isObject, type LedgerSnapshot, type LedgerStore } from '../core';
-import {
-  backupApp,
-  importRefusedMessage,
-  notBackupMessage,
-  type BackupEnvelope,
-} from '../reports/backupFile';
+import { backupApp, importRefusedMessage, notBackupMessage, type BackupEnvelope } from '../reports';
 import type { TokenSource } from './accessToken';
-import { beforeRestoreKey, type BackupStore } from '../core/backupStore';
+import { beforeRestoreKey, type BackupStore } from '../core';
 import {
   findLatest,
   isRemoteNewer,

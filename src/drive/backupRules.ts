@@ -1,6 +1,6 @@
 import { formatClock, formatDate, pad2, pad4, type LedgerSnapshot } from '../core';
-import { buildReport, isWallClock, type CellValue, type WallClock } from '../reports/report';
-import { fullPeriodRequest } from '../settings/dataRules';
+import { buildReport, isWallClock, type CellValue, type WallClock } from '../reports';
+import { fullPeriodRequest } from '../reports';
 import type { DriveFile, SheetCell } from './driveClient';
 
 export const latestFileName = '복구파일_최신.json';

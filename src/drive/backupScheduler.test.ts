@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import { createMemoryStorage } from '../core';
-import { backupKey, createBackupStore } from '../core/backupStore';
+import { backupKey, createBackupStore } from '../core';
 import { scheduleBackups, type VisibilitySource } from './backupScheduler';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { StoreApi } from 'zustand/vanilla';
-import type { BackupStore } from '../core/backupStore';
+import type { BackupStore } from '../core';
 
 export const backupTiming = {
   shortestDelayMs: 30_000,

@@ -1,5 +1,5 @@
 import { formatWon, type LedgerSnapshot } from '../core';
-import type { BackupState } from '../core/backupStore';
+import type { BackupState } from '../core';
 import { messageOf } from './driveMessages';
 
 // What the backup sheet says, as pure functions of the backup state.

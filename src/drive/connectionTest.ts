@@ -1,5 +1,5 @@
 import { isObject, type LedgerSnapshot } from '../core';
-import { backupEnvelope } from '../reports/backupFile';
+import { backupEnvelope } from '../reports';
 import type { DriveFile, SheetCell } from './driveClient';
 import { messageOf } from './driveMessages';
 

@@ -10,7 +10,7 @@ import {
 } from '../../scripts/google-emulator/emulator.mjs';
 import { createTokenSource, type TokenSource } from './accessToken';
 import { createBackupEngine, type BackupEngine } from './backupEngine';
-import { createBackupStore, type BackupStore } from '../core/backupStore';
+import { createBackupStore, type BackupStore } from '../core';
 import { createDriveClient, type DriveClient } from './driveClient';
 import type { DriveSettings } from './driveSettings';
 

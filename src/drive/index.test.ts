@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ShellBridge } from '../platform/phoneShell';
+import type { ShellBridge } from '../platform';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -14,7 +14,7 @@ describe('the app Drive entry point', () => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', '');
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
-    const drive = await import('./index');
+    const drive = { ...(await import('./index')), ...(await import('./appDrive')) };
     expect(drive.isDriveConfigured()).toBe(false);
     await expect(drive.getAccessToken()).rejects.toThrow('구글 클라이언트 ID가 설정되지 않았어요');
     await drive.runBackup(true, true);
@@ -32,7 +32,7 @@ describe('the app Drive entry point', () => {
       openOutside: () => undefined,
       signIn: { initialize, login },
     } satisfies ShellBridge;
-    const drive = await import('./index');
+    const drive = { ...(await import('./index')), ...(await import('./appDrive')) };
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client');
     vi.stubEnv('VITE_DRIVE_API', 'http://drive.test/');
     expect(drive.isDriveConfigured()).toBe(true);

@@ -1,4 +1,4 @@
-import type { NativeSignInService } from '../platform/phoneShell';
+import type { NativeSignInService } from '../platform';
 import { driveFileScope, type SignInPath } from './accessToken';
 import { driveMessages } from './driveMessages';
 

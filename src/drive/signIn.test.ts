@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCapacitorShell } from '../platform/android/capacitorShell';
-import { fakePlugins, type FakeShellOptions } from '../platform/android/pluginFakes';
-import type { NativeSignInService } from '../platform/phoneShell';
+import { createCapacitorShell } from '../platform/android';
+import { fakePlugins, type FakeShellOptions } from '../testing/pluginFakes';
+import type { NativeSignInService } from '../platform';
 import { createTokenSource, driveFileScope, type SignInPath } from './accessToken';
 import { sharedGoogleEmulator } from './driveTesting';
 import { phoneSignIn } from './phoneSignIn';

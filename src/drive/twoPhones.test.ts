@@ -2,9 +2,9 @@
 // faults and clocks up to a day apart. After every step the invariants hold.
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '../core';
-import { snapshotFields } from '../core/persistence';
+import { snapshotFields } from '../core';
 import { backupTime, latestFileName, restorePointPrefix } from './backupRules';
-import { beforeRestoreKey } from '../core/backupStore';
+import { beforeRestoreKey } from '../core';
 import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
 import type { FaultRule } from '../../scripts/google-emulator/emulator.mjs';
 import { seeded } from '../testing/mutate';

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { ledgerStore, uiStore } from '../platform';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
 import { DayClosingSheet } from './DayClosingSheet';
-import { ToastBar } from '../ui/ToastBar';
+import { ToastBar } from '../ui';
 
 const date = '2025-03-07';
 const targets = [

@@ -10,10 +10,10 @@ import {
   type DaySummary,
   type Target,
 } from '../core';
-import { NumberBadge } from '../ui/badges';
-import { SheetFrame } from '../ui/SheetFrame';
-import type { SheetScreenProps } from '../ui/sheetTypes';
-import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { NumberBadge } from '../ui';
+import { SheetFrame } from '../ui';
+import type { SheetScreenProps } from '../ui';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import './dayClosing.css';
 
 interface Row {

@@ -1,5 +1,5 @@
 import { formatDuration, formatWon, statusIcon, type DaySummary } from '../core';
-import { StatTile } from '../ui/badges';
+import { StatTile } from '../ui';
 
 export interface DaySummaryCardProps {
   summary: DaySummary;

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { addDays, formatDayLabel, inUse, pickTargets, sortTargets } from '../core';
-import { NumberBadge } from '../ui/badges';
-import { SheetFrame } from '../ui/SheetFrame';
-import type { SheetScreenProps } from '../ui/sheetTypes';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { NumberBadge } from '../ui';
+import { SheetFrame } from '../ui';
+import type { SheetScreenProps } from '../ui';
+import { useLedgerStore, useUiStore } from '../platform';
 import './dayTargets.css';
 
 const ids = (list: readonly { id: string }[]) => list.map((t) => t.id);

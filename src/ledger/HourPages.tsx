@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
-import { haptic } from '../platform/phoneShell';
+import { haptic } from '../platform';
 import {
   currentPage,
   pageLabel,

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Plus } from 'lucide-react';
 import { dayNumbers, inUse } from '../core';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { useLedgerStore, useUiStore } from '../platform';
 import { DaySummaryCard } from './DaySummaryCard';
 import { LedgerToolbar } from './LedgerToolbar';
 import { LedgerTopBar } from './LedgerTopBar';

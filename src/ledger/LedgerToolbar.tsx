@@ -1,7 +1,7 @@
 import { Copy, ListChecks, Lock, UserPlus } from 'lucide-react';
 import { modeLabel, shiftModes, type DateText, type ShiftMode } from '../core';
-import { Segmented } from '../ui/controls';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { Segmented } from '../ui';
+import { useLedgerStore, useUiStore } from '../platform';
 import { copyPreviousDay } from './ledgerCommands';
 
 export interface LedgerToolbarProps {

@@ -1,6 +1,6 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { addDays, formatDayLabel, type DateText, type HourRange } from '../core';
-import { useUiStore } from '../platform/stores';
+import { useUiStore } from '../platform';
 import { titleLine } from './dayRules';
 
 export interface LedgerTopBarProps {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { recordsMemo, staleCount, type DateText } from '../core';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { useLedgerStore, useUiStore } from '../platform';
 
 export interface OpenUsesBannerProps {
   today: DateText;

@@ -10,8 +10,8 @@ import {
   typedEnd,
   type LedgerRecord,
 } from '../core';
-import { SheetFrame } from '../ui/SheetFrame';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { SheetFrame } from '../ui';
+import { useLedgerStore, useUiStore } from '../platform';
 import { endAllAtCutoff, endUseAt } from './openUseCommands';
 import './openUses.css';
 

@@ -1,9 +1,9 @@
 import { memo, useCallback, useState } from 'react';
 import { ChevronRight } from 'lucide-react';
 import { formatDuration, formatWon, summarizeDay, type LedgerRecord, type Target } from '../core';
-import { NumberBadge } from '../ui/badges';
-import { unsavedMark } from '../ui/SheetFrame';
-import { useSaveStatus } from '../platform/stores';
+import { NumberBadge } from '../ui';
+import { unsavedMark } from '../ui';
+import { useSaveStatus } from '../platform';
 import { RecordRow } from './RecordRow';
 import { openRecord } from './ledgerCommands';
 import type { Groups } from './stableLists';

@@ -13,7 +13,7 @@ import {
   type LedgerRecord,
   type Target,
 } from '../core';
-import { StatusBadge } from '../ui/badges';
+import { StatusBadge } from '../ui';
 import './recordRow.css';
 
 export interface RecordRowProps {

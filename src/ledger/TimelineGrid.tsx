@@ -7,7 +7,7 @@ import {
   type Settings,
   type Target,
 } from '../core';
-import { useLedgerStore } from '../platform/stores';
+import { useLedgerStore } from '../platform';
 import { HourPages } from './HourPages';
 import { TimelineFoot } from './TimelineFoot';
 import { TimelineHeader } from './TimelineHeader';

@@ -6,10 +6,10 @@ import {
   type LedgerRecord,
   type Target,
 } from '../core';
-import { NumberBadge } from '../ui/badges';
-import { swallowCompatClick } from '../ui/compatClick';
-import { haptic } from '../platform/phoneShell';
-import { useUiStore } from '../platform/stores';
+import { NumberBadge } from '../ui';
+import { swallowCompatClick } from '../ui';
+import { haptic } from '../platform';
+import { useUiStore } from '../platform';
 import { RecordBlock } from './RecordBlock';
 import {
   blockBox,

@@ -1,5 +1,3 @@
 export { RecordRow, type RecordRowProps } from './RecordRow';
 export { TimelineGrid, type TimelineGridProps } from './TimelineGrid';
 export { LedgerTab } from './LedgerTab';
-export { DayTargetsSheet } from './DayTargetsSheet';
-export { DayClosingSheet } from './DayClosingSheet';

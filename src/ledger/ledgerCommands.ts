@@ -1,6 +1,6 @@
 import { addDays, businessDate, formatDayLabel, inUse, isRetired } from '../core';
-import { haptic } from '../platform/phoneShell';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { haptic } from '../platform';
+import { ledgerStore, uiStore } from '../platform';
 import { checkInMsg, checkOutMsg, draftOf, newRecordDraft, toggleOutcome } from './dayRules';
 
 // What the ledger tab's buttons and the grid do. They read the stores when

@@ -1,5 +1,5 @@
 import { dayEndMinute, endCollides, endingAt, staleUses, type DateText } from '../core';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { ledgerStore, uiStore } from '../platform';
 import { checkOutMsg } from './dayRules';
 
 export const collideMessage = '다른 기록과 시간이 겹쳐요';

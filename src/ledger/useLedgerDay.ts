@@ -10,7 +10,7 @@ import {
   type Settings,
   type Target,
 } from '../core';
-import { useLedgerStore } from '../platform/stores';
+import { useLedgerStore } from '../platform';
 import { shownTargets } from './dayRules';
 import { dayRecordsMemo } from './dayRecords';
 import { useSameList, useStableGroups, type Groups } from './stableLists';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
-import { prefersReducedMotion } from '../ui/motion';
+import { prefersReducedMotion } from '../ui';
 
 const wideQuery = '(min-width: 700px)';
 

@@ -1,4 +1,4 @@
-import type { NativeSignInService, NativeSpeechService, ShellBridge } from './phoneShell';
+import type { NativeSignInService, NativeSpeechService, ShellBridge } from './shellContract';
 
 /** Shown when the shell's own services could not be loaded at all. */
 export const shellLoadFailed = '휴대폰 기능을 불러오지 못했어요';

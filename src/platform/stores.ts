@@ -11,7 +11,7 @@ import {
   type LedgerStore,
   type ListedStorage,
 } from '../core';
-import { createBackupStore } from '../core/backupStore';
+import { createBackupStore } from '../core';
 
 // A storage that refuses every write, for browsers that deny access to
 // localStorage: the owner then sees the storage notice instead of silent loss.

@@ -7,7 +7,17 @@ const newAddress: unknown = import.meta.env.VITE_NEW_ADDRESS;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+// Outside a page (the tests in Node) the facts are those of a plain browser tab.
+const noPage: DeviceSignals = {
+  userAgent: '',
+  platform: '',
+  maxTouchPoints: 0,
+  iosStandalone: false,
+  displayStandalone: false,
+};
+
 function readSignals(): DeviceSignals {
+  if (typeof navigator === 'undefined' || typeof window === 'undefined') return noPage;
   const nav = navigator as Navigator & { standalone?: boolean };
   let displayStandalone = false;
   try {
@@ -29,7 +39,7 @@ export const device: DeviceFacts = deviceFacts(readSignals());
 
 /** The new address when this page is opened at the old one, else null. */
 export const moved: MovedTo | null = movedTo(
-  window.location.hostname,
+  typeof window === 'undefined' ? '' : window.location.hostname,
   text(oldHost),
   text(newAddress),
   isNative,

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ledgerStore } from '../platform/stores';
+import { ledgerStore } from '../platform';
 import { resetStores } from '../testing/stores';
 import { AmountKeypad } from './AmountKeypad';
 import type { KeypadMode } from './keypadRules';

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Delete, X } from 'lucide-react';
 import { formatDuration, formatWon, type Won } from '../core';
-import { haptic } from '../platform/phoneShell';
-import { useLedgerStore } from '../platform/stores';
-import { modalStart, useModal } from '../ui/useModal';
+import { haptic } from '../platform';
+import { useLedgerStore } from '../platform';
+import { modalStart, useModal } from '../ui';
 import {
   addQuick,
   backspace,

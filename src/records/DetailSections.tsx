@@ -10,10 +10,10 @@ import {
   targetPalette,
   type Target,
 } from '../core';
-import { NumberBadge } from '../ui/badges';
-import { PaymentButton } from '../ui/controls';
-import { haptic } from '../platform/phoneShell';
-import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { NumberBadge } from '../ui';
+import { PaymentButton } from '../ui';
+import { haptic } from '../platform';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import {
   changeTarget,
   isRefusal,

@@ -11,8 +11,8 @@ import {
   type Status,
   type Target,
 } from '../core';
-import { haptic } from '../platform/phoneShell';
-import { useUiStore } from '../platform/stores';
+import { haptic } from '../platform';
+import { useUiStore } from '../platform';
 import { changeStatus, floorShown, formulaLine, type EditedRecord } from './editorRules';
 import type { KeypadRequest } from './useKeypad';
 import { untypedSection } from './typedFields';

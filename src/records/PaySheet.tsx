@@ -9,10 +9,10 @@ import {
   payments,
   recordTotal,
 } from '../core';
-import { haptic } from '../platform/phoneShell';
-import { SheetFrame } from '../ui/SheetFrame';
-import type { SheetScreenProps } from '../ui/sheetTypes';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { haptic } from '../platform';
+import { SheetFrame } from '../ui';
+import type { SheetScreenProps } from '../ui';
+import { useLedgerStore, useUiStore } from '../platform';
 import { settleRecord } from './settleRecord';
 import { useKeypad } from './useKeypad';
 import './paySheet.css';

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Trash2 } from 'lucide-react';
 import { nowMinutes, recordsMemo, type LedgerRecord, type Target } from '../core';
-import { haptic } from '../platform/phoneShell';
-import { AutoSaveBadge, SheetFrame } from '../ui/SheetFrame';
-import type { SheetScreenProps } from '../ui/sheetTypes';
-import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { haptic } from '../platform';
+import { AutoSaveBadge, SheetFrame } from '../ui';
+import type { SheetScreenProps } from '../ui';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import {
   isLocked,
   isRefusal,

@@ -11,8 +11,8 @@ import {
   type Sub,
   type Target,
 } from '../core';
-import { haptic } from '../platform/phoneShell';
-import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { haptic } from '../platform';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import type { EditedRecord } from './editorRules';
 import {
   changeItem,

@@ -2,9 +2,9 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sub } from '../core';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { ToastBar } from '../ui/ToastBar';
-import { ledgerStore } from '../platform/stores';
+import { ConfirmDialog } from '../ui';
+import { ToastBar } from '../ui';
+import { ledgerStore } from '../platform';
 import { resetStores } from '../testing/stores';
 import { SubTargetPicker } from './SubTargetPicker';
 

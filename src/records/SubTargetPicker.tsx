@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Plus } from 'lucide-react';
 import { formatWon, type Sub, type Won } from '../core';
-import { SheetFrame } from '../ui/SheetFrame';
-import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { SheetFrame } from '../ui';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import { promptNewSub } from './promptNewSub';
 import { addToSelection, selectAll, subLimitMessage } from './subSelection';
 import { useKeypad } from './useKeypad';

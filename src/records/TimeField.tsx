@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { formatClock } from '../core';
-import { useUiStore } from '../platform/stores';
+import { useUiStore } from '../platform';
 
 export interface TimeFieldProps {
   value: number;

@@ -1,7 +1,7 @@
 import { Minus, Plus } from 'lucide-react';
 import { formatDayLabel, formatDuration, type LedgerRecord, type RecordPatch } from '../core';
-import { haptic } from '../platform/phoneShell';
-import { useUiStore } from '../platform/stores';
+import { haptic } from '../platform';
+import { useUiStore } from '../platform';
 import { changeSpan, isRefusal, spanWindow, typedSpan, type EditedRecord } from './editorRules';
 import { DurationChips } from './DurationChips';
 import { TimeField } from './TimeField';

@@ -1,5 +1,5 @@
 import { formatWon, paymentLabel, type LedgerRecord, type Payment, type Won } from '../core';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { ledgerStore, uiStore } from '../platform';
 
 /** The fields settling changes, as they were, so the undo can put them back. */
 function former(record: LedgerRecord) {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import type { DraftPatch, LedgerRecord, RecordPatch } from '../core';
-import { ledgerStore, uiStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { ledgerStore, uiStore, useLedgerStore, useUiStore } from '../platform';
 import type { EditedRecord } from './editorRules';
 
 export type EditorMode = 'edit' | 'new';

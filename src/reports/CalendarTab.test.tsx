@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { ledgerStore, uiStore } from '../platform';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
 import { CalendarTab } from './CalendarTab';

@@ -16,8 +16,8 @@ import {
   type LedgerRecord,
   type Target,
 } from '../core';
-import { StatTile, targetFill } from '../ui/badges';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { StatTile, targetFill } from '../ui';
+import { useLedgerStore, useUiStore } from '../platform';
 import { dayCellName, groupMonth, monthCells, monthTitle, stepMonth } from './calendarRules';
 import './calendar.css';
 

@@ -13,8 +13,8 @@ import {
   type Receivable,
   type Target,
 } from '../core';
-import { StatusBadge } from '../ui/badges';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { StatusBadge } from '../ui';
+import { useLedgerStore, useUiStore } from '../platform';
 import { useToggleSet } from './useToggleSet';
 import './receivables.css';
 

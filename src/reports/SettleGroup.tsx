@@ -10,8 +10,8 @@ import {
   type Target,
 } from '../core';
 import { RecordRow } from '../ledger';
-import { StatusBadge, targetFill } from '../ui/badges';
-import { ledgerStore, useUiStore } from '../platform/stores';
+import { StatusBadge, targetFill } from '../ui';
+import { ledgerStore, useUiStore } from '../platform';
 import { completeWith, formerStatuses, datedOrder, type TargetGroup } from './settleFigures';
 import { statusAmounts } from './period';
 

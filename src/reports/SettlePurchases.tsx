@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { Lock, X } from 'lucide-react';
 import { formatWon, type DateText, type Purchase } from '../core';
-import { ledgerStore, useUiStore } from '../platform/stores';
+import { ledgerStore, useUiStore } from '../platform';
 import { amountDigits } from './settleFigures';
 
 export interface PurchaseInput {

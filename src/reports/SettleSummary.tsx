@@ -8,7 +8,7 @@ import {
   statusLabel,
   type DaySummary,
 } from '../core';
-import { StatTile } from '../ui/badges';
+import { StatTile } from '../ui';
 import { statusAmounts, type PeriodTotals } from './period';
 
 export interface MoneySummaryProps {

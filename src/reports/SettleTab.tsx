@@ -1,8 +1,8 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, Download, Lock } from 'lucide-react';
 import { sortTargets, type Target } from '../core';
-import { Segmented, type SegmentOption } from '../ui/controls';
-import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { Segmented, type SegmentOption } from '../ui';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import { askIfRunning } from './askIfRunning';
 import { exportReport } from './exportReport';
 import { periodRange, stepPeriod, type Period, type PeriodKind } from './period';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLedgerStore, createMemoryStorage, createUiStore } from '../core';
-import { saveFile } from '../platform/phoneShell';
+import { saveFile } from '../platform';
 import { backupFileName, exportBackup, importBackupFile, readBackupText } from './backupFile';
 
-vi.mock('../platform/phoneShell', () => ({ saveFile: vi.fn() }));
+vi.mock('../platform/phoneShell', () => ({ saveFile: vi.fn(), isNative: false }));
 const save = vi.mocked(saveFile);
 
 /** A ledger with something in each of the nine fields. */

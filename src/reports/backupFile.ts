@@ -1,12 +1,12 @@
 import { formatDate, isObject, normalizeLedger, snapshot } from '../core';
 import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
-import { saveFile } from '../platform/phoneShell';
+import { saveFile } from '../platform';
 
 export const backupApp = 'dusk-tally';
 export const backupMime = 'application/json';
 export const notBackupMessage = '노을셈터 백업 파일이 아니에요';
 export const importedMessage = '백업을 불러왔어요';
-export const backupFailedMessage = '백업에 실패했어요';
+export { backupFailedMessage } from '../core';
 export const importRefusedMessage = '저장 공간이 부족해 불러오지 못했어요';
 
 /** The backup file's one JSON object; members are written in this order. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLedgerStore, createMemoryStorage, storageKeys, type LedgerSnapshot } from '../core';
-import { importLedger } from '../core/ledgerRules';
+import { importLedger } from '../core';
 import { baseLedger, fuzzNow as now } from '../testing/fuzzLedger';
 import { damageText, mutate, pick, seeded } from '../testing/mutate';
 import { soundnessProblems } from '../testing/soundness';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveFile } from '../platform/phoneShell';
+import { saveFile } from '../platform';
 import { exportReport, reportFileName, safeFileName } from './exportReport';
 import { fixtureRequest } from './reportFixture';
 
-vi.mock('../platform/phoneShell', () => ({ saveFile: vi.fn() }));
+vi.mock('../platform/phoneShell', () => ({ saveFile: vi.fn(), isNative: false }));
 const save = vi.mocked(saveFile);
 
 describe('safeFileName', () => {

@@ -1,4 +1,4 @@
-import { saveFile } from '../platform/phoneShell';
+import { saveFile } from '../platform';
 import type { ReportRequest } from './report';
 import { writeWorkbook } from './workbook';
 

@@ -1,5 +1,3 @@
-export { CalendarTab } from './CalendarTab';
-export { SettleTab } from './SettleTab';
 export * from './period';
 export {
   buildReport,
@@ -21,3 +19,19 @@ export { wallClockDate, writeWorkbook } from './workbook';
 export { askIfRunning } from './askIfRunning';
 export { exportReport, reportFileName, safeFileName, xlsxMime } from './exportReport';
 export * from './backupFile';
+export {
+  backupFailedMessage,
+  exportBackup,
+  readBackupText,
+  backupApp,
+  importRefusedMessage,
+  notBackupMessage,
+  backupEnvelope,
+  importBackupFile,
+} from './backupFile';
+export type { BackupEnvelope } from './backupFile';
+export { isWallClock } from './report';
+export { groupMonth, monthCells } from './calendarRules';
+export { periodTotals } from './period';
+export { loadExcel } from './workbook';
+export { fullPeriodRequest } from './fullPeriod';

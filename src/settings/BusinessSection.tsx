@@ -1,5 +1,5 @@
 import { statusIcon, statusLabel, statuses } from '../core';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { useLedgerStore, useUiStore } from '../platform';
 import { ButtonRow, ControlRow } from './SettingRows';
 
 export const businessNameLimit = 14;

@@ -2,15 +2,9 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { storageShare, warnShare } from '../core';
 import { askIfRunning, backupFailedMessage, exportBackup, exportReport } from '../reports';
-import { backupStatusLine } from '../drive/backupView';
-import {
-  ledgerStore,
-  storageQuota,
-  useBackupStore,
-  useLedgerStore,
-  useUiStore,
-} from '../platform/stores';
-import { fullPeriodRequest } from './dataRules';
+import { backupStatusLine } from '../drive';
+import { ledgerStore, storageQuota, useBackupStore, useLedgerStore, useUiStore } from '../platform';
+import { fullPeriodRequest } from '../reports';
 import { ButtonRow } from './SettingRows';
 import { useBackupChooser } from './useBackupChooser';
 

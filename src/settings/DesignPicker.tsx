@@ -1,5 +1,5 @@
 import type { Theme } from '../core';
-import { useLedgerStore } from '../platform/stores';
+import { useLedgerStore } from '../platform';
 import { defaultScheme } from './themes';
 import './designPicker.css';
 

@@ -1,6 +1,6 @@
 import { modeLabel, type HourRange, type Settings } from '../core';
-import { Switch } from '../ui/controls';
-import { useLedgerStore } from '../platform/stores';
+import { Switch } from '../ui';
+import { useLedgerStore } from '../platform';
 import { HourSelect } from './HourSelect';
 import {
   cutoffLabel,

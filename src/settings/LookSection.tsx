@@ -1,6 +1,6 @@
 import type { Scheme, Theme } from '../core';
-import { Segmented, type SegmentOption } from '../ui/controls';
-import { useLedgerStore } from '../platform/stores';
+import { Segmented, type SegmentOption } from '../ui';
+import { useLedgerStore } from '../platform';
 import { DesignPicker } from './DesignPicker';
 
 /** The scheme names follow the design: paper and leather belong to A. */

@@ -2,8 +2,8 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { businessDate } from '../core';
-import { App } from '../app/App';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { App } from '../app';
+import { ledgerStore, uiStore } from '../platform';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
 

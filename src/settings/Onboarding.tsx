@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { businessDate } from '../core';
-import { isDriveConfigured } from '../drive/driveSettings';
-import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { isDriveConfigured } from '../drive';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import { DesignPicker } from './DesignPicker';
 import { useBackupChooser } from './useBackupChooser';
 import './onboarding.css';

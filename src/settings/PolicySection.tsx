@@ -1,4 +1,4 @@
-import { isNative, openOutside } from '../platform/phoneShell';
+import { isNative, openOutside } from '../platform';
 import { LinkRow } from './SettingRows';
 import { policyLinks, policyUrl } from './policyLinks';
 

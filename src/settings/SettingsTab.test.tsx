@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { freshSettings, type Settings } from '../core';
 import { exportBackup, exportReport } from '../reports';
 import type * as Reports from '../reports';
-import { App } from '../app/App';
-import { backupStore, ledgerStore, uiStore } from '../platform/stores';
+import { App } from '../app';
+import { backupStore, ledgerStore, uiStore } from '../platform';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
 

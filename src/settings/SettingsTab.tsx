@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useUiStore } from '../platform/stores';
+import { useUiStore } from '../platform';
 import { BusinessSection } from './BusinessSection';
 import { DataSection } from './DataSection';
 import { HoursSection } from './HoursSection';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { targetPalette } from '../core';
-import { contrast, over, parseColor, readableFill, tint } from '../core/contrast';
+import { contrast, over, parseColor, readableFill, tint } from '../core';
 import { looks, type ColorRoles, type Look } from './themes';
 
 describe('contrast', () => {

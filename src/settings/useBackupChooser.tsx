@@ -1,8 +1,8 @@
 import { useRef, type ReactElement } from 'react';
 // The file itself, not the folder's entry: the first-run screen is in the
 // start-up bundle, and the entry would pull the report tabs into it.
-import { importBackupFile } from '../reports/backupFile';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { importBackupFile } from '../reports';
+import { useLedgerStore, useUiStore } from '../platform';
 
 export interface BackupChooser {
   /** Opens the device's file chooser. */

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LedgerTab } from '../ledger/LedgerTab';
-import { ToastBar } from '../ui/ToastBar';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { LedgerTab } from '../ledger';
+import { ToastBar } from '../ui';
+import { ledgerStore, uiStore } from '../platform';
 import { resetStores } from '../testing/stores';
 import { record, sheetDialog, showSheet, target, toastText } from '../testing/sheetTesting';
 

@@ -2,8 +2,8 @@ import { memo, useCallback, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { formatWon, type Sub } from '../core';
 import { promptNewSub, subNameLimit, useKeypad, type KeypadRequest } from '../records';
-import { AutoSaveBadge, SheetFrame } from '../ui/SheetFrame';
-import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { AutoSaveBadge, SheetFrame } from '../ui';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import { subDeleteBody } from './entryRules';
 import './subTargetMaster.css';
 

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { targetPalette } from '../core';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { ledgerStore, uiStore } from '../platform';
 import { resetStores } from '../testing/stores';
 import {
   keypadEnter,

@@ -11,10 +11,10 @@ import {
   type Target,
 } from '../core';
 import { SubTargetPicker, subsPerTarget, useKeypad } from '../records';
-import { Segmented } from '../ui/controls';
-import { SheetFrame } from '../ui/SheetFrame';
-import type { SheetScreenProps } from '../ui/sheetTypes';
-import { ledgerStore, useLedgerStore, useUiStore } from '../platform/stores';
+import { Segmented } from '../ui';
+import { SheetFrame } from '../ui';
+import type { SheetScreenProps } from '../ui';
+import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import {
   pickedEntries,
   closedRecordsLine,

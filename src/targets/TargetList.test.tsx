@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { uiStore } from '../platform/stores';
+import { uiStore } from '../platform';
 import { resetStores } from '../testing/stores';
 import { sheetDialog, showSheet, sub, target } from '../testing/sheetTesting';
 

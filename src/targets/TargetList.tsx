@@ -1,9 +1,9 @@
 import { memo, useMemo, useState } from 'react';
 import { ChevronRight, Plus } from 'lucide-react';
 import { formatWon, isRetired, sortTargets, unitLabel, type Target } from '../core';
-import { targetFill } from '../ui/badges';
-import { SheetFrame } from '../ui/SheetFrame';
-import { useLedgerStore, useUiStore } from '../platform/stores';
+import { targetFill } from '../ui';
+import { SheetFrame } from '../ui';
+import { useLedgerStore, useUiStore } from '../platform';
 import './targetList.css';
 
 /** Every target in list order, with the way to the editor and to the sub-target master. */

@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { LedgerRecord, Sheet, Sub, Target } from '../core';
-import { ConfirmDialog } from '../ui/ConfirmDialog';
-import { SheetHost } from '../app/SheetHost';
-import { ToastBar } from '../ui/ToastBar';
-import { uiStore } from '../platform/stores';
+import { ConfirmDialog } from '../ui';
+import { SheetHost } from '../app';
+import { ToastBar } from '../ui';
+import { uiStore } from '../platform';
 
 // Helpers for the component tests of the target sheets, which run against
 // the app's own stores and sheet registry.

@@ -10,9 +10,9 @@ import {
   type LedgerSnapshot,
   type Target,
 } from '../core';
-import { groupMonth, monthCells } from '../reports/calendarRules';
-import { periodTotals } from '../reports/period';
-import { buildReport, isWallClock, type CellValue } from '../reports/report';
+import { groupMonth, monthCells } from '../reports';
+import { periodTotals } from '../reports';
+import { buildReport, isWallClock, type CellValue } from '../reports';
 
 // What the fuzz tests ask of every ledger the normaliser lets through: each
 // of the app's pure figures comes out without a throw and without NaN.

@@ -1,5 +1,5 @@
 import type { LedgerSnapshot } from '../core';
-import { ledgerStore, uiStore } from '../platform/stores';
+import { ledgerStore, uiStore } from '../platform';
 
 const initialUi = uiStore.getState();
 

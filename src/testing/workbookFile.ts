@@ -1,6 +1,6 @@
 import type { Cell, Workbook, Worksheet } from 'exceljs';
 import JSZip from 'jszip';
-import { loadExcel } from '../reports/workbook';
+import { loadExcel } from '../reports';
 
 // Reading a written workbook back, as a spreadsheet app would, and its raw
 // parts where the reader leaves something out.

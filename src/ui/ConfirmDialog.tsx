@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import type { ConfirmRequest } from '../core';
-import { uiStore, useUiStore } from '../platform/stores';
+import { uiStore, useUiStore } from '../platform';
 import { modalStart, useModal } from './useModal';
 import './overlays.css';
 

@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { backdropOpacity, pullCloses } from './pull';
-import { uiStore, useSaveStatus } from '../platform/stores';
+import { uiStore, useSaveStatus } from '../platform';
 import { modalStart, useModal } from './useModal';
 import './sheet.css';
 

@@ -1,4 +1,4 @@
-import { useUiStore } from '../platform/stores';
+import { useUiStore } from '../platform';
 import { overModal } from './useModal';
 import './overlays.css';
 

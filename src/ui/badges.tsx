@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { statusIcon, statusShort, type Status } from '../core';
-import { readableFill } from '../core/contrast';
+import { readableFill } from '../core';
 
 export interface StatusBadgeProps {
   status: Status;

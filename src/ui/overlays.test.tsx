@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ToastBar } from './ToastBar';
-import { uiStore } from '../platform/stores';
+import { uiStore } from '../platform';
 
 const initial = uiStore.getState();
 beforeEach(() => uiStore.setState(initial, true));

@@ -12,9 +12,9 @@ import {
   statusLabel,
 } from '../core';
 import { useKeypad } from '../records';
-import { NumberBadge } from '../ui/badges';
-import { PaymentButton, Segmented } from '../ui/controls';
-import { useLedgerStore } from '../platform/stores';
+import { NumberBadge } from '../ui';
+import { PaymentButton, Segmented } from '../ui';
+import { useLedgerStore } from '../platform';
 import { newTargetChoice, newTargetMax, subNameMax, vendorMax, type VoiceForm } from './voiceForm';
 import { voiceKindLabel, type VoiceKind } from './voiceWords';
 

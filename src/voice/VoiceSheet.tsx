@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { RotateCcw } from 'lucide-react';
-import { haptic } from '../platform/phoneShell';
-import { SheetFrame } from '../ui/SheetFrame';
-import type { SheetScreenProps } from '../ui/sheetTypes';
-import { ledgerStore, uiStore, useUiStore } from '../platform/stores';
+import { haptic } from '../platform';
+import { SheetFrame } from '../ui';
+import type { SheetScreenProps } from '../ui';
+import { ledgerStore, uiStore, useUiStore } from '../platform';
 import type { ParsedUtterance } from './parseUtterance';
 import { useListening } from './useListening';
 import { runVoiceCommand, saveVoiceEntry, type VoiceContext } from './voiceActions';

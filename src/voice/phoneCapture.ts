@@ -1,4 +1,4 @@
-import type { NativeSpeechService, NativeSpeechStartOptions } from '../platform/phoneShell';
+import type { NativeSpeechService, NativeSpeechStartOptions } from '../platform';
 import { joinSpeech, transcriptReporter } from './joinSpeech';
 import { speechMessages, type SpeechCapture } from './speechTypes';
 

@@ -1,4 +1,4 @@
-import { isNative } from '../platform/phoneShell';
+import { isNative } from '../platform';
 import { startPhoneCapture } from './phoneCapture';
 import type { SpeechCapture, SpeechServices, WebRecognitionConstructor } from './speechTypes';
 import { startWebCapture } from './webCapture';

@@ -1,5 +1,5 @@
 // Stand-ins for the two speech services, driven step by step from tests.
-import type { NativeSpeechService, NativeSpeechStartOptions } from '../platform/phoneShell';
+import type { NativeSpeechService, NativeSpeechStartOptions } from '../platform';
 import type {
   WebRecognition,
   WebRecognitionErrorEvent,

@@ -1,4 +1,4 @@
-import type { NativeSpeechService } from '../platform/phoneShell';
+import type { NativeSpeechService } from '../platform';
 
 /** One running capture: its final text, and a way to end it early. */
 export interface SpeechCapture {

@@ -1,4 +1,4 @@
-import type { ShellBridge } from '../phoneShell';
+import type { ShellBridge } from '../shellContract';
 import { googleSignIn } from './googleSignIn';
 import { phoneSpeech } from './phoneSpeech';
 import type { ShellPlugins } from './plugins';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCapacitorShell } from './capacitorShell';
-import { fakePlugins, type FakeShellOptions } from './pluginFakes';
+import { fakePlugins, type FakeShellOptions } from '../../testing/pluginFakes';
 
 const driveScope = 'https://www.googleapis.com/auth/drive.file';
 

@@ -1,4 +1,4 @@
-import type { NativeSignInService } from '../phoneShell';
+import type { NativeSignInService } from '../shellContract';
 import type { SocialLoginPlugin } from './plugins';
 
 /** The phone's Google sign-in: the account chooser, then the token for the scopes asked. */

@@ -9,7 +9,7 @@ import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
-import type { ShellBridge } from '../phoneShell';
+import type { ShellBridge } from '../shellContract';
 import { createCapacitorShell } from './capacitorShell';
 import type { NavigationBarPlugin } from './plugins';
 

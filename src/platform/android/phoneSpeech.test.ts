@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { speechLimitMs, startSpeechCapture } from '../../voice/speechCapture';
-import type { SpeechCapture } from '../../voice/speechTypes';
+import { speechLimitMs, startSpeechCapture } from '../../voice';
+import type { SpeechCapture } from '../../voice';
 import { phoneSpeech } from './phoneSpeech';
-import { fakeSpeechPlugin } from './pluginFakes';
+import { fakeSpeechPlugin } from '../../testing/pluginFakes';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import type { NativeSpeechService } from '../phoneShell';
+import type { NativeSpeechService } from '../shellContract';
 import type { SpeechRecognitionPlugin } from './plugins';
 
 /** The phone's recogniser as the speech capture asks for it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCapacitorShell } from './capacitorShell';
-import { fakePlugins, type FakeShellOptions } from './pluginFakes';
+import { fakePlugins, type FakeShellOptions } from '../../testing/pluginFakes';
 import { safeFileName } from './saveThroughShare';
 
 const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

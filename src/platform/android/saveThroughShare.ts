@@ -1,5 +1,5 @@
 import { Directory, Encoding } from '@capacitor/filesystem';
-import type { SavedContent } from '../phoneShell';
+import type { SavedContent } from '../shellContract';
 import type { FilesystemPlugin, SharePlugin, WriteFileRequest } from './plugins';
 
 /** Where saved files wait for the share sheet, inside the app's own cache. */

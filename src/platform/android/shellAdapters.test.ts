@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCapacitorShell } from './capacitorShell';
-import { fakePlugins } from './pluginFakes';
+import { fakePlugins } from '../../testing/pluginFakes';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

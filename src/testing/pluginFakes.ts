@@ -7,7 +7,7 @@ import type {
   SpeechRecognitionPlugin,
   SpeechStartRequest,
   WriteFileRequest,
-} from './plugins';
+} from '../platform/android/plugins';
 
 export type Call = [method: string, ...args: unknown[]];
 

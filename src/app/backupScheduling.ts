@@ -1,10 +1,8 @@
-import { backupStore, ledgerStore } from '../platform/stores';
-import { scheduleBackups } from './backupScheduler';
+import { backupStore, ledgerStore } from '../platform';
+import { loadDrive, scheduleBackups } from '../drive';
 
 // The Drive client, the engine and the report builder are fetched only once
 // backup is on, so they stay out of the start-up download.
-const loadDrive = () => import('./index');
-
 function preload(): void {
   if (backupStore.getState().enabled) loadDrive().catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import type { LedgerSnapshot } from '../core';
-import type { ReportRequest } from '../reports';
+import type { ReportRequest } from './report';
 
 /** The whole span of the data, from the earliest to the latest record or purchase; null when empty. */
 export function fullPeriodRequest(

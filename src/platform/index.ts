@@ -1,0 +1,20 @@
+export {
+  ledgerStore,
+  uiStore,
+  useLedgerStore,
+  useSaveStatus,
+  useUiStore,
+  readDeviceKey,
+  writeDeviceKey,
+  backupStore,
+  useBackupStore,
+  storageQuota,
+} from './stores';
+export { haptic, isNative, saveFile, setSystemBars, openOutside } from './phoneShell';
+export type {
+  ShellBridge,
+  NativeSignInService,
+  NativeSpeechService,
+  NativeSpeechStartOptions,
+} from './phoneShell';
+export { device, moved } from './webDevice';

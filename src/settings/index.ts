@@ -1,0 +1,1 @@
+export { cssVariables, looks, lookOf } from './themes';

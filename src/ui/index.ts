@@ -1,0 +1,11 @@
+export { ConfirmDialog } from './ConfirmDialog';
+export { ToastBar } from './ToastBar';
+export type { SheetScreenProps } from './sheetTypes';
+export { AlertBanner } from './AlertBanner';
+export { useModal, modalStart } from './useModal';
+export { SheetFrame, unsavedMark, AutoSaveBadge } from './SheetFrame';
+export { NumberBadge, StatTile, StatusBadge, targetFill } from './badges';
+export { Segmented, PaymentButton, Switch } from './controls';
+export type { SegmentOption } from './controls';
+export { swallowCompatClick } from './compatClick';
+export { prefersReducedMotion } from './motion';
