@@ -137,7 +137,10 @@ describe('the timeline grid in the browser', () => {
     await ledger.nameButton('당구대').click();
     // The clock stands still, so the use lasts the least it can: one minute.
     await expect.poll(() => ledger.toast().innerText()).toBe('당구대 퇴실 19:11 · 1분\n정산');
-    expect(await ledger.blocks('a').getAttribute('class')).not.toContain('tt-block-running');
+    // The grid follows the store in its own render, which may come after the toast's.
+    await expect
+      .poll(() => ledger.blocks('a').getAttribute('class'))
+      .not.toContain('tt-block-running');
     expect(await ledger.storedRecords()).toMatchObject([
       { targetId: 'a', date, start: 1150, end: 1151 },
     ]);
