@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fontSubsets } from './tooling/fontSubsets.ts';
 import { hostHeaders } from './tooling/hostHeaders.ts';
 import { offlineWorker } from './tooling/offlineWorker.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), offlineWorker(), hostHeaders()],
+  plugins: [fontSubsets(), react(), offlineWorker(), hostHeaders()],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -16,16 +16,16 @@ export function startAssets(): string[] {
 }
 
 describe('start-up download', () => {
-  it('keeps the JavaScript and CSS before the first screen at most 120 KB gzip', () => {
+  it('keeps the JavaScript and CSS before the first screen at most 100 KB gzip', () => {
     const rows = startAssets().map((file) => {
       const bytes = readFileSync(join(dist, file));
       return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
     });
     const total = rows.reduce((n, r) => n + r.gzip, 0);
-    table('Before the first screen (goal: ≤ 120 KB gzip)', [
+    table('Before the first screen (goal: ≤ 100 KB gzip)', [
       ...rows,
       { file: 'total', raw: rows.reduce((n, r) => n + r.raw, 0), gzip: total },
     ]);
-    expect(total).toBeLessThanOrEqual(120 * 1024);
+    expect(total).toBeLessThanOrEqual(100 * 1024);
   });
 });

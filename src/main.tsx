@@ -1,4 +1,4 @@
-import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
+import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts=first';
 import './app/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -39,3 +39,12 @@ if (root) {
     </StrictMode>,
   );
 }
+
+// The typeface's other subsets (owners' own names may need them), once the first screen is drawn.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    import('pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts=rest').catch(
+      () => undefined,
+    );
+  }, 0),
+);

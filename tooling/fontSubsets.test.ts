@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { firstScreenCharacters, fontRules, splitFontRules } from './fontSubsets';
+
+const sheet = `/* [0] */
+@font-face { font-family: 'P'; src: url(./a.woff2); unicode-range: U+ac00-ac0f, U+0041; }
+/* [1] */
+@font-face { font-family: 'P'; src: url(./b.woff2); unicode-range: U+d7a0-d7a3; }
+/* [2] */
+@font-face { font-family: 'P'; src: url(./c.woff2); unicode-range: U+0020-007e; }`;
+
+describe('the typeface split for the first screen', () => {
+  it.each([
+    ['a Hangul syllable inside a range', [0xac05], ['a.woff2'], ['b.woff2', 'c.woff2']],
+    ['a single code point range', [0x41], ['a.woff2', 'c.woff2'], ['b.woff2']],
+    ['nothing written', [], [], ['a.woff2', 'b.woff2', 'c.woff2']],
+  ])('with %s, puts each rule in exactly one part', (_, chars, first, rest) => {
+    const used = new Set(chars);
+    const files = (css: string) => [...css.matchAll(/url\(\.\/(\w+\.woff2)\)/g)].map((m) => m[1]);
+    expect(files(splitFontRules(sheet, used, 'first'))).toEqual(first);
+    expect(files(splitFontRules(sheet, used, 'rest'))).toEqual(rest);
+  });
+
+  it("covers every character the first screen's sources write with the first part", async () => {
+    const css = readFileSync(
+      new URL(
+        '../node_modules/pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css',
+        import.meta.url,
+      ),
+      'utf8',
+    );
+    const chars = await firstScreenCharacters(new URL('../src', import.meta.url).pathname);
+    expect(chars.has('입'.codePointAt(0) ?? 0)).toBe(true);
+    const first = fontRules(splitFontRules(css, chars, 'first'));
+    const rest = fontRules(splitFontRules(css, chars, 'rest'));
+    expect(first.length + rest.length).toBe(fontRules(css).length);
+    for (const c of ['장', '부', '입', '실', '원']) {
+      const code = c.codePointAt(0) ?? 0;
+      expect(first.some((r) => r.ranges.some(([a, z]) => code >= a && code <= z))).toBe(true);
+    }
+  });
+});

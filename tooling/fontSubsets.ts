@@ -1,0 +1,68 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+// The typeface comes as some ninety subsets, one @font-face rule each. The
+// start-up style sheet carries only the rules for the subsets the first screen's
+// own text needs; the rest arrive with the font once the screen is drawn.
+const fontSheet = /pretendardvariable-dynamic-subset\.css\?fonts=(first|rest)$/;
+const firstScreen = ['app', 'ui', 'ledger', 'platform', 'core'];
+
+interface FontRule {
+  text: string;
+  ranges: [number, number][];
+}
+
+export function fontRules(css: string): FontRule[] {
+  return [...css.matchAll(/@font-face\s*\{[^}]*\}/g)].map(([text]) => {
+    const range = /unicode-range:([^;}]*)/.exec(text)?.[1] ?? '';
+    const ranges = [...range.matchAll(/U\+([0-9a-f]+)(?:-([0-9a-f]+))?/gi)].map(
+      ([, from = '0', to]): [number, number] => [parseInt(from, 16), parseInt(to ?? from, 16)],
+    );
+    return { text, ranges };
+  });
+}
+
+/** Every character written in the sources of the first screen, and printable ASCII. */
+export async function firstScreenCharacters(src: string): Promise<Set<number>> {
+  const chars = new Set<number>();
+  for (let c = 0x20; c < 0x7f; c++) chars.add(c);
+  for (const folder of firstScreen) {
+    const entries = await readdir(join(src, folder), { recursive: true, withFileTypes: true });
+    for (const e of entries) {
+      if (!e.isFile() || !/\.tsx?$/.test(e.name) || /\.test\./.test(e.name)) continue;
+      for (const ch of await readFile(join(e.parentPath, e.name), 'utf8')) {
+        const code = ch.codePointAt(0) ?? 0;
+        if (code >= 0x80) chars.add(code);
+      }
+    }
+  }
+  return chars;
+}
+
+/** The rules of one part: the subsets that cover any of the characters, or all the others. */
+export function splitFontRules(css: string, chars: Set<number>, part: 'first' | 'rest'): string {
+  const covers = (rule: FontRule) =>
+    rule.ranges.some(([from, to]) => {
+      for (const c of chars) if (c >= from && c <= to) return true;
+      return false;
+    });
+  return fontRules(css)
+    .filter((rule) => covers(rule) === (part === 'first'))
+    .map((rule) => rule.text)
+    .join('\n');
+}
+
+export function fontSubsets(): Plugin {
+  const src = new URL('../src', import.meta.url).pathname;
+  return {
+    name: 'dusk-tally:font-subsets',
+    enforce: 'pre',
+    async load(id) {
+      const part = fontSheet.exec(id)?.[1];
+      if (part !== 'first' && part !== 'rest') return null;
+      const css = await readFile(id.slice(0, id.indexOf('?')), 'utf8');
+      return splitFontRules(css, await firstScreenCharacters(src), part);
+    },
+  };
+}
