@@ -24,10 +24,18 @@ async function visited(server: StaticServer): Promise<{ page: Page; worker: Offl
 }
 
 describe('the web app without a network', () => {
-  it('opens, records, reports and exports from the cache after one visit', async () => {
+  it('opens, records, reports and exports from the cache after one visit and one export', async () => {
     const server = await serveDist(dist);
     const { page, worker } = await visited(server);
     const ledger = new LedgerPage(page);
+    // The workbook library is not part of the first visit's download: the worker
+    // keeps it when the owner first exports.
+    expect(await worker.cachedPaths()).not.toContainEqual(expect.stringMatching(/exceljs/));
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.download('전체 기간 엑셀 내보내기');
+    await expect.poll(() => worker.cachedPaths()).toContainEqual(expect.stringMatching(/exceljs/));
+    await new AppFrame(page).tab('장부').click();
     // Offline twice over: the browser's network is cut and the host is gone.
     await page.context().setOffline(true);
     await server.close();
@@ -50,7 +58,6 @@ describe('the web app without a network', () => {
     await page.getByRole('button', { name: '다음 달' }).waitFor();
     await new SettlePage(page).open();
 
-    const settings = new SettingsPage(page);
     await settings.open();
     const download = await settings.download('전체 기간 엑셀 내보내기');
     expect(download.suggestedFilename()).toMatch(/^노을셈터_2025-03-07_\d{4}-\d{2}-\d{2}\.xlsx$/);

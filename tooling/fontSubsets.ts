@@ -53,8 +53,25 @@ export function splitFontRules(css: string, chars: Set<number>, part: 'first' | 
     .join('\n');
 }
 
+const src = new URL('../src', import.meta.url).pathname;
+const fontCss = new URL(
+  '../node_modules/pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css',
+  import.meta.url,
+).pathname;
+
+/** The font files (as the style sheet names them) of the first screen's subsets. */
+export async function firstScreenFontFiles(): Promise<Set<string>> {
+  const first = splitFontRules(
+    await readFile(fontCss, 'utf8'),
+    await firstScreenCharacters(src),
+    'first',
+  );
+  return new Set(
+    [...first.matchAll(/url\(\.\/(?:[^)]*\/)?([^/)]+\.woff2)\)/g)].map((m) => m[1] ?? ''),
+  );
+}
+
 export function fontSubsets(): Plugin {
-  const src = new URL('../src', import.meta.url).pathname;
   return {
     name: 'dusk-tally:font-subsets',
     enforce: 'pre',

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { transformWithOxc, type Plugin } from 'vite';
+import { firstScreenFontFiles } from './fontSubsets.ts';
 
 export const workerSource = new URL('../src/sw/sw.ts', import.meta.url).pathname;
 export const workerFile = 'sw.js';
@@ -39,11 +40,34 @@ async function filesUnder(dir: string): Promise<string[]> {
     .sort();
 }
 
+/** A deployment's output as the worker's list sees it. */
+export type OutputFile = { fileName: string } & (
+  { type: 'chunk'; moduleIds: readonly string[] } | { type: 'asset' }
+);
+
+const fontFile = /^assets\/(.+)-[\w-]{8}\.woff2$/;
+
+/**
+ * Whether the worker stores a file when it installs. Everything the app runs
+ * is, except what a first visit on a data plan should not pay for: the
+ * workbook library (kept when the owner first exports) and the typeface's
+ * subsets beyond the first screen's (kept as the owner's text needs them; a
+ * glyph never seen offline falls back to the phone's own Korean font).
+ */
+export function installed(out: OutputFile, firstFonts: ReadonlySet<string>): boolean {
+  const name = out.fileName;
+  if (name.endsWith('.html') || name.endsWith('.map')) return false;
+  if (out.type === 'chunk')
+    return !out.moduleIds.some((id) => id.includes('/node_modules/exceljs/'));
+  const font = fontFile.exec(name);
+  return font === null || firstFonts.has(`${font[1]}.woff2`);
+}
+
 /**
  * Emits the offline worker with this build's stamp: the cache name follows the
  * content of every file the host serves, so it changes with each deployment
- * that changes anything, and the file list holds every hashed output, the
- * lazily loaded screens and the workbook writer among them.
+ * that changes anything, and the file list holds the hashed outputs that
+ * `installed` keeps, the lazily loaded screens among them.
  */
 export function offlineWorker(): Plugin {
   let publicDir = '';
@@ -66,10 +90,10 @@ export function offlineWorker(): Plugin {
         }
         const script = await workerScript();
         hash.update(script);
+        const fonts = await firstScreenFontFiles();
         const assets = outputs
-          .map((out) => out.fileName)
-          .filter((name) => !name.endsWith('.html') && !name.endsWith('.map'))
-          .map((name) => `./${name}`);
+          .filter((out) => installed(out, fonts))
+          .map((out) => `./${out.fileName}`);
         this.emitFile({
           type: 'asset',
           fileName: workerFile,
