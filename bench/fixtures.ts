@@ -194,9 +194,12 @@ export function tickLedger(from: DateText): { ledger: LedgerSnapshot; day: DateT
   const ledger = makeLedger({ records: 10_000, perDay: 40, from });
   const day = addDays(from, 249);
   let running = 0;
+  // Running uses begun in the evening that have not yet reached the bench's
+  // clock (23:00), so every tick moves them on.
   for (const r of ledger.records) {
-    if (r.date === day && r.start >= 1260 && running < 3) {
+    if (r.date === day && r.start >= 1260 && r.start < 1350 && running < 3) {
       r.running = true;
+      r.end = r.start + 10;
       running += 1;
     }
   }
