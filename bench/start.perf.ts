@@ -1,0 +1,153 @@
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { ledgerStorage } from '../e2e/pages/app';
+import { LedgerPage } from '../e2e/pages/ledger';
+import { makeLedger, median, table } from './fixtures';
+
+// The start as the owner meets it: the app reopened in a new tab (a phone
+// reopening a closed app, with the browser's caches as they are), measured as
+// the page's total blocking time and the wait until the first tap on a target
+// is answered, beside a floor page of the same origin that only reads and
+// parses the same keys and answers a bare button.
+
+interface TraceEvent {
+  name: string;
+  ph?: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+async function blockingOf(cdp: CDPSession, work: () => Promise<unknown>): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
+    transferMode: 'ReportEvents',
+  });
+  await work();
+  await new Promise((r) => setTimeout(r, 500));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
+    .reduce((n, e) => n + Math.max(0, (e.dur ?? 0) / 1000 - 50), 0);
+}
+
+const floorPage = `<!doctype html><meta charset="utf-8"><button id="b">입실</button><script>
+const keys = Object.keys(localStorage).filter((k) => k.startsWith('dusk-tally'));
+window.parsed = keys.map((k) => { try { return JSON.parse(localStorage.getItem(k)); } catch { return null; } });
+document.getElementById('b').addEventListener('click', () => { document.title = 'tapped'; });
+</script>`;
+
+/** A new tab of the context: blocking time and ms from navigation to the first tap's answer. */
+async function newTabStart(
+  context: BrowserContext,
+  rate: number,
+  url: string,
+  tap: (page: Page) => Promise<void>,
+): Promise<{ blocking: number; firstTap: number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  let firstTap = 0;
+  const blocking = await blockingOf(cdp, async () => {
+    const t0 = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await tap(page);
+    firstTap = Date.now() - t0;
+  });
+  await page.close();
+  return { blocking, firstTap };
+}
+
+const sizes = process.env.BENCH_RECORDS
+  ? [Number(process.env.BENCH_RECORDS)]
+  : [1_000, 10_000, 20_000];
+
+describe('the start in a new tab', () => {
+  it('measures blocking time and the first tap beside the floor page', async () => {
+    const browser = await chromium.connect(inject('wsEndpoint'));
+    const base = new URL('', inject('baseUrl')).href;
+    const rows: Record<string, string | number>[] = [];
+    const ratios: number[] = [];
+    for (const count of sizes) {
+      const ledger = makeLedger({ records: count });
+      const last = ledger.records[ledger.records.length - 1];
+      const first = ledger.targets[0];
+      if (!last || !first) throw new Error('empty fixture');
+      const storage = ledgerStorage({
+        ...ledger,
+        dayTargets: {
+          ...ledger.dayTargets,
+          [last.date]: ledger.targets.slice(0, 12).map((t) => t.id),
+        },
+      });
+      for (const rate of [1, 4]) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          locale: 'ko-KR',
+          timezoneId: 'Asia/Seoul',
+          serviceWorkers: 'block',
+        });
+        await context.route(`${base}floor.html`, (route) =>
+          route.fulfill({ body: floorPage, contentType: 'text/html' }),
+        );
+        // One visit stores the books and warms the caches, as on a phone used yesterday.
+        const seed = await context.newPage();
+        await seed.goto(base);
+        await seed.evaluate((entries) => {
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, storage);
+        await seed.reload();
+        await new LedgerPage(seed).nameButton(first.name).waitFor();
+        await seed.close();
+
+        const app: { blocking: number; firstTap: number }[] = [];
+        const floor: { blocking: number; firstTap: number }[] = [];
+        for (let i = 0; i < 3; i++) {
+          floor.push(
+            await newTabStart(context, rate, `${base}floor.html`, async (page) => {
+              await page.locator('#b').click();
+              await page.waitForFunction(() => document.title === 'tapped');
+            }),
+          );
+          app.push(
+            await newTabStart(context, rate, base, async (page) => {
+              const view = new LedgerPage(page);
+              await view.nameButton(first.name).click();
+              await view.toast().waitFor();
+              // Take the check-in back, so the next start begins from the same books.
+              await view.toast().getByRole('button', { name: '취소' }).click();
+            }),
+          );
+        }
+        await context.close();
+        const appBlocking = median(app.map((s) => s.blocking));
+        const floorBlocking = median(floor.map((s) => s.blocking));
+        if (rate === 4) ratios.push(appBlocking / Math.max(floorBlocking, 1));
+        rows.push({
+          records: count,
+          CPU: `${rate}×`,
+          'start blocking ms': appBlocking.toFixed(0),
+          'floor blocking ms': floorBlocking.toFixed(0),
+          'first tap answered ms': median(app.map((s) => s.firstTap)).toFixed(0),
+          'floor first tap ms': median(floor.map((s) => s.firstTap)).toFixed(0),
+        });
+      }
+    }
+    await browser.close();
+    table('The start in a new tab (median of 3; blocking: total over 50 ms per task)', rows);
+    // Goal: the start blocks no more than 1.2 times the floor page's, at a phone's rate.
+    expect(Math.max(...ratios)).toBeLessThanOrEqual(1.2);
+  });
+});
