@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { LedgerRecord } from '../core';
-import { groupMonth, monthCells, monthTitle, stepMonth, dayCellName } from './calendarRules';
+import type { LedgerRecord, Target } from '../core';
+import {
+  dayCellName,
+  dayCellView,
+  groupMonth,
+  monthCells,
+  monthFigures,
+  monthTitle,
+  stepMonth,
+  targetUsage,
+} from './calendarRules';
 
 describe('the month grid', () => {
   it.each([
@@ -58,5 +67,85 @@ describe('dayCellName', () => {
     ['a closed day without figures', {}, true, '3월 7일 금요일, 마감'],
   ])('names %s', (_, facts, closed, name) => {
     expect(dayCellName('2025-03-07', { ...facts, closed })).toBe(name);
+  });
+});
+
+describe('the month figures', () => {
+  const targets: Target[] = [
+    { id: 'b', name: 'B', type: 'person', rate: 0, unit: 'fixed', color: '#10b981', order: 0 },
+    { id: 'a', name: 'A', type: 'person', rate: 10000, unit: 'hour', color: '#3b82f6', order: 1 },
+  ];
+  const use = (
+    id: string,
+    date: string,
+    targetId: string,
+    status: LedgerRecord['status'],
+    amount: number,
+  ): LedgerRecord => ({
+    id,
+    date,
+    targetId,
+    start: 600,
+    end: 660,
+    status,
+    amount,
+    createdAt: 0,
+    updatedAt: 0,
+  });
+  const records = [
+    use('1', '2025-03-02', 'a', 'done', 10000),
+    use('2', '2025-03-02', 'b', 'receivable', 4000),
+    use('3', '2025-03-09', 'a', 'collect', 3000),
+    use('4', '2025-04-01', 'a', 'done', 99000),
+    use('5', '2025-02-28', 'b', 'done', 99000),
+  ];
+  const { days, summary } = monthFigures(records, '2025-03', targets);
+
+  it('summarises each day of the month and the month, leaving other months out', () => {
+    expect([...days].map(([d, f]) => [d, f.summary.count, f.summary.sale])).toEqual([
+      ['2025-03-02', 2, 14000],
+      ['2025-03-09', 1, 3000],
+    ]);
+    expect([summary.count, summary.sale, summary.recv]).toEqual([3, 17000, 4000]);
+  });
+
+  it('counts the days each target was used, in the given target order', () => {
+    expect(targetUsage(days, targets).map((u) => [u.target.id, u.days, u.summary.sale])).toEqual([
+      ['b', 1, 4000],
+      ['a', 2, 13000],
+    ]);
+  });
+
+  it.each([
+    [
+      'an open day: its sales and the open statuses it has',
+      '2025-03-02',
+      false,
+      undefined,
+      {
+        sale: 14000,
+        dots: ['receivable'],
+      },
+    ],
+    [
+      'a closed day: the figures stored at closing win over the live ones',
+      '2025-03-02',
+      true,
+      { sale: 1, cost: 2, profit: 3, count: 1, at: 0 },
+      { shown: { sale: 1, cost: 2, profit: 3, count: 1, at: 0 }, dots: [] },
+    ],
+    [
+      'a closed day without a stored closing: the live figures',
+      '2025-03-09',
+      true,
+      undefined,
+      {
+        shown: expect.objectContaining({ sale: 3000, cost: 0, profit: 3000 }) as unknown,
+        dots: [],
+      },
+    ],
+    ['a day without records', '2025-03-05', false, undefined, { dots: [] }],
+  ])('shows %s', (_, day, closed, closing, view) => {
+    expect(dayCellView(days.get(day), closed, closing)).toEqual(view);
   });
 });

@@ -1,12 +1,18 @@
 import {
   daysInMonth,
+  openStatuses,
   pad2,
   pad4,
   formatWon,
+  summarizeDay,
   weekdayNames,
   weekdayOf,
+  type Closing,
   type DateText,
+  type DaySummary,
   type LedgerRecord,
+  type Status,
+  type Target,
 } from '../core';
 
 /** Month text YYYY-MM moved by whole months. */
@@ -71,4 +77,84 @@ export function dayCellName(day: DateText, facts: DayCellFacts): string {
   else if (facts.sale !== undefined) parts.push(`판매 ${formatWon(facts.sale)}원`);
   if (facts.closed) parts.push('마감');
   return parts.join(', ');
+}
+
+/** One day of the month view: its records and their summary. */
+export interface DayFigures {
+  records: LedgerRecord[];
+  summary: DaySummary;
+}
+
+export interface MonthFigures {
+  days: Map<DateText, DayFigures>;
+  /** The whole month's summary. */
+  summary: DaySummary;
+}
+
+/** The month's days that have records, each summarised, and the month as a whole. */
+export function monthFigures(
+  records: readonly LedgerRecord[],
+  month: string,
+  targets: readonly Target[],
+): MonthFigures {
+  const days = new Map<DateText, DayFigures>();
+  for (const [day, group] of groupMonth(records, month)) {
+    days.set(day, { records: group, summary: summarizeDay(group, targets) });
+  }
+  const all = [...days.values()].flatMap((d) => d.records);
+  return { days, summary: summarizeDay(all, targets) };
+}
+
+export interface TargetUsage {
+  target: Target;
+  /** Days of the month on which the target has a record. */
+  days: number;
+  summary: DaySummary;
+}
+
+/** The targets used in the month, in the given order, with their days and figures. */
+export function targetUsage(
+  days: ReadonlyMap<DateText, DayFigures>,
+  targets: readonly Target[],
+): TargetUsage[] {
+  const byTarget = new Map<string, { records: LedgerRecord[]; days: Set<string> }>();
+  for (const [day, { records }] of days) {
+    for (const r of records) {
+      let entry = byTarget.get(r.targetId);
+      if (!entry) byTarget.set(r.targetId, (entry = { records: [], days: new Set() }));
+      entry.records.push(r);
+      entry.days.add(day);
+    }
+  }
+  return targets.flatMap((target) => {
+    const entry = byTarget.get(target.id);
+    return entry
+      ? [{ target, days: entry.days.size, summary: summarizeDay(entry.records, targets) }]
+      : [];
+  });
+}
+
+export interface DayCellView {
+  /** A closed day's figures: those stored at closing, else the live ones. */
+  shown?: { sale: number; cost: number; profit: number } | undefined;
+  /** An open day's sales, when it has records. */
+  sale?: number | undefined;
+  /** The open statuses that have records on the day, in chip order. */
+  dots: Status[];
+}
+
+export function dayCellView(
+  figures: DayFigures | undefined,
+  closed: boolean,
+  closing: Closing | undefined,
+): DayCellView {
+  if (closed) {
+    const shown = closing ?? figures?.summary;
+    return { ...(shown ? { shown } : {}), dots: [] };
+  }
+  if (!figures) return { dots: [] };
+  return {
+    sale: figures.summary.sale,
+    dots: openStatuses.filter((s) => figures.summary.by[s].count > 0),
+  };
 }

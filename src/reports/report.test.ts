@@ -242,7 +242,20 @@ describe('buildReport', () => {
     expect(empty.monthly).toEqual([]);
     const long = buildReport(fixtureRequest({ start: '2025-03-01', end: '2025-12-31' }));
     expect(long.monthly).toEqual([
-      ['2025-03', 4, 71000, 5000, 66000, 5000, 46000, 10000, 36000, 0, 17000, 29000],
+      {
+        month: '2025-03',
+        count: 4,
+        sale: 71000,
+        cost: 5000,
+        profit: 66000,
+        recv: 5000,
+        sales: 46000,
+        cash: 10000,
+        card: 36000,
+        transfer: 0,
+        purchase: 17000,
+        margin: 29000,
+      },
     ]);
     const april: LedgerRecord = {
       id: 'april',
@@ -259,8 +272,34 @@ describe('buildReport', () => {
       fixtureRequest({ end: '2025-04-30', records: [...fixtureRecords, april] }),
     );
     expect(two.monthly).toEqual([
-      ['2025-03', 4, 71000, 5000, 66000, 5000, 46000, 10000, 36000, 0, 17000, 29000],
-      ['2025-04', 1, 10000, 0, 10000, 0, 10000, 0, 0, 10000, 0, 10000],
+      {
+        month: '2025-03',
+        count: 4,
+        sale: 71000,
+        cost: 5000,
+        profit: 66000,
+        recv: 5000,
+        sales: 46000,
+        cash: 10000,
+        card: 36000,
+        transfer: 0,
+        purchase: 17000,
+        margin: 29000,
+      },
+      {
+        month: '2025-04',
+        count: 1,
+        sale: 10000,
+        cost: 0,
+        profit: 10000,
+        recv: 0,
+        sales: 10000,
+        cash: 0,
+        card: 0,
+        transfer: 10000,
+        purchase: 0,
+        margin: 10000,
+      },
     ]);
     expect(two.summary.find((l) => l.label === '  이체')?.value).toBe(10000);
   });

@@ -329,6 +329,31 @@ describe('writeWorkbook', () => {
     });
   });
 
+  it.each([
+    // Truncating would give 0.66, 0.16 and 0.01.
+    [40, 0.67],
+    [10, 0.17],
+    [1, 0.02],
+  ])('rounds a %i-minute use to %s hours in 대상별 and 요약', async (minutes, hours) => {
+    const records: LedgerRecord[] = [
+      {
+        id: 'short',
+        date: '2025-03-01',
+        targetId: 'a',
+        start: 600,
+        end: 600 + minutes,
+        status: 'done',
+        createdAt: now,
+        updatedAt: now,
+      },
+    ];
+    const book = await written(fixtureRequest({ records, expenses: [] }));
+    const targets = sheetOf(book, '대상별');
+    expect(rowValues(targets, 2, 3)).toEqual(['룸A', 1, hours]);
+    expect(targets.getCell('C3').value).toMatchObject({ result: hours });
+    expect(rowValues(sheetOf(book, '요약'), 18, 2)).toEqual(['이용 시간 (시간)', hours]);
+  });
+
   it('writes the empty-sheet line instead of rows and totals', async () => {
     const only = await written(fixtureRequest({ start: '2025-03-02', end: '2025-03-02' }));
     for (const [name, filter] of [

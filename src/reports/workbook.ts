@@ -7,6 +7,7 @@ import {
   localStamp,
   round2,
   type CellValue,
+  type MonthlyRow,
   type ReportData,
   type ReportRequest,
   type ReportSheet,
@@ -50,20 +51,23 @@ const wonFormat = '#,##0';
 const wrappedHead = '메모';
 const centredHeads = new Set(['요일', '마감', '정산 상태', '결제수단']);
 
-const monthlyHead = [
-  '월',
-  '건수',
-  '판매액',
-  '지출',
-  '수익',
-  '미수',
-  '완료 매출',
-  '현금',
-  '카드',
-  '이체',
-  '매입',
-  '실매출',
+// The monthly block's columns: header and the field of the row it shows.
+const monthlyColumns: [string, keyof MonthlyRow][] = [
+  ['월', 'month'],
+  ['건수', 'count'],
+  ['판매액', 'sale'],
+  ['지출', 'cost'],
+  ['수익', 'profit'],
+  ['미수', 'recv'],
+  ['완료 매출', 'sales'],
+  ['현금', 'cash'],
+  ['카드', 'card'],
+  ['이체', 'transfer'],
+  ['매입', 'purchase'],
+  ['실매출', 'margin'],
 ];
+const monthlyHead = monthlyColumns.map(([head]) => head);
+const monthlyCells = (row: MonthlyRow): CellValue[] => monthlyColumns.map(([, key]) => row[key]);
 const notes = [
   '※ 판매액·지출·수익·미수는 기록의 입력 금액 기준, 완료 매출은 정산 완료된 기록 기준이에요.',
   '※ 세무 신고 시 카드 매출은 카드사·홈택스 자료와 대조해 주세요.',
@@ -210,7 +214,9 @@ class SheetWriter {
     setRow(ws, 23, ['월별 합계'], this.all('bold'));
     setRow(ws, 24, monthlyHead, this.all('header'));
     const won = this.styles.get('plain', wonFormat);
-    data.monthly.forEach((entry, i) => setRow(ws, 25 + i, entry, (c) => (c >= 2 ? won : plain())));
+    data.monthly.forEach((entry, i) =>
+      setRow(ws, 25 + i, monthlyCells(entry), (c) => (c >= 2 ? won : plain())),
+    );
   }
 
   /** The VAT sheet: the note, completed sales by payment, then purchases. */

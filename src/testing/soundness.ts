@@ -89,7 +89,7 @@ export function soundnessProblems(state: LedgerSnapshot, now: number): string[] 
     );
     check(
       'report months',
-      report.monthly.flatMap((row) => row.slice(1) as number[]),
+      report.monthly.flatMap(({ month: _month, ...figures }) => Object.values(figures)),
     );
     for (const sheet of report.sheets) {
       check(`sheet ${sheet.name}`, sheet.rows.flat().flatMap(cellNumbers));
