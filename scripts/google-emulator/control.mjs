@@ -1,4 +1,65 @@
-// Routes under /__control/ onto the emulator's in-process control object.
+// The emulator's control interface: what tests read and change, in process
+// and as JSON over HTTP under /__control/ for tests in another process.
+import { defaultClientId } from './signIn.mjs';
+
+export function createControl({ clock, options, store, signIn, faults, log, url }) {
+  const now = () => clock.fixed ?? Date.now() + clock.offset;
+  return {
+    get url() {
+      return url();
+    },
+    now,
+    setClock({ at, advance, live } = {}) {
+      if (live) clock.fixed = undefined;
+      if (at !== undefined) clock.fixed = typeof at === 'string' ? Date.parse(at) : at;
+      if (advance !== undefined) {
+        if (clock.fixed === undefined) clock.offset += advance;
+        else clock.fixed += advance;
+      }
+      return now();
+    },
+    /** Every file with its content as text, newest change first. */
+    files() {
+      return [...store.files.values()]
+        .sort((a, b) => b.modifiedMs - a.modifiedMs || b.sequence - a.sequence)
+        .map((f) => ({
+          ...store.resource(f, ['id', 'name', 'mimeType', 'parents', 'modifiedTime', 'size']),
+          appProperties: { ...f.appProperties },
+          client: f.client,
+          content: f.content?.toString('utf8'),
+        }));
+    },
+    seedFile({ content, client = defaultClientId, modifiedTime, ...meta }) {
+      const text =
+        content === undefined || typeof content === 'string' ? content : JSON.stringify(content);
+      const modifiedMs = modifiedTime === undefined ? undefined : Date.parse(modifiedTime);
+      return store.resource(store.add({ ...meta, content: text, client, modifiedMs }), [
+        'id',
+        'name',
+        'mimeType',
+        'modifiedTime',
+      ]);
+    },
+    removeFile: (id) => store.remove(id),
+    sheet: (id) => store.sheets.get(id),
+    log,
+    clearLog: () => void log.splice(0),
+    fault: (rule) => faults.add(rule),
+    clearFaults: () => faults.clear(),
+    scriptSignIn: (rule) => signIn.script(rule),
+    clearSignIn: () => signIn.clearScript(),
+    issueToken: (grant) => signIn.issueToken(grant),
+    revokeTokens: () => signIn.revokeTokens(),
+    reset() {
+      store.reset();
+      signIn.reset();
+      faults.clear();
+      log.splice(0);
+      clock.fixed = options.now;
+      clock.offset = 0;
+    },
+  };
+}
 
 /** The control interface as JSON over HTTP, for tests in another process. */
 export function controlRoute(control, method, path, body) {

@@ -2,7 +2,7 @@
 // the emulator keeps per spreadsheet, answering as the API does.
 import { googleError, sheetType } from './answers.mjs';
 
-export function createSheets({ sheets, find, touch }) {
+export function sheetsRoutes({ sheets, find, touch }) {
   // A1 notation: column letters and a row number, e.g. A1 or ZZ100000.
   const cell = (text) => {
     const m = /^([A-Z]{1,3})([1-9][0-9]*)$/.exec(text);
@@ -85,7 +85,19 @@ export function createSheets({ sheets, find, touch }) {
     };
   }
 
-  return { clearValues, updateValues };
+  return function route({ client, method, path, query, body }) {
+    let m;
+    if (
+      (m = /^\/v4\/spreadsheets\/([^/]+)\/values\/([^/]+):clear$/.exec(path)) &&
+      method === 'POST'
+    ) {
+      return clearValues(client, m[1], m[2]);
+    }
+    if ((m = /^\/v4\/spreadsheets\/([^/]+)\/values\/([^/:]+)$/.exec(path)) && method === 'PUT') {
+      return updateValues(client, query, m[1], m[2], body);
+    }
+    return undefined;
+  };
 }
 
 function trimGrid(values) {

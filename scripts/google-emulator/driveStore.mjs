@@ -1,0 +1,123 @@
+// The emulator's Drive: files in memory, each seen only by the client that
+// made it (the drive.file scope), and the resource form Drive answers with.
+import { randomBytes } from 'node:crypto';
+import { googleError, sheetType } from './answers.mjs';
+
+export const notFound = (id) => googleError(404, `File not found: ${id}.`, 'notFound', 'fileId');
+const defaultFields = ['kind', 'id', 'name', 'mimeType'];
+
+/** The fields named by `fields` ("files(id,name)" or "id,name"), else Google's default few. */
+export function pickFields(fields, inList) {
+  if (!fields) return defaultFields;
+  const inner = inList ? /files\(([^)]*)\)/.exec(fields)?.[1] : fields;
+  if (inner === undefined) return defaultFields;
+  return inner
+    .split(',')
+    .map((f) => f.trim())
+    .filter(Boolean);
+}
+
+export function createDriveStore(now) {
+  const files = new Map();
+  const sheets = new Map();
+  let sequence = 0;
+
+  const newId = () => randomBytes(16).toString('base64url').replace(/[-_]/g, 'x').slice(0, 28);
+  const touch = (file) => {
+    file.modifiedMs = now();
+    file.sequence = ++sequence;
+  };
+
+  function resource(file, fields) {
+    const all = {
+      kind: 'drive#file',
+      id: file.id,
+      name: file.name,
+      mimeType: file.mimeType,
+      parents: [...file.parents],
+      modifiedTime: new Date(file.modifiedMs).toISOString(),
+      trashed: file.trashed,
+      appProperties: { ...file.appProperties },
+    };
+    // Drive gives a size only for files with content, as text.
+    if (file.content) all.size = String(file.content.length);
+    const out = {};
+    for (const f of fields) {
+      // An empty map is left out, as Drive leaves out appProperties that were never set.
+      if (f === 'appProperties' && Object.keys(file.appProperties).length === 0) continue;
+      if (f in all) out[f] = all[f];
+    }
+    return out;
+  }
+
+  const visible = (client) => [...files.values()].filter((f) => f.client === client);
+  const find = (client, id) => {
+    const file = files.get(id);
+    return file && file.client === client ? file : undefined;
+  };
+
+  function add({ name, mimeType, parents = [], appProperties = {}, content, client, modifiedMs }) {
+    const file = {
+      id: newId(),
+      name: String(name ?? 'Untitled'),
+      mimeType: mimeType ?? 'application/octet-stream',
+      parents: [...parents],
+      appProperties: { ...appProperties },
+      content: content === undefined || content === null ? undefined : Buffer.from(content),
+      client,
+      trashed: false,
+      modifiedMs: 0,
+      sequence: 0,
+    };
+    touch(file);
+    if (modifiedMs !== undefined) file.modifiedMs = modifiedMs;
+    files.set(file.id, file);
+    if (file.mimeType === sheetType) sheets.set(file.id, { values: [], clears: 0 });
+    return file;
+  }
+
+  function remove(id) {
+    const file = files.get(id);
+    if (!file) return;
+    files.delete(id);
+    sheets.delete(id);
+    // Deleting a folder deletes what is inside it.
+    for (const child of [...files.values()]) if (child.parents.includes(id)) remove(child.id);
+  }
+
+  function checkParents(client, parents) {
+    if (parents === undefined) return undefined;
+    if (!Array.isArray(parents) || parents.some((p) => typeof p !== 'string')) {
+      return googleError(400, 'Invalid Value', 'invalid', 'parents');
+    }
+    const missing = parents.find((p) => !find(client, p));
+    return missing ? notFound(missing) : undefined;
+  }
+
+  function checkAppProperties(value) {
+    if (value === undefined) return undefined;
+    const ok =
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value) &&
+      Object.values(value).every((v) => v === null || typeof v === 'string');
+    return ok ? undefined : googleError(400, 'Invalid Value', 'invalid', 'appProperties');
+  }
+
+  return {
+    files,
+    sheets,
+    touch,
+    resource,
+    visible,
+    find,
+    add,
+    remove,
+    checkParents,
+    checkAppProperties,
+    reset() {
+      files.clear();
+      sheets.clear();
+    },
+  };
+}
