@@ -9,7 +9,8 @@ afterEach(() => {
   delete window.duskTallyShell;
 });
 
-describe('the app Drive entry point', () => {
+// Each case imports the whole Drive connection afresh, which takes seconds on a busy machine.
+describe('the app Drive entry point', { timeout: 30_000 }, () => {
   it('is off without a client id and never calls Google', async () => {
     vi.stubEnv('VITE_GOOGLE_CLIENT_ID', '');
     const fetch = vi.fn();
