@@ -38,7 +38,10 @@ const pluginHeaders = [
       ...promise('isListening'),
     ],
   },
-  { name: 'SocialLogin', methods: promise('initialize', 'login') },
+  {
+    name: 'SocialLogin',
+    methods: promise('initialize', 'login', 'refresh', 'getAuthorizationCode'),
+  },
 ];
 
 export interface NativeCall {

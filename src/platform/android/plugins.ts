@@ -71,9 +71,30 @@ export interface GoogleLoginResult {
   result: { responseType: string; accessToken?: { token: string } | null };
 }
 
+export interface GoogleScopes {
+  provider: 'google';
+  options: { scopes: string[] };
+}
+
+/** The plugin's stored Google session as it reads it back, without any screen. */
+export interface StoredGoogleTokens {
+  /** Null once Google no longer accepts the stored access token. */
+  accessToken?: string | null;
+  jwt?: string;
+}
+
 export interface SocialLoginPlugin {
   initialize(options: { google: { webClientId: string; mode: 'online' } }): Promise<void>;
-  login(options: { provider: 'google'; options: { scopes: string[] } }): Promise<GoogleLoginResult>;
+  /** The account sheet, then Google's authorization for the scopes. */
+  login(options: GoogleScopes): Promise<GoogleLoginResult>;
+  /**
+   * Checks the stored tokens with Google and, when they are no longer good,
+   * signs in again with an account that allowed the app before (automatic
+   * sign-in) and asks the authorization API anew. Resolves with nothing.
+   */
+  refresh(options: GoogleScopes): Promise<void>;
+  /** The stored tokens; rejects when nobody is signed in or the ID token has run out. */
+  getAuthorizationCode(options: { provider: 'google' }): Promise<StoredGoogleTokens>;
 }
 
 export interface ShellPlugins {
