@@ -113,6 +113,8 @@ export function fakePlugins(options: FakeShellOptions = {}) {
   let backButton: (() => void) | undefined;
   const written: WriteFileRequest[] = [];
   const google = options.google ?? fakeGoogle();
+  /** What the phone shows around the page: the bars' icons and the window's colour. */
+  const shownWindow: { icons?: 'light' | 'dark'; color?: string } = {};
   let issued = 0;
   /** Google's authorization: the token Play services cached, or a new one. */
   const grant = (): string => {
@@ -130,11 +132,22 @@ export function fakePlugins(options: FakeShellOptions = {}) {
       },
       minimizeApp: record('app.minimizeApp'),
     },
-    statusBar: {
-      setBackgroundColor: record('statusBar.setBackgroundColor'),
-      setStyle: record('statusBar.setStyle'),
+    systemBars: {
+      setStyle(request) {
+        calls.push(['systemBars.setStyle', request]);
+        // The style names the ground; restyling repaints the theme's window colour.
+        shownWindow.icons = request.style === 'DARK' ? 'light' : 'dark';
+        shownWindow.color = 'theme';
+        return Promise.resolve();
+      },
     },
-    navigationBar: { setColor: record('navigationBar.setColor') },
+    windowBackground: {
+      setColor(request) {
+        calls.push(['windowBackground.setColor', request]);
+        shownWindow.color = request.color;
+        return Promise.resolve();
+      },
+    },
     haptics: { impact: record('haptics.impact') },
     filesystem: {
       writeFile(request) {
@@ -194,6 +207,7 @@ export function fakePlugins(options: FakeShellOptions = {}) {
     calls,
     written,
     google,
+    window: shownWindow,
     /** The owner presses the phone's back button. */
     pressBack() {
       if (!backButton) throw new Error('no back button listener');

@@ -2,7 +2,7 @@
 // satisfy these (see loadShell), and tests hand the adapters fakes of them.
 import type { ImpactStyle } from '@capacitor/haptics';
 import type { Directory, Encoding } from '@capacitor/filesystem';
-import type { Style } from '@capacitor/status-bar';
+import type { SystemBarsStyle } from '@capacitor/core';
 
 export interface BackButtonPlugin {
   addListener(event: 'backButton', listener: () => void): Promise<unknown>;
@@ -10,14 +10,17 @@ export interface BackButtonPlugin {
   minimizeApp(): Promise<void>;
 }
 
-export interface StatusBarPlugin {
-  setBackgroundColor(options: { color: string }): Promise<void>;
-  setStyle(options: { style: Style }): Promise<void>;
+/** Capacitor's own system bars: the icon style of the status and navigation bars. */
+export interface SystemBarsPlugin {
+  setStyle(options: { style: SystemBarsStyle }): Promise<void>;
 }
 
-/** The shell's own small plugin in android/ for the bar under the page. */
-export interface NavigationBarPlugin {
-  setColor(options: { color: string; dark: boolean }): Promise<void>;
+/**
+ * The shell's own small plugin in android/ (WindowBackgroundPlugin.java): the
+ * window's colour, which shows behind the bars where the page does not reach.
+ */
+export interface WindowBackgroundPlugin {
+  setColor(options: { color: string }): Promise<void>;
 }
 
 export interface HapticsPlugin {
@@ -99,8 +102,8 @@ export interface SocialLoginPlugin {
 
 export interface ShellPlugins {
   app: BackButtonPlugin;
-  statusBar: StatusBarPlugin;
-  navigationBar: NavigationBarPlugin;
+  systemBars: SystemBarsPlugin;
+  windowBackground: WindowBackgroundPlugin;
   haptics: HapticsPlugin;
   filesystem: FilesystemPlugin;
   share: SharePlugin;

@@ -2,6 +2,7 @@ package app.dusktally;
 
 import android.content.Intent;
 import android.os.Bundle;
+import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.PluginHandle;
 import ee.forgr.capacitor.social.login.GoogleProvider;
@@ -12,8 +13,11 @@ public class MainActivity extends BridgeActivity implements ModifiedMainActivity
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The page draws under transparent bars on every Android version, as
+        // Android 15 and later require; SystemBars then keeps it clear of them.
+        EdgeToEdge.enable(this);
         // The app's own plugins register before the bridge starts.
-        registerPlugin(NavigationBarPlugin.class);
+        registerPlugin(WindowBackgroundPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
