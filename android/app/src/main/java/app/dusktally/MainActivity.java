@@ -13,12 +13,13 @@ public class MainActivity extends BridgeActivity implements ModifiedMainActivity
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
-        // The page draws under transparent bars on every Android version, as
-        // Android 15 and later require; SystemBars then keeps it clear of them.
-        EdgeToEdge.enable(this);
         // The app's own plugins register before the bridge starts.
         registerPlugin(WindowBackgroundPlugin.class);
         super.onCreate(savedInstanceState);
+        // The page draws under transparent bars on every Android version, as
+        // Android 15 and later require; Capacitor's SystemBars keeps it clear of
+        // them. Done once the app's theme and content are in place.
+        EdgeToEdge.enable(this);
     }
 
     /** Google's consent screen for the Drive scope answers here. */
