@@ -21,6 +21,8 @@ import { root, run } from './lib.mjs';
 
 const apkPath = join(root, 'dist', 'download', 'dusk-tally.apk');
 const compileSdk = 36;
+// gradlew.bat and apksigner.bat run only through a shell on Windows.
+const windows = process.platform === 'win32';
 const jdk = 21;
 
 /** The signing key's variables; the key password defaults to the store's. */
@@ -52,8 +54,7 @@ function findBuildTools(sdk) {
   const dir = join(sdk, 'build-tools');
   if (!existsSync(dir)) return undefined;
   const tools = ['zipalign', 'apksigner', 'aapt2'];
-  const ext =
-    process.platform === 'win32' ? { apksigner: '.bat', zipalign: '.exe', aapt2: '.exe' } : {};
+  const ext = windows ? { apksigner: '.bat', zipalign: '.exe', aapt2: '.exe' } : {};
   return readdirSync(dir)
     .sort(newestFirst)
     .map((version) => join(dir, version))
@@ -78,7 +79,7 @@ function findSdk() {
   if (!buildTools) {
     problems.push({
       ko: 'Android SDK 빌드 도구',
-      en: `SDK build tools with zipalign and apksigner (sdkmanager "build-tools;${compileSdk}.0.0")`,
+      en: `SDK build tools with zipalign, apksigner and aapt2 (sdkmanager "build-tools;${compileSdk}.0.0")`,
     });
   }
   return problems.length ? { missing: problems } : { sdk, buildTools };
@@ -86,7 +87,7 @@ function findSdk() {
 
 function findJava() {
   const home = process.env.JAVA_HOME;
-  const name = process.platform === 'win32' ? 'java.exe' : 'java';
+  const name = windows ? 'java.exe' : 'java';
   if (home) return join(home, 'bin', name);
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (dir && existsSync(join(dir, name))) return join(dir, name);
@@ -145,13 +146,13 @@ function checkKey() {
 }
 
 function runOrStop(cmd, args, options, what) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', ...options });
+  const result = spawnSync(cmd, args, { stdio: 'inherit', shell: windows, ...options });
   if (result.status !== 0)
     stop(`APK를 만들지 못했어요: ${what}`, `The APK build failed at: ${what}`);
 }
 
 function capture(cmd, args, what) {
-  const result = spawnSync(cmd, args, { encoding: 'utf8' });
+  const result = spawnSync(cmd, args, { encoding: 'utf8', shell: windows });
   if (result.status !== 0) {
     process.stderr.write(result.stderr ?? '');
     stop(`APK를 만들지 못했어요: ${what}`, `The APK build failed at: ${what}`);
@@ -176,7 +177,7 @@ function build({ buildTools }, keystore) {
     );
   }
   const android = join(root, 'android');
-  const gradlew = process.platform === 'win32' ? 'gradlew.bat' : './gradlew';
+  const gradlew = windows ? 'gradlew.bat' : './gradlew';
   runOrStop(
     gradlew,
     ['--no-daemon', 'assembleRelease'],
@@ -234,6 +235,12 @@ function build({ buildTools }, keystore) {
     ).matchAll(/uses-permission: name='([^']+)'/g),
   ].map((m) => m[1]);
   // The app's own signature permissions (AndroidX declares one) stay inside the app.
+  if (!allowedPermissions.every((p) => permissions.includes(p))) {
+    stop(
+      'APK의 권한 목록을 읽지 못했어요',
+      `aapt2 dump permissions did not list the app's own permissions (read: ${permissions.join(', ') || 'none'})`,
+    );
+  }
   const extra = permissions.filter(
     (p) => !allowedPermissions.includes(p) && !p.startsWith('app.dusktally.'),
   );

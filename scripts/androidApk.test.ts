@@ -78,7 +78,7 @@ describe('npm run android:apk before it builds anything', () => {
         JAVA_HOME: fakeJdk('21.0.5'),
       }),
       ko: 'APK를 만들 수 없어요. 없는 것: Android SDK 빌드 도구',
-      en: /build tools with zipalign and apksigner/,
+      en: /build tools with zipalign, apksigner and aapt2/,
     },
     {
       case: 'JDK 17 instead of 21',
