@@ -30,7 +30,7 @@ export default defineConfig({
           css: { include: [/\.css\?raw$/] },
           include: zoneRun
             ? zoneSensitive.filter((f) => f.endsWith('.ts'))
-            : ['src/**/*.test.ts', 'tooling/**/*.test.ts'],
+            : ['src/**/*.test.ts', 'tooling/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

@@ -20,15 +20,20 @@ async function openInShell(): Promise<{ page: Page; shell: AndroidShell }> {
 }
 
 describe('inside the Android shell', () => {
-  it('takes the back button and paints both bars from the start', async () => {
+  it('takes the back button and styles both bars from the start', async () => {
     const { shell } = await openInShell();
-    const navigation = await shell.waitForCall('NavigationBar', 'setColor');
-    const status = await shell.calls('StatusBar');
-    const { color, dark } = navigation.options;
+    await shell.waitForCall('WindowBackground', 'setColor');
+    const bars = (await shell.calls()).filter((c) =>
+      ['SystemBars', 'WindowBackground'].includes(c.plugin),
+    );
+    const color = String(bars[1]?.options.color);
     expect(color).toMatch(/^#[0-9a-f]{6}$/i);
-    expect(status.map((c) => [c.method, c.options])).toEqual([
-      ['setStyle', { style: dark ? 'DARK' : 'LIGHT' }],
-      ['setBackgroundColor', { color }],
+    // A dark ground takes the style that gives light icons.
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+    const dark = 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0) < 128;
+    expect(bars.map((c) => [c.plugin, c.method, c.options])).toEqual([
+      ['SystemBars', 'setStyle', { style: dark ? 'DARK' : 'LIGHT' }],
+      ['WindowBackground', 'setColor', { color }],
     ]);
     expect((await shell.calls('App'))[0]?.options).toEqual({ eventName: 'backButton' });
   });

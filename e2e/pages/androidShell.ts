@@ -24,8 +24,8 @@ const listeners = [
 /** The plugins of android/ and the methods the app's adapters call. */
 const pluginHeaders = [
   { name: 'App', methods: [...listeners, ...promise('minimizeApp', 'exitApp')] },
-  { name: 'StatusBar', methods: promise('setStyle', 'setBackgroundColor') },
-  { name: 'NavigationBar', methods: promise('setColor') },
+  { name: 'SystemBars', methods: promise('setStyle', 'show', 'hide', 'setAnimation') },
+  { name: 'WindowBackground', methods: promise('setColor') },
   { name: 'Haptics', methods: promise('impact') },
   { name: 'Filesystem', methods: promise('writeFile') },
   { name: 'Share', methods: promise('share') },
@@ -38,7 +38,10 @@ const pluginHeaders = [
       ...promise('isListening'),
     ],
   },
-  { name: 'SocialLogin', methods: promise('initialize', 'login') },
+  {
+    name: 'SocialLogin',
+    methods: promise('initialize', 'login', 'refresh', 'getAuthorizationCode'),
+  },
 ];
 
 export interface NativeCall {

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createCapacitorShell } from '../platform/android';
-import { fakePlugins, type FakeShellOptions } from '../testing/pluginFakes';
-import type { NativeSignInService } from '../platform';
-import { createTokenSource, driveFileScope, type SignInPath } from './accessToken';
+import { createTokenSource, type SignInPath } from './accessToken';
 import { sharedGoogleEmulator } from './driveTesting';
-import { phoneSignIn } from './phoneSignIn';
 import { webSignIn, type GsiOAuth2 } from './webSignIn';
 
 const clientId = 'emulator-client.apps.googleusercontent.com';
@@ -48,92 +44,6 @@ describe('the token cache', () => {
     const tokens = createTokenSource({ clientId: () => '', signIn: () => path });
     await expect(tokens.getAccessToken()).rejects.toThrow('구글 클라이언트 ID가 설정되지 않았어요');
     expect(path).not.toHaveBeenCalled();
-  });
-});
-
-describe('phone sign-in through the shell', () => {
-  function fakeService(tokens: (string | null | undefined)[]) {
-    const service = {
-      initialize: vi.fn(async () => undefined),
-      login: vi.fn(async () => ({ accessToken: tokens.shift() })),
-    } satisfies NativeSignInService;
-    return service;
-  }
-
-  it('initialises once per run with the web client id and logs in for the per-file scope', async () => {
-    const service = fakeService(['a', 'b']);
-    const path = phoneSignIn(() => service);
-    expect(await path(clientId, false)).toEqual({ value: 'a', lifetimeMs: 3_000_000 });
-    expect(await path(clientId, true)).toEqual({ value: 'b', lifetimeMs: 3_000_000 });
-    expect(service.initialize).toHaveBeenCalledTimes(1);
-    expect(service.initialize).toHaveBeenCalledWith({ google: { webClientId: clientId } });
-    expect(service.login).toHaveBeenCalledWith({ provider: 'google', scopes: [driveFileScope] });
-  });
-
-  it.each([[null], [''], [undefined]])(
-    'fails when the login gives no token (%s)',
-    async (token) => {
-      await expect(phoneSignIn(() => fakeService([token]))(clientId, false)).rejects.toThrow(
-        '구글이 드라이브 권한을 주지 않았어요',
-      );
-    },
-  );
-
-  it('passes the service failure through with its own message', async () => {
-    const service = fakeService([]);
-    service.login.mockRejectedValueOnce(new Error('The user canceled the sign-in flow.'));
-    await expect(phoneSignIn(() => service)(clientId, false)).rejects.toThrow(
-      'The user canceled the sign-in flow.',
-    );
-  });
-});
-
-describe("the token through the Android shell's sign-in", () => {
-  function phoneTokens(options: FakeShellOptions = {}) {
-    const fake = fakePlugins(options);
-    const shell = createCapacitorShell(fake.plugins);
-    const path = phoneSignIn(() => shell.signIn);
-    return { fake, tokens: createTokenSource({ clientId: () => clientId, signIn: () => path }) };
-  }
-
-  it('gives the login token, initialising the plugin once over two logins', async () => {
-    const { fake, tokens } = phoneTokens();
-    expect(await tokens.getAccessToken()).toBe('ya29.token');
-    tokens.clearAccessToken();
-    expect(await tokens.getAccessToken(true)).toBe('ya29.token');
-    const login = [
-      'socialLogin.login',
-      { provider: 'google', options: { scopes: [driveFileScope] } },
-    ];
-    expect(fake.calls).toEqual([
-      ['socialLogin.initialize', { google: { webClientId: clientId, mode: 'online' } }],
-      login,
-      login,
-    ]);
-  });
-
-  it.each([
-    ['an online result without a token', { responseType: 'online', accessToken: null }],
-    ['an offline result', { responseType: 'offline' }],
-  ] as const)('fails with no token for %s', async (_name, result) => {
-    const { tokens } = phoneTokens({ login: async () => ({ provider: 'google', result }) });
-    await expect(tokens.getAccessToken()).rejects.toThrow('구글이 드라이브 권한을 주지 않았어요');
-  });
-
-  it("passes the plugin's failure through and asks again next time", async () => {
-    let refuse = true;
-    const { tokens } = phoneTokens({
-      login: async () => {
-        if (refuse) throw new Error('USER_CANCELLED');
-        return {
-          provider: 'google',
-          result: { responseType: 'online', accessToken: { token: 'ya29.later' } },
-        };
-      },
-    });
-    await expect(tokens.getAccessToken()).rejects.toThrow('USER_CANCELLED');
-    refuse = false;
-    expect(await tokens.getAccessToken()).toBe('ya29.later');
   });
 });
 

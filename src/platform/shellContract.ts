@@ -28,13 +28,18 @@ export interface NativeSignInOptions {
   provider: 'google';
   /** OAuth scopes in Google's URL form. */
   scopes: string[];
+  /**
+   * Only what Google grants without asking the owner: renewals in the
+   * background. Absent or false, the account sheet may open (a tap asked for it).
+   */
+  silent?: boolean;
 }
 
 /** The phone's own Google sign-in, reached through the shell. */
 export interface NativeSignInService {
   /** Once per run, before the first login; the id is the app's Google web client id. */
   initialize(options: { google: { webClientId: string } }): Promise<void>;
-  /** May show the account chooser; the result carries the access token when granted. */
+  /** Interactive, it may show the account sheet; the result carries the access token when granted. */
   login(options: NativeSignInOptions): Promise<{ accessToken?: string | null | undefined }>;
 }
 

@@ -64,10 +64,41 @@ export function fakeSpeechPlugin(
   return fake;
 }
 
+/**
+ * Google as the sign-in plugin meets it on Android: the session the plugin
+ * stores (kept across runs), the access tokens Google still accepts, and
+ * whether a renewal can go through without a screen (one account allowed the
+ * app before, auto sign-in on, the Drive consent standing).
+ */
+export interface FakeGoogle {
+  stored: { idToken: 'valid' | 'expired'; accessToken: string | null } | undefined;
+  accepted: Set<string>;
+  quiet: boolean;
+  /** Play services hands back the token it cached, even one Google refuses. */
+  cachedToken?: string;
+  /** Every screen the plugin would have put in front of the owner. */
+  screens: string[];
+  /** The owner withdraws the app's access to a token. */
+  revoke(token: string): void;
+}
+
+export function fakeGoogle(options: Partial<Omit<FakeGoogle, 'screens' | 'revoke'>> = {}) {
+  const google: FakeGoogle = {
+    stored: options.stored,
+    accepted: options.accepted ?? new Set(),
+    quiet: options.quiet ?? true,
+    screens: [],
+    revoke: (token) => google.accepted.delete(token),
+  };
+  if (options.cachedToken !== undefined) google.cachedToken = options.cachedToken;
+  return google;
+}
+
 export interface FakeShellOptions {
   writeFile?: FilesystemPlugin['writeFile'];
   share?: () => Promise<unknown>;
   login?: () => Promise<GoogleLoginResult>;
+  google?: FakeGoogle;
 }
 
 /** Every plugin the shell uses, each call recorded in `calls` in order. */
@@ -81,6 +112,17 @@ export function fakePlugins(options: FakeShellOptions = {}) {
     };
   let backButton: (() => void) | undefined;
   const written: WriteFileRequest[] = [];
+  const google = options.google ?? fakeGoogle();
+  /** What the phone shows around the page: the bars' icons and the window's colour. */
+  const shownWindow: { icons?: 'light' | 'dark'; color?: string } = {};
+  let issued = 0;
+  /** Google's authorization: the token Play services cached, or a new one. */
+  const grant = (): string => {
+    const token = google.cachedToken ?? (issued++ === 0 ? 'ya29.token' : `ya29.token${issued}`);
+    if (google.cachedToken === undefined) google.accepted.add(token);
+    google.stored = { idToken: 'valid', accessToken: token };
+    return token;
+  };
   const plugins: ShellPlugins = {
     app: {
       addListener(event, listener) {
@@ -90,11 +132,22 @@ export function fakePlugins(options: FakeShellOptions = {}) {
       },
       minimizeApp: record('app.minimizeApp'),
     },
-    statusBar: {
-      setBackgroundColor: record('statusBar.setBackgroundColor'),
-      setStyle: record('statusBar.setStyle'),
+    systemBars: {
+      setStyle(request) {
+        calls.push(['systemBars.setStyle', request]);
+        // The style names the ground; restyling repaints the theme's window colour.
+        shownWindow.icons = request.style === 'DARK' ? 'light' : 'dark';
+        shownWindow.color = 'theme';
+        return Promise.resolve();
+      },
     },
-    navigationBar: { setColor: record('navigationBar.setColor') },
+    windowBackground: {
+      setColor(request) {
+        calls.push(['windowBackground.setColor', request]);
+        shownWindow.color = request.color;
+        return Promise.resolve();
+      },
+    },
     haptics: { impact: record('haptics.impact') },
     filesystem: {
       writeFile(request) {
@@ -115,12 +168,37 @@ export function fakePlugins(options: FakeShellOptions = {}) {
       initialize: record('socialLogin.initialize'),
       login(request) {
         calls.push(['socialLogin.login', request]);
-        return options.login
-          ? options.login()
-          : Promise.resolve({
-              provider: 'google',
-              result: { responseType: 'online', accessToken: { token: 'ya29.token' } },
-            });
+        if (options.login) return options.login();
+        google.screens.push('account');
+        const token = grant();
+        return Promise.resolve({
+          provider: 'google',
+          result: { responseType: 'online', accessToken: { token } },
+        });
+      },
+      refresh(request) {
+        calls.push(['socialLogin.refresh', request]);
+        const { stored } = google;
+        if (!stored) return Promise.reject(new Error('User not logged in'));
+        const accessOk = stored.accessToken === null || google.accepted.has(stored.accessToken);
+        // Tokens Google still accepts are kept as they are.
+        if (stored.idToken === 'valid' && accessOk) return Promise.resolve();
+        if (!google.quiet) google.screens.push('account');
+        grant();
+        return Promise.resolve();
+      },
+      getAuthorizationCode(request) {
+        calls.push(['socialLogin.getAuthorizationCode', request]);
+        const { stored } = google;
+        if (stored?.idToken !== 'valid') {
+          // An expired ID token signs the owner out of the plugin.
+          google.stored = undefined;
+          return Promise.reject(new Error('User is not logged in'));
+        }
+        if (stored.accessToken !== null && !google.accepted.has(stored.accessToken)) {
+          stored.accessToken = null;
+        }
+        return Promise.resolve({ jwt: 'id-token', accessToken: stored.accessToken });
       },
     },
   };
@@ -128,6 +206,8 @@ export function fakePlugins(options: FakeShellOptions = {}) {
     plugins,
     calls,
     written,
+    google,
+    window: shownWindow,
     /** The owner presses the phone's back button. */
     pressBack() {
       if (!backButton) throw new Error('no back button listener');

@@ -19,7 +19,8 @@ export function createCapacitorShell(
 ): ShellBridge {
   let bars: { dark: boolean; color: string } | undefined;
   const paint = (): void => {
-    if (bars) paintSystemBars(plugins.statusBar, plugins.navigationBar, bars.dark, bars.color);
+    if (bars)
+      void paintSystemBars(plugins.systemBars, plugins.windowBackground, bars.dark, bars.color);
   };
   return {
     startup({ onBack }) {

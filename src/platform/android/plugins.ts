@@ -2,7 +2,7 @@
 // satisfy these (see loadShell), and tests hand the adapters fakes of them.
 import type { ImpactStyle } from '@capacitor/haptics';
 import type { Directory, Encoding } from '@capacitor/filesystem';
-import type { Style } from '@capacitor/status-bar';
+import type { SystemBarsStyle } from '@capacitor/core';
 
 export interface BackButtonPlugin {
   addListener(event: 'backButton', listener: () => void): Promise<unknown>;
@@ -10,14 +10,17 @@ export interface BackButtonPlugin {
   minimizeApp(): Promise<void>;
 }
 
-export interface StatusBarPlugin {
-  setBackgroundColor(options: { color: string }): Promise<void>;
-  setStyle(options: { style: Style }): Promise<void>;
+/** Capacitor's own system bars: the icon style of the status and navigation bars. */
+export interface SystemBarsPlugin {
+  setStyle(options: { style: SystemBarsStyle }): Promise<void>;
 }
 
-/** The shell's own small plugin in android/ for the bar under the page. */
-export interface NavigationBarPlugin {
-  setColor(options: { color: string; dark: boolean }): Promise<void>;
+/**
+ * The shell's own small plugin in android/ (WindowBackgroundPlugin.java): the
+ * window's colour, which shows behind the bars where the page does not reach.
+ */
+export interface WindowBackgroundPlugin {
+  setColor(options: { color: string }): Promise<void>;
 }
 
 export interface HapticsPlugin {
@@ -71,15 +74,36 @@ export interface GoogleLoginResult {
   result: { responseType: string; accessToken?: { token: string } | null };
 }
 
+export interface GoogleScopes {
+  provider: 'google';
+  options: { scopes: string[] };
+}
+
+/** The plugin's stored Google session as it reads it back, without any screen. */
+export interface StoredGoogleTokens {
+  /** Null once Google no longer accepts the stored access token. */
+  accessToken?: string | null;
+  jwt?: string;
+}
+
 export interface SocialLoginPlugin {
   initialize(options: { google: { webClientId: string; mode: 'online' } }): Promise<void>;
-  login(options: { provider: 'google'; options: { scopes: string[] } }): Promise<GoogleLoginResult>;
+  /** The account sheet, then Google's authorization for the scopes. */
+  login(options: GoogleScopes): Promise<GoogleLoginResult>;
+  /**
+   * Checks the stored tokens with Google and, when they are no longer good,
+   * signs in again with an account that allowed the app before (automatic
+   * sign-in) and asks the authorization API anew. Resolves with nothing.
+   */
+  refresh(options: GoogleScopes): Promise<void>;
+  /** The stored tokens; rejects when nobody is signed in or the ID token has run out. */
+  getAuthorizationCode(options: { provider: 'google' }): Promise<StoredGoogleTokens>;
 }
 
 export interface ShellPlugins {
   app: BackButtonPlugin;
-  statusBar: StatusBarPlugin;
-  navigationBar: NavigationBarPlugin;
+  systemBars: SystemBarsPlugin;
+  windowBackground: WindowBackgroundPlugin;
   haptics: HapticsPlugin;
   filesystem: FilesystemPlugin;
   share: SharePlugin;

@@ -32,40 +32,60 @@ describe('the back button', () => {
 
 describe('the system bars', () => {
   it.each([
-    { look: 'dark', dark: true, color: '#1b1411', style: 'DARK' },
-    { look: 'light', dark: false, color: '#fbf6f0', style: 'LIGHT' },
-  ])('take the $look background with icons readable on it', ({ dark, color, style }) => {
+    { look: 'dark', dark: true, color: '#1b1411', style: 'DARK', icons: 'light' },
+    { look: 'light', dark: false, color: '#fbf6f0', style: 'LIGHT', icons: 'dark' },
+  ])(
+    'take the $look background with icons readable on it',
+    async ({ dark, color, style, icons }) => {
+      const fake = fakePlugins();
+      createCapacitorShell(fake.plugins).setSystemBars(dark, color);
+      await settle();
+      expect(fake.calls).toEqual([
+        ['systemBars.setStyle', { style }],
+        ['windowBackground.setColor', { color }],
+      ]);
+      // Restyling repaints the theme's colour, so the page's colour must come after it.
+      expect(fake.window).toEqual({ icons, color });
+    },
+  );
+
+  it('ends on the last look when the design changes twice at once', async () => {
     const fake = fakePlugins();
-    createCapacitorShell(fake.plugins).setSystemBars(dark, color);
-    expect(fake.calls).toEqual([
-      ['statusBar.setStyle', { style }],
-      ['statusBar.setBackgroundColor', { color }],
-      ['navigationBar.setColor', { color, dark }],
-    ]);
+    const shell = createCapacitorShell(fake.plugins);
+    shell.setSystemBars(true, '#1b1411');
+    shell.setSystemBars(false, '#fbf6f0');
+    await settle();
+    expect(fake.window).toEqual({ icons: 'dark', color: '#fbf6f0' });
   });
 
-  it("paints the app's look again when the phone's own dark mode flips", () => {
+  it("paints the app's look again when the phone's own dark mode flips", async () => {
     const fake = fakePlugins();
     let flip: (() => void) | undefined;
     const shell = createCapacitorShell(fake.plugins, (changed) => (flip = changed));
     shell.startup({ onBack: () => true });
     flip?.();
+    await settle();
     expect(fake.calls.filter(([method]) => method !== 'app.addListener')).toEqual([]);
     shell.setSystemBars(false, '#fbf6f0');
+    await settle();
     fake.calls.length = 0;
     flip?.();
+    await settle();
     expect(fake.calls).toEqual([
-      ['statusBar.setStyle', { style: 'LIGHT' }],
-      ['statusBar.setBackgroundColor', { color: '#fbf6f0' }],
-      ['navigationBar.setColor', { color: '#fbf6f0', dark: false }],
+      ['systemBars.setStyle', { style: 'LIGHT' }],
+      ['windowBackground.setColor', { color: '#fbf6f0' }],
     ]);
   });
 
-  it('never lets a refusing bar plugin reach the page', async () => {
+  it('still paints the window when the style is refused, and never lets a refusal reach the page', async () => {
     const fake = fakePlugins();
-    fake.plugins.statusBar.setBackgroundColor = () => Promise.reject(new Error('not on 16'));
-    fake.plugins.navigationBar.setColor = () => Promise.reject(new Error('no plugin'));
-    expect(() => createCapacitorShell(fake.plugins).setSystemBars(true, '#000000')).not.toThrow();
+    fake.plugins.systemBars.setStyle = () => Promise.reject(new Error('not on this phone'));
+    const shell = createCapacitorShell(fake.plugins);
+    expect(() => shell.setSystemBars(true, '#000000')).not.toThrow();
+    await settle();
+    expect(fake.window).toEqual({ color: '#000000' });
+    fake.plugins.windowBackground.setColor = () => Promise.reject(new Error('no plugin'));
+    expect(() => shell.setSystemBars(true, '#111111')).not.toThrow();
     await settle();
   });
 });

@@ -1,13 +1,13 @@
 // The phone-shell services made from Capacitor's plugins. Every adapter here
 // takes its plugin, so tests can hand it a fake that records the calls.
+import { SystemBarsStyle } from '@capacitor/core';
 import { ImpactStyle } from '@capacitor/haptics';
-import { Style } from '@capacitor/status-bar';
 import type {
   BackButtonPlugin,
   BrowserPlugin,
   HapticsPlugin,
-  NavigationBarPlugin,
-  StatusBarPlugin,
+  SystemBarsPlugin,
+  WindowBackgroundPlugin,
 } from './plugins';
 
 const ignore = (): undefined => undefined;
@@ -22,20 +22,22 @@ export function routeBackButton(app: BackButtonPlugin, onBack: () => boolean): v
 }
 
 /**
- * Paints both system bars in the page's background colour, with icons that
- * read on it. On Android 15 and later the page draws under the bars itself and
- * only the icon style takes effect.
+ * Gives both system bars icons that read on the page's background colour, and
+ * the window that colour. The page draws under the bars; where the web view is
+ * padded clear of them instead, the window shows through. The colour goes
+ * second, since restyling the bars repaints the theme's window colour.
  */
-export function paintSystemBars(
-  statusBar: StatusBarPlugin,
-  navigationBar: NavigationBarPlugin,
+export async function paintSystemBars(
+  systemBars: SystemBarsPlugin,
+  windowBackground: WindowBackgroundPlugin,
   dark: boolean,
   color: string,
-): void {
-  // A dark ground takes light icons: the plugin names the ground, not the icons.
-  statusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(ignore);
-  statusBar.setBackgroundColor({ color }).catch(ignore);
-  navigationBar.setColor({ color, dark }).catch(ignore);
+): Promise<void> {
+  // A dark ground takes light icons: the style names the ground, not the icons.
+  await systemBars
+    .setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light })
+    .catch(ignore);
+  await windowBackground.setColor({ color }).catch(ignore);
 }
 
 export function tap(haptics: HapticsPlugin, strong: boolean): void {
