@@ -60,16 +60,10 @@ describe('parseUtterance', () => {
     ],
     ['매입 5만원 업체명 동네마트', { kind: 'buy', amount: 50000, vendor: '동네마트' }],
     ['지출 2만 원 업체 3', { kind: 'cost', amount: 20000, vendor: '업체3' }],
+    // an unknown word is the memo; it names a sub-target only when the owner chooses so
     [
       '당구대 노래방 1만원',
-      {
-        kind: 'sale',
-        kindSure: false,
-        amount: 10000,
-        targetId: 'pool',
-        subName: '노래방',
-        words: '',
-      },
+      { kind: 'sale', kindSure: false, amount: 10000, targetId: 'pool', words: '노래방' },
     ],
     [
       '오늘 판매 천오백원 현금결제',
@@ -78,7 +72,8 @@ describe('parseUtterance', () => {
     ['삼만 오천', { amount: 35000, words: '' }],
     ['매출 만원 2만원', { amount: 10000, words: '2만원' }],
     ['매입 12000', { amount: 12000, words: '' }],
-    ['당구대 끝 시작', { command: 'end' }],
+    // two command words said without a correction are for the owner to settle
+    ['당구대 끝 시작', { command: undefined, timed: true, targetId: 'pool' }],
   ])('reads "%s"', (text, expected) => {
     const result = parseUtterance(text, targets, vendors, dayTargets);
     expect(pick(result, expected)).toEqual(expected);
@@ -134,7 +129,7 @@ describe('parseUtterance where the rules meet', () => {
     [
       '원 standing alone',
       '당구대 매출 원',
-      { targetId: 'pool', amount: undefined, words: '', subName: undefined, command: undefined },
+      { targetId: 'pool', amount: undefined, words: '', command: undefined },
     ],
     ['원 after a spaced number', '매입 12000 원', { amount: 12000, words: '' }],
     [
@@ -179,15 +174,11 @@ describe('parseUtterance where the rules meet', () => {
       { qty: 1, sub: { ...drink, ownerId: 'pool' } },
     ],
     [
-      'a long new sub-target name cut to 12',
+      'unknown words kept whole for the memo',
       '당구대 가나다라마바 아자차카타파하 5천원',
-      { subName: '가나다라마바 아자차카타', words: '', amount: 5000 },
+      { words: '가나다라마바 아자차카타파하', amount: 5000 },
     ],
-    [
-      'a new name only for sales',
-      '당구대 지출 택배비 3천원',
-      { kind: 'cost', subName: undefined, words: '택배비' },
-    ],
+    ['a bill with a category word', '당구대 지출 택배비 3천원', { kind: 'cost', words: '택배비' }],
   ])('%s: "%s"', (_case, text, expected) => {
     const result = parseUtterance(text, wide, [...vendors, '7번가마트'], dayTargets);
     expect(pick(result, expected)).toEqual(expected);
@@ -240,26 +231,26 @@ describe('parseUtterance as owners speak', () => {
         ['공원 앞 주차 만원', { amount: 10000, words: '공원 앞 주차' }],
         // a quantity stands between numbers
         ['생맥 오백 세 잔 만오천원', { qty: 3, amount: 15000, words: '생맥 오백' }],
-        ['7번방 생맥 오백 세 잔 만오천원', { subName: '생맥 오백', qty: 3, amount: 15000 }],
+        ['7번방 생맥 오백 세 잔 만오천원', { words: '생맥 오백', qty: 3, amount: 15000 }],
         ['떡볶이 3인분 이만원', { qty: 3, amount: 20000, words: '떡볶이' }],
         // falling units said apart are one amount
         ['이만 오천', { amount: 25000, words: '' }],
         ['만 오천', { amount: 15000, words: '' }],
-        ['당구대 삼만 오천', { targetId: 'pool', amount: 35000, subName: undefined }],
+        ['당구대 삼만 오천', { targetId: 'pool', amount: 35000, words: '' }],
         // a correction keeps the later amount
-        ['당구대 만오천원 아니 이만원', { amount: 20000, words: '', subName: undefined }],
-        ['당구대 만원 말고 이만원', { amount: 20000, subName: undefined }],
+        ['당구대 만오천원 아니 이만원', { amount: 20000, words: '' }],
+        ['당구대 만원 말고 이만원', { amount: 20000, words: '' }],
         ['콜라 말고 사이다 천원', { amount: 1000, words: '콜라 말고 사이다' }],
         // 짜리 and 씩 price one item
         ['음료 삼천원짜리 세 개', { sub: poolDrink, qty: 3, amount: 9000, words: '' }],
         ['과자 천원씩 다섯 개', { qty: 5, amount: 5000, words: '과자' }],
         // a bare number of three digits or more when nothing else was said
         ['매입 휴지 12,000', { kind: 'buy', amount: 12000, words: '휴지' }],
-        ['당구대 15000', { amount: 15000, subName: undefined }],
-        ['당구대 99', { amount: undefined, subName: '99' }],
+        ['당구대 15000', { amount: 15000, words: '' }],
+        ['당구대 99', { amount: undefined, words: '99' }],
         // numbers said apart with no unit between them are not one amount
         ['매출 2025 3만원', { amount: 30000, words: '2025' }],
-        ['당구대 2 3만원', { amount: 30000, subName: '2' }],
+        ['당구대 2 3만원', { amount: 30000, words: '2' }],
         ['매출 3 만원', { amount: 30000 }],
         // nothing past what the keypad holds
         ['매출 10억원', { amount: undefined, words: '10억원' }],
@@ -289,26 +280,26 @@ describe('parseUtterance as owners speak', () => {
     [
       'payment, status and leftovers',
       [
-        ['당구대 3만원 카드', { payment: 'card', words: '', subName: undefined }],
-        ['당구대 2만원 현금으로', { payment: 'cash', subName: undefined }],
-        ['7번방 5만원 계좌이체', { payment: 'transfer', subName: undefined }],
-        ['7번방 5만원 이체했어요', { payment: 'transfer', subName: undefined }],
-        ['당구대 카드 아니 현금 만원', { payment: 'cash', amount: 10000, subName: undefined }],
-        ['당구대 3만원 결제 완료', { status: 'done', kind: 'sale', subName: undefined }],
-        ['당구대 3만원 계산 완료', { status: 'done', kindSure: false, subName: undefined }],
+        ['당구대 3만원 카드', { payment: 'card', words: '' }],
+        ['당구대 2만원 현금으로', { payment: 'cash', words: '' }],
+        ['7번방 5만원 계좌이체', { payment: 'transfer', words: '' }],
+        ['7번방 5만원 이체했어요', { payment: 'transfer', words: '' }],
+        ['당구대 카드 아니 현금 만원', { payment: 'cash', amount: 10000, words: '' }],
+        ['당구대 3만원 결제 완료', { status: 'done', kind: 'sale', words: '' }],
+        ['당구대 3만원 계산 완료', { status: 'done', kindSure: false, words: '' }],
         ['당구대 2만원 외상', { kind: 'recv', status: 'receivable', words: '' }],
         ['당구대 만원 미수요', { kind: 'recv', status: 'receivable', words: '' }],
         ['당구대 3만원', { payment: undefined, status: undefined }],
         // endings after the amount
-        ['당구대 3만원이요', { amount: 30000, subName: undefined }],
-        ['당구대 오천이요', { amount: 5000, subName: undefined }],
-        ['당구대 만원입니다', { amount: 10000, subName: undefined }],
+        ['당구대 3만원이요', { amount: 30000, words: '' }],
+        ['당구대 오천이요', { amount: 5000, words: '' }],
+        ['당구대 만원입니다', { amount: 10000, words: '' }],
         // a particle after a recognised name
         ['당구대 음료는 두 개', { sub: poolDrink, qty: 2, words: '' }],
         ['매입 동네마트에서 휴지 2만원', { vendor: '동네마트', words: '휴지' }],
         // digit words are read as digits only inside the name
         ['칠번방 시작', { targetId: 'room7', command: 'start' }],
-        ['사과 칠번방 만원', { targetId: 'room7', subName: '사과', amount: 10000 }],
+        ['사과 칠번방 만원', { targetId: 'room7', words: '사과', amount: 10000 }],
         // fillers name nothing
         ['오늘 매입 휴지 3만원', { words: '휴지' }],
         ['오늘은 3만원', { words: '', amount: 30000 }],
@@ -363,7 +354,7 @@ describe('parseUtterance as owners speak', () => {
       [
         ['당구대 음료 열두 개', { qty: 12, sub: poolDrink }],
         ['콜라 열 병 만원', { qty: 10, amount: 10000 }],
-        ['당구대 과자 두 봉지 삼천원', { qty: 2, subName: '과자', amount: 3000 }],
+        ['당구대 과자 두 봉지 삼천원', { qty: 2, words: '과자', amount: 3000 }],
         ['라면 세 그릇', { qty: 3, words: '라면' }],
         ['안주 한 세트', { qty: 1, words: '안주' }],
         ['만화책 다섯 권', { qty: 5, words: '만화책' }],
