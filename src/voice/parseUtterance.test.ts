@@ -378,3 +378,116 @@ describe('parseUtterance as owners speak', () => {
     });
   });
 });
+
+describe('parseUtterance choosing among readings', () => {
+  const hana = target('hana', '이하나', 0);
+  const umbrella = { id: 'umbrella', name: '우산대여', price: 1000 };
+  const service = { id: 'service', name: '서비스', price: 3000 };
+  const roomBeer = { id: 'beer', name: '맥주', price: 5000 };
+  const room = target('room', '2번방', 1, [umbrella, service, roomBeer]);
+  const court = target('court', 'B코트', 2);
+  const shop = [hana, room, court];
+  const read = (text: string) => parseUtterance(text, shop, ['농협하나로'], [court, room]);
+
+  describe.each<[string, [string, Expected][]]>([
+    [
+      "the owner's names outrank generic words",
+      [
+        // a count word, a command noun, the free word and a quantity inside names
+        ['이 하나 출근', { targetId: 'hana', qty: 1, command: 'start' }],
+        ['2번방 우산대여 하나', { sub: { ...umbrella, ownerId: 'room' }, words: '' }],
+        ['2번방 서비스 하나', { sub: { ...service, ownerId: 'room' }, free: undefined }],
+        ['농협하나로에서 쌀 샀어요', { vendor: '농협하나로', qty: 1, words: '쌀' }],
+        // a letter said by its name, and 비 that is no bill
+        ['비코트 시작', { targetId: 'court', command: 'start' }],
+        ['비 코트 만원', { targetId: 'court', kind: 'sale', amount: 10000, words: '' }],
+      ],
+    ],
+    [
+      '이번',
+      [
+        ['이번 끝', { targetId: 'room', command: 'end' }],
+        ['이번 달 만원', { targetId: undefined, amount: 10000, words: '' }],
+        ['이번 손님 맥주 두 병', { targetId: undefined, sub: { ...roomBeer, ownerId: 'room' } }],
+        ['이번 5만원', { targetId: undefined, amount: 50000 }],
+      ],
+    ],
+    [
+      'a command only on a clean reading',
+      [
+        ['네, 2번방 바로 시작할게요.', { command: 'start', words: '' }],
+        ['2번방 손님들 다 나갔어요', { command: 'end' }],
+        ['2번방 시작 업체 동네마트', { command: 'start', vendor: '동네마트' }],
+        ['2번방 손님 세 분 입실', { command: 'start', qty: 3 }],
+        // an unknown noun, a second target, a correction, a payment or a sub-target stop it
+        ['2번방 단체 시작', { command: undefined, timed: true, words: '단체' }],
+        ['2번방 B코트 시작', { command: undefined, targetId: 'room' }],
+        ['2번방 시작 아니 끝', { command: undefined, timed: false, words: '' }],
+        ['2번방 끝 카드', { command: undefined, payment: 'card' }],
+        ['2번방 맥주 끝', { command: undefined }],
+        ['2번방 지금 시작', { command: 'start', timed: true }],
+      ],
+    ],
+    [
+      'corrections take back what they follow',
+      [
+        ['아니 2번방 시작', { targetId: 'room', command: 'start' }],
+        ['B코트 아니 2번방 만원', { targetId: 'room', amount: 10000, words: '' }],
+        ['2번방 맥주 두 병 아니 세 병 만오천원', { qty: 3, amount: 15000, words: '' }],
+        ['2번방 만원 현금 말고 이체', { payment: 'transfer', amount: 10000 }],
+      ],
+    ],
+    [
+      'time said around the facts',
+      [
+        ['오후 세 시에 2번방 시작', { command: 'start', qty: 1, words: '' }],
+        ['한 시간 전에 2번방 끝났어요', { command: 'end', qty: 1 }],
+        ['2번방 두 시간 이만원', { qty: 2, amount: 20000 }],
+        ['2번방 10시 30분 만원', { amount: 10000, words: '' }],
+      ],
+    ],
+    [
+      'counts and prices of one',
+      [
+        ['2번방 맥주 삼 인분', { qty: 3 }],
+        ['2번방 맥주 세 병 병당 오천원', { qty: 3, amount: 15000 }],
+        ['2번방 맥주 한 병에 오천원 네 병', { qty: 4, amount: 20000 }],
+        ['2번방 맥주 하나에 오천원 두 병', { qty: 2, amount: 10000 }],
+        ['2번방 인당 만원 다섯 명', { qty: 5, amount: 50000 }],
+        ['2번방 맥주 오천원씩 두 병', { qty: 2, amount: 10000 }],
+        // 세 잔에 is three for the amount, and a second item goes to the memo with its count
+        ['2번방 맥주 세 병에 만원', { qty: 3, amount: 10000 }],
+        ['2번방 맥주 두 병이랑 콜라 한 캔 만이천원', { qty: 2, words: '콜라 한 캔' }],
+        // 사장 is a word, not four of a counter
+        ['사장 3만원', { qty: 1, amount: 30000, words: '' }],
+      ],
+    ],
+    [
+      'payments as phrased',
+      [
+        ['2번방 만원 계좌로 보냈어요', { payment: 'transfer', words: '' }],
+        ['2번방 만원 송금했습니다', { payment: 'transfer', words: '' }],
+        ['2번방 만원 입금 확인', { payment: 'transfer', words: '확인' }],
+        ['2번방 만원 통장으로 받았어요', { payment: 'transfer', words: '' }],
+        ['2번방 만원 체크카드로 긁었어요', { payment: 'card', words: '' }],
+        ['2번방 만원 신용카드 결제', { payment: 'card', words: '' }],
+        ['2번방 만원 현찰로 주셨어요', { payment: 'cash', words: '' }],
+      ],
+    ],
+    [
+      'bills',
+      [
+        ['인터넷 요금 삼만 삼천원 냈어요', { kind: 'buy', kindSure: true, words: '인터넷 요금' }],
+        ['통신비 오만원 자동이체', { kind: 'buy', payment: 'transfer', words: '통신비' }],
+        // beside a target a fee is what the customer paid
+        ['2번방 대관료 오만원', { kind: 'sale', targetId: 'room', words: '대관료' }],
+        ['알바 5만원 줬어', { kind: 'cost', words: '알바' }],
+        ['이하나 알바 출근', { targetId: 'hana', command: 'start', words: '' }],
+      ],
+    ],
+  ])('%s', (_theme, cases) => {
+    it.each(cases)('reads "%s"', (text, expected) => {
+      expect(pick(read(text), expected)).toEqual(expected);
+    });
+  });
+});

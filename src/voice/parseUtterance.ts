@@ -93,7 +93,9 @@ function applyCorrections(tokens: Token[]): { tokens: Token[]; corrected: boolea
       .map((t, i) => [t, from + i] as const)
       .filter(([t]) => isPiece(t) && correctable.has(t.piece.slot) && again.has(t.piece.slot));
     for (const [, i] of taken) dropped.add(i);
-    if (taken.length === 0) kept.add(at);
+    // "아니 3번대 시작": said first, it takes nothing back and is only a filler.
+    if (at === 0) dropped.add(at);
+    else if (taken.length === 0) kept.add(at);
     from = at + 1;
   });
   const out = tokens.flatMap((t, i): Token[] => {
@@ -101,7 +103,7 @@ function applyCorrections(tokens: Token[]): { tokens: Token[]; corrected: boolea
     if (kept.has(i)) return [{ index: t.index, end: t.end, word: '' }];
     return [t];
   });
-  return { tokens: out, corrected: marks.some((at) => !kept.has(at)) };
+  return { tokens: out, corrected: marks.some((at) => at > 0 && !kept.has(at)) };
 }
 
 /** The first amount said with 원, else one said as the price of one, else the largest. */
@@ -157,7 +159,11 @@ export function parseUtterance(
   const back = new Set<Token>();
 
   // Category: the first of the table said; 미수 and 외상 also say it as a status.
-  const kindSaid = ofSlot(tokens, 'kind');
+  const free = ofSlot(tokens, 'free').length > 0;
+  // "서비스로 줬어": an item given free is no cost.
+  const kindSaid = ofSlot(tokens, 'kind').filter(
+    (k) => !(free && /^(?:줬|드렸)/.test(work.slice(k.index, k.end))),
+  );
   const statuses = ofSlot(tokens, 'status');
   const unpaid = statuses.some((s) => s.piece.status === 'receivable');
   const category = voiceCategories.find((c) =>
@@ -187,6 +193,8 @@ export function parseUtterance(
   const afterSub = subs[0] ? counts.find((c) => c.index >= (subs[0]?.end ?? 0)) : undefined;
   const count = afterSub ?? counts.find((c) => !c.piece.people) ?? counts[0];
   const qty = count?.piece.qty ?? 1;
+  // "소주 세 병이랑 맥주 두 병": the other count goes to the memo with its item.
+  for (const c of counts) if (c !== count && !c.piece.people) back.add(c);
 
   // "개당 천원", "한 잔에 삼천원": the amount said next prices one.
   const amounts = ofSlot(tokens, 'amount').map((a) => ({ ...a, piece: { ...a.piece } }));
@@ -199,7 +207,6 @@ export function parseUtterance(
 
   const payment = ofSlot(tokens, 'payment').at(-1)?.piece.payment;
   const status = statuses.at(-1)?.piece.status;
-  const free = ofSlot(tokens, 'free').length > 0;
 
   const said = ofSlot(tokens, 'command');
   const strong = said.filter((c) => !c.piece.weak);
@@ -222,7 +229,8 @@ export function parseUtterance(
       vendor = shop[1].slice(0, vendorMax);
       continue;
     }
-    const kind = t.word === '' ? undefined : classOf(word);
+    const found = t.word === '' ? undefined : classOf(word);
+    const kind = found === 'role' && !target ? undefined : found;
     if (kind === 'bill') content.push({ index: t.index, text: nounOf(word), unknown: false });
     else if (kind === undefined)
       content.push({ index: t.index, text: t.word === '' ? word : nounOf(word), unknown: true });

@@ -37,7 +37,9 @@ export type Piece =
   | { slot: 'payment'; payment: Payment }
   | { slot: 'status'; status: Status }
   | { slot: 'free' }
-  | { slot: 'correction' };
+  | { slot: 'correction' }
+  /** 세 시에, 10시 30분, 한 시간 전에: when, which books nothing. */
+  | { slot: 'time' };
 
 export interface Spoken {
   index: number;
@@ -143,7 +145,7 @@ const nativeCounts: ReadonlyMap<string, number> = new Map([
       .map(([word, n]) => [tens + word, ten + n] as [string, number]),
   ),
 ]);
-const countTail = '(?:씩|은|는|을|를|이|가|도|요|이요|에)?';
+const countTail = '(?:씩|은|는|을|를|이|가|도|요|이요|에|이랑|랑|하고|과|와)?';
 const nativeCount = new RegExp(
   `${before}(${anyOf(nativeCounts.keys())})\\s*(${anyOf(counters)})(${countTail})${after}`,
   'g',
@@ -196,6 +198,20 @@ function quantities(text: string): Spoken[] {
   ];
 }
 
+const hours = '한|두|세|네|다섯|여섯|일곱|여덟|아홉|열|열한|열두|[0-9]{1,2}';
+const someCount = `${anyOf(nativeCounts.keys())}|[0-9]+|[${digitWordChars}]+`;
+const timePatterns = [
+  new RegExp(
+    `${before}(?:${hours})\\s*시(?:\\s*(?:반|(?:[0-9]{1,2}|[${digitWordChars}]+)\\s*분))?` +
+      `(?:에|부터|쯤|까지|경)?${after}`,
+    'g',
+  ),
+  new RegExp(
+    `${before}(?:${someCount})\\s*(?:시간|분|일)\\s*(?:전|후|뒤|동안|째)(?:에|부터|쯤)?${after}`,
+    'g',
+  ),
+];
+
 const unitCounter = anyOf(counters);
 const eachPatterns = [
   new RegExp(`${before}(?:(?:한|1)\\s*)?(?:${unitCounter})당${after}`, 'g'),
@@ -234,12 +250,12 @@ function commands(text: string): Spoken[] {
 }
 
 const paymentPattern = new RegExp(
-  `(${anyOf(paymentWords.map(([w]) => w))})${restOfWord}(?:\\s*(?:결제|계산)${restOfWord})?`,
+  `(?:(?:온라인|모바일)\\s*)?(${anyOf(paymentWords.map(([w]) => w))})${restOfWord}(?:\\s*(?:결제|계산)${restOfWord})?`,
   'g',
 );
 // "계산 완료", "결제완료": the word before the status goes with it.
 const statusPattern = new RegExp(
-  `(?:(?:계산|결제)\\s*)?(${anyOf(statusWords.map(([w]) => w))})${restOfWord}`,
+  `(?:(?:계산|결제|정산)\\s*)?(${anyOf(statusWords.map(([w]) => w))})${restOfWord}`,
   'g',
 );
 const freePattern = new RegExp(`(?:${anyOf(freeWords)})${restOfWord}`, 'g');
@@ -292,6 +308,7 @@ export function spokenPieces(
     ...commands(text),
     ...settlement(text),
     ...all(text, correctionPattern, () => ({ slot: 'correction' })),
+    ...timePatterns.flatMap((p) => all(text, p, () => ({ slot: 'time' }))),
   ];
   const marked = extractVendor(text, targets, vendors);
   if (marked && marked.at.length > 0) {

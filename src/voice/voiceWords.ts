@@ -39,7 +39,9 @@ export const voiceKindLabel: { readonly [K in VoiceKind]: string } = {
 /** Said before a purchase word, the customer bought: a sale. */
 export const customerWord = '손님';
 
-export const startWords: readonly string[] = ['시작', '입실', '출근', '입장', '스타트'];
+export const startWords: readonly string[] = [
+  ...['시작', '입실', '출근', '입장', '스타트', '들어왔', '들어갔', '오셨'],
+];
 export const endWords: readonly string[] = ['끝', '종료', '퇴실', '퇴근', '반납', '나갔', '퇴장'];
 /** A start word only when nothing else says what to do: "지금 3만원" books money paid now. */
 export const nowWord = '지금';
@@ -54,6 +56,7 @@ export const paymentWords: readonly (readonly [string, Payment])[] = [
   ['체크카드', 'card'],
   ['신용카드', 'card'],
   ['무통장', 'transfer'],
+  ['통장', 'transfer'],
   ['계좌', 'transfer'],
   ['이체', 'transfer'],
   ['송금', 'transfer'],
@@ -140,7 +143,7 @@ export const standaloneQuantities: { readonly [word: string]: number } = {
 export const counters: readonly string[] = [
   ...['개', '병', '잔', '캔', '팩', '박스', '인분', '접시', '명', '장', '봉지', '그릇', '세트'],
   ...['권', '통', '분', '마리', '벌', '켤레', '줄', '곡', '판', '게임', '시간', '달', '개월'],
-  ...['회', '인', '포대', '공기', '대', '타임', '포', '송이', '쪽', '조각', '컵', '알'],
+  ...['회', '인', '포대', '공기', '대', '타임', '포', '송이', '쪽', '조각', '컵', '알', '년'],
 ];
 
 /** Counters of people: said with a count, they tell how many came, not how many items. */

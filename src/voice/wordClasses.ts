@@ -11,6 +11,8 @@ export type WordClass =
   | 'person'
   /** 오늘, 아까, 이번 주: when it happened. */
   | 'time'
+  /** 알바, 디자이너: a role, said of a target or of whom a cost went to. */
+  | 'role'
   /** 이용, 대여: the use a command word is about. */
   | 'use'
   /** 전기요금, 통신비: a bill, named by its ending. */
@@ -21,7 +23,9 @@ const fillers = new Set([
   ...['저기', '저기요', '여기', '여기요', '있잖아', '있잖아요', '아무튼', '어쨌든', '일단'],
   ...['그러니까', '그니까', '그러면', '그럼', '근데', '그런데', '그래서', '그리고', '그냥'],
   ...['좀', '막', '진짜', '정말', '혹시', '바로', '얼른', '빨리', '다', '모두', '전부', '또'],
-  ...['그거', '이거', '저거', '뭐', '뭐냐', '그게', '그러고', '인제', '이제', '원'],
+  ...['그거', '이거', '저거', '뭐', '뭐냐', '그게', '그러고', '인제', '이제', '원', '더'],
+  ...['흠', '음음', '에', '애', '아아', '어어', '와', '헐', '맞다', '아참', '참', '잠깐', '잠깐만'],
+  ...['뭐지', '뭐더라', '있지', '우리', '저희', '제가', '내가', '여기서', '거기', '거기서'],
 ]);
 
 const times = new Set([
@@ -31,13 +35,28 @@ const times = new Set([
   ...['지난', '매일', '매달', '매월', '먼저', '벌써', '아직', '곧', '금방', '방금전', '처음'],
   // said after 이번, 지난, 다음: 이번 주, 지난달
   ...['주', '달', '달치', '타임', '판', '회차', '지난주', '지난달', '다음주', '다음달'],
-  ...['이번주', '이번달', '월말', '월초'],
+  ...['이번주', '이번달', '월말', '월초', '어젯밤', '오늘밤', '간밤', '전', '후', '뒤', '쯤'],
 ]);
 
 const people = new Set([
-  ...['손님', '고객', '회원', '일행', '학생', '애들', '아이들', '커플', '디자이너', '매니저'],
-  ...['사장', '실장', '원장', '팀장', '부장', '과장', '선생', '쌤', '알바생', '직원'],
-  ...['씨', '님', '분', '분들', '양', '군'],
+  ...['손님', '고객', '회원', '일행', '학생', '애들', '아이들', '커플'],
+  ...['사장', '실장', '원장', '팀장', '부장', '과장', '선생', '쌤'],
+  ...['씨', '님', '분', '분들', '양', '군', '남자', '여자', '아저씨', '아주머니', '아줌마'],
+  ...['어르신', '할머니', '할아버지', '꼬마', '아이', '어린이', '어른', '성인', '형', '누나'],
+  ...['언니', '오빠', '이모', '삼촌', '단골', '친구', '친구들', '팀', '가족', '동료'],
+]);
+
+// What someone does: beside a target's name it only says who they are; alone it
+// says whom a cost went to ("알바 5만원 줬어").
+const roles = new Set([
+  '알바',
+  '알바생',
+  '아르바이트',
+  '직원',
+  '스태프',
+  '디자이너',
+  '매니저',
+  '기사',
 ]);
 
 const uses = new Set(['이용', '대여', '사용', '대관']);
@@ -50,9 +69,10 @@ const endings = new Set([
   ...['이에요', '예요', '이고', '이구요', '고요', '거든요', '네요', '주고', '놔', '놔줘', '둬'],
   ...['넣어', '넣어줘', '넣어주세요', '찍어', '찍어줘', '적어', '적어줘', '기록', '기록해'],
   ...['기록해줘', '등록', '등록해', '등록해줘', '처리', '처리해', '처리해줘', '끊어', '끊어줘'],
+  ...['함', '했음', '됨', '했슴', '받음', '보냄', '냄', '나감', '끝남', '완료함'],
 ]);
 
-/** Every listed word of the classes above but bills, which are known by their endings. */
+/** Every listed word of the classes above but bills, known by their endings, and roles, which may name whom a cost went to. */
 export const listedClassWords: readonly string[] = [
   ...fillers,
   ...times,
@@ -81,7 +101,9 @@ function endsAsVerb(word: string): boolean {
     const tail = chars.slice(i + 1).join('');
     if (
       final === finalSs &&
-      /^(?:어|어요|어용|습니다|다|네|네요|지|죠|지요|고|는데|으니까)$/.test(tail)
+      /^(?:어|어요|어용|습니다|다|네|네요|지|죠|지요|고|는데|으니까|음|대|대요|다고|답니다)$/.test(
+        tail,
+      )
     )
       return true;
     if (final === finalL && /^(?:게|께|게요|께요|래|래요)$/.test(tail)) return true;
@@ -94,8 +116,12 @@ function endsAsVerb(word: string): boolean {
 const notBills = new Set(['음료', '재료', '무료', '유료', '장비', '준비', '로비', '우비', '세']);
 const billEnding = /(?:비|료|세|요금|대금|공과금)$/;
 
-/** 전기요금, 통신비, 임대료, 수도세, 잔금 대금: a bill, known by how it ends. */
+// Money owed that does not end like a bill.
+const billNouns = new Set(['세금', '보증금', '계약금', '벌금', '이자', '할부금', '잔금', '대출금']);
+
+/** 전기요금, 통신비, 임대료, 수도세, 세금: a bill, known by how it ends. */
 export function isBill(word: string): boolean {
+  if (billNouns.has(word)) return true;
   return billEnding.test(word) && !notBills.has(word) && word.length >= 2;
 }
 
@@ -113,13 +139,16 @@ export function nounOf(word: string): string {
 /** 손님들, 실장님, 디자이너님: people, by name, honorific or plural. */
 function isPerson(word: string): boolean {
   if (people.has(word)) return true;
-  const one = word.length > 1 ? word.replace(/들$/, '') : word;
+  if (roles.has(word.replace(/님$/, ''))) return false;
+  // 여자분, 학생분들: 분 is as honorific as 님.
+  const one = word.length > 1 ? word.replace(/(?:분)?들$|분$/, '') : word;
   if (people.has(one) || (one.length > 1 && one.endsWith('님'))) return true;
   return people.has(one.replace(/님$/, ''));
 }
 
 /** The class of a word, with its punctuation already gone, or undefined for a content word. */
 export function classOf(word: string): WordClass | undefined {
+  if (/(?:됨|했음)$/.test(word) && word.length > 1) return 'ending';
   const noun = nounOf(word);
   // "손님이", "사장님이": people carry 이 and 가 as well.
   const subject = word.replace(/(?:이|가)$/, '');
@@ -129,6 +158,8 @@ export function classOf(word: string): WordClass | undefined {
     if (uses.has(w)) return 'use';
     if (endings.has(w)) return 'ending';
     if (isPerson(w)) return 'person';
+    const bare = w.length > 1 ? w.replace(/님$/, '') : w;
+    if (roles.has(w) || roles.has(bare)) return 'role';
   }
   if (endsAsVerb(word)) return 'ending';
   if (isBill(noun)) return 'bill';

@@ -195,8 +195,6 @@ export interface CorpusCase {
   theme: Theme;
   text: string;
   meant: Meant;
-  /** Why the parser is not expected to read it, when it is not. */
-  unread?: string;
 }
 
 export const say = (shop: ShopName, theme: Theme, text: string, meant: Meant): CorpusCase => ({
