@@ -67,9 +67,17 @@ function all(text: string, pattern: RegExp, make: (m: RegExpExecArray) => Piece 
   return out;
 }
 
+const hangul = /[가-힣]/;
+
 function ownerNames(text: string, targets: readonly Target[], vendors: readonly string[]) {
   const out: Spoken[] = [];
+  const said = new Set(text);
+  // A name whose Korean letters are not all in the sentence cannot be in it;
+  // its digits and Latin letters may have been said as words.
+  const mayBeSaid = (name: string) =>
+    Array.from(name).every((ch) => !hangul.test(ch) || said.has(ch));
   const add = (name: string, piece: Piece) => {
+    if (!mayBeSaid(name)) return;
     for (const spelled of [false, true]) {
       for (const spot of findNames(text, name, spelled)) {
         out.push({ index: spot.index, end: spot.index + spot.length, owner: true, piece });
