@@ -444,6 +444,9 @@ describe('parseUtterance choosing among readings', () => {
         ['한 시간 전에 2번방 끝났어요', { command: 'end', qty: 1 }],
         ['2번방 두 시간 이만원', { qty: 2, amount: 20000 }],
         ['2번방 10시 30분 만원', { amount: 10000, words: '' }],
+        // minutes are never an amount, and what was taken off is not the price
+        ['2번방 연장 삼십 분', { amount: undefined, words: '연장' }],
+        ['2번방 천원 할인해서 만사천원', { amount: 14000, words: '천원 할인해서' }],
       ],
     ],
     [

@@ -202,7 +202,13 @@ export function parseUtterance(
     const next = amounts.find((a) => a.index >= each.end);
     if (next) next.piece.unitPrice = true;
   }
-  const amount = chooseAmount(amounts, qty);
+  // "천원 할인해서 만사천원": what was taken off is for the memo, not the price.
+  const discounts = ofSlot(tokens, 'discount');
+  const offered = amounts.filter(
+    (a) => !discounts.some((d) => d.index >= a.end && /^\s*$/.test(work.slice(a.end, d.index))),
+  );
+  for (const d of discounts) back.add(d);
+  const amount = chooseAmount(offered, qty);
   const unusedAmounts = amounts.filter((a) => a.index !== amount?.chosen.index);
 
   const payment = ofSlot(tokens, 'payment').at(-1)?.piece.payment;

@@ -38,8 +38,10 @@ export type Piece =
   | { slot: 'status'; status: Status }
   | { slot: 'free' }
   | { slot: 'correction' }
-  /** 세 시에, 10시 30분, 한 시간 전에: when, which books nothing. */
-  | { slot: 'time' };
+  /** 세 시에, 10시 30분, 한 시간 전에, 삼십 분: when or how long, which books nothing. */
+  | { slot: 'time' }
+  /** 할인: the amount said just before it was taken off, not paid. */
+  | { slot: 'discount' };
 
 export interface Spoken {
   index: number;
@@ -92,7 +94,7 @@ function ownerNames(text: string, targets: readonly Target[], vendors: readonly 
 }
 
 const commandWords = anyOf([...startWords, ...endWords]);
-const placeNouns = '자리|좌석|석|테이블|방|룸|코트|대';
+const placeNouns = '자리|좌석|석|테이블|방|룸|코트|당구대|부스|칸|타석|레인|피씨|컴퓨터|기계|대';
 const numberPiece = new RegExp(
   `${before}([0-9]{1,2}|[${digitWordChars}]{1,3})\\s*(번|티|T|t)(?:\\s*(?:${placeNouns}))?` +
     `(?:(?:은|는|이|가|도|을|를|으로|로)${after})?(?=${edge}|$|[0-9${numeralChars}])`,
@@ -218,6 +220,8 @@ const timePatterns = [
     `${before}(?:${someCount})\\s*(?:시간|분|일)\\s*(?:전|후|뒤|동안|째)(?:에|부터|쯤)?${after}`,
     'g',
   ),
+  // "삼십 분", "90분": minutes are never an amount
+  new RegExp(`${before}(?:[0-9]+|[${digitWordChars}]+)\\s*분(?:간|동안|만|에|씩)?${after}`, 'g'),
 ];
 
 const unitCounter = anyOf(counters);
@@ -317,6 +321,7 @@ export function spokenPieces(
     ...settlement(text),
     ...all(text, correctionPattern, () => ({ slot: 'correction' })),
     ...timePatterns.flatMap((p) => all(text, p, () => ({ slot: 'time' }))),
+    ...all(text, new RegExp(`할인${restOfWord}`, 'g'), () => ({ slot: 'discount' })),
   ];
   const marked = extractVendor(text, targets, vendors);
   if (marked && marked.at.length > 0) {

@@ -55,6 +55,7 @@ export const paymentWords: readonly (readonly [string, Payment])[] = [
   ['자동이체', 'transfer'],
   ['체크카드', 'card'],
   ['신용카드', 'card'],
+  ['법인카드', 'card'],
   ['무통장', 'transfer'],
   ['통장', 'transfer'],
   ['계좌', 'transfer'],
