@@ -1,4 +1,4 @@
-import type { Spoken } from './spokenPieces';
+import type { Spoken } from './spokenPiece';
 
 const ownerWeight = 3;
 const wordWeight = 2;

@@ -1,73 +1,23 @@
 // Every reading a piece of the sentence could have, before one set of them is chosen.
 
-import type { Payment, Status, Target } from '../core';
+import type { Target } from '../core';
 import { amountCandidates, plainNumbers } from './amountCandidates';
 import { extractVendor } from './extractVendor';
 import { digitWordChars, numeralChars, readKoreanNumber } from './koreanNumber';
+import { eachPatterns, quantities, timePatterns } from './spokenCounts';
+import { after, all, anyOf, before, edge, type Piece, type Spoken } from './spokenPiece';
 import {
   commandNouns,
   correctionWords,
-  counters,
   endWords,
   freeWords,
   nowWord,
   paymentWords,
-  peopleCounters,
-  quantityTens,
-  quantityWords,
-  sinoCounters,
-  standaloneQuantities,
   startWords,
   statusWords,
   voiceCategories,
-  type VoiceKind,
 } from './voiceWords';
-import { escapeRegExp, findNames, restOfWord } from './workingText';
-
-export type Piece =
-  | { slot: 'target'; target?: Target; byNumber: boolean }
-  | { slot: 'sub'; name: string }
-  | { slot: 'vendor'; vendor?: string; marked: boolean }
-  | { slot: 'amount'; value: number; won: boolean; unitPrice: boolean; plain: boolean }
-  | { slot: 'qty'; qty: number; people: boolean }
-  /** 개당, 한 잔에, 하나에: the amount said next is the price of one. */
-  | { slot: 'each' }
-  | { slot: 'kind'; kind: VoiceKind }
-  | { slot: 'command'; command: 'start' | 'end'; weak: boolean }
-  | { slot: 'payment'; payment: Payment }
-  | { slot: 'status'; status: Status }
-  | { slot: 'free' }
-  | { slot: 'correction' }
-  /** 세 시에, 10시 30분, 한 시간 전에, 삼십 분: when or how long, which books nothing. */
-  | { slot: 'time' }
-  /** 할인: the amount said just before it was taken off, not paid. */
-  | { slot: 'discount' };
-
-export interface Spoken {
-  index: number;
-  end: number;
-  /** The owner's own names outrank the fixed vocabulary. */
-  owner: boolean;
-  piece: Piece;
-}
-
-const edge = '\\s';
-const before = `(?<=^|${edge})`;
-const after = `(?=${edge}|$)`;
-const anyOf = (words: Iterable<string>) =>
-  [...words]
-    .sort((a, b) => b.length - a.length)
-    .map(escapeRegExp)
-    .join('|');
-
-function all(text: string, pattern: RegExp, make: (m: RegExpExecArray) => Piece | undefined) {
-  const out: Spoken[] = [];
-  for (const m of text.matchAll(pattern)) {
-    const piece = make(m);
-    if (piece) out.push({ index: m.index, end: m.index + m[0].length, owner: false, piece });
-  }
-  return out;
-}
+import { findNames, restOfWord } from './workingText';
 
 const hangul = /[가-힣]/;
 
@@ -146,90 +96,6 @@ function amounts(text: string, starts: ReadonlySet<number>): Spoken[] {
   }));
   return [...said, ...plain];
 }
-
-const nativeCounts: ReadonlyMap<string, number> = new Map([
-  ...Object.entries(quantityWords),
-  ...Object.entries(quantityTens).flatMap(([tens, ten]) =>
-    Object.entries(quantityWords)
-      .filter(([, n]) => n < 10)
-      .map(([word, n]) => [tens + word, ten + n] as [string, number]),
-  ),
-]);
-const countTail = '(?:씩|은|는|을|를|이|가|도|요|이요|에|이랑|랑|하고|과|와)?';
-const nativeCount = new RegExp(
-  `${before}(${anyOf(nativeCounts.keys())})\\s*(${anyOf(counters)})(${countTail})${after}`,
-  'g',
-);
-const arabicCount = new RegExp(
-  `${before}([0-9]+)\\s*(${anyOf(counters.filter((c) => c !== '분'))})(${countTail})${after}`,
-  'g',
-);
-// Said apart ("삼 인분", "오십 개"), since 사장 and 이인실 are words of their own.
-const sinoCount = new RegExp(
-  `${before}([${digitWordChars}백]+)(?:\\s+|(?=인분))(${anyOf(sinoCounters)})(${countTail})${after}`,
-  'g',
-);
-const aloneCount = new RegExp(
-  `(?<=\\S${edge}+)(${anyOf(Object.keys(standaloneQuantities))})(?:이요|요|씩)?${after}`,
-  'g',
-);
-
-function quantities(text: string): Spoken[] {
-  const counted = (value: (said: string) => number | undefined) => (m: RegExpExecArray) => {
-    const qty = value(m[1] ?? '');
-    // "한 잔에" prices one; it is not a count of one.
-    if (qty === undefined || qty < 1 || (qty === 1 && m[3] === '에')) return undefined;
-    return { slot: 'qty', qty, people: peopleCounters.includes(m[2] ?? '') } as const;
-  };
-  return [
-    ...all(
-      text,
-      nativeCount,
-      counted((w) => nativeCounts.get(w)),
-    ),
-    ...all(
-      text,
-      arabicCount,
-      counted((w) => Number(w) || 1),
-    ),
-    ...all(
-      text,
-      sinoCount,
-      counted((w) => {
-        const n = readKoreanNumber(w);
-        return n !== undefined && n < 1000 ? n : undefined;
-      }),
-    ),
-    ...all(text, aloneCount, (m) => ({
-      slot: 'qty',
-      qty: standaloneQuantities[m[1] ?? ''] ?? 1,
-      people: false,
-    })),
-  ];
-}
-
-const hours = '한|두|세|네|다섯|여섯|일곱|여덟|아홉|열|열한|열두|[0-9]{1,2}';
-const someCount = `${anyOf(nativeCounts.keys())}|[0-9]+|[${digitWordChars}]+`;
-const timePatterns = [
-  new RegExp(
-    `${before}(?:${hours})\\s*시(?:\\s*(?:반|(?:[0-9]{1,2}|[${digitWordChars}]+)\\s*분))?` +
-      `(?:에|부터|쯤|까지|경)?${after}`,
-    'g',
-  ),
-  new RegExp(
-    `${before}(?:${someCount})\\s*(?:시간|분|일)\\s*(?:전|후|뒤|동안|째)(?:에|부터|쯤)?${after}`,
-    'g',
-  ),
-  // "삼십 분", "90분": minutes are never an amount
-  new RegExp(`${before}(?:[0-9]+|[${digitWordChars}]+)\\s*분(?:간|동안|만|에|씩)?${after}`, 'g'),
-];
-
-const unitCounter = anyOf(counters);
-const eachPatterns = [
-  new RegExp(`${before}(?:(?:한|1)\\s*)?(?:${unitCounter})당${after}`, 'g'),
-  new RegExp(`${before}(?:한|1)\\s*(?:${unitCounter})에${after}`, 'g'),
-  new RegExp(`${before}하나(?:에|당)${after}`, 'g'),
-];
 
 function kinds(text: string): Spoken[] {
   return voiceCategories
