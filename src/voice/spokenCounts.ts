@@ -18,7 +18,7 @@ const nativeCounts: ReadonlyMap<string, number> = new Map([
       .map(([word, n]) => [tens + word, ten + n] as [string, number]),
   ),
 ]);
-const countTail = '(?:씩|은|는|을|를|이|가|도|요|이요|에|이랑|랑|하고|과|와)?';
+const countTail = '(?:씩|은|는|을|를|이|가|도|요|이요|에|이랑|랑|하고|과|와|만)?';
 const nativeCount = new RegExp(
   `${before}(${anyOf(nativeCounts.keys())})\\s*(${anyOf(counters)})(${countTail})${after}`,
   'g',

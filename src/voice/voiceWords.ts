@@ -42,7 +42,9 @@ export const customerWord = '손님';
 export const startWords: readonly string[] = [
   ...['시작', '입실', '출근', '입장', '스타트', '들어왔', '들어갔', '오셨'],
 ];
-export const endWords: readonly string[] = ['끝', '종료', '퇴실', '퇴근', '반납', '나갔', '퇴장'];
+export const endWords: readonly string[] = [
+  ...['끝', '종료', '퇴실', '퇴근', '반납', '나갔', '퇴장', '나가셨', '가셨'],
+];
 /** A start word only when nothing else says what to do: "지금 3만원" books money paid now. */
 export const nowWord = '지금';
 /** Said before a command word ("이용 시작", "손님이 나갔어요") and taken with it. */

@@ -71,6 +71,7 @@ const endings = new Set([
   ...['넣어', '넣어줘', '넣어주세요', '찍어', '찍어줘', '적어', '적어줘', '기록', '기록해'],
   ...['기록해줘', '등록', '등록해', '등록해줘', '처리', '처리해', '처리해줘', '끊어', '끊어줘'],
   ...['함', '했음', '됨', '했슴', '받음', '보냄', '냄', '나감', '끝남', '완료함'],
+  ...['거', '것', '같아', '같아요', '같네요', '같습니다', '듯', '듯해요', '봐요', '보세요'],
 ]);
 
 /** Every listed word of the classes above but bills, known by their endings, and roles, which may name whom a cost went to. */
