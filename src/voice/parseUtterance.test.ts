@@ -419,6 +419,9 @@ describe('parseUtterance choosing among readings', () => {
         ['2번방 손님들 다 나갔어요', { command: 'end' }],
         ['2번방 시작 업체 동네마트', { command: 'start', vendor: '동네마트' }],
         ['2번방 손님 세 분 입실', { command: 'start', qty: 3 }],
+        ['2번방 손님 나가셨어요', { command: 'end' }],
+        ['2번방 끝난 거 같아요', { command: 'end', words: '' }],
+        ['아 맞다 2번방 종료됨', { command: 'end', words: '' }],
         // an unknown noun, a second target, a correction, a payment or a sub-target stop it
         ['2번방 단체 시작', { command: undefined, timed: true, words: '단체' }],
         ['2번방 B코트 시작', { command: undefined, targetId: 'room' }],
@@ -458,6 +461,7 @@ describe('parseUtterance choosing among readings', () => {
         ['2번방 맥주 하나에 오천원 두 병', { qty: 2, amount: 10000 }],
         ['2번방 인당 만원 다섯 명', { qty: 5, amount: 50000 }],
         ['2번방 맥주 오천원씩 두 병', { qty: 2, amount: 10000 }],
+        ['2번방 맥주 두 병만 만원', { qty: 2, amount: 10000, words: '' }],
         // 세 잔에 is three for the amount, and a second item goes to the memo with its count
         ['2번방 맥주 세 병에 만원', { qty: 3, amount: 10000 }],
         ['2번방 맥주 두 병이랑 콜라 한 캔 만이천원', { qty: 2, words: '콜라 한 캔' }],
