@@ -69,4 +69,24 @@ describe('voice entry', () => {
     await purchases.getByText('동네마트').waitFor();
     expect(await purchases.innerText()).toContain('50,000');
   });
+
+  it('offers a word it did not know as the memo, and as a sub-target once the owner ticks it', async () => {
+    const page = await openWithSpeech(['네, 당구대 노래방 만원이요']);
+    const voice = new VoiceSheet(page);
+    await voice.say('네, 당구대 노래방 만원이요');
+    await voice.review().waitFor();
+    expect(await voice.field('내역/메모').inputValue()).toBe('노래방');
+    const asSub = voice.review().getByRole('checkbox', { name: /^하위 대상으로 추가/ });
+    expect(await asSub.isChecked()).toBe(false);
+    await asSub.check();
+    expect(await voice.field('하위 대상 이름').inputValue()).toBe('노래방');
+    expect(await voice.field('내역/메모').inputValue()).toBe('');
+    await voice.saveButton().click();
+    await voice.review().waitFor({ state: 'detached' });
+    const ledger = await storedLedger(page);
+    expect(ledger.records).toMatchObject([
+      { targetId: 'pool', items: [{ name: '노래방', price: 10000, qty: 1 }] },
+    ]);
+    expect(ledger.records[0].memo).toBeUndefined();
+  });
 });

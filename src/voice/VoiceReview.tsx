@@ -15,7 +15,15 @@ import { useKeypad } from '../records';
 import { NumberBadge } from '../ui';
 import { PaymentButton, Segmented } from '../ui';
 import { useLedgerStore } from '../platform';
-import { newTargetChoice, newTargetMax, subNameMax, vendorMax, type VoiceForm } from './voiceForm';
+import {
+  asSubPatch,
+  newTargetChoice,
+  newTargetMax,
+  newTargetPatch,
+  subNameMax,
+  vendorMax,
+  type VoiceForm,
+} from './voiceForm';
 import { voiceKindLabel, type VoiceKind } from './voiceWords';
 
 export interface VoiceReviewProps {
@@ -86,7 +94,7 @@ function TargetChips({ form, date, onChange }: VoiceReviewProps) {
           type="button"
           className="chip"
           aria-pressed={isNew}
-          onClick={() => onChange({ target: newTargetChoice })}
+          onClick={() => onChange(newTargetPatch(form))}
         >
           <Plus size={15} aria-hidden="true" />새 대상{form.newName ? ` "${form.newName}"` : ''}
         </button>
@@ -113,7 +121,7 @@ function SubTargetFields({ form, onChange }: Omit<VoiceReviewProps, 'date'>) {
         <input
           type="checkbox"
           checked={form.asSub}
-          onChange={(e) => onChange({ asSub: e.target.checked })}
+          onChange={(e) => onChange(asSubPatch(form, e.target.checked))}
         />
         하위 대상으로 추가 (그 대상의 오늘 기록에)
       </label>

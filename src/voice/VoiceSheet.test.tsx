@@ -132,11 +132,18 @@ describe('the voice sheet', () => {
     expect(screen.getByText('구분 · 말에서 못 찾아 매출로 추정했어요')).toBeVisible();
     expect(screen.getByText('금액 · 말에서 못 찾았어요')).toBeVisible();
     // The day's target comes first with its number, then the others.
-    const chips = screen
-      .getByText('대상')
-      .parentElement?.querySelectorAll('.chip') as NodeListOf<HTMLElement>;
-    expect([...chips].map((c) => c.textContent)).toEqual(['12번방', '당구대', '새 대상 "노래방"']);
+    const chips = () =>
+      [...(screen.getByText(/^대상/).parentElement?.querySelectorAll('.chip') ?? [])].map(
+        (c) => c.textContent,
+      );
+    expect(screen.getByText('대상 · 골라 주세요')).toBeVisible();
+    expect(chips()).toEqual(['12번방', '당구대', '새 대상']);
+    // The word it did not know waits in the memo until the owner gives it a role.
+    expect(screen.getByRole('textbox', { name: '내역/메모' })).toHaveValue('노래방');
+    await userEvent.click(screen.getByRole('button', { name: '새 대상' }));
+    expect(chips()).toEqual(['12번방', '당구대', '새 대상 "노래방"']);
     expect(screen.getByRole('textbox', { name: '새 대상 이름' })).toHaveValue('노래방');
+    expect(screen.getByRole('textbox', { name: '내역/메모' })).toHaveValue('');
     await userEvent.click(screen.getByRole('button', { name: '저장' }));
     expect(toast()).toContain('금액을 확인해 주세요');
     expect(uiStore.getState().sheet).toEqual({ kind: 'voice' });
@@ -162,10 +169,13 @@ describe('the voice sheet', () => {
   it('takes the amount from the keypad and books a sub-target', async () => {
     await openSheet();
     await hear('당구대 노래방');
-    expect(
-      screen.getByRole('checkbox', { name: '하위 대상으로 추가 (그 대상의 오늘 기록에)' }),
-    ).toBeChecked();
+    const asSub = screen.getByRole('checkbox', {
+      name: '하위 대상으로 추가 (그 대상의 오늘 기록에)',
+    });
+    expect(asSub).not.toBeChecked();
+    await userEvent.click(asSub);
     expect(screen.getByRole('textbox', { name: '하위 대상 이름' })).toHaveValue('노래방');
+    expect(screen.getByRole('textbox', { name: '내역/메모' })).toHaveValue('');
     await userEvent.click(screen.getByRole('button', { name: '수량 더하기' }));
     await userEvent.click(screen.getByRole('button', { name: /매출 0원/ }));
     const keypad = screen.getByRole('dialog', { name: '매출 금액' });

@@ -74,12 +74,12 @@ function unitsFall(before: string, after: string): boolean {
 }
 
 /** Spoken pieces as the shapes find them, a numeral word only where a word begins. */
-function rawPieces(text: string): { index: number; text: string }[] {
+function rawPieces(text: string, starts: ReadonlySet<number>): { index: number; text: string }[] {
   const out: { index: number; text: string }[] = [];
   let index = 0;
   while (index < text.length) {
     const ch = text[index] ?? '';
-    const midWord = index > 0 && !breakChar.test(text[index - 1] ?? '');
+    const midWord = index > 0 && !breakChar.test(text[index - 1] ?? '') && !starts.has(index);
     // The 이 of "방이" or the 오 of "오늘" is never the start of an amount.
     const piece = midWord && koreanNumeral.test(ch) ? undefined : pieceAt(text, index);
     if (piece === undefined) {
@@ -140,9 +140,15 @@ function withTail(text: string, piece: { index: number; text: string }): AmountC
   return candidate;
 }
 
-/** The pieces of the text that may be spoken amounts, left to right, never overlapping. */
-export function amountCandidates(text: string): AmountCandidate[] {
-  return joinFalling(text, rawPieces(text))
+/**
+ * The pieces of the text that may be spoken amounts, left to right, never
+ * overlapping. An amount starts a word, or at one of `starts`.
+ */
+export function amountCandidates(
+  text: string,
+  starts: ReadonlySet<number> = new Set(),
+): AmountCandidate[] {
+  return joinFalling(text, rawPieces(text, starts))
     .filter((p) => {
       const stripped = strip(p.text);
       // A lone 만 or 천 inside some word is not an amount.

@@ -1,13 +1,15 @@
 import type { Target } from '../core';
 import { digitWordChars, numeralChars, readKoreanNumber } from './koreanNumber';
-import { blankAt, escapeRegExp, findName, strip, wall, wallAt } from './workingText';
-import { vendorEndings, vendorMax } from './voiceWords';
+import { blankAt, findName, strip } from './workingText';
+import { vendorEndings } from './voiceWords';
 
 export interface VendorPiece {
   /** Absent when the marker was heard but no name followed it. */
   vendor?: string;
   /** The working text with what was recognised blanked out. */
   rest: string;
+  /** Where the recognised piece stood in the text. */
+  at: { index: number; length: number };
 }
 
 // 업체, then 명/면/이름 (also "업체 명 ", "업체 이름 "), a particle, and the spoken word.
@@ -55,8 +57,10 @@ export function extractVendor(
   const masked = maskTargets(text, targets);
   if (!masked.includes('업체')) return undefined;
   const withoutMarker = (): VendorPiece => {
-    const at = bareMarker.exec(masked);
-    return at ? { rest: blankAt(text, at.index, at[0].length) } : { rest: text };
+    const bare = bareMarker.exec(masked);
+    if (!bare) return { rest: text, at: { index: 0, length: 0 } };
+    const at = { index: bare.index, length: bare[0].length };
+    return { rest: blankAt(text, at.index, at.length), at };
   };
   const found = markedWord.exec(masked);
   const spoken = found?.[1];
@@ -71,34 +75,12 @@ export function extractVendor(
     return withoutMarker();
   }
   const rest = text.slice(0, found.index) + ' ' + text.slice(found.index + found[0].length);
+  const at = { index: found.index, length: found[0].length };
   const name = vendors.includes(spoken) ? spoken : dropEnding(spoken);
   if (numberedName.test(name)) {
-    return { vendor: `업체${readKoreanNumber(name) ?? name}`, rest };
+    return { vendor: `업체${readKoreanNumber(name) ?? name}`, rest, at };
   }
   // "업체 3만원": the number is the amount, not a name.
   if (amountWord.test(spoken)) return withoutMarker();
-  return { vendor: name, rest };
-}
-
-// "이마트에서 휴지 샀어요": in a purchase, where it was bought names the vendor.
-const placeWord = /(?<=\s)(\S+?)에서(?=\s)/g;
-
-/** Words said with 에서 that may name where a purchase was made. */
-export function placesOf(text: string): string[] {
-  return Array.from(text.matchAll(placeWord), (m) => m[1] ?? '').filter(
-    (w) => w !== '' && !/[0-9]/.test(w),
-  );
-}
-
-/** The first of those places still standing as a word: it was not a target or an item. */
-export function vendorByPlace(
-  text: string,
-  places: readonly string[],
-): { vendor: string; rest: string } | undefined {
-  for (const place of places) {
-    const spot = new RegExp(`(?<=[\\s${wall}])${escapeRegExp(place)}(?=[\\s${wall}])`).exec(text);
-    if (spot)
-      return { vendor: place.slice(0, vendorMax), rest: wallAt(text, spot.index, place.length) };
-  }
-  return undefined;
+  return { vendor: name, rest, at };
 }

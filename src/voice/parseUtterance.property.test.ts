@@ -4,6 +4,7 @@ import { keypadLimit } from '../records';
 import { numeralChars } from './koreanNumber';
 import { parseUtterance } from './parseUtterance';
 import { seeded } from '../testing/mutate';
+import { isBill, listedClassWords } from './wordClasses';
 
 /** Picks from the seeded generator, so a failing sentence comes back on every run. */
 function seededPicks(seed: number) {
@@ -129,6 +130,39 @@ describe('parseUtterance over generated sentences', () => {
       const text = parts.join(' ');
       expect(numeral.test(text), text).toBe(false);
       expect(parseUtterance(text, targets, vendors, []).amount, text).toBeUndefined();
+    }
+  });
+
+  it('reads nothing to book from words that only surround the facts', () => {
+    const random = seededPicks(34);
+    const bills = [
+      '전기요금',
+      '통신비',
+      '임대료',
+      '보험료',
+      '수도세',
+      '관리비',
+      '렌탈료',
+      '잔금대금',
+    ];
+    const said = [...listedClassWords, ...bills, '했어요', '받았습니다', '할게요', '됩니다'];
+    const marks = ['', '', '', ',', '.', '?', '!'];
+    for (let i = 0; i < 3000; i += 1) {
+      const apart = random.next() < 0.9;
+      const text = Array.from(
+        { length: 1 + random.int(6) },
+        () => random.pick(said) + random.pick(marks),
+      ).join(apart ? ' ' : '');
+      const result = parseUtterance(text, targets, vendors, [targets[0], targets[1]] as Target[]);
+      const named = [result.targetId, result.sub?.id, result.vendor, result.amount, result.command];
+      expect(named, text).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      // Only a bill may stay for the memo, as what was paid; words run together stay as said.
+      if (!apart) continue;
+      const memo = result.words.split(' ').filter((w) => w !== '');
+      expect(
+        memo.filter((w) => !isBill(w)),
+        text,
+      ).toEqual([]);
     }
   });
 

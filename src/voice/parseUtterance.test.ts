@@ -60,16 +60,10 @@ describe('parseUtterance', () => {
     ],
     ['매입 5만원 업체명 동네마트', { kind: 'buy', amount: 50000, vendor: '동네마트' }],
     ['지출 2만 원 업체 3', { kind: 'cost', amount: 20000, vendor: '업체3' }],
+    // an unknown word is the memo; it names a sub-target only when the owner chooses so
     [
       '당구대 노래방 1만원',
-      {
-        kind: 'sale',
-        kindSure: false,
-        amount: 10000,
-        targetId: 'pool',
-        subName: '노래방',
-        words: '',
-      },
+      { kind: 'sale', kindSure: false, amount: 10000, targetId: 'pool', words: '노래방' },
     ],
     [
       '오늘 판매 천오백원 현금결제',
@@ -78,7 +72,8 @@ describe('parseUtterance', () => {
     ['삼만 오천', { amount: 35000, words: '' }],
     ['매출 만원 2만원', { amount: 10000, words: '2만원' }],
     ['매입 12000', { amount: 12000, words: '' }],
-    ['당구대 끝 시작', { command: 'end' }],
+    // two command words said without a correction are for the owner to settle
+    ['당구대 끝 시작', { command: undefined, timed: true, targetId: 'pool' }],
   ])('reads "%s"', (text, expected) => {
     const result = parseUtterance(text, targets, vendors, dayTargets);
     expect(pick(result, expected)).toEqual(expected);
@@ -134,7 +129,7 @@ describe('parseUtterance where the rules meet', () => {
     [
       '원 standing alone',
       '당구대 매출 원',
-      { targetId: 'pool', amount: undefined, words: '', subName: undefined, command: undefined },
+      { targetId: 'pool', amount: undefined, words: '', command: undefined },
     ],
     ['원 after a spaced number', '매입 12000 원', { amount: 12000, words: '' }],
     [
@@ -179,15 +174,11 @@ describe('parseUtterance where the rules meet', () => {
       { qty: 1, sub: { ...drink, ownerId: 'pool' } },
     ],
     [
-      'a long new sub-target name cut to 12',
+      'unknown words kept whole for the memo',
       '당구대 가나다라마바 아자차카타파하 5천원',
-      { subName: '가나다라마바 아자차카타', words: '', amount: 5000 },
+      { words: '가나다라마바 아자차카타파하', amount: 5000 },
     ],
-    [
-      'a new name only for sales',
-      '당구대 지출 택배비 3천원',
-      { kind: 'cost', subName: undefined, words: '택배비' },
-    ],
+    ['a bill with a category word', '당구대 지출 택배비 3천원', { kind: 'cost', words: '택배비' }],
   ])('%s: "%s"', (_case, text, expected) => {
     const result = parseUtterance(text, wide, [...vendors, '7번가마트'], dayTargets);
     expect(pick(result, expected)).toEqual(expected);
@@ -240,26 +231,26 @@ describe('parseUtterance as owners speak', () => {
         ['공원 앞 주차 만원', { amount: 10000, words: '공원 앞 주차' }],
         // a quantity stands between numbers
         ['생맥 오백 세 잔 만오천원', { qty: 3, amount: 15000, words: '생맥 오백' }],
-        ['7번방 생맥 오백 세 잔 만오천원', { subName: '생맥 오백', qty: 3, amount: 15000 }],
+        ['7번방 생맥 오백 세 잔 만오천원', { words: '생맥 오백', qty: 3, amount: 15000 }],
         ['떡볶이 3인분 이만원', { qty: 3, amount: 20000, words: '떡볶이' }],
         // falling units said apart are one amount
         ['이만 오천', { amount: 25000, words: '' }],
         ['만 오천', { amount: 15000, words: '' }],
-        ['당구대 삼만 오천', { targetId: 'pool', amount: 35000, subName: undefined }],
+        ['당구대 삼만 오천', { targetId: 'pool', amount: 35000, words: '' }],
         // a correction keeps the later amount
-        ['당구대 만오천원 아니 이만원', { amount: 20000, words: '', subName: undefined }],
-        ['당구대 만원 말고 이만원', { amount: 20000, subName: undefined }],
+        ['당구대 만오천원 아니 이만원', { amount: 20000, words: '' }],
+        ['당구대 만원 말고 이만원', { amount: 20000, words: '' }],
         ['콜라 말고 사이다 천원', { amount: 1000, words: '콜라 말고 사이다' }],
         // 짜리 and 씩 price one item
         ['음료 삼천원짜리 세 개', { sub: poolDrink, qty: 3, amount: 9000, words: '' }],
         ['과자 천원씩 다섯 개', { qty: 5, amount: 5000, words: '과자' }],
         // a bare number of three digits or more when nothing else was said
         ['매입 휴지 12,000', { kind: 'buy', amount: 12000, words: '휴지' }],
-        ['당구대 15000', { amount: 15000, subName: undefined }],
-        ['당구대 99', { amount: undefined, subName: '99' }],
+        ['당구대 15000', { amount: 15000, words: '' }],
+        ['당구대 99', { amount: undefined, words: '99' }],
         // numbers said apart with no unit between them are not one amount
         ['매출 2025 3만원', { amount: 30000, words: '2025' }],
-        ['당구대 2 3만원', { amount: 30000, subName: '2' }],
+        ['당구대 2 3만원', { amount: 30000, words: '2' }],
         ['매출 3 만원', { amount: 30000 }],
         // nothing past what the keypad holds
         ['매출 10억원', { amount: undefined, words: '10억원' }],
@@ -289,26 +280,26 @@ describe('parseUtterance as owners speak', () => {
     [
       'payment, status and leftovers',
       [
-        ['당구대 3만원 카드', { payment: 'card', words: '', subName: undefined }],
-        ['당구대 2만원 현금으로', { payment: 'cash', subName: undefined }],
-        ['7번방 5만원 계좌이체', { payment: 'transfer', subName: undefined }],
-        ['7번방 5만원 이체했어요', { payment: 'transfer', subName: undefined }],
-        ['당구대 카드 아니 현금 만원', { payment: 'cash', amount: 10000, subName: undefined }],
-        ['당구대 3만원 결제 완료', { status: 'done', kind: 'sale', subName: undefined }],
-        ['당구대 3만원 계산 완료', { status: 'done', kindSure: false, subName: undefined }],
+        ['당구대 3만원 카드', { payment: 'card', words: '' }],
+        ['당구대 2만원 현금으로', { payment: 'cash', words: '' }],
+        ['7번방 5만원 계좌이체', { payment: 'transfer', words: '' }],
+        ['7번방 5만원 이체했어요', { payment: 'transfer', words: '' }],
+        ['당구대 카드 아니 현금 만원', { payment: 'cash', amount: 10000, words: '' }],
+        ['당구대 3만원 결제 완료', { status: 'done', kind: 'sale', words: '' }],
+        ['당구대 3만원 계산 완료', { status: 'done', kindSure: false, words: '' }],
         ['당구대 2만원 외상', { kind: 'recv', status: 'receivable', words: '' }],
         ['당구대 만원 미수요', { kind: 'recv', status: 'receivable', words: '' }],
         ['당구대 3만원', { payment: undefined, status: undefined }],
         // endings after the amount
-        ['당구대 3만원이요', { amount: 30000, subName: undefined }],
-        ['당구대 오천이요', { amount: 5000, subName: undefined }],
-        ['당구대 만원입니다', { amount: 10000, subName: undefined }],
+        ['당구대 3만원이요', { amount: 30000, words: '' }],
+        ['당구대 오천이요', { amount: 5000, words: '' }],
+        ['당구대 만원입니다', { amount: 10000, words: '' }],
         // a particle after a recognised name
         ['당구대 음료는 두 개', { sub: poolDrink, qty: 2, words: '' }],
         ['매입 동네마트에서 휴지 2만원', { vendor: '동네마트', words: '휴지' }],
         // digit words are read as digits only inside the name
         ['칠번방 시작', { targetId: 'room7', command: 'start' }],
-        ['사과 칠번방 만원', { targetId: 'room7', subName: '사과', amount: 10000 }],
+        ['사과 칠번방 만원', { targetId: 'room7', words: '사과', amount: 10000 }],
         // fillers name nothing
         ['오늘 매입 휴지 3만원', { words: '휴지' }],
         ['오늘은 3만원', { words: '', amount: 30000 }],
@@ -363,7 +354,7 @@ describe('parseUtterance as owners speak', () => {
       [
         ['당구대 음료 열두 개', { qty: 12, sub: poolDrink }],
         ['콜라 열 병 만원', { qty: 10, amount: 10000 }],
-        ['당구대 과자 두 봉지 삼천원', { qty: 2, subName: '과자', amount: 3000 }],
+        ['당구대 과자 두 봉지 삼천원', { qty: 2, words: '과자', amount: 3000 }],
         ['라면 세 그릇', { qty: 3, words: '라면' }],
         ['안주 한 세트', { qty: 1, words: '안주' }],
         ['만화책 다섯 권', { qty: 5, words: '만화책' }],
@@ -379,6 +370,126 @@ describe('parseUtterance as owners speak', () => {
         ['당구대 지금 3만원', { timed: false, amount: 30000 }],
         ['당구대 지금', { timed: true, command: 'start' }],
         ['당구대 지금 시작 3만원', { timed: true, amount: 30000, command: undefined }],
+      ],
+    ],
+  ])('%s', (_theme, cases) => {
+    it.each(cases)('reads "%s"', (text, expected) => {
+      expect(pick(read(text), expected)).toEqual(expected);
+    });
+  });
+});
+
+describe('parseUtterance choosing among readings', () => {
+  const hana = target('hana', '이하나', 0);
+  const umbrella = { id: 'umbrella', name: '우산대여', price: 1000 };
+  const service = { id: 'service', name: '서비스', price: 3000 };
+  const roomBeer = { id: 'beer', name: '맥주', price: 5000 };
+  const room = target('room', '2번방', 1, [umbrella, service, roomBeer]);
+  const court = target('court', 'B코트', 2);
+  const shop = [hana, room, court];
+  const read = (text: string) => parseUtterance(text, shop, ['농협하나로'], [court, room]);
+
+  describe.each<[string, [string, Expected][]]>([
+    [
+      "the owner's names outrank generic words",
+      [
+        // a count word, a command noun, the free word and a quantity inside names
+        ['이 하나 출근', { targetId: 'hana', qty: 1, command: 'start' }],
+        ['2번방 우산대여 하나', { sub: { ...umbrella, ownerId: 'room' }, words: '' }],
+        ['2번방 서비스 하나', { sub: { ...service, ownerId: 'room' }, free: undefined }],
+        ['농협하나로에서 쌀 샀어요', { vendor: '농협하나로', qty: 1, words: '쌀' }],
+        // a letter said by its name, and 비 that is no bill
+        ['비코트 시작', { targetId: 'court', command: 'start' }],
+        ['비 코트 만원', { targetId: 'court', kind: 'sale', amount: 10000, words: '' }],
+      ],
+    ],
+    [
+      '이번',
+      [
+        ['이번 끝', { targetId: 'room', command: 'end' }],
+        ['이번 달 만원', { targetId: undefined, amount: 10000, words: '' }],
+        ['이번 손님 맥주 두 병', { targetId: undefined, sub: { ...roomBeer, ownerId: 'room' } }],
+        ['이번 5만원', { targetId: undefined, amount: 50000 }],
+      ],
+    ],
+    [
+      'a command only on a clean reading',
+      [
+        ['네, 2번방 바로 시작할게요.', { command: 'start', words: '' }],
+        ['2번방 손님들 다 나갔어요', { command: 'end' }],
+        ['2번방 시작 업체 동네마트', { command: 'start', vendor: '동네마트' }],
+        ['2번방 손님 세 분 입실', { command: 'start', qty: 3 }],
+        ['2번방 손님 나가셨어요', { command: 'end' }],
+        ['2번방 끝난 거 같아요', { command: 'end', words: '' }],
+        ['아 맞다 2번방 종료됨', { command: 'end', words: '' }],
+        // an unknown noun, a second target, a correction, a payment or a sub-target stop it
+        ['2번방 단체 시작', { command: undefined, timed: true, words: '단체' }],
+        ['2번방 B코트 시작', { command: undefined, targetId: 'room' }],
+        ['2번방 시작 아니 끝', { command: undefined, timed: false, words: '' }],
+        ['2번방 끝 카드', { command: undefined, payment: 'card' }],
+        ['2번방 맥주 끝', { command: undefined }],
+        ['2번방 지금 시작', { command: 'start', timed: true }],
+      ],
+    ],
+    [
+      'corrections take back what they follow',
+      [
+        ['아니 2번방 시작', { targetId: 'room', command: 'start' }],
+        ['B코트 아니 2번방 만원', { targetId: 'room', amount: 10000, words: '' }],
+        ['2번방 맥주 두 병 아니 세 병 만오천원', { qty: 3, amount: 15000, words: '' }],
+        ['2번방 만원 현금 말고 이체', { payment: 'transfer', amount: 10000 }],
+      ],
+    ],
+    [
+      'time said around the facts',
+      [
+        ['오후 세 시에 2번방 시작', { command: 'start', qty: 1, words: '' }],
+        ['한 시간 전에 2번방 끝났어요', { command: 'end', qty: 1 }],
+        ['2번방 두 시간 이만원', { qty: 2, amount: 20000 }],
+        ['2번방 10시 30분 만원', { amount: 10000, words: '' }],
+        // minutes are never an amount, and what was taken off is not the price
+        ['2번방 연장 삼십 분', { amount: undefined, words: '연장' }],
+        ['2번방 천원 할인해서 만사천원', { amount: 14000, words: '천원 할인해서' }],
+      ],
+    ],
+    [
+      'counts and prices of one',
+      [
+        ['2번방 맥주 삼 인분', { qty: 3 }],
+        ['2번방 맥주 세 병 병당 오천원', { qty: 3, amount: 15000 }],
+        ['2번방 맥주 한 병에 오천원 네 병', { qty: 4, amount: 20000 }],
+        ['2번방 맥주 하나에 오천원 두 병', { qty: 2, amount: 10000 }],
+        ['2번방 인당 만원 다섯 명', { qty: 5, amount: 50000 }],
+        ['2번방 맥주 오천원씩 두 병', { qty: 2, amount: 10000 }],
+        ['2번방 맥주 두 병만 만원', { qty: 2, amount: 10000, words: '' }],
+        // 세 잔에 is three for the amount, and a second item goes to the memo with its count
+        ['2번방 맥주 세 병에 만원', { qty: 3, amount: 10000 }],
+        ['2번방 맥주 두 병이랑 콜라 한 캔 만이천원', { qty: 2, words: '콜라 한 캔' }],
+        // 사장 is a word, not four of a counter
+        ['사장 3만원', { qty: 1, amount: 30000, words: '' }],
+      ],
+    ],
+    [
+      'payments as phrased',
+      [
+        ['2번방 만원 계좌로 보냈어요', { payment: 'transfer', words: '' }],
+        ['2번방 만원 송금했습니다', { payment: 'transfer', words: '' }],
+        ['2번방 만원 입금 확인', { payment: 'transfer', words: '확인' }],
+        ['2번방 만원 통장으로 받았어요', { payment: 'transfer', words: '' }],
+        ['2번방 만원 체크카드로 긁었어요', { payment: 'card', words: '' }],
+        ['2번방 만원 신용카드 결제', { payment: 'card', words: '' }],
+        ['2번방 만원 현찰로 주셨어요', { payment: 'cash', words: '' }],
+      ],
+    ],
+    [
+      'bills',
+      [
+        ['인터넷 요금 삼만 삼천원 냈어요', { kind: 'buy', kindSure: true, words: '인터넷 요금' }],
+        ['통신비 오만원 자동이체', { kind: 'buy', payment: 'transfer', words: '통신비' }],
+        // beside a target a fee is what the customer paid
+        ['2번방 대관료 오만원', { kind: 'sale', targetId: 'room', words: '대관료' }],
+        ['알바 5만원 줬어', { kind: 'cost', words: '알바' }],
+        ['이하나 알바 출근', { targetId: 'hana', command: 'start', words: '' }],
       ],
     ],
   ])('%s', (_theme, cases) => {

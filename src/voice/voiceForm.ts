@@ -78,44 +78,53 @@ export function readSentence(
   return parseOn(text, books, today);
 }
 
-/** The form a parse result fills in. */
+/**
+ * The form a parse result fills in. Words nothing explained are offered as the
+ * memo; they name a new target or sub-target only when the owner chooses one.
+ */
 export function formFromParse(
   parsed: ParsedUtterance,
   books: Pick<LedgerSnapshot, 'subPool'>,
   sheetDate: DateText,
   now: number,
 ): VoiceForm {
-  const { sub, subName, targetId } = parsed;
-  const target = targetId ?? sub?.ownerId ?? newTargetChoice;
-  const chosen = target !== newTargetChoice;
-  const name = sub?.name ?? subName ?? '';
+  const { sub, targetId } = parsed;
   let amount = parsed.amount;
   if (amount === undefined) {
     const matching =
       sub && (targetId === undefined || sub.ownerId === targetId)
         ? sub
-        : name === ''
-          ? undefined
-          : books.subPool.find((p) => strip(p.name) === strip(name));
+        : sub && books.subPool.find((p) => strip(p.name) === strip(sub.name));
     // A free item is booked at 0 whatever its price.
     amount = matching && !parsed.free ? matching.price * parsed.qty : 0;
   }
   const form: VoiceForm = {
     parsed,
     category: parsed.kind,
-    target,
-    // Unknown words most likely name the new target, except on a purchase.
-    newName: !chosen && parsed.kind !== 'buy' ? parsed.words.slice(0, newTargetMax) : '',
+    target: targetId ?? sub?.ownerId ?? '',
+    newName: '',
     amount,
     qty: parsed.qty,
-    memo: chosen || parsed.kind === 'buy' ? parsed.words : '',
+    memo: parsed.words,
     vendor: parsed.vendor ?? '',
-    asSub: sub !== undefined || subName !== undefined,
-    subName: name,
+    asSub: sub !== undefined,
+    subName: sub?.name ?? '',
     timed: parsed.timed,
     startMinute: Math.max(0, nowMinutes(sheetDate, now)),
   };
   if (parsed.payment) form.payment = parsed.payment;
   if (parsed.status) form.status = parsed.status;
   return form;
+}
+
+/** Booking as a sub-target: an empty name takes the memo, which the owner said for it. */
+export function asSubPatch(form: VoiceForm, on: boolean): Partial<VoiceForm> {
+  if (!on || form.subName.trim() !== '' || form.memo.trim() === '') return { asSub: on };
+  return { asSub: true, subName: form.memo.trim().slice(0, subNameMax), memo: '' };
+}
+
+/** Choosing a new target: an empty name takes the memo. */
+export function newTargetPatch(form: VoiceForm): Partial<VoiceForm> {
+  if (form.newName.trim() !== '' || form.memo.trim() === '') return { target: newTargetChoice };
+  return { target: newTargetChoice, newName: form.memo.trim().slice(0, newTargetMax), memo: '' };
 }

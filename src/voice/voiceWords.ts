@@ -36,49 +36,37 @@ export const voiceKindLabel: { readonly [K in VoiceKind]: string } = {
   recv: '미수',
 };
 
-/** Bills that are purchases even when no category word was said. */
-export const billWords: readonly string[] = [
-  '가스비',
-  '관리비',
-  '월세',
-  '전기세',
-  '수도세',
-  '공과금',
-];
-
 /** Said before a purchase word, the customer bought: a sale. */
 export const customerWord = '손님';
 
-export const startWords: readonly string[] = ['시작', '지금', '입실', '출근'];
-export const endWords: readonly string[] = ['끝', '종료', '퇴실', '퇴근', '반납', '나갔'];
-/** Said before a command word ("이용 시작", "손님이 나갔어요") and dropped with it. */
-export const commandNouns: readonly string[] = ['이용', '대여', '사용', '손님'];
-
-/** Words people start or pad a sentence with; they carry nothing to book. */
-export const fillers: readonly string[] = [
-  '어',
-  '음',
-  '그',
-  '아',
-  '저기',
-  '이제',
-  '그리고',
-  '오늘',
-  '방금',
-  '이번에',
-  '이번엔',
-  // "시작해 주세요": the request is in the command word already
-  '주세요',
-  '줘요',
-  '줘',
+export const startWords: readonly string[] = [
+  ...['시작', '입실', '출근', '입장', '스타트', '들어왔', '들어갔', '오셨'],
 ];
+export const endWords: readonly string[] = [
+  ...['끝', '종료', '퇴실', '퇴근', '반납', '나갔', '퇴장', '나가셨', '가셨'],
+];
+/** A start word only when nothing else says what to do: "지금 3만원" books money paid now. */
+export const nowWord = '지금';
+/** Said before a command word ("이용 시작", "손님이 나갔어요") and taken with it. */
+export const commandNouns: readonly string[] = ['이용', '대여', '사용', '대관', '손님'];
 
 /** Payment words, longest first so 계좌이체 is taken whole. */
 export const paymentWords: readonly (readonly [string, Payment])[] = [
+  ['무통장입금', 'transfer'],
   ['계좌이체', 'transfer'],
+  ['자동이체', 'transfer'],
+  ['체크카드', 'card'],
+  ['신용카드', 'card'],
+  ['법인카드', 'card'],
+  ['무통장', 'transfer'],
+  ['통장', 'transfer'],
+  ['계좌', 'transfer'],
   ['이체', 'transfer'],
-  ['현금', 'cash'],
+  ['송금', 'transfer'],
+  ['입금', 'transfer'],
   ['카드', 'card'],
+  ['현금', 'cash'],
+  ['현찰', 'cash'],
 ];
 
 /** 미수 and 외상 also name the 미수 category; as a status they mark the record unpaid. */
@@ -94,7 +82,7 @@ export const freeWords: readonly string[] = ['서비스', '무료', '공짜'];
 /** After one of these only the later amount counts: "만오천원 아니 이만원". */
 export const correctionWords: readonly string[] = ['아니', '말고'];
 
-/** After an amount these make it the price of one: "삼천원짜리 세 개". */
+/** After an amount these make it the price of one: "삼천원짜리 세 개"; "개당", "한 잔에" go before it. */
 export const unitPriceMarkers: readonly string[] = ['짜리', '씩'];
 
 /** Endings said after an amount ("만원이요") that belong to no word. */
@@ -133,10 +121,19 @@ export const quantityWords: { readonly [word: string]: number } = {
   아홉: 9,
   열: 10,
   스무: 20,
+  서른: 30,
+  마흔: 40,
+  쉰: 50,
 };
 
 /** 열 or 스물 before a unit word: 열두 12, 스물한 21. */
-export const quantityTens: { readonly [word: string]: number } = { 열: 10, 스물: 20 };
+export const quantityTens: { readonly [word: string]: number } = {
+  열: 10,
+  스물: 20,
+  서른: 30,
+  마흔: 40,
+  쉰: 50,
+};
 
 /** Said alone after an item, without a counter: "콜라 하나". */
 export const standaloneQuantities: { readonly [word: string]: number } = {
@@ -147,25 +144,18 @@ export const standaloneQuantities: { readonly [word: string]: number } = {
 };
 
 export const counters: readonly string[] = [
-  '개',
-  '병',
-  '잔',
-  '캔',
-  '팩',
-  '박스',
-  '인분',
-  '접시',
-  '명',
-  '장',
-  '봉지',
-  '그릇',
-  '세트',
-  '권',
-  '통',
+  ...['개', '병', '잔', '캔', '팩', '박스', '인분', '접시', '명', '장', '봉지', '그릇', '세트'],
+  ...['권', '통', '분', '마리', '벌', '켤레', '줄', '곡', '판', '게임', '시간', '달', '개월'],
+  ...['회', '인', '포대', '공기', '대', '타임', '포', '송이', '쪽', '조각', '컵', '알', '년'],
 ];
 
-/** Longer particles first, so 에서 is taken whole rather than as 에. */
-export const particles: readonly string[] = ['에서', '에게', '한테', '에'];
+/** Counters of people: said with a count, they tell how many came, not how many items. */
+export const peopleCounters: readonly string[] = ['명', '분', '인'];
+
+/** Counters a Sino-Korean count is said with: "삼 인분", "오십 개"; "삼십 분" is minutes. */
+export const sinoCounters: readonly string[] = counters.filter(
+  (c) => !['분', '시간', '달', '마리', '벌', '켤레', '곡', '판', '게임', '줄', '대'].includes(c),
+);
 
 /** Endings a spoken vendor name often carries; 으로 before 로 so it goes whole. */
 export const vendorEndings: readonly string[] = ['으로', '로', '이요', '요', '이고', '입니다'];

@@ -21,12 +21,6 @@ export function strip(text: string): string {
   return text.replace(/\s+/g, '');
 }
 
-/** True when the name, spaces ignored on both sides, occurs in the text. */
-export function containsName(text: string, name: string): boolean {
-  const needle = strip(name);
-  return needle !== '' && strip(text).includes(needle);
-}
-
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -36,19 +30,6 @@ export function blankAt(text: string, index: number, length: number): string {
   return `${text.slice(0, index)} ${text.slice(index + length)}`;
 }
 
-/** Takes `length` characters at `index` out behind a wall. */
-export function wallAt(text: string, index: number, length: number): string {
-  return `${text.slice(0, index)} ${wall} ${text.slice(index + length)}`;
-}
-
-/** Blanks the first place where the name's characters occur with any spacing in between. */
-export function removeName(text: string, name: string): string {
-  const chars = Array.from(strip(name));
-  if (chars.length === 0) return text;
-  const pattern = new RegExp(chars.map(escapeRegExp).join('\\s*'), 'u');
-  return text.replace(pattern, ' ');
-}
-
 export interface NameSpot {
   index: number;
   length: number;
@@ -56,6 +37,41 @@ export interface NameSpot {
 
 const particleTail = `(?:(?:${nameParticles.join('|')})(?=[\\s${wall}]|$))?`;
 const spelledDigits = `([0-9]+|[${digitWordChars}]+)`;
+
+// How a recogniser may write a Latin letter of a name: "에이코트" for A코트.
+const letterNames: { readonly [letter: string]: string } = {
+  A: '에이',
+  B: '비',
+  C: '씨',
+  D: '디',
+  E: '이',
+  F: '에프',
+  G: '지',
+  H: '에이치',
+  I: '아이',
+  J: '제이',
+  K: '케이',
+  L: '엘',
+  M: '엠',
+  N: '엔',
+  O: '오',
+  P: '피',
+  Q: '큐',
+  R: '알',
+  S: '에스',
+  T: '티',
+  U: '유',
+  V: '브이',
+  W: '더블유',
+  X: '엑스',
+  Y: '와이',
+  Z: '제트',
+};
+
+function charPattern(ch: string): string {
+  const said = letterNames[ch.toUpperCase()];
+  return said === undefined ? escapeRegExp(ch) : `(?:${escapeRegExp(ch)}|${said})`;
+}
 
 function namePattern(name: string, spelled: boolean): RegExp | undefined {
   const stripped = strip(name);
@@ -67,7 +83,7 @@ function namePattern(name: string, spelled: boolean): RegExp | undefined {
     .map((part) =>
       spelled && /^[0-9]+$/.test(part)
         ? spelledDigits
-        : Array.from(part).map(escapeRegExp).join('\\s*'),
+        : Array.from(part).map(charPattern).join('\\s*'),
     )
     .join('\\s*');
   // Latin letters in any case: "Pc존" is "PC존".
@@ -75,18 +91,25 @@ function namePattern(name: string, spelled: boolean): RegExp | undefined {
 }
 
 /**
- * Where the name is spoken in the text, any spacing between its characters,
- * together with a particle directly after it ("당구대는"). With `spelled`, a
- * run of digits in the name also matches the digit words that read the same.
+ * Every place where the name is spoken in the text, any spacing between its
+ * characters, together with a particle directly after it ("당구대는"). With
+ * `spelled`, a run of digits in the name also matches the digit words that
+ * read the same.
  */
-export function findName(text: string, name: string, spelled = false): NameSpot | undefined {
+export function findNames(text: string, name: string, spelled = false): NameSpot[] {
   const pattern = namePattern(name, spelled);
-  if (!pattern) return undefined;
+  if (!pattern) return [];
   const digitRuns = spelled ? (strip(name).match(/[0-9]+/g) ?? []) : [];
+  const spots: NameSpot[] = [];
   for (const found of text.matchAll(pattern)) {
     const said = found.slice(1);
     const same = digitRuns.every((run, i) => readKoreanNumber(said[i] ?? '') === Number(run));
-    if (same) return { index: found.index, length: found[0].length };
+    if (same) spots.push({ index: found.index, length: found[0].length });
   }
-  return undefined;
+  return spots;
+}
+
+/** The first place where the name is spoken, as `findNames` finds them. */
+export function findName(text: string, name: string, spelled = false): NameSpot | undefined {
+  return findNames(text, name, spelled)[0];
 }
