@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { businessDate, createMemoryStorage, emptyLedger, type LedgerSnapshot } from '../core';
@@ -539,17 +539,18 @@ describe('the backup sheet: merging two phones', () => {
 
   it('shows both sides’ records and last changes on the card and in the overwrite question', async () => {
     const { drive } = show(conflictWith());
-    await screen.findByText(/^기록 2건 · 매입 0건 · 마지막 변경 2025-03-07 11:55$/);
-    expect(sides()).toEqual([
-      '기록 2건 · 매입 0건 · 마지막 변경 2025-03-07 11:40',
-      '기록 2건 · 매입 0건 · 마지막 변경 2025-03-07 11:55',
-    ]);
+    await waitFor(() =>
+      expect(sides()).toEqual([
+        '기록 2건 · 매입 0건 · 마지막 변경 2025-03-07 11:40',
+        '기록 2건 · 매입 0건 · 마지막 변경 2025-03-07 11:55',
+      ]),
+    );
     await click('이 폰 기록으로 덮어쓰기');
     const question = screen.getByRole('alertdialog', { name: '이 폰 기록으로 덮어쓸까요?' });
     expect(question.querySelector('.dialog-body')?.textContent).toBe(
       '드라이브의 최신 백업이 이 폰 기록으로 바뀌어요.\n이전 날짜의 복구 시점은 남아 있어요.\n\n' +
-        '이 폰: 기록 2건 · 매입 0건 · 마지막 변경 2025-03-07 11:40\n' +
-        '다른 폰: 기록 2건 · 매입 0건 · 마지막 변경 2025-03-07 11:55',
+        '이 폰: 기록 2건 · 매입 0건\n마지막 변경 2025-03-07 11:40\n' +
+        '다른 폰: 기록 2건 · 매입 0건\n마지막 변경 2025-03-07 11:55',
     );
     expect(drive.readLatest).toHaveBeenCalledTimes(1);
   });

@@ -129,7 +129,7 @@ export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
       if (!open.current) return;
       ask({
         title: '이 시점으로 복구할까요?',
-        body: restoreQuestion(restorePointLabel(file), data),
+        body: restoreQuestion(restorePointLabel(file, drive.store.getState().device), data),
         ok: '복구',
         danger: true,
         run: () => {
@@ -240,7 +240,7 @@ export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
                 disabled={working}
                 onClick={() => void restore(file)}
               >
-                <strong>{restorePointLabel(file)}</strong>
+                <strong>{restorePointLabel(file, drive.store.getState().device)}</strong>
               </button>
             ))
           )}

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { mergeBooks } from '../core';
+import { mergeBooks, type LedgerSnapshot } from '../core';
 import { ledgerStore, useUiStore } from '../platform';
 import type { BackupSheetDrive } from './BackupPanel';
-import { backupPrefixes, failureToast, overwriteQuestion, sideLine } from './backupView';
+import { backupPrefixes, failureToast, overwriteQuestion, sideLines } from './backupView';
 import { mergedToast, mergeMessages, type LatestBackup } from './mergeBackup';
 import { MergePreview } from './MergePreview';
 
@@ -12,6 +12,15 @@ export interface ConflictCardProps {
   /** Runs one of the sheet's actions, reporting a failure under the prefix. */
   guarded(work: () => Promise<void>, prefix?: string): Promise<void>;
   onRestoreList(): void;
+}
+
+function Side({ books }: { books: LedgerSnapshot }) {
+  const [counts, changed] = sideLines(books);
+  return (
+    <>
+      <span>{counts}</span> <span className="bk-when">· {changed}</span>
+    </>
+  );
 }
 
 /** The other phone's backup behind the card, as far as it has been read. */
@@ -95,18 +104,24 @@ export function ConflictCard({ drive, working, guarded, onRestoreList }: Conflic
         <dl className="bk-sides">
           <div>
             <dt>이 폰</dt>
-            <dd>{sideLine(here)}</dd>
+            <dd>
+              <Side books={here} />
+            </dd>
           </div>
           <div>
             <dt>다른 폰</dt>
             <dd>
-              {latest.status === 'ready'
-                ? there
-                  ? sideLine(there.books)
-                  : '드라이브에 백업이 없어요'
-                : latest.status === 'failed'
-                  ? latest.message
-                  : '드라이브 백업을 읽는 중…'}
+              {latest.status === 'ready' ? (
+                there ? (
+                  <Side books={there.books} />
+                ) : (
+                  '드라이브에 백업이 없어요'
+                )
+              ) : latest.status === 'failed' ? (
+                latest.message
+              ) : (
+                '드라이브 백업을 읽는 중…'
+              )}
             </dd>
           </div>
         </dl>

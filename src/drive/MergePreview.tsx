@@ -9,6 +9,7 @@ import {
   type Removal,
   type Side,
 } from '../core';
+import { useEffect, useRef } from 'react';
 import { Segmented } from '../ui';
 import { changeTime } from './backupView';
 
@@ -103,7 +104,14 @@ function pairTitle(pair: ChangedPair, books: LedgerSnapshot[]): string {
 function pairDetail(pair: ChangedPair): string {
   const fields = differingFields(pair.here, pair.there);
   if (pair.kind !== 'record') return `다른 곳: ${fields}`;
-  return `다른 곳: ${fields} · 이 폰 ${changeTime(pair.here.updatedAt)} · 다른 폰 ${changeTime(pair.there.updatedAt)}`;
+  const { here, there } = pair;
+  if (here.updatedAt === there.updatedAt)
+    return `다른 곳: ${fields} · 양쪽이 같은 때 고침 (${changeTime(here.updatedAt)})`;
+  const [later, at] =
+    here.updatedAt > there.updatedAt
+      ? ([sideName.here, here.updatedAt] as const)
+      : ([sideName.there, there.updatedAt] as const);
+  return `다른 곳: ${fields} · 나중에 고친 쪽: ${later} (${changeTime(at)})`;
 }
 
 function removalText(r: Removal): string {
@@ -128,11 +136,18 @@ export function MergePreview({
   onCancel,
 }: MergePreviewProps) {
   const books = [here, there];
+  // The preview opens below the card: it is brought into sight and its heading focused.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    const el = heading.current;
+    el?.scrollIntoView?.({ block: 'start' });
+    el?.focus({ preventScroll: true });
+  }, []);
   const applied = preview.removals.filter((r) => r.applies);
   const removedRecords = applied.filter((r) => r.kind === 'record').length;
   return (
     <section className="card bk-merge" aria-labelledby="bk-merge-title">
-      <h3 id="bk-merge-title" className="bk-merge-title">
+      <h3 id="bk-merge-title" className="bk-merge-title" ref={heading} tabIndex={-1}>
         합치기 미리 보기
       </h3>
       <ul className="bk-merge-counts">

@@ -76,10 +76,13 @@ export function changeTime(at: number | undefined): string {
   return `${formatDate(d)} ${formatClock(d.getHours() * 60 + d.getMinutes())}`;
 }
 
-/** One side's books in a line: how many records and purchases, and when they last changed. */
-export function sideLine(books: Partial<LedgerSnapshot>): string {
+/** One side's books: how many records and purchases, and when they last changed. */
+export function sideLines(books: Partial<LedgerSnapshot>): [counts: string, changed: string] {
   const changed = changeTime(books.records ? lastChange(books as LedgerSnapshot) : undefined);
-  return `기록 ${formatWon(count(books.records))}건 · 매입 ${formatWon(count(books.expenses))}건 · 마지막 변경 ${changed}`;
+  return [
+    `기록 ${formatWon(count(books.records))}건 · 매입 ${formatWon(count(books.expenses))}건`,
+    `마지막 변경 ${changed}`,
+  ];
 }
 
 const overwriteText =
@@ -88,5 +91,7 @@ const overwriteText =
 /** The overwrite question's body, with both sides' books when the Drive side is known. */
 export function overwriteQuestion(here: LedgerSnapshot, there?: LedgerSnapshot): string {
   if (!there) return overwriteText;
-  return `${overwriteText}\n\n이 폰: ${sideLine(here)}\n다른 폰: ${sideLine(there)}`;
+  const [hereCounts, hereChanged] = sideLines(here);
+  const [thereCounts, thereChanged] = sideLines(there);
+  return `${overwriteText}\n\n이 폰: ${hereCounts}\n${hereChanged}\n다른 폰: ${thereCounts}\n${thereChanged}`;
 }
