@@ -112,7 +112,9 @@ export function canonicalText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-const same = (a: unknown, b: unknown): boolean => a === b || canonicalText(a) === canonicalText(b);
+// Most copies keep their fields in one order: the plain text settles them at native speed.
+const same = (a: unknown, b: unknown): boolean =>
+  a === b || JSON.stringify(a) === JSON.stringify(b) || canonicalText(a) === canonicalText(b);
 
 /** The latest moment either side's books record: a change, a purchase, a removal, a closing. */
 export function lastChange(books: LedgerSnapshot): number | undefined {

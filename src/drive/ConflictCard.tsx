@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { mergeBooks, type LedgerSnapshot } from '../core';
 import { ledgerStore, useUiStore } from '../platform';
 import type { BackupSheetDrive } from './BackupPanel';
@@ -62,6 +62,18 @@ export function ConflictCard({ drive, working, guarded, onRestoreList }: Conflic
 
   const there = latest.status === 'ready' ? latest.latest : undefined;
   const here = ledgerStore.getState().snapshot();
+  // Worked out again only when the owner changes a choice, not on every redraw.
+  const preview = useMemo(
+    () =>
+      merging && there
+        ? mergeBooks(ledgerStore.getState().snapshot(), there.books, {
+            now: (drive.now ?? Date.now)(),
+            flips,
+            joins,
+          }).preview
+        : undefined,
+    [merging, there, flips, joins, drive],
+  );
 
   const readAgain = () => {
     setMerging(false);
@@ -145,11 +157,9 @@ export function ConflictCard({ drive, working, guarded, onRestoreList }: Conflic
           이 폰 기록으로 덮어쓰기
         </button>
       </div>
-      {merging && there ? (
+      {preview && there ? (
         <MergePreview
-          preview={
-            mergeBooks(here, there.books, { now: (drive.now ?? Date.now)(), flips, joins }).preview
-          }
+          preview={preview}
           here={here}
           there={there.books}
           unreadable={there.unreadable}
