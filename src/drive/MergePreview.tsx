@@ -101,17 +101,33 @@ function pairTitle(pair: ChangedPair, books: LedgerSnapshot[]): string {
   return `${pair.kind === 'target' ? '대상' : '하위 대상'} "${pair[pair.winner].name}"`;
 }
 
-function pairDetail(pair: ChangedPair): string {
+/** What differs, and for records which side changed last and when (kept on one line). */
+function pairDetail(pair: ChangedPair): [text: string, when?: string] {
   const fields = differingFields(pair.here, pair.there);
-  if (pair.kind !== 'record') return `다른 곳: ${fields}`;
+  if (pair.kind !== 'record') return [`다른 곳: ${fields}`];
   const { here, there } = pair;
   if (here.updatedAt === there.updatedAt)
-    return `다른 곳: ${fields} · 양쪽이 같은 때 고침 (${changeTime(here.updatedAt)})`;
+    return [`다른 곳: ${fields} · 양쪽이 같은 때 고침`, changeTime(here.updatedAt)];
   const [later, at] =
     here.updatedAt > there.updatedAt
       ? ([sideName.here, here.updatedAt] as const)
       : ([sideName.there, there.updatedAt] as const);
-  return `다른 곳: ${fields} · 나중에 고친 쪽: ${later} (${changeTime(at)})`;
+  return [`다른 곳: ${fields} · 나중에 고친 쪽: ${later}`, changeTime(at)];
+}
+
+function PairDetail({ pair }: { pair: ChangedPair }) {
+  const [text, when] = pairDetail(pair);
+  return (
+    <span className="faint">
+      {text}
+      {when ? (
+        <>
+          {' '}
+          <span className="bk-when">({when})</span>
+        </>
+      ) : null}
+    </span>
+  );
 }
 
 function removalText(r: Removal): string {
@@ -172,7 +188,7 @@ export function MergePreview({
             {preview.pairs.map((pair) => (
               <li key={pair.key} className="bk-merge-item">
                 <strong>{pairTitle(pair, books)}</strong>
-                <span className="faint">{pairDetail(pair)}</span>
+                <PairDetail pair={pair} />
                 <Segmented
                   small
                   label={`${pairTitle(pair, books)} 남길 쪽`}
