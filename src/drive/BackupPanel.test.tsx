@@ -617,3 +617,50 @@ describe('the backup sheet: merging two phones', () => {
     expect(button('두 기기 기록 합치기')).toBeDisabled();
   });
 });
+
+describe('the merge preview: removals, closings and names', () => {
+  const day = '2025-03-07';
+  const kept = makeRecord({ id: 'k1', targetId: 'a', start: 600, end: 660, updatedAt: 10 });
+  const gone = makeRecord({ id: 'g1', targetId: 'a', start: 700, end: 760, updatedAt: 10 });
+  const closing = { sale: 10000, cost: 0, profit: 10000, count: 1, at: 20 };
+
+  it('lists what the merge removes and closes, and asks about one name under two ids', async () => {
+    resetStores({
+      targets: [makeTarget('a', '당구대'), makeTarget('room-a', '룸')],
+      records: [kept, gone],
+      closedDays: [day],
+      closings: { [day]: closing },
+    });
+    setBackup({ enabled: true, error: 'conflict' });
+    const other: LatestBackup = {
+      file: latest,
+      envelope: {},
+      books: {
+        ...emptyLedger(),
+        targets: [makeTarget('a', '당구대'), makeTarget('room-b', '룸')],
+        records: [kept],
+        removed: [{ id: 'g1', at: 50 }],
+      },
+      unreadable: 2,
+    };
+    const drive = fakeDrive({ readLatest: vi.fn(async () => other) });
+    show(drive);
+    await userEvent.click(await screen.findByRole('button', { name: '두 기기 기록 합치기' }));
+    const preview = screen.getByRole('region', { name: '합치기 미리 보기' });
+    const items = Array.from(preview.querySelectorAll('.bk-merge-item')).map(
+      (li) => li.textContent,
+    );
+    expect(items).toEqual([
+      '03/07 당구대 11:40 – 12:40다른 폰에서 지웠어요. 이 폰에서도 지워요',
+      // The one record left on the day gives the stored figures: no call to close it again.
+      `${day} · 이 폰 마감 · 다른 폰 마감 안 함마감으로 둬요 (매출 10,000원)`,
+      '대상 "룸"이 두 폰에 따로 있어요따로 두기하나로 합치기',
+    ]);
+    expect(within(preview).getByRole('note')).toHaveTextContent(
+      '다른 폰 백업에서 읽을 수 없는 항목 2건은 합치지 않아요.',
+    );
+    await userEvent.click(within(preview).getByRole('button', { name: '하나로 합치기' }));
+    await userEvent.click(within(preview).getByRole('button', { name: '합치기' }));
+    expect(drive.mergeBackup).toHaveBeenCalledWith(other, { flips: [], joins: ['target:룸'] });
+  });
+});
