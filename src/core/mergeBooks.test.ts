@@ -70,6 +70,13 @@ describe('merging two phones’ books, record by record', () => {
       pairs: ['there'],
     },
     {
+      name: 'checked out here, still ticking there: the checked-out copy',
+      here: books({ records: [rec('r1', 30, { end: 1300 })] }),
+      there: books({ records: [rec('r1', 90, { end: 1400, running: true })] }),
+      records: { r1: 30 },
+      pairs: ['here'],
+    },
+    {
       name: 'removed there after the last change here: the removal applies',
       here: books({ records: [r1] }),
       there: books({ removed: [{ id: 'r1', at: 50 }] }),

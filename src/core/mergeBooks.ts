@@ -197,8 +197,14 @@ function removalTimes(list: readonly Tombstone[] | undefined): Map<string, numbe
   return out;
 }
 
-/** The later record wins; an equal time falls to the text, the same on both phones. */
+/**
+ * The later record wins; an equal time falls to the text, the same on both
+ * phones. A running use moves its time on with every tick of the clock, which
+ * is no change by the owner: a copy checked out wins over one still running,
+ * since nothing starts a checked-out use again.
+ */
 function laterRecord(here: LedgerRecord, there: LedgerRecord): Side {
+  if (!here.running !== !there.running) return here.running ? 'there' : 'here';
   if (here.updatedAt !== there.updatedAt)
     return here.updatedAt > there.updatedAt ? 'here' : 'there';
   return canonicalText(here) >= canonicalText(there) ? 'here' : 'there';
