@@ -53,6 +53,15 @@ export class BackupSheetPage {
     return this.sheet().getByRole('button', { name, exact: true });
   }
 
+  /** The conflict card's two lines: this phone's books, then the other phone's. */
+  sides(): Locator {
+    return this.sheet().locator('.bk-sides dd');
+  }
+
+  mergePreview(): Locator {
+    return this.sheet().getByRole('region', { name: '합치기 미리 보기' });
+  }
+
   restoreRows(): Locator {
     return this.sheet().getByRole('region', { name: '복구할 시점 고르기' }).getByRole('button');
   }

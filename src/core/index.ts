@@ -68,3 +68,19 @@ export { createBackupStore, beforeRestoreKey, backupKey } from './backupStore';
 export type { BackupFields, BackupStore, BackupState, BackupError } from './backupStore';
 export { snapshotFields } from './persistence';
 export { contrast, over, parseColor, readableFill, tint } from './contrast';
+export {
+  canonicalText,
+  lastChange,
+  mergeBooks,
+  type ChangedPair,
+  type ClosingDifference,
+  type MergeChoices,
+  type MergePreview,
+  type MergeResult,
+  type NameClash,
+  type PairKind,
+  type Removal,
+  type Side,
+  type SideCounts,
+} from './mergeBooks';
+export { tombstoneDays } from './tombstones';

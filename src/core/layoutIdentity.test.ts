@@ -22,6 +22,8 @@ function referenceSave(map: Map<string, string>, state: LedgerSnapshot): void {
       records: state.records,
       expenses: state.expenses,
       dayTargets: state.dayTargets,
+      // Removals are stored only when there are any.
+      removed: state.removed?.length ? state.removed : undefined,
     }),
   );
   map.set(

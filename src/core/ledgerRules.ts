@@ -13,6 +13,7 @@ import type {
   Target,
 } from './types';
 import { emptyLedger } from './vocabulary';
+import { addTombstones, dropTombstone } from './tombstones';
 
 // The ledger's rules as pure functions of the form (state, input) => patch;
 // each store action applies one of them in a single change.
@@ -131,16 +132,24 @@ export function setRetired(state: LedgerSnapshot, id: string, retired: boolean):
   };
 }
 
-export function removeTarget(state: LedgerSnapshot, id: string): Patch {
+export function removeTarget(state: LedgerSnapshot, id: string, now: number): Patch {
   const records: LedgerRecord[] = [];
+  const gone: string[] = [];
   for (const r of state.records) {
-    if (r.targetId === id) continue;
+    if (r.targetId === id) {
+      gone.push(r.id);
+      continue;
+    }
     if (r.linkId === id) {
       const { linkId: _link, ...rest } = r;
       records.push(rest);
     } else records.push(r);
   }
-  return { targets: state.targets.filter((t) => t.id !== id), records };
+  return {
+    targets: state.targets.filter((t) => t.id !== id),
+    records,
+    ...(gone.length ? { removed: addTombstones(state.removed, gone, now) } : {}),
+  };
 }
 
 export function addRecord(
@@ -214,14 +223,23 @@ export function updateRecords(
 export function removeRecord(
   state: LedgerSnapshot,
   id: string,
+  now: number,
 ): { patch: Patch; removed?: LedgerRecord } {
   const removed = state.records.find((r) => r.id === id);
-  const patch = { records: removed ? state.records.filter((r) => r !== removed) : state.records };
-  return removed ? { patch, removed } : { patch };
+  if (!removed) return { patch: { records: state.records } };
+  return {
+    patch: {
+      records: state.records.filter((r) => r !== removed),
+      removed: addTombstones(state.removed, [id], now),
+    },
+    removed,
+  };
 }
 
+/** Undoing a removal also forgets it, so a merge does not remove the record again. */
 export function restoreRecord(state: LedgerSnapshot, record: LedgerRecord): Patch {
-  return { records: [...state.records, record] };
+  const removed = dropTombstone(state.removed, record.id);
+  return { records: [...state.records, record], ...(removed ? { removed } : {}) };
 }
 
 export function setStatusMany(
@@ -295,8 +313,12 @@ export function addPurchase(
   return { expenses: [...state.expenses, purchase] };
 }
 
-export function removePurchase(state: LedgerSnapshot, id: string): Patch {
-  return { expenses: state.expenses.filter((e) => e.id !== id) };
+export function removePurchase(state: LedgerSnapshot, id: string, now: number): Patch {
+  if (!state.expenses.some((e) => e.id === id)) return { expenses: state.expenses };
+  return {
+    expenses: state.expenses.filter((e) => e.id !== id),
+    removed: addTombstones(state.removed, [id], now),
+  };
 }
 
 export function setDayTargets(

@@ -12,6 +12,8 @@ import {
 import { createRejectedShelf } from './rejectedShelf';
 import type { DateText, LedgerRecord, LedgerSnapshot, Settings, Status, Sub } from './types';
 import { newId as makeId } from './vocabulary';
+import { wholeLedger } from './tombstones';
+import { mergeBooks, type MergeChoices } from './mergeBooks';
 
 export interface LedgerActions {
   setSettings(patch: Partial<Settings>): void;
@@ -42,6 +44,12 @@ export interface LedgerActions {
   toggleClosed(date: DateText): void;
   /** False when the storage refused the imported ledger; the previous one is then back. */
   importData(data: unknown): boolean;
+  /**
+   * Merges another phone's books (already read by the normaliser) into these,
+   * keeping this phone's settings; false, changing nothing, when the storage
+   * refused the merged books.
+   */
+  mergeBooks(there: LedgerSnapshot, choices?: MergeChoices): boolean;
   resetAll(): void;
   /** The nine data fields in their fixed order. */
   snapshot(): LedgerSnapshot;
@@ -117,7 +125,7 @@ export function createLedgerStore(
         return stored;
       },
       removeSub: (id) => apply(rules.removeSub(get(), id)),
-      removeTarget: (id) => apply(rules.removeTarget(get(), id)),
+      removeTarget: (id) => apply(rules.removeTarget(get(), id, now())),
       setRetired: (id, retired) => apply(rules.setRetired(get(), id, retired)),
       addRecord: (fields) => {
         const { patch, record } = rules.addRecord(get(), fields, clock());
@@ -139,7 +147,7 @@ export function createLedgerStore(
       },
       updateRecords: (changes) => apply(rules.updateRecords(get(), changes, now())),
       removeRecord: (id) => {
-        const { patch, removed } = rules.removeRecord(get(), id);
+        const { patch, removed } = rules.removeRecord(get(), id, now());
         apply(patch);
         return removed;
       },
@@ -170,7 +178,7 @@ export function createLedgerStore(
       tickRunning: (stopId) => apply(rules.tickRunning(get(), stopId, now())),
       addPurchase: (date, desc, amount) =>
         apply(rules.addPurchase(get(), date, desc, amount, clock())),
-      removePurchase: (id) => apply(rules.removePurchase(get(), id)),
+      removePurchase: (id) => apply(rules.removePurchase(get(), id, now())),
       setDayTargets: (date, ids) => apply(rules.setDayTargets(get(), date, ids)),
       closeTargets: (date, ids) => apply(rules.closeTargets(get(), date, ids)),
       reopenTarget: (date, id) => apply(rules.reopenTarget(get(), date, id)),
@@ -178,20 +186,33 @@ export function createLedgerStore(
       importData: (data) => {
         const before = snapshot(get());
         const { state, rejected } = rules.importLedger(data);
-        apply(state);
+        apply(wholeLedger(state));
         if (lastSaveRefused) {
           // Memory must not hold a ledger that storage does not: the old one comes back.
-          set(before);
+          set(wholeLedger(before));
           return false;
         }
         shelf.add(rejected, 'import');
+        return true;
+      },
+      mergeBooks: (there, choices = {}) => {
+        const before = snapshot(get());
+        const { settings: _settings, ...books } = mergeBooks(before, there, {
+          ...choices,
+          now: now(),
+        }).books;
+        apply(wholeLedger(books));
+        if (lastSaveRefused) {
+          set(wholeLedger(before));
+          return false;
+        }
         return true;
       },
       resetAll: () => {
         // Deleting everything includes text kept because it could not be read.
         persistence.release();
         persistence.unkeep();
-        apply(rules.resetAll());
+        apply(wholeLedger(rules.resetAll()));
         persistence.removeKey(keys.targetsBackup);
         persistence.removeKey(keys.legacy);
       },
@@ -203,7 +224,7 @@ export function createLedgerStore(
         const pending = typed;
         const fresh = persistence.load();
         shelve(fresh);
-        set(fresh.state);
+        set(wholeLedger(fresh.state));
         for (const [id, patch] of pending) {
           if (get().records.some((r) => r.id === id)) get().updateRecord(id, patch);
         }

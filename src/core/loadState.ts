@@ -92,6 +92,7 @@ export function stateFromKeys(read: (key: string) => unknown): {
       records: listOr(ledger.records, []),
       expenses: listOr(ledger.expenses, []),
       dayTargets: mapOr(ledger.dayTargets, {}),
+      ...(ledger.removed !== undefined ? { removed: ledger.removed as never } : {}),
       closedDays: listOr(history.closedDays, []),
       closings: mapOr(history.closings, {}),
       closedTargets: mapOr(history.closedTargets, {}),
@@ -126,4 +127,5 @@ const fieldKeys: Record<keyof LedgerSnapshot, readonly string[]> = {
   closedDays: [keys.history],
   closings: [keys.history],
   closedTargets: [keys.history],
+  removed: [keys.ledger],
 };

@@ -12,6 +12,7 @@ import type {
   Target,
 } from './types';
 import { freshSettings, payments, rateUnits, shiftModes, statuses } from './vocabulary';
+import { tombstoneField } from './tombstones';
 
 // Everything read from storage or from a file passes here before a screen sees
 // it, so that no screen has to defend against a wrong type. What cannot be
@@ -610,6 +611,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
       dayTargets,
       closedTargets,
       subPool,
+      ...tombstoneField(d),
     },
     rejected,
     rejectedFields,

@@ -3,6 +3,7 @@ import { objectText, storedText, warmSome, warmTexts } from './layoutText';
 import { keys, stateFromKeys } from './loadState';
 import type { RejectedEntry } from './normalize';
 import type { LedgerSnapshot } from './types';
+import { storedTombstones } from './tombstones';
 
 export { isObject, keys, layoutVersion, snapshotFields, withDefaults } from './loadState';
 
@@ -50,6 +51,7 @@ export function snapshot(state: LedgerSnapshot): LedgerSnapshot {
     dayTargets: state.dayTargets,
     closedTargets: state.closedTargets,
     subPool: state.subPool,
+    ...(storedTombstones(state.removed) ? { removed: state.removed } : {}),
   };
 }
 
@@ -89,7 +91,7 @@ export interface Persistence {
 /** The six keys of the layout in their write order, with the fields each holds. */
 const members = (names: readonly string[], values: readonly unknown[]) =>
   names.map((name, i) => [name, values[i]] as const);
-const ledgerNames = ['records', 'expenses', 'dayTargets'];
+const ledgerNames = ['records', 'expenses', 'dayTargets', 'removed'];
 const historyNames = ['closedDays', 'closings', 'closedTargets'];
 
 const layout: readonly {
@@ -111,7 +113,7 @@ const layout: readonly {
   { key: keys.subs, values: (s) => [s.subPool], text: (v) => storedText(v[0]) },
   {
     key: keys.ledger,
-    values: (s) => [s.records, s.expenses, s.dayTargets],
+    values: (s) => [s.records, s.expenses, s.dayTargets, storedTombstones(s.removed)],
     text: (v) => objectText(members(ledgerNames, v)),
   },
   {

@@ -106,7 +106,13 @@ export interface Settings {
 
 export type DateMap<V> = { [date: DateText]: V };
 
-/** The nine persisted data fields, in their fixed order. */
+/** A removed record or purchase, remembered for merging two phones' books. */
+export interface Tombstone {
+  id: string;
+  at: Timestamp;
+}
+
+/** The nine persisted data fields in their fixed order, and the optional removals. */
 export interface LedgerSnapshot {
   settings: Settings;
   targets: Target[];
@@ -117,6 +123,8 @@ export interface LedgerSnapshot {
   dayTargets: DateMap<string[]>;
   closedTargets: DateMap<string[]>;
   subPool: Sub[];
+  /** Removed records and purchases of the last 180 days; absent when there are none. */
+  removed?: Tombstone[];
 }
 
 export type LedgerData = LedgerSnapshot;

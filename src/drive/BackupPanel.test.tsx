@@ -1,7 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { businessDate, createMemoryStorage, type LedgerSnapshot } from '../core';
+import { businessDate, createMemoryStorage, emptyLedger, type LedgerSnapshot } from '../core';
+import { makeRecord, makeTarget } from '../testing/fixtures';
 import { ConfirmDialog } from '../ui';
 import { ToastBar } from '../ui';
 import { ledgerStore, uiStore } from '../platform';
@@ -9,6 +10,7 @@ import { resetStores } from '../testing/stores';
 import { BackupPanel, type BackupSheetDrive } from './BackupPanel';
 import { createBackupStore, type BackupFields, type BackupStore } from '../core';
 import type { DriveFile } from './driveClient';
+import type { LatestBackup } from './mergeBackup';
 
 const now = Date.UTC(2025, 2, 7, 3, 0);
 const minute = 60_000;
@@ -66,6 +68,8 @@ function fakeDrive(change: Partial<BackupSheetDrive> = {}) {
     listRestorePoints: vi.fn(async () => [latest, dayPoint]),
     readBackupFile: vi.fn(async () => backupData),
     applyRestore: vi.fn(),
+    readLatest: vi.fn(async (): Promise<LatestBackup | undefined> => undefined),
+    mergeBackup: vi.fn(async () => undefined),
     ...change,
   };
   return drive;
@@ -488,5 +492,175 @@ describe('the backup sheet on a new phone’s first run', () => {
     const drive = fakeDrive({ configured: false });
     showFirstRun(drive);
     expect(drive.connectDrive).not.toHaveBeenCalled();
+  });
+});
+
+describe('the backup sheet: merging two phones', () => {
+  const table = makeTarget('t1', '1번대');
+  const shared = makeRecord({
+    id: 'r1',
+    targetId: 't1',
+    start: 600,
+    end: 660,
+    updatedAt: now - 30 * minute,
+  });
+  const mine = makeRecord({
+    id: 'r2',
+    targetId: 't1',
+    start: 700,
+    end: 760,
+    updatedAt: now - 20 * minute,
+  });
+  const theirs = makeRecord({
+    id: 'r3',
+    targetId: 't1',
+    start: 800,
+    end: 860,
+    updatedAt: now - 10 * minute,
+  });
+  const theirLatest: LatestBackup = {
+    file: latest,
+    envelope: {},
+    books: {
+      ...emptyLedger(),
+      targets: [table],
+      records: [{ ...shared, memo: '저기', updatedAt: now - 5 * minute }, theirs],
+    },
+    unreadable: 0,
+  };
+
+  function conflictWith(change: Partial<BackupSheetDrive> = {}) {
+    resetStores({ targets: [table], records: [{ ...shared, memo: '여기' }, mine] });
+    setBackup({ enabled: true, error: 'conflict', message: '다른 기기에서 더 최근에 백업했어요' });
+    return fakeDrive({ readLatest: vi.fn(async () => theirLatest), ...change });
+  }
+  const sides = () =>
+    Array.from(document.querySelectorAll('.bk-sides dd')).map((d) => d.textContent);
+
+  it('shows both sides’ records and last changes on the card and in the overwrite question', async () => {
+    const { drive } = show(conflictWith());
+    await waitFor(() =>
+      expect(sides()).toEqual([
+        '기록 2건 · 매입 0건 · 마지막 변경 2025-03-07 11:40',
+        '기록 2건 · 매입 0건 · 마지막 변경 2025-03-07 11:55',
+      ]),
+    );
+    await click('이 폰 기록으로 덮어쓰기');
+    const question = screen.getByRole('alertdialog', { name: '이 폰 기록으로 덮어쓸까요?' });
+    expect(question.querySelector('.dialog-body')?.textContent).toBe(
+      '드라이브의 최신 백업이 이 폰 기록으로 바뀌어요.\n이전 날짜의 복구 시점은 남아 있어요.\n\n' +
+        '이 폰: 기록 2건 · 매입 0건\n마지막 변경 2025-03-07 11:40\n' +
+        '다른 폰: 기록 2건 · 매입 0건\n마지막 변경 2025-03-07 11:55',
+    );
+    expect(drive.readLatest).toHaveBeenCalledTimes(1);
+  });
+
+  it('previews the merge, lets the owner flip a pair, and merges with that choice', async () => {
+    const drive = conflictWith();
+    show(drive);
+    await userEvent.click(await screen.findByRole('button', { name: '두 기기 기록 합치기' }));
+    const preview = screen.getByRole('region', { name: '합치기 미리 보기' });
+    expect(
+      Array.from(preview.querySelectorAll('.bk-merge-counts li')).map((li) => li.textContent),
+    ).toEqual([
+      '이 폰에만 있는 기록 1건 · 매입 0건',
+      '다른 폰에만 있는 기록 1건 · 매입 0건',
+      '양쪽에서 고친 것 1건',
+      '지우는 기록 0건 · 매입 0건',
+      '마감이 다른 날 0일',
+    ]);
+    // The later version (the other phone's) is chosen until the owner flips it.
+    const choice = within(preview).getByRole('group', { name: /남길 쪽$/ });
+    expect(within(choice).getByRole('button', { name: '다른 폰 것' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await userEvent.click(within(choice).getByRole('button', { name: '이 폰 것' }));
+    expect(within(choice).getByRole('button', { name: '이 폰 것' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(drive.mergeBackup).not.toHaveBeenCalled();
+    await userEvent.click(within(preview).getByRole('button', { name: '합치기' }));
+    expect(drive.mergeBackup).toHaveBeenCalledWith(theirLatest, {
+      flips: ['record:r1'],
+      joins: [],
+    });
+    expect(toast()).toBe('두 기기 기록을 합쳤어요 · 기록 2건');
+  });
+
+  it('reports a failed merge and reads the other phone’s backup again', async () => {
+    const drive = conflictWith({
+      mergeBackup: vi.fn(async () => {
+        throw new Error('다른 기기에서 방금 또 백업했어요. 미리 보기를 다시 확인해 주세요');
+      }),
+    });
+    show(drive);
+    await userEvent.click(await screen.findByRole('button', { name: '두 기기 기록 합치기' }));
+    await click('합치기');
+    expect(toast()).toBe(
+      '기록을 합치지 못했어요: 다른 기기에서 방금 또 백업했어요. 미리 보기를 다시 확인해 주세요',
+    );
+    expect(screen.queryByRole('region', { name: '합치기 미리 보기' })).toBeNull();
+    expect(drive.readLatest).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so on the card when the other phone’s backup cannot be read, and offers no merge', async () => {
+    show(
+      conflictWith({
+        readLatest: vi.fn(async () => {
+          throw new Error('노을셈터 백업 파일이 아니에요');
+        }),
+      }),
+    );
+    await screen.findByText('백업을 읽지 못했어요: 노을셈터 백업 파일이 아니에요');
+    expect(button('두 기기 기록 합치기')).toBeDisabled();
+  });
+});
+
+describe('the merge preview: removals, closings and names', () => {
+  const day = '2025-03-07';
+  const kept = makeRecord({ id: 'k1', targetId: 'a', start: 600, end: 660, updatedAt: 10 });
+  const gone = makeRecord({ id: 'g1', targetId: 'a', start: 700, end: 760, updatedAt: 10 });
+  const closing = { sale: 10000, cost: 0, profit: 10000, count: 1, at: 20 };
+
+  it('lists what the merge removes and closes, and asks about one name under two ids', async () => {
+    resetStores({
+      targets: [makeTarget('a', '당구대'), makeTarget('room-a', '룸')],
+      records: [kept, gone],
+      closedDays: [day],
+      closings: { [day]: closing },
+    });
+    setBackup({ enabled: true, error: 'conflict' });
+    const other: LatestBackup = {
+      file: latest,
+      envelope: {},
+      books: {
+        ...emptyLedger(),
+        targets: [makeTarget('a', '당구대'), makeTarget('room-b', '룸')],
+        records: [kept],
+        removed: [{ id: 'g1', at: 50 }],
+      },
+      unreadable: 2,
+    };
+    const drive = fakeDrive({ readLatest: vi.fn(async () => other) });
+    show(drive);
+    await userEvent.click(await screen.findByRole('button', { name: '두 기기 기록 합치기' }));
+    const preview = screen.getByRole('region', { name: '합치기 미리 보기' });
+    const items = Array.from(preview.querySelectorAll('.bk-merge-item')).map(
+      (li) => li.textContent,
+    );
+    expect(items).toEqual([
+      '03/07 당구대 11:40 – 12:40다른 폰에서 지웠어요. 이 폰에서도 지워요',
+      // The one record left on the day gives the stored figures: no call to close it again.
+      `${day} · 이 폰 마감 · 다른 폰 마감 안 함마감으로 둬요 (매출 10,000원)`,
+      '대상 "룸"이 두 폰에 따로 있어요따로 두기하나로 합치기',
+    ]);
+    expect(within(preview).getByRole('note')).toHaveTextContent(
+      '다른 폰 백업에서 읽을 수 없는 항목 2건은 합치지 않아요.',
+    );
+    await userEvent.click(within(preview).getByRole('button', { name: '하나로 합치기' }));
+    await userEvent.click(within(preview).getByRole('button', { name: '합치기' }));
+    expect(drive.mergeBackup).toHaveBeenCalledWith(other, { flips: [], joins: ['target:룸'] });
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
-import { businessDate, type LedgerSnapshot } from '../core';
+import { businessDate, type LedgerSnapshot, type MergeChoices } from '../core';
 import { SheetFrame } from '../ui';
 import { ledgerStore, useUiStore } from '../platform';
 import { backupTime, restorePointLabel, restorePointsKept, sheetCopyName } from './backupRules';
@@ -13,6 +13,8 @@ import {
   restoreQuestion,
   restoredToast,
 } from './backupView';
+import { ConflictCard } from './ConflictCard';
+import type { LatestBackup } from './mergeBackup';
 import type { DriveFile } from './driveClient';
 import { backupFolderName } from './driveClient';
 import './backupSheet.css';
@@ -28,6 +30,9 @@ export interface BackupSheetDrive {
   listRestorePoints(): Promise<DriveFile[]>;
   readBackupFile(id: string): Promise<LedgerSnapshot>;
   applyRestore(data: LedgerSnapshot, at?: number): void;
+  /** The latest Drive backup, read for a merge; nothing when Drive holds none. */
+  readLatest(): Promise<LatestBackup | undefined>;
+  mergeBackup(latest: LatestBackup, choices: MergeChoices): Promise<void>;
   now?: () => number;
 }
 
@@ -124,7 +129,7 @@ export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
       if (!open.current) return;
       ask({
         title: '이 시점으로 복구할까요?',
-        body: restoreQuestion(restorePointLabel(file), data),
+        body: restoreQuestion(restorePointLabel(file, drive.store.getState().device), data),
         ok: '복구',
         danger: true,
         run: () => {
@@ -145,15 +150,6 @@ export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
         },
       });
     }, backupPrefixes.read);
-
-  const overwrite = () =>
-    ask({
-      title: '이 폰 기록으로 덮어쓸까요?',
-      body: '드라이브의 최신 백업이 이 폰 기록으로 바뀌어요.\n이전 날짜의 복구 시점은 남아 있어요.',
-      ok: '덮어쓰기',
-      danger: true,
-      run: () => void guarded(() => drive.runBackup(true, true)),
-    });
 
   const turnOff = () =>
     ask({
@@ -209,25 +205,12 @@ export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
         </button>
       ) : null}
       {state.error === 'conflict' ? (
-        <div className="card bk-conflict">
-          <p>다른 폰에서 저장한 백업이 이 폰보다 최신이에요. 어느 쪽을 남길지 골라 주세요.</p>
-          <button
-            type="button"
-            className="btn btn-wide"
-            disabled={working}
-            onClick={() => void loadList()}
-          >
-            드라이브 백업으로 복구 (이 폰 기록을 바꿈)
-          </button>
-          <button
-            type="button"
-            className="btn btn-danger btn-wide"
-            disabled={working}
-            onClick={overwrite}
-          >
-            이 폰 기록으로 덮어쓰기
-          </button>
-        </div>
+        <ConflictCard
+          drive={drive}
+          working={working}
+          guarded={guarded}
+          onRestoreList={() => void loadList()}
+        />
       ) : null}
       <ul className="bk-about muted">
         <li>
@@ -257,7 +240,7 @@ export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
                 disabled={working}
                 onClick={() => void restore(file)}
               >
-                <strong>{restorePointLabel(file)}</strong>
+                <strong>{restorePointLabel(file, drive.store.getState().device)}</strong>
               </button>
             ))
           )}

@@ -8,7 +8,9 @@ import {
   disconnectDrive,
   getAccessToken,
   listRestorePoints,
+  mergeBackup,
   readBackupFile,
+  readLatest,
   runBackup,
 } from './appDrive';
 
@@ -22,6 +24,8 @@ const appDrive: BackupSheetDrive = {
   listRestorePoints,
   readBackupFile,
   applyRestore,
+  readLatest,
+  mergeBackup,
 };
 
 /** The sheet `backup`, over the app's own backup store and engine. */

@@ -6,6 +6,7 @@ import { backupStore, isNative, ledgerStore } from '../platform';
 import { createTokenSource } from './accessToken';
 import { createBackupEngine } from './backupEngine';
 import { createDriveClient } from './driveClient';
+import { createMergeEngine } from './mergeBackup';
 import { driveSettings } from './driveSettings';
 import { phoneSignIn } from './phoneSignIn';
 import { webSignIn } from './webSignIn';
@@ -22,7 +23,10 @@ const tokens = createTokenSource({
 const client = createDriveClient({ settings: driveSettings, ...tokens });
 const engine = createBackupEngine({ backup: backupStore, ledger: ledgerStore, client, tokens });
 
+const merging = createMergeEngine({ backup: backupStore, ledger: ledgerStore, client });
+
 export const { getAccessToken, clearAccessToken } = tokens;
+export const { readLatest, mergeBackup } = merging;
 export const {
   driveRequest,
   listFiles,

@@ -48,8 +48,26 @@ describe('restorePointLabel', () => {
       '2025-03-06 하루 마지막 백업 · 2025-03-07 21:05',
     ],
     [{ id: '3', name: '복구시점_2025-03-05.json' }, '2025-03-05 하루 마지막 백업 · '],
+    [
+      {
+        id: '4',
+        name: '복구시점_2025-03-07_합치기전_me.json',
+        modifiedTime: at,
+        appProperties: { device: 'me', at: '1' },
+      },
+      '2025-03-07 합치기 전 이 폰 기록 · 2025-03-07 21:05',
+    ],
+    [
+      {
+        id: '5',
+        name: '복구시점_2025-03-07_합치기전_other.json',
+        modifiedTime: at,
+        appProperties: { device: 'other', at: '1' },
+      },
+      '2025-03-07 합치기 전 다른 폰 기록 · 2025-03-07 21:05',
+    ],
   ])('labels %j', (file, label) => {
-    expect(restorePointLabel(file)).toBe(label);
+    expect(restorePointLabel(file, 'me')).toBe(label);
   });
 });
 

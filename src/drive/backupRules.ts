@@ -14,6 +14,15 @@ export const restorePointsKept = 30;
 export const restorePointName = (at: number): string =>
   `${restorePointPrefix}${formatDate(new Date(at))}.json`;
 
+const mergePointMark = '_합치기전_';
+
+/**
+ * A phone's books just before two phones were merged, one file per device and
+ * day; no regular run writes it, so either side's books stay restorable.
+ */
+export const mergePointName = (at: number, device: string): string =>
+  `${restorePointPrefix}${formatDate(new Date(at))}${mergePointMark}${device}.json`;
+
 export const findLatest = (files: readonly DriveFile[]): DriveFile | undefined =>
   files.find((f) => f.name === latestFileName);
 
@@ -63,13 +72,21 @@ export function backupTime(file: DriveFile): number | undefined {
   return at !== undefined && at > 0 ? at : undefined;
 }
 
-export function restorePointLabel(file: DriveFile): string {
+/** With this device's id, a merge point says whose books it holds. */
+export function restorePointLabel(file: DriveFile, device?: string): string {
   const stamp = file.modifiedTime ? new Date(file.modifiedTime) : undefined;
   const when =
     stamp && !Number.isNaN(stamp.getTime())
       ? `${formatDate(stamp)} ${formatClock(stamp.getHours() * 60 + stamp.getMinutes())}`
       : '';
   if (file.name === latestFileName) return `가장 최근 · ${when}`;
+  const mark = file.name.indexOf(mergePointMark);
+  if (file.name.startsWith(restorePointPrefix) && mark > 0) {
+    const date = file.name.slice(restorePointPrefix.length, mark);
+    const whose =
+      device === undefined ? '' : file.appProperties?.device === device ? ' 이 폰' : ' 다른 폰';
+    return `${date} 합치기 전${whose} 기록 · ${when}`;
+  }
   return `${file.name.slice(5, -5)} 하루 마지막 백업 · ${when}`;
 }
 

@@ -1,4 +1,4 @@
-import { formatWon, type LedgerSnapshot } from '../core';
+import { formatClock, formatDate, formatWon, lastChange, type LedgerSnapshot } from '../core';
 import type { BackupState } from '../core';
 import { messageOf } from './driveMessages';
 
@@ -47,6 +47,7 @@ export const backupPrefixes = {
   connect: '구글 연결에 실패했어요',
   list: '백업 목록을 읽지 못했어요',
   read: '백업을 읽지 못했어요',
+  merge: '기록을 합치지 못했어요',
 } as const;
 
 const count = (list: unknown): number => (Array.isArray(list) ? list.length : 0);
@@ -66,4 +67,31 @@ export const restoredToast = (data: Partial<LedgerSnapshot>): string =>
 export function backupStatusLine(state: Pick<BackupState, 'enabled' | 'error'>): string {
   if (!state.enabled) return '폰을 잃어버려도 기록을 되살려요';
   return state.error ? '⚠\uFE0F 확인이 필요해요' : '자동 백업 중';
+}
+
+/** A moment as "YYYY-MM-DD HH:MM" in local time, "없음" without one. */
+export function changeTime(at: number | undefined): string {
+  if (at === undefined) return '없음';
+  const d = new Date(at);
+  return `${formatDate(d)} ${formatClock(d.getHours() * 60 + d.getMinutes())}`;
+}
+
+/** One side's books: how many records and purchases, and when they last changed. */
+export function sideLines(books: Partial<LedgerSnapshot>): [counts: string, changed: string] {
+  const changed = changeTime(books.records ? lastChange(books as LedgerSnapshot) : undefined);
+  return [
+    `기록 ${formatWon(count(books.records))}건 · 매입 ${formatWon(count(books.expenses))}건`,
+    `마지막 변경 ${changed}`,
+  ];
+}
+
+const overwriteText =
+  '드라이브의 최신 백업이 이 폰 기록으로 바뀌어요.\n이전 날짜의 복구 시점은 남아 있어요.';
+
+/** The overwrite question's body, with both sides' books when the Drive side is known. */
+export function overwriteQuestion(here: LedgerSnapshot, there?: LedgerSnapshot): string {
+  if (!there) return overwriteText;
+  const [hereCounts, hereChanged] = sideLines(here);
+  const [thereCounts, thereChanged] = sideLines(there);
+  return `${overwriteText}\n\n이 폰: ${hereCounts}\n${hereChanged}\n다른 폰: ${thereCounts}\n${thereChanged}`;
 }

@@ -13,6 +13,7 @@ import { createBackupEngine, type BackupEngine } from './backupEngine';
 import { createBackupStore, type BackupStore } from '../core';
 import { createDriveClient, type DriveClient } from './driveClient';
 import type { DriveSettings } from './driveSettings';
+import { createMergeEngine, type MergeEngine } from './mergeBackup';
 
 export { defaultClientId, startGoogleEmulator, type GoogleEmulator };
 
@@ -53,6 +54,7 @@ export interface TestPhone {
   tokens: TokenSource;
   client: DriveClient;
   engine: BackupEngine;
+  merging: MergeEngine;
   /** Tokens this phone has asked for. */
   readonly grants: string[];
   /** Moves this phone's clock. */
@@ -88,5 +90,6 @@ export function makePhone(emulator: GoogleEmulator, options: PhoneOptions): Test
   const settings = emulatorSettings(emulator);
   const client = createDriveClient({ settings: () => settings, ...tokens });
   const engine = createBackupEngine({ backup, ledger, client, tokens, now });
-  return { storage, ledger, backup, tokens, client, engine, grants, clock };
+  const merging = createMergeEngine({ backup, ledger, client, now });
+  return { storage, ledger, backup, tokens, client, engine, merging, grants, clock };
 }

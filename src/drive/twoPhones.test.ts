@@ -40,6 +40,8 @@ function latestOnDrive() {
 
 async function walk(seed: number, steps: number): Promise<Set<string>> {
   const seen = new Set<string>();
+  // The purchases either phone removed: a merge may leave out only these.
+  const removed = new Set<string>();
   emulator.reset();
   const next = seeded(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
@@ -62,6 +64,9 @@ async function walk(seed: number, steps: number): Promise<Set<string>> {
       'change',
       'change',
       'change',
+      'remove',
+      'merge',
+      'merge',
       'run',
       'run',
       'run',
@@ -78,6 +83,7 @@ async function walk(seed: number, steps: number): Promise<Set<string>> {
     const before = latestOnDrive();
     let forced = false;
     let restoredFrom: string | undefined;
+    let mergedFrom: string[] | undefined;
     const ledgerBefore = p.ledger.getState().snapshot();
 
     try {
@@ -85,6 +91,26 @@ async function walk(seed: number, steps: number): Promise<Set<string>> {
         case 'change':
           p.ledger.getState().addPurchase(formatDate(new Date(p.clock.at)), `구매${step}`, step);
           break;
+        case 'remove': {
+          const gone = p.ledger.getState().expenses[0];
+          if (gone) {
+            removed.add(gone.id);
+            p.ledger.getState().removePurchase(gone.id);
+          }
+          break;
+        }
+        case 'merge': {
+          // A run that meets the other phone's newer backup, then the owner's merge.
+          await p.engine.runBackup();
+          if (p.backup.getState().error !== 'conflict') break;
+          const theirs = await p.merging.readLatest();
+          if (!theirs) break;
+          // Merging is the owner's choice of what replaces the latest file.
+          forced = true;
+          await p.merging.mergeBackup(theirs, {});
+          mergedFrom = [...ledgerBefore.expenses, ...theirs.books.expenses].map((e) => e.id);
+          break;
+        }
         case 'run':
           await p.engine.runBackup();
           break;
@@ -138,6 +164,14 @@ async function walk(seed: number, steps: number): Promise<Set<string>> {
     if (replaced && otherWrote && !forced) {
       expect(phone.known.has(keyOf(before.appProperties)), where(step, what)).toBe(true);
     }
+    if (mergedFrom) {
+      seen.add('merge');
+      // 5. No purchase either side held and nobody removed went missing.
+      const holds = new Set(p.ledger.getState().expenses.map((e) => e.id));
+      for (const id of mergedFrom) {
+        if (!removed.has(id)) expect(holds.has(id), where(step, `${what} ${id}`)).toBe(true);
+      }
+    }
     if (restoredFrom) {
       phone.known.add(restoredFrom);
       // 3. The replaced data is kept under its own key.
@@ -150,6 +184,8 @@ async function walk(seed: number, steps: number): Promise<Set<string>> {
     for (const file of emulator.files()) {
       const isPoint = file.name.startsWith(restorePointPrefix);
       if (!isPoint && file.name !== latestFileName) continue;
+      // A copy of the other phone's books kept before a merge carries that phone's own stamp.
+      const isMergePoint = file.name.includes('_합치기전_');
       const envelope = JSON.parse(file.content ?? 'null') as Record<string, unknown>;
       const at = Number(file.appProperties.at);
       const writer = phones.find(
@@ -161,8 +197,18 @@ async function walk(seed: number, steps: number): Promise<Set<string>> {
       expect(envelope.exportedAt).toBe(new Date(at).toISOString());
       expect(envelope.device).toBe(file.appProperties.device);
       expect(writer, where(step, file.name)).toBeDefined();
-      expect(Object.keys(envelope.data as object)).toEqual([...snapshotFields]);
-      if (isPoint) expect(file.name).toBe(`${restorePointPrefix}${formatDate(new Date(at))}.json`);
+      const fields = Object.keys(envelope.data as object);
+      expect(fields.filter((f) => f !== 'removed')).toEqual([...snapshotFields]);
+      if (isMergePoint) {
+        expect(file.name, where(step, file.name)).toMatch(
+          new RegExp(
+            `^${restorePointPrefix}\\d{4}-\\d\\d-\\d\\d_합치기전_${envelope.device}\\.json$`,
+          ),
+        );
+      }
+      if (isPoint && !isMergePoint) {
+        expect(file.name).toBe(`${restorePointPrefix}${formatDate(new Date(at))}.json`);
+      }
     }
 
     // 4. No token in any storage key or message.
@@ -184,7 +230,7 @@ describe('two phones, one Drive', () => {
     const seen = await walk(seed, 300);
     // The walk reached every state, so the checks above were put to work.
     expect([...seen].sort(), `seed ${seed}`).toEqual(
-      ['conflict', 'ok', 'reconnect', 'replaced', 'restore'].sort(),
+      ['conflict', 'merge', 'ok', 'reconnect', 'replaced', 'restore'].sort(),
     );
   });
 });

@@ -6,7 +6,7 @@ import { backupFileName, exportBackup, importBackupFile, readBackupText } from '
 vi.mock('../platform/phoneShell', () => ({ saveFile: vi.fn(), isNative: false }));
 const save = vi.mocked(saveFile);
 
-/** A ledger with something in each of the nine fields. */
+/** A ledger with something in each of the nine fields, and one removal. */
 function filledStore(storage = createMemoryStorage()) {
   const store = createLedgerStore(storage);
   const s = store.getState();
@@ -30,6 +30,8 @@ function filledStore(storage = createMemoryStorage()) {
     memo: '단체',
   });
   s.addPurchase('2025-03-01', '얼음', 12000);
+  s.addPurchase('2025-03-01', '컵', 500);
+  s.removePurchase(store.getState().expenses[1]?.id ?? '');
   s.setDayTargets('2025-03-01', [id]);
   s.closeTargets('2025-03-02', [id]);
   s.toggleClosed('2025-03-01');
@@ -81,6 +83,9 @@ describe('exportBackup', () => {
     const target = createLedgerStore(createMemoryStorage());
     target.getState().importData(reading.data);
     expect(text(target)).toBe(text(source));
+    // The removal travels with the file, after the nine fields.
+    expect(Object.keys(parsed.data as object).at(-1)).toBe('removed');
+    expect(target.getState().removed).toHaveLength(1);
   });
 
   it.each([
