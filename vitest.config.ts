@@ -20,6 +20,9 @@ const zoneRun = process.env.ZONE_RUN === '1';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // The fuzzers and the fresh imports of whole subsystems take a second alone and
+    // several on a machine running other builds beside the suite.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
