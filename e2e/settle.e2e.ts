@@ -106,19 +106,19 @@ describe('the settlement export', () => {
     expect(await settle.toast().count()).toBe(0);
   });
 
-  it('exports the first VAT half-year, the night of 30 June included', async () => {
+  it('exports the first VAT half-year, the night of 30 June left to July', async () => {
     const settle = await openMonthly();
     const { page } = settle;
     await settle.kind('반기').click();
     await expect.poll(() => settle.title().innerText()).toBe('2025년 1기 (1~6월)');
     const { name, book, zip } = await exported(page, settle.exportButton());
     expect(name).toBe('노을셈터_노을_당구장_본점_2025-01-01_2025-06-30.xlsx');
-    // Completed sales only: the receivable record of 14 March is no sale yet.
-    expect(columnOf(book, '부가세', 1).slice(1, 6)).toEqual([
+    // Every status counts, the receivable of 14 March too, and the night of 30 June ends in July.
+    expect(columnOf(book, '부가세', 1).slice(4, 9)).toEqual([
+      '매출 (공급 시기별)',
       '월',
       '2025-03',
       '2025-04',
-      '2025-06',
       '합계',
     ]);
     const records = book.getWorksheet('전체 기록');

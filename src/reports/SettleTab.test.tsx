@@ -407,7 +407,7 @@ describe('export', () => {
     expect(exportReport).toHaveBeenCalledTimes(1);
   });
 
-  it('hands over the period at the moment of the tap and reports a failure', async () => {
+  it('hands over the period and the whole lists at the moment of the tap, and reports a failure', async () => {
     const inside = makeRecord({ targetId: 'a', date: '2025-03-31' });
     const outside = makeRecord({ targetId: 'a', date: '2025-04-01' });
     show([inside, outside], [purchase('in', '2025-03-02', '숯', 1000)]);
@@ -421,7 +421,9 @@ describe('export', () => {
     expect(vi.mocked(exportReport).mock.calls[0]?.[0]).toEqual({
       start: '2025-03-01',
       end: '2025-03-31',
-      records: [inside],
+      // The report keeps what falls in the period; its VAT sheet also takes
+      // a night that began the day before.
+      records: [inside, outside],
       expenses: [purchase('in', '2025-03-02', '숯', 1000)],
       targets,
       closedDays: ['2025-04-01'],

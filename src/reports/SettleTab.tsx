@@ -175,8 +175,9 @@ function ExportButton({ period, disabled }: ExportButtonProps) {
       await exportReport({
         start,
         end,
-        records: ledger.records.filter((r) => r.date >= start && r.date <= end),
-        expenses: ledger.expenses.filter((e) => e.date >= start && e.date <= end),
+        // The whole lists: the VAT sheet takes a night that began the day before.
+        records: ledger.records,
+        expenses: ledger.expenses,
         targets: sortTargets(ledger.targets),
         closedDays: ledger.closedDays,
         businessName: ledger.settings.businessName,

@@ -2,7 +2,7 @@ import { dailySheet } from './dailySheet';
 import { purchaseSheet } from './purchaseSheet';
 import { periodContext, type ReportRequest } from './reportContext';
 import type { ReportSheet } from './reportTypes';
-import { vatTables } from './reportVat';
+import { vatSheet, type VatSheet } from './reportVat';
 import { itemSheet, recordSheet } from './recordSheets';
 import { monthlyRows, summaryLines, type MonthlyRow, type SummaryLine } from './summarySheet';
 import { targetSheet } from './targetSheet';
@@ -22,8 +22,8 @@ export type { MonthlyRow, SummaryLine } from './summarySheet';
 export interface ReportData {
   summary: SummaryLine[];
   monthly: MonthlyRow[];
-  /** The VAT sheet's tables, month by month. */
-  vat: { sales: ReportSheet; purchases: ReportSheet };
+  /** The VAT sheet's notes and tables. */
+  vat: VatSheet;
   sheets: ReportSheet[];
 }
 
@@ -34,7 +34,7 @@ export function buildReport(request: ReportRequest): ReportData {
   return {
     summary: summaryLines(context),
     monthly,
-    vat: vatTables(monthly),
+    vat: vatSheet(context),
     sheets: [
       dailySheet(context),
       targetSheet(context),

@@ -95,26 +95,36 @@ export const purchaseColumns: Column[] = [
   col('기록 일시', 17, stampFmt),
 ];
 
-// The VAT sheet's two tables: completed sales by payment, then purchases.
+// The VAT sheet's tables, on the lines of the return: sales by the month their
+// use ended, purchases by evidence, then the tax due.
 export const vatSalesColumns: Column[] = [
   col('월', 9),
-  sum('현금 공급가액', 13),
-  sum('현금 부가세', 12),
-  sum('카드 공급가액', 13),
-  sum('카드 부가세', 12),
-  sum('이체 공급가액', 13),
-  sum('이체 부가세', 12),
-  sum('공급가액 합계', 14),
-  sum('부가세 합계', 13),
-  sum('완료 매출', 14),
+  sum('건수', 7),
+  sum('카드·현금영수증 공급가액(원)', 16),
+  sum('카드·현금영수증 부가세(원)', 15),
+  sum('기타 공급가액(원)', 14),
+  sum('기타 부가세(원)', 13),
+  sum('공급가액 합계(원)', 14),
+  sum('부가세 합계(원)', 13),
+  sum('매출 합계(원)', 14),
+  sum('정산 완료(원)', 13),
+  sum('미정산(원)', 13),
 ];
 
 export const vatPurchaseColumns: Column[] = [
   col('월', 9),
-  sum('매입 금액', 13),
-  sum('매입 공급가액', 13),
-  sum('매입 부가세', 12),
+  sum('세금계산서 공급가액(원)', 16),
+  sum('세금계산서 부가세(원)', 15),
+  sum('카드·현금영수증 공급가액(원)', 16),
+  sum('카드·현금영수증 부가세(원)', 15),
+  sum('공제 매입세액(원)', 14),
+  sum('면세 매입(원)', 13),
+  sum('증빙 없음(원)', 13),
+  sum('증빙 미입력(원)', 14),
+  sum('매입 합계(원)', 14),
 ];
+
+export const vatDueColumns: Column[] = [col('항목', 24), col('금액(원)', 16, won)];
 
 export function sheet(name: string, columns: readonly Column[], rows: CellValue[][]): ReportSheet {
   return {

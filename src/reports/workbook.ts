@@ -14,7 +14,6 @@ import {
   type SheetTotal,
   type WallClock,
 } from './report';
-import { vatNote } from './reportVat';
 import { workbookBytes, type FilterRange } from './workbookFile';
 import {
   baseFont,
@@ -158,6 +157,7 @@ class SheetWriter {
 
     const first = top + 1;
     const last = top + count;
+    if (table.sumCols.length === 0) return last;
     const sums = new Map<number, SheetTotal>();
     for (const c of table.sumCols) {
       let sum = 0;
@@ -219,15 +219,21 @@ class SheetWriter {
     );
   }
 
-  /** The VAT sheet: the note, completed sales by payment, then purchases. */
+  /** The VAT sheet: its notes, then each table under its title, a line apart. */
   vat(ws: Worksheet, data: ReportData): void {
-    const { sales, purchases } = data.vat;
-    const widths = sales.width.map((w, i) => Math.max(w, purchases.width[i] ?? 0));
+    const { notes, tables } = data.vat;
+    const widths: number[] = [];
+    for (const { table } of tables)
+      table.width.forEach((w, i) => (widths[i] = Math.max(w, widths[i] ?? 0)));
     widths.forEach((w, i) => setWidth(ws, i + 1, w));
-    setRow(ws, 1, [vatNote], this.all('note'));
-    const salesEnd = this.table(ws, sales, 2);
-    // The line after a table is its totals row, or the empty line.
-    this.table(ws, purchases, salesEnd + 3);
+    notes.forEach((note, i) => setRow(ws, 1 + i, [note], this.all('note')));
+    let top = notes.length + 2;
+    for (const { title, table } of tables) {
+      setRow(ws, top, [title], this.all('bold'));
+      // The line after a table is its totals row, or the empty line.
+      const last = this.table(ws, table, top + 1);
+      top = last + (table.sumCols.length > 0 || table.rows.length === 0 ? 3 : 2);
+    }
     printSetup(ws, { width: sumOf(widths), period: this.period });
   }
 
