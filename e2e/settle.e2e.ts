@@ -95,6 +95,7 @@ describe('the settlement export', () => {
     expect(book.worksheets.map((s) => s.name)).toEqual([
       '요약',
       '부가세',
+      '카드 매출 (승인일)',
       '일별',
       '대상별',
       '전체 기록',
@@ -128,7 +129,7 @@ describe('the settlement export', () => {
     // The writer's own steps are wrapped; this is the build the owner runs.
     const workbookXml = (await zip.file('xl/workbook.xml')?.async('string')) ?? '';
     expect(workbookXml).toContain(
-      `<definedName name="_xlnm._FilterDatabase" localSheetId="4" hidden="1">'전체 기록'!$A$1:$S$5</definedName>`,
+      `<definedName name="_xlnm._FilterDatabase" localSheetId="5" hidden="1">'전체 기록'!$A$1:$S$5</definedName>`,
     );
     const styles = (await zip.file('xl/styles.xml')?.async('string')) ?? '';
     expect(styles).not.toContain('Calibri');

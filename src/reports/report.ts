@@ -1,3 +1,4 @@
+import { cardDaySheet } from './cardDaySheet';
 import { dailySheet } from './dailySheet';
 import { purchaseSheet } from './purchaseSheet';
 import { periodContext, type ReportRequest } from './reportContext';
@@ -24,6 +25,8 @@ export interface ReportData {
   monthly: MonthlyRow[];
   /** The VAT sheet's notes and tables. */
   vat: VatSheet;
+  /** Card sales per calendar day, written beside the VAT sheet. */
+  cardDays: ReportSheet;
   sheets: ReportSheet[];
 }
 
@@ -35,6 +38,7 @@ export function buildReport(request: ReportRequest): ReportData {
     summary: summaryLines(context),
     monthly,
     vat: vatSheet(context),
+    cardDays: cardDaySheet(context),
     sheets: [
       dailySheet(context),
       targetSheet(context),

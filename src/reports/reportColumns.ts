@@ -124,6 +124,13 @@ export const vatPurchaseColumns: Column[] = [
   sum('매입 합계(원)', 14),
 ];
 
+export const cardDayColumns: Column[] = [
+  col('승인일', 12, dayFmt),
+  col('요일', 6),
+  col('건수', 7, null, true),
+  sum('카드 매출(원)', 14),
+];
+
 export const vatDueColumns: Column[] = [col('항목', 24), col('금액(원)', 16, won)];
 
 export function sheet(name: string, columns: readonly Column[], rows: CellValue[][]): ReportSheet {

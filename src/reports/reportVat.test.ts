@@ -182,3 +182,37 @@ describe('the VAT sheet of a general taxpayer', () => {
     expect(empty.getCell(`A${top + 2}`).value).toBe('이 기간에는 내역이 없어요');
   });
 });
+
+describe('the card-day sheet', () => {
+  it('lists done card sales per calendar day of their end, as the card company dates them', async () => {
+    // A card night from 9 March is approved on 10 March, beside that day's card sale.
+    const withNight = [...records, rec('card-night', '2025-03-09', 11000, 'done', 'card', night)];
+    const req = request(first.start, first.end, withNight);
+    const data = buildReport(req);
+    const at = (month: number, day: number) => ({
+      year: 2025,
+      month,
+      day,
+      hour: 0,
+      minute: 0,
+      second: 0,
+      millisecond: 0,
+    });
+    // The open record stored with a card, and the card night ending in July, are left out.
+    expect(data.cardDays.rows).toEqual([
+      [at(3, 10), '월', 2, 44000],
+      [at(5, 10), '토', 1, 25000],
+    ]);
+    // The business-day sheet keeps the night on 9 March, the day it began.
+    const daily = data.sheets.find((sh) => sh.name === '일별');
+    const card = daily?.head.indexOf('카드') ?? -1;
+    const cardOn = (day: number) =>
+      daily?.rows.find((row) => JSON.stringify(row[0]) === JSON.stringify(at(3, day)))?.[card];
+    expect([cardOn(9), cardOn(10)]).toEqual([11000, 33000]);
+
+    const ws = sheetOf(await readBack(await writeWorkbook(req)), '카드 매출 (승인일)');
+    expect(rowValues(ws, 1, 4)).toEqual(['승인일', '요일', '건수', '카드 매출(원)']);
+    expect(ws.getCell('D4').value).toMatchObject({ result: 69000 });
+    expect(ws.autoFilter).toBe('A1:D3');
+  });
+});

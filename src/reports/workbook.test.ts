@@ -36,8 +36,13 @@ describe('writeWorkbook', () => {
     wb = await readBack(bytes);
   });
 
-  it('puts the summary and the VAT sheet first, then the five sheets, and names its maker', () => {
-    expect(wb.worksheets.map((ws) => ws.name)).toEqual(['요약', '부가세', ...dataSheets]);
+  it('puts the summary, the VAT sheet and the card days first, then the five sheets, and names its maker', () => {
+    expect(wb.worksheets.map((ws) => ws.name)).toEqual([
+      '요약',
+      '부가세',
+      '카드 매출 (승인일)',
+      ...dataSheets,
+    ]);
     expect(wb.creator).toBe('노을셈터');
     expect(wb.lastModifiedBy).toBe('노을셈터');
     expect(wb.created.getTime()).toBe(now);
@@ -63,17 +68,19 @@ describe('writeWorkbook', () => {
     const hidden = (sheet: number) =>
       `name="_xlnm._FilterDatabase" localSheetId="${sheet}" hidden="1"`;
     expect(names).toEqual([
-      [hidden(2), "'일별'!$A$1:$N$4"],
-      [hidden(3), "'대상별'!$A$1:$G$4"],
-      [hidden(4), "'전체 기록'!$A$1:$S$5"],
-      [hidden(5), "'하위 대상 내역'!$A$1:$G$4"],
-      [hidden(6), "'매입 내역'!$A$1:$D$4"],
+      [hidden(2), "'카드 매출 (승인일)'!$A$1:$D$2"],
+      [hidden(3), "'일별'!$A$1:$N$4"],
+      [hidden(4), "'대상별'!$A$1:$G$4"],
+      [hidden(5), "'전체 기록'!$A$1:$S$5"],
+      [hidden(6), "'하위 대상 내역'!$A$1:$G$4"],
+      [hidden(7), "'매입 내역'!$A$1:$D$4"],
     ]);
   });
 
   it.each([
     ['요약', 'portrait', undefined],
     ['부가세', 'landscape', undefined],
+    ['카드 매출 (승인일)', 'portrait', '1:1'],
     ['일별', 'landscape', '1:1'],
     ['대상별', 'portrait', '1:1'],
     ['전체 기록', 'landscape', '1:1'],

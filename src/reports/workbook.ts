@@ -262,7 +262,7 @@ function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): Filter
   writer.summary(wb.addWorksheet('요약', noGrid), data, request, now);
   writer.vat(wb.addWorksheet('부가세', noGrid), data);
   const filters: FilterRange[] = [];
-  for (const sheet of data.sheets) {
+  for (const sheet of [data.cardDays, ...data.sheets]) {
     const ws = wb.addWorksheet(sheet.name, { views: [{ state: 'frozen', ySplit: 1 }] });
     filters.push({
       sheet: wb.worksheets.length - 1,
