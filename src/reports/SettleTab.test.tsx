@@ -197,6 +197,38 @@ describe('purchases', () => {
     expect(screen.getByText('매입 12,000')).toBeInTheDocument();
   });
 
+  it('adds a purchase with its vendor, evidence and exempt mark, and an older one is marked in the list', async () => {
+    show([], [purchase('old', day, '얼음', 2500)]);
+    const older = screen.getByRole('combobox', { name: '얼음 증빙' });
+    expect(older).toHaveDisplayValue('증빙 미입력');
+    await userEvent.selectOptions(older, '카드');
+    expect(ledgerStore.getState().expenses[0]?.evidence).toBe('card');
+    expect(older).toHaveDisplayValue('카드');
+    expect(within(older).queryByRole('option', { name: '증빙 미입력' })).toBeNull();
+
+    await userEvent.type(descField(), '쌀');
+    await userEvent.type(amountField(), '50000');
+    await userEvent.type(screen.getByRole('textbox', { name: '거래처' }), '한빛상회');
+    const evidence = within(screen.getByRole('group', { name: '증빙' }));
+    await userEvent.click(evidence.getByRole('button', { name: '세금계산서' }));
+    await userEvent.click(evidence.getByRole('button', { name: '면세' }));
+    await userEvent.click(button('추가'));
+    expect(ledgerStore.getState().expenses[1]).toMatchObject({
+      desc: '쌀',
+      amount: 50000,
+      vendor: '한빛상회',
+      evidence: 'invoice',
+      taxFree: true,
+    });
+    // The fields start empty again, no evidence chosen.
+    expect(evidence.getByRole('button', { name: '세금계산서' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await userEvent.click(screen.getByRole('button', { name: '쌀 면세' }));
+    expect(ledgerStore.getState().expenses[1]).not.toHaveProperty('taxFree');
+  });
+
   it('deletes a purchase only after the danger confirmation', async () => {
     show([], [purchase('e1', day, '얼음', 2500), purchase('e2', day, '숯', 12000)]);
     const rows = screen.getAllByRole('listitem');

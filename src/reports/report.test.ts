@@ -237,6 +237,33 @@ describe('buildReport', () => {
     ]);
   });
 
+  it('lists each purchase with its vendor, evidence and tax kind; an older one reads 증빙 미입력', () => {
+    const marked = buildReport(
+      fixtureRequest({
+        expenses: [
+          ...fixtureRequest().expenses.slice(0, 1),
+          {
+            id: 'rice',
+            date: '2025-03-02',
+            desc: '쌀',
+            amount: 50000,
+            createdAt: 0,
+            vendor: '한빛상회',
+            evidence: 'invoice',
+            taxFree: true,
+          },
+        ],
+      }),
+    );
+    expect(
+      rowsOf(marked, '매입 내역').map((e) => [e['내역'], e['거래처'], e['증빙'], e['과세 구분']]),
+    ).toEqual([
+      // Both on 2 March; the rice was entered first.
+      ['쌀', '한빛상회', '세금계산서', '면세'],
+      ['얼음', '', '증빙 미입력', '과세'],
+    ]);
+  });
+
   it('gives one monthly row for one month, however long the range, and a row per month otherwise', () => {
     const empty = buildReport(fixtureRequest({ start: '2025-01-01', end: '2025-02-27' }));
     expect(empty.monthly).toEqual([]);

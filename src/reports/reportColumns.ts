@@ -90,7 +90,10 @@ export const itemColumns: Column[] = [
 
 export const purchaseColumns: Column[] = [
   col('날짜', 12, dayFmt),
-  col('내역', 24),
+  col('내역', 20),
+  col('거래처', 12),
+  col('증빙', 10),
+  col('과세 구분', 9),
   sum('금액', 12),
   col('기록 일시', 17, stampFmt),
 ];

@@ -73,7 +73,7 @@ describe('writeWorkbook', () => {
       [hidden(4), "'대상별'!$A$1:$G$4"],
       [hidden(5), "'전체 기록'!$A$1:$S$5"],
       [hidden(6), "'하위 대상 내역'!$A$1:$G$4"],
-      [hidden(7), "'매입 내역'!$A$1:$D$4"],
+      [hidden(7), "'매입 내역'!$A$1:$G$4"],
     ]);
   });
 
@@ -244,7 +244,7 @@ describe('writeWorkbook', () => {
       [12, 12, 12, 17, 17, 12, 9, 16, 12, 14, 12, 12, 12, 12, 14, 9, 14, 24, 17],
     ],
     ['하위 대상 내역', 'A1:G4', [12, 12, 16, 11, 7, 12, 17]],
-    ['매입 내역', 'A1:D4', [12, 24, 12, 17]],
+    ['매입 내역', 'A1:G4', [12, 20, 12, 10, 9, 12, 17]],
   ])(
     'writes %s with its header, frozen row, filter, widths and formats',
     (name, filter, widths) => {
@@ -376,10 +376,13 @@ describe('writeWorkbook', () => {
       expectHeaderStyle(ws.getCell('A1'));
     }
     const expenses = sheetOf(only, '매입 내역');
-    expect(rowValues(expenses, 3, 3)).toEqual([
+    expect(rowValues(expenses, 3, 6)).toEqual([
       '합계',
       null,
-      { formula: 'SUM(C2:C2)', result: 12000 },
+      null,
+      null,
+      null,
+      { formula: 'SUM(F2:F2)', result: 12000 },
     ]);
   });
 

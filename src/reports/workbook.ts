@@ -48,7 +48,7 @@ export function loadExcel(): Promise<ExcelModule> {
 export const appName = '노을셈터';
 const wonFormat = '#,##0';
 const wrappedHead = '메모';
-const centredHeads = new Set(['요일', '마감', '정산 상태', '결제수단']);
+const centredHeads = new Set(['요일', '마감', '정산 상태', '결제수단', '증빙', '과세 구분']);
 
 // The monthly block's columns: header and the field of the row it shows.
 const monthlyColumns: [string, keyof MonthlyRow][] = [
