@@ -445,7 +445,7 @@ describe('export', () => {
     show([inside, outside], [purchase('in', '2025-03-02', '숯', 1000)]);
     await kind('월별');
     act(() => {
-      ledgerStore.getState().setSettings({ businessName: '노을 당구장' });
+      ledgerStore.getState().setSettings({ businessName: '노을 당구장', taxType: 'simple' });
       ledgerStore.getState().toggleClosed('2025-04-01');
     });
     await userEvent.click(button(/엑셀 내보내기/));
@@ -460,6 +460,7 @@ describe('export', () => {
       targets,
       closedDays: ['2025-04-01'],
       businessName: '노을 당구장',
+      taxType: 'simple',
     });
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
 

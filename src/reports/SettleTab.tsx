@@ -181,6 +181,7 @@ function ExportButton({ period, disabled }: ExportButtonProps) {
         targets: sortTargets(ledger.targets),
         closedDays: ledger.closedDays,
         businessName: ledger.settings.businessName,
+        ...(ledger.settings.taxType ? { taxType: ledger.settings.taxType } : {}),
       });
     } catch {
       notify('내보내기에 실패했어요');

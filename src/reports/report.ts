@@ -5,7 +5,13 @@ import { periodContext, type ReportRequest } from './reportContext';
 import type { ReportSheet } from './reportTypes';
 import { vatSheet, type VatSheet } from './reportVat';
 import { itemSheet, recordSheet } from './recordSheets';
-import { monthlyRows, summaryLines, type MonthlyRow, type SummaryLine } from './summarySheet';
+import {
+  monthlyRows,
+  summaryLines,
+  summaryNotes,
+  type MonthlyRow,
+  type SummaryLine,
+} from './summarySheet';
 import { targetSheet } from './targetSheet';
 
 export type { CellValue, NumberFormat, ReportSheet, SheetTotal, WallClock } from './reportTypes';
@@ -23,8 +29,10 @@ export type { MonthlyRow, SummaryLine } from './summarySheet';
 export interface ReportData {
   summary: SummaryLine[];
   monthly: MonthlyRow[];
-  /** The VAT sheet's notes and tables. */
-  vat: VatSheet;
+  /** The VAT sheet's notes and tables; none for a tax-exempt business. */
+  vat: VatSheet | null;
+  /** The summary sheet's notes under its figures. */
+  notes: string[];
   /** Card sales per calendar day, written beside the VAT sheet. */
   cardDays: ReportSheet;
   sheets: ReportSheet[];
@@ -36,6 +44,7 @@ export function buildReport(request: ReportRequest): ReportData {
   const monthly = monthlyRows(context);
   return {
     summary: summaryLines(context),
+    notes: summaryNotes(context),
     monthly,
     vat: vatSheet(context),
     cardDays: cardDaySheet(context),

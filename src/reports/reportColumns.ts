@@ -127,6 +127,26 @@ export const vatPurchaseColumns: Column[] = [
   sum('매입 합계(원)', 14),
 ];
 
+// A simplified taxpayer files VAT-inclusive amounts (공급대가).
+export const simpleSalesColumns: Column[] = [
+  col('월', 9),
+  sum('건수', 7),
+  sum('카드·현금영수증 공급대가(원)', 16),
+  sum('기타 공급대가(원)', 14),
+  sum('공급대가 합계(원)', 14),
+  sum('정산 완료(원)', 13),
+  sum('미정산(원)', 13),
+];
+
+export const simplePurchaseColumns: Column[] = [
+  col('월', 9),
+  sum('세금계산서 등 수취 공급대가(원)', 18),
+  sum('면세 매입(원)', 13),
+  sum('증빙 없음(원)', 13),
+  sum('증빙 미입력(원)', 14),
+  sum('매입 합계(원)', 14),
+];
+
 export const cardDayColumns: Column[] = [
   col('승인일', 12, dayFmt),
   col('요일', 6),

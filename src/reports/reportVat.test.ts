@@ -99,7 +99,7 @@ const request = (start: string, end: string, list: LedgerRecord[] = records): Re
 
 const first = periodRange('half', '2025-03-01');
 const tablesOf = (req: ReportRequest) =>
-  Object.fromEntries(buildReport(req).vat.tables.map((t) => [t.title, t.table]));
+  Object.fromEntries((buildReport(req).vat?.tables ?? []).map((t) => [t.title, t.table]));
 
 // Worked by hand: each month's line amounts, each split on its own.
 // 월, 건수, card·receipt supply, VAT, other supply, VAT, supply, VAT, sales, settled, open
@@ -157,7 +157,7 @@ describe('the VAT sheet of a general taxpayer', () => {
     expect([line('판매액'), line('완료(정산) 매출'), line('  카드')]).toEqual([
       25000, 25000, 25000,
     ]);
-    expect(may.vat.tables[0]?.table.rows[0]?.slice(2, 4)).toEqual([22727, 2273]);
+    expect(may.vat?.tables[0]?.table.rows[0]?.slice(2, 4)).toEqual([22727, 2273]);
   });
 
   it('writes the notes, each table under its title, and the empty line for an empty period', async () => {
@@ -215,4 +215,59 @@ describe('the card-day sheet', () => {
     expect(ws.getCell('D4').value).toMatchObject({ result: 69000 });
     expect(ws.autoFilter).toBe('A1:D3');
   });
+});
+
+describe('the tax types', () => {
+  const year = (taxType: ReportRequest['taxType'], start = '2025-01-01', end = '2025-12-31') => ({
+    ...request(start, end),
+    ...(taxType ? { taxType } : {}),
+  });
+
+  it('gives a simplified taxpayer the VAT-inclusive totals of the calendar year', () => {
+    const data = buildReport(year('simple'));
+    const tables = Object.fromEntries((data.vat?.tables ?? []).map((t) => [t.title, t.table]));
+    expect(tables['매출 (공급 시기별)']?.rows).toEqual([
+      ['2025-01', 1, 0, 5500, 5500, 5500, 0],
+      ['2025-03', 3, 55000, 11000, 66000, 66000, 0],
+      ['2025-04', 3, 16500, 15400, 31900, 22000, 9900],
+      ['2025-05', 3, 25000, 12100, 37100, 25000, 12100],
+      ['2025-07', 2, 16500, 1100, 17600, 17600, 0],
+    ]);
+    expect(tables['매입']?.rows).toEqual([
+      ['2025-03', 132000, 0, 0, 0, 132000],
+      ['2025-04', 3300, 0, 5500, 0, 8800],
+      ['2025-05', 0, 8800, 0, 2200, 11000],
+      ['2025-07', 11000, 0, 0, 0, 11000],
+    ]);
+    expect(Object.keys(tables)).toEqual(['매출 (공급 시기별)', '매입']);
+    expect(data.vat?.notes.join('\n')).toContain('업종별 부가가치율');
+    expect(data.vat?.notes.join('\n')).not.toContain('과세기간(1~12월)과 달라요');
+    // A half-year is not the simplified taxpayer's period, and the sheet says so.
+    const half = buildReport(year('simple', first.start, first.end));
+    expect(half.vat?.notes.at(-1)).toBe(
+      '※ 이 파일의 기간(2025-01-01 ~ 2025-06-30)은 과세기간(1~12월)과 달라요.',
+    );
+  });
+
+  it.each([
+    [undefined, true],
+    ['general', true],
+    ['simple', true],
+    ['exempt', false],
+  ] as const)(
+    '%s: a VAT sheet %s, and the summary says why when there is none',
+    async (taxType, hasVat) => {
+      const book = await readBack(await writeWorkbook(year(taxType)));
+      expect(book.worksheets.some((ws) => ws.name === '부가세')).toBe(hasVat);
+      const summary = sheetOf(book, '요약');
+      const notes = [20, 21, 22].map((row) => summary.getCell(`A${row}`).value);
+      expect(
+        notes.includes(
+          '※ 면세사업자라 부가세 시트는 만들지 않았어요. 사업장현황신고에는 판매액과 매입 합계를 써요.',
+        ),
+      ).toBe(!hasVat);
+      // The monthly block follows the notes a line apart.
+      expect(summary.getCell(`A${hasVat ? 23 : 24}`).value).toBe('월별 합계');
+    },
+  );
 });

@@ -1,6 +1,13 @@
 import { addDays, splitAmounts } from '../core';
 import type { DateText, LedgerRecord, Purchase, Target, Won } from '../core';
-import { sheet, vatPurchaseColumns, vatSalesColumns, vatDueColumns } from './reportColumns';
+import {
+  sheet,
+  simplePurchaseColumns,
+  simpleSalesColumns,
+  vatDueColumns,
+  vatPurchaseColumns,
+  vatSalesColumns,
+} from './reportColumns';
 import type { PeriodContext } from './reportContext';
 import type { CellValue, ReportSheet } from './reportTypes';
 
@@ -53,12 +60,32 @@ export function purchaseClass(purchase: Purchase): PurchaseClass {
   }
 }
 
+const salesNote =
+  '※ 매출은 이용이 끝난 달력 날짜(공급 시기)로 모아요. 정산 상태와 상관없이 모든 기록이 들어가요.';
+const statusNote =
+  '※ 정산 완료·미정산은 내보낸 때의 상태예요. 나중에 받은 미수는 이 기간의 매출을 바꾸지 않아요.';
+const missingNote = '※ 증빙 미입력 매입은 정산 탭에서 증빙을 표시할 때까지 공제하지 않아요.';
+
 export const vatNotes = [
-  '※ 매출은 이용이 끝난 달력 날짜(공급 시기)로 모아요. 정산 상태와 상관없이 모든 기록이 들어가요.',
+  salesNote,
   '※ 금액은 부가세 포함으로 보고 나눴어요: 부가세 = 금액 ÷ 11 (원 단위 반올림), 공급가액 = 금액 − 부가세.',
-  '※ 정산 완료·미정산은 내보낸 때의 상태예요. 나중에 받은 미수는 이 기간의 매출을 바꾸지 않아요.',
-  '※ 매입세액은 증빙(세금계산서·카드·현금영수증)이 있는 과세 매입만 공제해요. 증빙 미입력 매입은 표시할 때까지 공제하지 않아요.',
+  statusNote,
+  '※ 매입세액은 증빙(세금계산서·카드·현금영수증)이 있는 과세 매입만 공제해요. ' +
+    missingNote.slice(2),
 ];
+
+export const simpleNotes = [
+  '※ 간이과세자: 과세기간은 1월 1일부터 12월 31일까지예요. 금액은 부가세를 포함한 공급대가예요.',
+  '※ 납부세액은 신고할 때 공급대가에 업종별 부가가치율과 10%를 곱해 계산해요.',
+  salesNote,
+  statusNote,
+  '※ 매입은 세금계산서·카드·현금영수증을 받은 과세 매입의 공급대가를 따로 모았어요. ' +
+    missingNote.slice(2),
+];
+
+/** Why the workbook of a tax-exempt business has no VAT sheet. */
+export const exemptNote =
+  '※ 면세사업자라 부가세 시트는 만들지 않았어요. 사업장현황신고에는 판매액과 매입 합계를 써요.';
 
 export interface VatTable {
   title: string;
@@ -121,16 +148,29 @@ function purchasesByMonth(purchases: readonly Purchase[]): Map<string, MonthPurc
 
 const sum = (values: readonly number[]): number => values.reduce((n, v) => n + v, 0);
 
+const rowsOf = <T>(months: Map<string, T>, row: (month: string, m: T) => CellValue[]) =>
+  [...months.keys()].sort().map((month) => row(month, months.get(month) as T));
+
+/** The VAT sheet the owner's tax type files with; none for a tax-exempt business. */
+export function vatSheet(context: PeriodContext): VatSheet | null {
+  switch (context.request.taxType ?? 'general') {
+    case 'general':
+      return generalSheet(context);
+    case 'simple':
+      return simpleSheet(context);
+    case 'exempt':
+      return null;
+  }
+}
+
 /**
- * The VAT sheet of a general taxpayer: sales by the month their use ended,
- * on the return's two lines, then the deductible purchases by evidence and
- * those set apart, then the tax due. Each line is split month by month, and
- * the totals add those splits up, so every row adds up across and down.
+ * A general taxpayer's sheet: sales by the month their use ended, on the
+ * return's two lines, then the deductible purchases by evidence and those
+ * set apart, then the tax due. Each line is split month by month, and the
+ * totals add those splits up, so every row adds up across and down.
  */
-export function vatSheet(context: PeriodContext): VatSheet {
-  const sales = salesByMonth(context);
-  const salesRows = [...sales.keys()].sort().map((month): CellValue[] => {
-    const m = sales.get(month) as MonthSales;
+function generalSheet(context: PeriodContext): VatSheet {
+  const salesRows = rowsOf(salesByMonth(context), (month, m) => {
     const evidence = splitVat(m.evidence);
     const other = splitVat(m.other);
     return [
@@ -147,10 +187,7 @@ export function vatSheet(context: PeriodContext): VatSheet {
       m.open,
     ];
   });
-
-  const purchases = purchasesByMonth(context.purchases);
-  const purchaseRows = [...purchases.keys()].sort().map((month): CellValue[] => {
-    const m = purchases.get(month) as MonthPurchases;
+  const purchaseRows = rowsOf(purchasesByMonth(context.purchases), (month, m) => {
     const invoice = splitVat(m.invoice);
     const card = splitVat(m.card);
     return [
@@ -181,6 +218,40 @@ export function vatSheet(context: PeriodContext): VatSheet {
       { title: '매출 (공급 시기별)', table: sheet('매출', vatSalesColumns, salesRows) },
       { title: '매입', table: sheet('매입', vatPurchaseColumns, purchaseRows) },
       { title: '납부세액', table: sheet('납부세액', vatDueColumns, dueRows) },
+    ],
+  };
+}
+
+/** A simplified taxpayer's sheet: the VAT-inclusive totals the return starts from. */
+function simpleSheet(context: PeriodContext): VatSheet {
+  const salesRows = rowsOf(salesByMonth(context), (month, m) => [
+    month,
+    m.count,
+    m.evidence,
+    m.other,
+    m.evidence + m.other,
+    m.settled,
+    m.open,
+  ]);
+  const purchaseRows = rowsOf(purchasesByMonth(context.purchases), (month, m) => [
+    month,
+    m.invoice + m.card,
+    m.taxFree,
+    m.none,
+    m.unknown,
+    m.invoice + m.card + m.taxFree + m.none + m.unknown,
+  ]);
+  const { start, end } = context.request;
+  const wholeYear =
+    start.slice(0, 4) === end.slice(0, 4) && start.endsWith('-01-01') && end.endsWith('-12-31');
+  const notes = wholeYear
+    ? simpleNotes
+    : [...simpleNotes, `※ 이 파일의 기간(${start} ~ ${end})은 과세기간(1~12월)과 달라요.`];
+  return {
+    notes,
+    tables: [
+      { title: '매출 (공급 시기별)', table: sheet('매출', simpleSalesColumns, salesRows) },
+      { title: '매입', table: sheet('매입', simplePurchaseColumns, purchaseRows) },
     ],
   };
 }

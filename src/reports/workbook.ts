@@ -14,6 +14,7 @@ import {
   type SheetTotal,
   type WallClock,
 } from './report';
+import type { VatSheet } from './reportVat';
 import { workbookBytes, type FilterRange } from './workbookFile';
 import {
   baseFont,
@@ -67,10 +68,6 @@ const monthlyColumns: [string, keyof MonthlyRow][] = [
 ];
 const monthlyHead = monthlyColumns.map(([head]) => head);
 const monthlyCells = (row: MonthlyRow): CellValue[] => monthlyColumns.map(([, key]) => row[key]);
-const notes = [
-  '※ 판매액·지출·수익·미수는 기록의 입력 금액 기준, 완료 매출은 정산 완료된 기록 기준이에요.',
-  '※ 세무 신고 시 카드 매출은 카드사·홈택스 자료와 대조해 주세요.',
-];
 
 /**
  * The writer converts dates from universal time, so the wall-clock fields
@@ -206,22 +203,23 @@ class SheetWriter {
       const labelStyle = this.styles.get(kind);
       setRow(ws, 7 + i, [label, value], (c) => (c === 1 ? valueStyle : labelStyle));
     });
-    notes.forEach((note, i) => setRow(ws, 20 + i, [note], this.all('note')));
+    data.notes.forEach((note, i) => setRow(ws, 20 + i, [note], this.all('note')));
 
     // One month alone needs no monthly breakdown, and the page then holds two columns.
     printSetup(ws, { width: sumOf(hasMonths ? widths : widths.slice(0, 2)), period: this.period });
     if (!hasMonths) return;
-    setRow(ws, 23, ['월별 합계'], this.all('bold'));
-    setRow(ws, 24, monthlyHead, this.all('header'));
+    // One empty line under the notes.
+    const top = 21 + data.notes.length;
+    setRow(ws, top, ['월별 합계'], this.all('bold'));
+    setRow(ws, top + 1, monthlyHead, this.all('header'));
     const won = this.styles.get('plain', wonFormat);
     data.monthly.forEach((entry, i) =>
-      setRow(ws, 25 + i, monthlyCells(entry), (c) => (c >= 2 ? won : plain())),
+      setRow(ws, top + 2 + i, monthlyCells(entry), (c) => (c >= 2 ? won : plain())),
     );
   }
 
   /** The VAT sheet: its notes, then each table under its title, a line apart. */
-  vat(ws: Worksheet, data: ReportData): void {
-    const { notes, tables } = data.vat;
+  vat(ws: Worksheet, { notes, tables }: VatSheet): void {
     const widths: number[] = [];
     for (const { table } of tables)
       table.width.forEach((w, i) => (widths[i] = Math.max(w, widths[i] ?? 0)));
@@ -260,7 +258,7 @@ function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): Filter
   const writer = new SheetWriter(new StyleBook(), `${request.start} ~ ${request.end}`);
   const noGrid = { views: [{ showGridLines: false }] };
   writer.summary(wb.addWorksheet('요약', noGrid), data, request, now);
-  writer.vat(wb.addWorksheet('부가세', noGrid), data);
+  if (data.vat) writer.vat(wb.addWorksheet('부가세', noGrid), data.vat);
   const filters: FilterRange[] = [];
   for (const sheet of [data.cardDays, ...data.sheets]) {
     const ws = wb.addWorksheet(sheet.name, { views: [{ state: 'frozen', ySplit: 1 }] });
