@@ -264,6 +264,34 @@ describe('buildReport', () => {
     ]);
   });
 
+  it.each<[string, Partial<LedgerRecord>, string]>([
+    ['a done record without a payment', { status: 'done' }, '현금'],
+    ['a done card record', { status: 'done', payment: 'card' }, '카드'],
+    [
+      'a done transfer with a cash receipt',
+      { status: 'done', payment: 'transfer', cashReceipt: true },
+      '이체 (현금영수증)',
+    ],
+    // Stored payments of open records stay as they are; the sheet shows none yet.
+    ['a receivable stored as card', { status: 'receivable', payment: 'card' }, '미정'],
+    ['a payable record', { status: 'payable' }, '미정'],
+    ['a collect record with a receipt mark', { status: 'collect', cashReceipt: true }, '미정'],
+  ])('shows the payment of %s as %s', (_, fields, shown) => {
+    const one: LedgerRecord = {
+      id: 'one',
+      date: '2025-03-05',
+      targetId: 'a',
+      start: 600,
+      end: 660,
+      status: 'done',
+      createdAt: 0,
+      updatedAt: 0,
+      ...fields,
+    };
+    const report = buildReport(fixtureRequest({ records: [one] }));
+    expect(rowsOf(report, '전체 기록')[0]?.['결제수단']).toBe(shown);
+  });
+
   it('gives one monthly row for one month, however long the range, and a row per month otherwise', () => {
     const empty = buildReport(fixtureRequest({ start: '2025-01-01', end: '2025-02-27' }));
     expect(empty.monthly).toEqual([]);
