@@ -20,11 +20,15 @@ const at = (
   millisecond = 0,
 ): WallClock => ({ year, month, day, hour, minute, second, millisecond });
 
-/** The rows of one sheet, each as header → value, to read the assertions by column name. */
+/**
+ * The rows of one sheet, each as header → value, to read the assertions by
+ * column name; a money header is named without its unit, 판매액(원) as 판매액.
+ */
 function rowsOf(data: ReportData, name: string): Record<string, CellValue>[] {
   const sheet = data.sheets.find((s) => s.name === name);
   if (!sheet) throw new Error(`no sheet ${name}`);
-  return sheet.rows.map((row) => Object.fromEntries(sheet.head.map((h, i) => [h, row[i] ?? null])));
+  const names = sheet.head.map((h) => h.replace(/\(원\)$/, ''));
+  return sheet.rows.map((row) => Object.fromEntries(names.map((h, i) => [h, row[i] ?? null])));
 }
 
 describe('sheetDate and localStamp', () => {
@@ -66,10 +70,10 @@ describe('buildReport', () => {
       '대상',
       '건수',
       '이용 시간(시간)',
-      '판매액',
-      '지출',
-      '수익',
-      '미수',
+      '판매액(원)',
+      '지출(원)',
+      '수익(원)',
+      '미수(원)',
     ]);
     expect(targetSheet?.fmt).toEqual([null, null, '0.00', '#,##0', '#,##0', '#,##0', '#,##0']);
     expect(targetSheet?.width).toEqual([14, 7, 15, 13, 12, 12, 12]);

@@ -27,21 +27,24 @@ const col = (
 });
 const sum = (head: string, width: number, fmt: NumberFormat = won): Column =>
   col(head, width, fmt, true);
+/** A column of won, its unit in the header. */
+const money = (head: string, width: number, total = true): Column =>
+  col(`${head}(원)`, width, won, total);
 
 export const dailyColumns: Column[] = [
   col('날짜', 12, dayFmt),
   col('요일', 6),
   col('건수', 7, null, true),
-  sum('판매액', 13),
-  sum('지출', 12),
-  sum('수익', 12),
-  sum('미수', 12),
-  sum('완료 매출', 13),
-  sum('현금', 12),
-  sum('카드', 12),
-  sum('이체', 12),
-  sum('매입', 12),
-  sum('실매출', 13),
+  money('판매액', 13),
+  money('지출', 12),
+  money('수익', 12),
+  money('미수', 12),
+  money('완료 매출', 13),
+  money('현금', 12),
+  money('카드', 12),
+  money('이체', 12),
+  money('매입', 12),
+  money('실매출', 13),
   col('마감', 7),
 ];
 
@@ -49,10 +52,10 @@ export const targetColumns: Column[] = [
   col('대상', 14),
   col('건수', 7, null, true),
   sum('이용 시간(시간)', 15, '0.00'),
-  sum('판매액', 13),
-  sum('지출', 12),
-  sum('수익', 12),
-  sum('미수', 12),
+  money('판매액', 13),
+  money('지출', 12),
+  money('수익', 12),
+  money('미수', 12),
 ];
 
 export const recordColumns: Column[] = [
@@ -65,12 +68,12 @@ export const recordColumns: Column[] = [
   col('달력 날짜', 12, dayFmt),
   sum('이용(분)', 9),
   col('단가 기준', 16),
-  sum('시간 금액', 12),
-  sum('하위 대상 금액', 14),
-  sum('판매액', 12),
-  sum('지출', 12),
-  sum('수익', 12),
-  sum('미수', 12),
+  money('시간 금액', 12),
+  money('하위 대상 금액', 16),
+  money('판매액', 12),
+  money('지출', 12),
+  money('수익', 12),
+  money('미수', 12),
   col('정산 상태', 14),
   col('결제수단', 9),
   col('업체명', 14),
@@ -82,9 +85,9 @@ export const itemColumns: Column[] = [
   col('작업일', 12, dayFmt),
   col('대상', 12),
   col('항목', 16),
-  col('단가', 11, won),
+  money('단가', 11, false),
   sum('수량', 7),
-  sum('금액', 12),
+  money('금액', 12),
   col('시작 시각', 17, stampFmt),
 ];
 
@@ -94,7 +97,7 @@ export const purchaseColumns: Column[] = [
   col('거래처', 12),
   col('증빙', 10),
   col('과세 구분', 9),
-  sum('금액', 12),
+  money('금액', 12),
   col('기록 일시', 17, stampFmt),
 ];
 

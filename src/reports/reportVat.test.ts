@@ -205,7 +205,7 @@ describe('the card-day sheet', () => {
     ]);
     // The business-day sheet keeps the night on 9 March, the day it began.
     const daily = data.sheets.find((sh) => sh.name === '일별');
-    const card = daily?.head.indexOf('카드') ?? -1;
+    const card = daily?.head.indexOf('카드(원)') ?? -1;
     const cardOn = (day: number) =>
       daily?.rows.find((row) => JSON.stringify(row[0]) === JSON.stringify(at(3, day)))?.[card];
     expect([cardOn(9), cardOn(10)]).toEqual([11000, 33000]);

@@ -87,17 +87,21 @@ describe('writeWorkbook', () => {
     ['하위 대상 내역', 'portrait', '1:1'],
     ['매입 내역', 'portrait', '1:1'],
   ])(
-    'prints %s on A4 %s, one page wide, with its titles and page numbers',
+    'prints %s on A4 %s, pages wide as it needs, with its titles and page numbers',
     (name, orientation, titles) => {
       const ws = sheetOf(wb, name);
+      // 전체 기록 alone is too wide for one page at a readable size: two, its
+      // date and target columns repeated on the second.
+      const twoPages = name === '전체 기록';
       expect(ws.pageSetup).toMatchObject({
         paperSize: 9,
         orientation,
         fitToPage: true,
-        fitToWidth: 1,
+        fitToWidth: twoPages ? 2 : 1,
         fitToHeight: 0,
       });
       expect(ws.pageSetup.printTitlesRow).toBe(titles);
+      expect(ws.pageSetup.printTitlesColumn).toBe(twoPages ? 'A:B' : undefined);
       expect(ws.headerFooter.oddFooter).toBe('&C&P / &N');
       expect(ws.headerFooter.oddHeader).toBe('&L&A&R2025-03-01 ~ 2025-03-31');
     },
@@ -140,7 +144,7 @@ describe('writeWorkbook', () => {
     expect(ws.getCell('A4').value).toBe('작성 일시');
     expect(serialOf(ws.getCell('B4'))).toBeCloseTo(45721 + (10 * 3600 + 2 * 60 + 3) / 86400, 9);
     expect(ws.getCell('B4').numFmt).toBe('yyyy-mm-dd hh:mm');
-    expect(rowValues(ws, 6, 2)).toEqual(['항목', '금액']);
+    expect(rowValues(ws, 6, 2)).toEqual(['항목', '금액(원)']);
     expectHeaderStyle(ws.getCell('A6'));
     expectHeaderStyle(ws.getCell('B6'));
 
@@ -185,16 +189,16 @@ describe('writeWorkbook', () => {
     expect(rowValues(ws, 24, 12)).toEqual([
       '월',
       '건수',
-      '판매액',
-      '지출',
-      '수익',
-      '미수',
-      '완료 매출',
-      '현금',
-      '카드',
-      '이체',
-      '매입',
-      '실매출',
+      '판매액(원)',
+      '지출(원)',
+      '수익(원)',
+      '미수(원)',
+      '완료 매출(원)',
+      '현금(원)',
+      '카드(원)',
+      '이체(원)',
+      '매입(원)',
+      '실매출(원)',
     ]);
     expectHeaderStyle(ws.getCell('L24'));
     expect(rowValues(ws, 25, 12)).toEqual([
@@ -232,6 +236,14 @@ describe('writeWorkbook', () => {
       '#,##0',
     ]);
     expect(ws.getColumn(12).width).toBe(13);
+    // The block ends with its totals row.
+    expect(ws.getCell('A27').value).toBe('합계');
+    expect(ws.getCell('B27').value).toEqual({ formula: 'SUBTOTAL(109,B25:B26)', result: 5 });
+    expect(ws.getCell('L27').value).toEqual({
+      formula: 'SUBTOTAL(109,L25:L26)',
+      result: 39000,
+    });
+    expect(ws.getCell('L27').font?.bold).toBe(true);
   });
 
   it.each([
@@ -241,7 +253,7 @@ describe('writeWorkbook', () => {
     [
       '전체 기록',
       'A1:S5',
-      [12, 12, 12, 17, 17, 12, 9, 16, 12, 14, 12, 12, 12, 12, 14, 9, 14, 24, 17],
+      [12, 12, 12, 17, 17, 12, 9, 16, 12, 16, 12, 12, 12, 12, 14, 9, 14, 24, 17],
     ],
     ['하위 대상 내역', 'A1:G4', [12, 12, 16, 11, 7, 12, 17]],
     ['매입 내역', 'A1:G4', [12, 20, 12, 10, 9, 12, 17]],
@@ -276,17 +288,17 @@ describe('writeWorkbook', () => {
     expect(items.getCell('G2').text).toBe('');
   });
 
-  it('ends a sheet with a bold totals row of SUM formulas and their results', () => {
+  it('ends a sheet with a bold totals row of SUBTOTAL formulas and their results', () => {
     const ws = sheetOf(wb, '대상별');
     expect(ws.rowCount).toBe(5);
     const totals = ws.getRow(5);
     expect(totals.getCell(1).value).toBe('합계');
-    expect(totals.getCell(2).value).toEqual({ formula: 'SUM(B2:B4)', result: 4 });
+    expect(totals.getCell(2).value).toEqual({ formula: 'SUBTOTAL(109,B2:B4)', result: 4 });
     expect(totals.getCell(3).value).toEqual({
       formula: "ROUND(SUM('전체 기록'!G2:G5)/60,2)",
       result: 5,
     });
-    expect(totals.getCell(7).value).toEqual({ formula: 'SUM(G2:G4)', result: 5000 });
+    expect(totals.getCell(7).value).toEqual({ formula: 'SUBTOTAL(109,G2:G4)', result: 5000 });
     expect([2, 3, 4].map((c) => totals.getCell(c).numFmt)).toEqual(['#,##0', '0.00', '#,##0']);
     for (const c of [1, 2, 3, 7]) {
       expect(totals.getCell(c).font?.bold).toBe(true);
@@ -295,8 +307,8 @@ describe('writeWorkbook', () => {
 
     const records = sheetOf(wb, '전체 기록').getRow(6);
     expect(records.getCell(1).value).toBe('합계');
-    expect(records.getCell(7).value).toEqual({ formula: 'SUM(G2:G5)', result: 300 });
-    expect(records.getCell(9).value).toEqual({ formula: 'SUM(I2:I5)', result: 55000 });
+    expect(records.getCell(7).value).toEqual({ formula: 'SUBTOTAL(109,G2:G5)', result: 300 });
+    expect(records.getCell(9).value).toEqual({ formula: 'SUBTOTAL(109,I2:I5)', result: 55000 });
     expect(records.getCell(8).value).toBeNull();
     expect(records.getCell(19).value).toBeNull();
   });
@@ -331,7 +343,7 @@ describe('writeWorkbook', () => {
     });
     expect(rowValues(sheetOf(book, '요약'), 18, 2)).toEqual(['이용 시간 (시간)', 1]);
     expect(sheetOf(book, '전체 기록').getCell('G5').value).toEqual({
-      formula: 'SUM(G2:G4)',
+      formula: 'SUBTOTAL(109,G2:G4)',
       result: 60,
     });
   });
@@ -382,7 +394,7 @@ describe('writeWorkbook', () => {
       null,
       null,
       null,
-      { formula: 'SUM(F2:F2)', result: 12000 },
+      { formula: 'SUBTOTAL(109,F2:F2)', result: 12000 },
     ]);
   });
 

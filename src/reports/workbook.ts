@@ -55,16 +55,16 @@ const centredHeads = new Set(['요일', '마감', '정산 상태', '결제수단
 const monthlyColumns: [string, keyof MonthlyRow][] = [
   ['월', 'month'],
   ['건수', 'count'],
-  ['판매액', 'sale'],
-  ['지출', 'cost'],
-  ['수익', 'profit'],
-  ['미수', 'recv'],
-  ['완료 매출', 'sales'],
-  ['현금', 'cash'],
-  ['카드', 'card'],
-  ['이체', 'transfer'],
-  ['매입', 'purchase'],
-  ['실매출', 'margin'],
+  ['판매액(원)', 'sale'],
+  ['지출(원)', 'cost'],
+  ['수익(원)', 'profit'],
+  ['미수(원)', 'recv'],
+  ['완료 매출(원)', 'sales'],
+  ['현금(원)', 'cash'],
+  ['카드(원)', 'card'],
+  ['이체(원)', 'transfer'],
+  ['매입(원)', 'purchase'],
+  ['실매출(원)', 'margin'],
 ];
 const monthlyHead = monthlyColumns.map(([head]) => head);
 const monthlyCells = (row: MonthlyRow): CellValue[] => monthlyColumns.map(([, key]) => row[key]);
@@ -80,12 +80,13 @@ export function wallClockDate(w: WallClock): Date {
 
 // A value that cannot be written (possible only in hand-made files) stays an
 // empty text rather than making the file unreadable; so do characters XML forbids.
-function written(value: CellValue): string | number | Date {
-  if (value === null) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  if (!isWallClock(value)) return xmlSafeText(value);
+function written(value: CellValue): string | number | Date | null {
+  // Nothing to show is a blank cell, which a spreadsheet counts as empty.
+  if (value === null || value === '') return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (!isWallClock(value)) return xmlSafeText(value) || null;
   const date = wallClockDate(value);
-  return Number.isNaN(date.getTime()) ? '' : date;
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 // The writer leaves a width of exactly 9, its own default, out of the file,
@@ -166,7 +167,8 @@ class SheetWriter {
       sums.set(
         c,
         table.totalOf?.[c] ?? {
-          formula: `SUM(${letter}${first}:${letter}${last})`,
+          // 109 leaves out the rows a filter hides, so the total follows the filter.
+          formula: `SUBTOTAL(109,${letter}${first}:${letter}${last})`,
           result: round2(sum),
         },
       );
@@ -194,7 +196,7 @@ class SheetWriter {
     setRow(ws, 3, ['기간', `${request.start} ~ ${request.end}`], plain);
     const stamp = this.styles.get('plain', 'yyyy-mm-dd hh:mm');
     setRow(ws, 4, ['작성 일시', localStamp(now)], (c) => (c === 1 ? stamp : plain()));
-    setRow(ws, 6, ['항목', '금액'], this.all('header'));
+    setRow(ws, 6, ['항목', '금액(원)'], this.all('header'));
 
     data.summary.forEach(({ label, value }, i) => {
       const kind = label.startsWith('판매액') || label.startsWith('실매출') ? 'bold' : 'plain';
@@ -211,10 +213,18 @@ class SheetWriter {
     // One empty line under the notes.
     const top = 21 + data.notes.length;
     setRow(ws, top, ['월별 합계'], this.all('bold'));
-    setRow(ws, top + 1, monthlyHead, this.all('header'));
-    const won = this.styles.get('plain', wonFormat);
-    data.monthly.forEach((entry, i) =>
-      setRow(ws, top + 2 + i, monthlyCells(entry), (c) => (c >= 2 ? won : plain())),
+    const counts = new Set(['월', '건수']);
+    this.table(
+      ws,
+      {
+        name: '월별 합계',
+        head: monthlyHead,
+        rows: data.monthly.map(monthlyCells),
+        fmt: monthlyHead.map((head) => (counts.has(head) ? null : wonFormat)),
+        width: widths,
+        sumCols: monthlyHead.flatMap((head, i) => (head === '월' ? [] : [i])),
+      },
+      top + 1,
     );
   }
 
@@ -253,6 +263,8 @@ function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): Filter
   const data = buildReport(request);
   wb.creator = appName;
   wb.lastModifiedBy = appName;
+  wb.title = `${appName} 정산 리포트 ${request.start} ~ ${request.end}`;
+  if (request.businessName !== '') wb.company = request.businessName;
   wb.created = new Date(now);
   wb.modified = wb.created;
   const writer = new SheetWriter(new StyleBook(), `${request.start} ~ ${request.end}`);
@@ -279,5 +291,5 @@ export async function writeWorkbook(
   const excel = await loadExcel();
   const wb = new excel.Workbook();
   const filters = fillWorkbook(wb, request, now);
-  return workbookBytes(wb, baseFont, filters);
+  return workbookBytes(wb, baseFont, filters, appName);
 }

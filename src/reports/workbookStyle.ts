@@ -81,26 +81,35 @@ const portraitWidth = 95;
 const headerText = (text: string): string => text.replace(/&/g, '&&');
 
 /**
+ * Wider than this, one landscape page would shrink the type below about
+ * 70 %; such a sheet prints two pages wide, the first two columns (the date
+ * and what it was) repeated on the second.
+ */
+const oneLandscapeWidth = 170;
+
+/**
  * A4, landscape when the printed columns are too wide to stand, one page
- * wide and as many long as it takes (the fit flag is what makes the printer
- * honour the widths), the given rows repeated on every page, and the sheet,
- * the period and the page numbers in the margins.
+ * wide (two for the widest) and as many long as it takes (the fit flag is
+ * what makes the printer honour the widths), the given rows repeated on
+ * every page, and the sheet, the period and the page numbers in the margins.
  */
 export function printSetup(
   ws: Worksheet,
   options: { width: number; period: string; titleRows?: string },
 ): void {
   const wide = options.width > portraitWidth;
+  const twoPages = options.width > oneLandscapeWidth;
   ws.pageSetup = {
     ...ws.pageSetup,
     paperSize: 9,
     orientation: wide ? 'landscape' : 'portrait',
     fitToPage: true,
-    fitToWidth: 1,
+    fitToWidth: twoPages ? 2 : 1,
     fitToHeight: 0,
     horizontalCentered: !wide,
     margins: { left: 0.4, right: 0.4, top: 0.6, bottom: 0.6, header: 0.3, footer: 0.3 },
     ...(options.titleRows ? { printTitlesRow: options.titleRows } : {}),
+    ...(twoPages && options.titleRows ? { printTitlesColumn: 'A:B' } : {}),
   };
   ws.headerFooter = {
     ...ws.headerFooter,
