@@ -8,11 +8,15 @@ import { ledgerStore, uiStore } from '../platform';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
 import { exportReport } from './exportReport';
+import type * as exportModule from './exportReport';
 import type * as figuresModule from './settleFigures';
 import { settleFigures } from './settleFigures';
 import { SettleTab } from './SettleTab';
 
-vi.mock('./exportReport', () => ({ exportReport: vi.fn(() => Promise.resolve()) }));
+vi.mock('./exportReport', async (importOriginal) => ({
+  ...(await importOriginal<typeof exportModule>()),
+  exportReport: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('./settleFigures', async (importOriginal) => {
   const actual = await importOriginal<typeof figuresModule>();
   return { ...actual, settleFigures: vi.fn(actual.settleFigures) };

@@ -259,8 +259,24 @@ class SheetWriter {
 
 const sumOf = (values: readonly number[]): number => values.reduce((n, v) => n + v, 0);
 
-function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): FilterRange[] {
+/** How far a workbook is: sheets written out of all, then the packing of the file. */
+export interface WorkbookProgress {
+  sheets: number;
+  of: number;
+  packing: boolean;
+}
+
+function fillWorkbook(
+  wb: Workbook,
+  request: ReportRequest,
+  now: number,
+  onProgress: (progress: WorkbookProgress) => void,
+): FilterRange[] {
   const data = buildReport(request);
+  const sheets = [data.cardDays, ...data.sheets];
+  const of = (data.vat ? 2 : 1) + sheets.length;
+  let done = 0;
+  const step = () => onProgress({ sheets: ++done, of, packing: false });
   wb.creator = appName;
   wb.lastModifiedBy = appName;
   wb.title = `${appName} 정산 리포트 ${request.start} ~ ${request.end}`;
@@ -270,16 +286,22 @@ function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): Filter
   const writer = new SheetWriter(new StyleBook(), `${request.start} ~ ${request.end}`);
   const noGrid = { views: [{ showGridLines: false }] };
   writer.summary(wb.addWorksheet('요약', noGrid), data, request, now);
-  if (data.vat) writer.vat(wb.addWorksheet('부가세', noGrid), data.vat);
+  step();
+  if (data.vat) {
+    writer.vat(wb.addWorksheet('부가세', noGrid), data.vat);
+    step();
+  }
   const filters: FilterRange[] = [];
-  for (const sheet of [data.cardDays, ...data.sheets]) {
+  for (const sheet of sheets) {
     const ws = wb.addWorksheet(sheet.name, { views: [{ state: 'frozen', ySplit: 1 }] });
     filters.push({
       sheet: wb.worksheets.length - 1,
       name: sheet.name,
       ref: writer.data(ws, sheet),
     });
+    step();
   }
+  onProgress({ sheets: of, of, packing: true });
   return filters;
 }
 
@@ -287,9 +309,10 @@ function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): Filter
 export async function writeWorkbook(
   request: ReportRequest,
   now: number = Date.now(),
+  onProgress: (progress: WorkbookProgress) => void = () => undefined,
 ): Promise<Uint8Array> {
   const excel = await loadExcel();
   const wb = new excel.Workbook();
-  const filters = fillWorkbook(wb, request, now);
+  const filters = fillWorkbook(wb, request, now, onProgress);
   return workbookBytes(wb, baseFont, filters, appName);
 }

@@ -215,7 +215,7 @@ describe('the settings tab: data', () => {
       ...withSettings({ businessName: '강남점' }),
     });
     await userEvent.click(button(/기록 2건/));
-    expect(exportReport).toHaveBeenCalledWith({
+    expect(vi.mocked(exportReport).mock.calls[0]?.[0]).toEqual({
       start: '2025-01-15',
       end: '2025-04-02',
       records: ledgerStore.getState().records,
