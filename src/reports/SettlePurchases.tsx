@@ -105,6 +105,9 @@ export function SettlePurchases({ date, closed, purchases, input, onInput }: Set
           </button>
         </div>
         <div className="chip-row settle-evidence" role="group" aria-label="증빙">
+          <span className="faint settle-evidence-label" aria-hidden="true">
+            증빙
+          </span>
           {evidences.map((kind) => (
             <button
               key={kind}
