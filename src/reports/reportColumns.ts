@@ -106,7 +106,7 @@ export const purchaseColumns: Column[] = [
 export const vatSalesColumns: Column[] = [
   col('월', 9),
   sum('건수', 7),
-  sum('카드·현금영수증 공급가액(원)', 16),
+  sum('카드·현금영수증 공급가액(원)', 15),
   sum('카드·현금영수증 부가세(원)', 15),
   sum('기타 공급가액(원)', 14),
   sum('기타 부가세(원)', 13),
@@ -119,9 +119,9 @@ export const vatSalesColumns: Column[] = [
 
 export const vatPurchaseColumns: Column[] = [
   col('월', 9),
-  sum('세금계산서 공급가액(원)', 16),
+  sum('세금계산서 공급가액(원)', 15),
   sum('세금계산서 부가세(원)', 15),
-  sum('카드·현금영수증 공급가액(원)', 16),
+  sum('카드·현금영수증 공급가액(원)', 15),
   sum('카드·현금영수증 부가세(원)', 15),
   sum('공제 매입세액(원)', 14),
   sum('면세 매입(원)', 13),
@@ -143,7 +143,7 @@ export const simpleSalesColumns: Column[] = [
 
 export const simplePurchaseColumns: Column[] = [
   col('월', 9),
-  sum('세금계산서 등 수취 공급대가(원)', 18),
+  sum('세금계산서 등 수취 공급대가(원)', 15),
   sum('면세 매입(원)', 13),
   sum('증빙 없음(원)', 13),
   sum('증빙 미입력(원)', 14),

@@ -182,7 +182,8 @@ describe('writeWorkbook', () => {
     const request = fixtureRequest({ end: '2025-04-30', businessName: '' });
     const two = await written({ ...request, records: [...request.records, april] });
     const ws = sheetOf(two, '요약');
-    expect(ws.pageSetup.orientation).toBe('landscape');
+    // Wide with its months, but one page: only data sheets print two pages wide.
+    expect(ws.pageSetup).toMatchObject({ orientation: 'landscape', fitToWidth: 1 });
     expect(ws.getCell('B2').value).toBe('-');
     expect(ws.getCell('A23').value).toBe('월별 합계');
     expect(ws.getCell('A23').font?.bold).toBe(true);

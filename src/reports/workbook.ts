@@ -129,8 +129,10 @@ class SheetWriter {
    * there are rows; without rows, the empty-sheet line. Returns the last
    * data row, which is `top` for an empty table.
    */
-  table(ws: Worksheet, table: ReportSheet, top: number): number {
-    setRow(ws, top, table.head, this.all('header'));
+  table(ws: Worksheet, table: ReportSheet, top: number, wrapHead = false): number {
+    setRow(ws, top, table.head, this.all(wrapHead ? 'headerWrap' : 'header'));
+    // Long headers take two lines rather than a column too wide for the page.
+    if (wrapHead) ws.getRow(top).height = 2 * lineHeight;
     const count = table.rows.length;
     if (count === 0) {
       setRow(ws, top + 1, ['이 기간에는 내역이 없어요'], this.all('plain'));
@@ -239,7 +241,7 @@ class SheetWriter {
     for (const { title, table } of tables) {
       setRow(ws, top, [title], this.all('bold'));
       // The line after a table is its totals row, or the empty line.
-      const last = this.table(ws, table, top + 1);
+      const last = this.table(ws, table, top + 1, true);
       top = last + (table.sumCols.length > 0 || table.rows.length === 0 ? 3 : 2);
     }
     printSetup(ws, { width: sumOf(widths), period: this.period });

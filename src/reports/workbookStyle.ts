@@ -15,7 +15,16 @@ const headerBorder: Partial<Borders> = { bottom: { style: 'thin', color: { argb:
 const totalBorder: Partial<Borders> = { top: { style: 'thin' } };
 
 export type CellKind =
-  'plain' | 'bold' | 'title' | 'note' | 'header' | 'total' | 'data' | 'centred' | 'wrap';
+  | 'plain'
+  | 'bold'
+  | 'title'
+  | 'note'
+  | 'header'
+  | 'headerWrap'
+  | 'total'
+  | 'data'
+  | 'centred'
+  | 'wrap';
 
 const kinds: Record<CellKind, Partial<Style>> = {
   plain: { font: baseFont },
@@ -25,6 +34,12 @@ const kinds: Record<CellKind, Partial<Style>> = {
   header: {
     font: boldFont,
     alignment: { horizontal: 'center', vertical: 'middle' },
+    fill: headerFill,
+    border: headerBorder,
+  },
+  headerWrap: {
+    font: boldFont,
+    alignment: { horizontal: 'center', vertical: 'middle', wrapText: true },
     fill: headerFill,
     border: headerBorder,
   },
@@ -98,7 +113,8 @@ export function printSetup(
   options: { width: number; period: string; titleRows?: string },
 ): void {
   const wide = options.width > portraitWidth;
-  const twoPages = options.width > oneLandscapeWidth;
+  // Only a data sheet, whose first row is repeated, is split across pages.
+  const twoPages = options.titleRows !== undefined && options.width > oneLandscapeWidth;
   ws.pageSetup = {
     ...ws.pageSetup,
     paperSize: 9,
