@@ -443,6 +443,22 @@ describe('export', () => {
     expect(exportReport).toHaveBeenCalledTimes(1);
   });
 
+  it('shows how far the file is while it is written, and no second export meanwhile', async () => {
+    show([makeRecord({ targetId: 'a', date: day })]);
+    let finish: () => void = () => undefined;
+    vi.mocked(exportReport).mockImplementationOnce((_request, _now, onProgress) => {
+      onProgress?.({ sheets: 3, of: 8, packing: false });
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    await userEvent.click(button(/엑셀 내보내기/));
+    expect(screen.getByText('엑셀 시트 만드는 중… 3/8')).toBeInTheDocument();
+    expect(button(/엑셀 내보내기/)).toBeDisabled();
+    await act(async () => finish());
+    expect(screen.queryByText(/엑셀 시트 만드는 중/)).toBeNull();
+    expect(button(/엑셀 내보내기/)).toBeEnabled();
+    expect(exportReport).toHaveBeenCalledTimes(1);
+  });
+
   it('hands over the period and the whole lists at the moment of the tap, and reports a failure', async () => {
     const inside = makeRecord({ targetId: 'a', date: '2025-03-31' });
     const outside = makeRecord({ targetId: 'a', date: '2025-04-01' });

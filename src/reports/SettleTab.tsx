@@ -170,7 +170,7 @@ function ExportButton({ period, disabled }: ExportButtonProps) {
   const write = async () => {
     if (busy.current) return;
     busy.current = true;
-    setProgress(progressLine({ sheets: 0, of: 1, packing: false }));
+    setProgress(progressLine(null));
     const { start, end } = period;
     const ledger = ledgerStore.getState();
     try {

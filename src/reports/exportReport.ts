@@ -35,7 +35,10 @@ export async function exportReport(
   if (!saved) throw new Error('The report file was not saved.');
 }
 
-/** The line an export shows while its file is being written. */
-export function progressLine({ sheets, of, packing }: WorkbookProgress): string {
-  return packing ? '엑셀 파일로 묶는 중…' : `엑셀 시트 만드는 중… ${sheets}/${of}`;
+/** The line an export shows while its file is being written; before the first sheet, none is known. */
+export function progressLine(progress: WorkbookProgress | null): string {
+  if (!progress) return '엑셀 파일 준비 중…';
+  return progress.packing
+    ? '엑셀 파일로 묶는 중…'
+    : `엑셀 시트 만드는 중… ${progress.sheets}/${progress.of}`;
 }

@@ -57,7 +57,7 @@ export function DataSection() {
       return;
     }
     const write = async () => {
-      setProgress(progressLine({ sheets: 0, of: 1, packing: false }));
+      setProgress(progressLine(null));
       try {
         await exportReport(request, Date.now(), (step) => setProgress(progressLine(step)));
       } finally {
