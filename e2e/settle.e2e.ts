@@ -151,7 +151,10 @@ describe('the settlement export', () => {
     const { name, book, zip } = await exported(page, settle.exportButton());
     expect(name).toBe('노을셈터_노을_당구장_본점_2025-01-01_2025-06-30.xlsx');
     // Every status counts, the receivable of 14 March too, and the night of 30 June ends in July.
-    expect(columnOf(book, '부가세', 1).slice(4, 9)).toEqual([
+    const vatColumn = columnOf(book, '부가세', 1);
+    const salesAt = vatColumn.indexOf('매출 (공급 시기별)');
+    expect(salesAt).toBeGreaterThan(0);
+    expect(vatColumn.slice(salesAt, salesAt + 5)).toEqual([
       '매출 (공급 시기별)',
       '월',
       '2025-03',
