@@ -7,6 +7,8 @@ import { offlineWorker } from './tooling/offlineWorker.ts';
 export default defineConfig({
   base: './',
   plugins: [fontSubsets(), react(), offlineWorker(), hostHeaders()],
+  // The workbook worker loads the spreadsheet writer as a chunk of its own.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -14,12 +14,38 @@ const pageDir = join(root, 'bench', '.out', 'report-page');
 const ledger = makeLedger({ records: 10_000, perDay: 28 });
 const request = wholeLedgerRequest(ledger);
 
-/** The lazily loaded workbook writer in the app's build. */
-function excelChunk(): { file: string; raw: number; gzip: number } {
-  const file = readdirSync(join(dist, 'assets')).find((f) => /exceljs.*\.js$/.test(f));
-  if (!file) throw new Error('no ExcelJS chunk in dist/assets: run vite build first');
-  const bytes = readFileSync(join(dist, 'assets', file));
-  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+/** The lazily loaded workbook writer in the app's build: the page's copy and the worker's. */
+function excelChunks(): { file: string; raw: number; gzip: number }[] {
+  const files = readdirSync(join(dist, 'assets')).filter((f) => /exceljs.*\.js$/.test(f));
+  if (files.length === 0) throw new Error('no ExcelJS chunk in dist/assets: run vite build first');
+  return files.map((file) => {
+    const bytes = readFileSync(join(dist, 'assets', file));
+    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+}
+
+/**
+ * The longest main-thread task from the tap on the settings row to the
+ * download, read by a long-task observer in the page.
+ */
+async function longestTaskOfExport(page: Page): Promise<{ longestMs: number; tapMs: number }> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    Object.assign(window, { longTasks: seen });
+  });
+  const row = page.getByRole('button', { name: /^전체 기간 엑셀 내보내기/ });
+  const t0 = performance.now();
+  const [download] = await Promise.all([page.waitForEvent('download'), row.click()]);
+  const tapMs = performance.now() - t0;
+  await download.cancel().catch(() => undefined);
+  await expect.poll(() => row.isEnabled()).toBe(true);
+  const longestMs = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+  );
+  return { longestMs, tapMs };
 }
 
 /**
@@ -106,7 +132,7 @@ function timeInPage(page: Page): Promise<InPage> {
 describe('spreadsheet report in Chromium', () => {
   let browser: Browser | undefined;
   let pageServer: StaticServer | undefined;
-  const chunk = excelChunk();
+  const chunks = excelChunks();
 
   beforeAll(async () => {
     browser = await chromium.connect(inject('wsEndpoint'));
@@ -149,13 +175,17 @@ describe('spreadsheet report in Chromium', () => {
     table('Start-up network log (goal: no ExcelJS chunk)', [
       {
         requests: atStart.length,
-        'ExcelJS chunk fetched': atStart.some((p) => p.endsWith(chunk.file)) ? 'yes' : 'no',
-        'named in index.html': html.includes(chunk.file) ? 'yes' : 'no',
+        'ExcelJS chunk fetched': chunks.some((c) => atStart.some((p) => p.endsWith(c.file)))
+          ? 'yes'
+          : 'no',
+        'named in index.html': chunks.some((c) => html.includes(c.file)) ? 'yes' : 'no',
       },
     ]);
     expect(atStart.length).toBeGreaterThan(1);
-    expect(atStart.filter((p) => p.endsWith(chunk.file))).toEqual([]);
-    expect(html).not.toContain(chunk.file);
+    for (const chunk of chunks) {
+      expect(atStart.filter((p) => p.endsWith(chunk.file))).toEqual([]);
+      expect(html).not.toContain(chunk.file);
+    }
     await page.context().close();
   });
 
@@ -200,7 +230,16 @@ describe('spreadsheet report in Chromium', () => {
       await download.cancel().catch(() => undefined);
       await expect.poll(() => row.isEnabled()).toBe(true);
     }
-    expect(app.requested.some((p) => p.endsWith(chunk.file))).toBe(true);
+    // At 4× slowdown: the longest task the page sees while the worker writes,
+    // beside the same export written on the page itself.
+    const appCdp = await app.page.context().newCDPSession(app.page);
+    await appCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const inWorker = await longestTaskOfExport(app.page);
+    await app.page.evaluate(() => {
+      (window as { Worker?: unknown }).Worker = undefined;
+    });
+    const onPage = await longestTaskOfExport(app.page);
+    await appCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await app.page.context().close();
 
     const write = median(inPage.writeMs);
@@ -224,13 +263,26 @@ describe('spreadsheet report in Chromium', () => {
         'tap to download ms, again': fromTab[1]?.toFixed(0) ?? '',
       },
     ]);
-    table('Lazy ExcelJS chunk', [
-      {
+    table(
+      'Longest main-thread task of an export from the settings row, 4× slowdown (goal: < 200 ms in the worker)',
+      [
+        ['in a worker', inWorker],
+        ['on the page (floor of the old way)', onPage],
+      ].map(([where, run]) => ({
+        written: where as string,
+        'longest task ms': (run as typeof inWorker).longestMs.toFixed(0),
+        'tap to download ms': (run as typeof inWorker).tapMs.toFixed(0),
+      })),
+    );
+    table(
+      'Lazy ExcelJS chunks (the page and the worker each load their own)',
+      chunks.map((chunk) => ({
         file: chunk.file,
         'raw KiB': (chunk.raw / 1024).toFixed(0),
         'gzip KiB': (chunk.gzip / 1024).toFixed(0),
-      },
-    ]);
+      })),
+    );
+    expect(inWorker.longestMs).toBeLessThan(onPage.longestMs);
     expect(write).toBeLessThan(1500);
   });
 });

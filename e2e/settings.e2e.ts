@@ -87,6 +87,7 @@ describe('the settings tab in Chromium', () => {
     expect(workbook.worksheets.map((s) => s.name)).toEqual([
       '요약',
       '부가세',
+      '카드 매출 (승인일)',
       '일별',
       '대상별',
       '전체 기록',

@@ -9,6 +9,7 @@ import { ledgerStorage } from './pages/app';
 import { emptyLedger, type LedgerRecord, type LedgerSnapshot } from '../src/core';
 import { browserSession } from './harness';
 import { SettlePage } from './pages/settle';
+import { writeWorkbook } from '../src/reports/workbook';
 
 const app = browserSession();
 
@@ -52,11 +53,13 @@ function march(): LedgerSnapshot {
   return data;
 }
 
+const pinned = new Date('2025-03-14T12:00:00+09:00');
+
 /** The settlement tab of the seeded phone on 14 March, showing the month. */
 async function openMonthly(): Promise<SettlePage> {
   const page = await app.open({
     storage: ledgerStorage(march()),
-    time: new Date('2025-03-14T12:00:00+09:00'),
+    time: pinned,
   });
   const settle = new SettlePage(page);
   await settle.open();
@@ -75,7 +78,7 @@ async function exported(page: Page, button: ReturnType<SettlePage['exportButton'
   await rm(dir, { recursive: true });
   const book = new ExcelJS.Workbook();
   await book.xlsx.load(new Uint8Array(bytes).buffer);
-  return { name: download.suggestedFilename(), book, zip: await JSZip.loadAsync(bytes) };
+  return { name: download.suggestedFilename(), book, zip: await JSZip.loadAsync(bytes), bytes };
 }
 
 const columnOf = (book: ExcelJS.Workbook, sheet: string, n: number) => {
@@ -90,11 +93,45 @@ describe('the settlement export', () => {
     const { page } = settle;
     await expect.poll(() => settle.title().innerText()).toBe('2025년 3월');
 
-    const { name, book } = await exported(page, settle.exportButton());
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    const { name, book, bytes, zip } = await exported(page, settle.exportButton());
     expect(name).toBe('노을셈터_노을_당구장_본점_2025-03-01_2025-03-31.xlsx');
+    // Written by a worker, whose parts are exactly what the writer gives here
+    // (the two engines' deflate may pack them differently).
+    expect(workers.some((url) => /workbookWorker/.test(url))).toBe(true);
+    const data = march();
+    const here = await JSZip.loadAsync(
+      await writeWorkbook(
+        {
+          start: '2025-03-01',
+          end: '2025-03-31',
+          records: data.records,
+          expenses: data.expenses,
+          targets: data.targets,
+          closedDays: data.closedDays,
+          businessName: data.settings.businessName,
+        },
+        pinned.getTime(),
+      ),
+    );
+    const parts = Object.keys(zip.files);
+    expect(parts).toEqual(Object.keys(here.files));
+    for (const part of parts) {
+      expect(await zip.file(part)?.async('string'), part).toBe(
+        await here.file(part)?.async('string'),
+      );
+    }
+    // Without a worker the page writes the file itself: the same bytes.
+    await page.evaluate(() => {
+      (window as { Worker?: unknown }).Worker = undefined;
+    });
+    const onPage = await exported(page, settle.exportButton());
+    expect(Buffer.from(onPage.bytes).equals(Buffer.from(bytes))).toBe(true);
     expect(book.worksheets.map((s) => s.name)).toEqual([
       '요약',
       '부가세',
+      '카드 매출 (승인일)',
       '일별',
       '대상별',
       '전체 기록',
@@ -106,19 +143,22 @@ describe('the settlement export', () => {
     expect(await settle.toast().count()).toBe(0);
   });
 
-  it('exports the first VAT half-year, the night of 30 June included', async () => {
+  it('exports the first VAT half-year, the night of 30 June left to July', async () => {
     const settle = await openMonthly();
     const { page } = settle;
     await settle.kind('반기').click();
     await expect.poll(() => settle.title().innerText()).toBe('2025년 1기 (1~6월)');
     const { name, book, zip } = await exported(page, settle.exportButton());
     expect(name).toBe('노을셈터_노을_당구장_본점_2025-01-01_2025-06-30.xlsx');
-    // Completed sales only: the receivable record of 14 March is no sale yet.
-    expect(columnOf(book, '부가세', 1).slice(1, 6)).toEqual([
+    // Every status counts, the receivable of 14 March too, and the night of 30 June ends in July.
+    const vatColumn = columnOf(book, '부가세', 1);
+    const salesAt = vatColumn.indexOf('매출 (공급 시기별)');
+    expect(salesAt).toBeGreaterThan(0);
+    expect(vatColumn.slice(salesAt, salesAt + 5)).toEqual([
+      '매출 (공급 시기별)',
       '월',
       '2025-03',
       '2025-04',
-      '2025-06',
       '합계',
     ]);
     const records = book.getWorksheet('전체 기록');
@@ -128,7 +168,7 @@ describe('the settlement export', () => {
     // The writer's own steps are wrapped; this is the build the owner runs.
     const workbookXml = (await zip.file('xl/workbook.xml')?.async('string')) ?? '';
     expect(workbookXml).toContain(
-      `<definedName name="_xlnm._FilterDatabase" localSheetId="4" hidden="1">'전체 기록'!$A$1:$S$5</definedName>`,
+      `<definedName name="_xlnm._FilterDatabase" localSheetId="5" hidden="1">'전체 기록'!$A$1:$S$5</definedName>`,
     );
     const styles = (await zip.file('xl/styles.xml')?.async('string')) ?? '';
     expect(styles).not.toContain('Calibri');

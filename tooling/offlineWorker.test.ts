@@ -22,6 +22,8 @@ describe("the worker's install list", () => {
       chunk('assets/exceljs.min-Ab12Cd34.js', '/app/node_modules/exceljs/dist/exceljs.min.js'),
       false,
     ],
+    ["the workbook worker's copy of the library", asset('assets/exceljs.min-xlMOcfwH.js'), false],
+    ['the workbook worker', asset('assets/workbookWorker-BdfKdel_.js'), true],
     ['a style sheet', asset('assets/index-Ab12Cd34.css'), true],
     [
       "a first screen's font subset",

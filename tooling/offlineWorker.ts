@@ -57,6 +57,8 @@ const fontFile = /^assets\/(.+)-[\w-]{8}\.woff2$/;
 export function installed(out: OutputFile, firstFonts: ReadonlySet<string>): boolean {
   const name = out.fileName;
   if (name.endsWith('.html') || name.endsWith('.map')) return false;
+  // The page's chunk of the library, and the workbook worker's own copy (an asset here).
+  if (/^assets\/exceljs[.-]/.test(name)) return false;
   if (out.type === 'chunk')
     return !out.moduleIds.some((id) => id.includes('/node_modules/exceljs/'));
   const font = fontFile.exec(name);

@@ -44,7 +44,14 @@ export {
 export { overlaps } from './ledgerRules';
 export { isObject, normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
 export { rejectedKey } from './rejectedShelf';
-export type { RecordChange, RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
+export type {
+  PurchaseDetails,
+  RecordChange,
+  RecordFields,
+  RecordPatch,
+  SubInput,
+  TargetInput,
+} from './ledgerRules';
 export {
   createLedgerStore,
   type LedgerActions,

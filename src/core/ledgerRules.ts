@@ -302,15 +302,38 @@ export function tickRunning(state: LedgerSnapshot, stopId: string | undefined, n
   };
 }
 
+/** A purchase's tax details: given as undefined (or null), a detail is removed. */
+export type PurchaseDetails = {
+  [K in 'vendor' | 'evidence' | 'taxFree']?: Purchase[K] | undefined | null;
+};
+
 export function addPurchase(
   state: LedgerSnapshot,
   date: DateText,
   desc: string,
   amount: number,
   clock: Clock,
+  details: PurchaseDetails = {},
 ): Patch {
-  const purchase: Purchase = { id: clock.newId(), date, desc, amount, createdAt: clock.now };
+  const purchase: Purchase = present({
+    id: clock.newId(),
+    date,
+    desc,
+    amount,
+    createdAt: clock.now,
+    ...details,
+  } as Purchase);
   return { expenses: [...state.expenses, purchase] };
+}
+
+/** Sets or clears a purchase's tax details, as the owner marks an older one. */
+export function updatePurchase(state: LedgerSnapshot, id: string, details: PurchaseDetails): Patch {
+  if (!state.expenses.some((e) => e.id === id)) return {};
+  return {
+    expenses: state.expenses.map((e) =>
+      e.id === id ? present({ ...e, ...details } as Purchase) : e,
+    ),
+  };
 }
 
 export function removePurchase(state: LedgerSnapshot, id: string, now: number): Patch {

@@ -64,6 +64,7 @@ describe('every action is one change', () => {
     ['tickRunning with nothing running', (s) => s.tickRunning()],
     ['addPurchase', (s) => s.addPurchase('2025-03-07', '얼음', 3000)],
     ['removePurchase of nothing', (s) => s.removePurchase('nope')],
+    ['updatePurchase of nothing', (s) => s.updatePurchase('nope', { evidence: 'card' })],
     ['setDayTargets', (s) => s.setDayTargets('2025-03-07', ['t'])],
     ['closeTargets', (s) => s.closeTargets('2025-03-07', ['t'])],
     ['reopenTarget of nothing', (s) => s.reopenTarget('2025-03-07', 't')],
@@ -79,6 +80,28 @@ describe('every action is one change', () => {
     call(get());
     expect(told).toBe(1);
     expect(storage.writes.filter((k) => k === keys.settings)).toHaveLength(1);
+  });
+});
+
+describe('purchase details', () => {
+  it('stores only the details given, and an update sets and clears them', () => {
+    const { get } = setup();
+    get().addPurchase('2025-03-07', '얼음', 3000);
+    get().addPurchase('2025-03-07', '쌀', 50000, {
+      vendor: '한빛상회',
+      evidence: 'invoice',
+      taxFree: true,
+    });
+    const [older, rice] = get().expenses;
+    expect(Object.keys(older ?? {})).toEqual(['id', 'date', 'desc', 'amount', 'createdAt']);
+    expect(rice).toMatchObject({ vendor: '한빛상회', evidence: 'invoice', taxFree: true });
+
+    get().updatePurchase(older?.id ?? '', { evidence: 'cashReceipt' });
+    get().updatePurchase(rice?.id ?? '', { taxFree: undefined, vendor: null });
+    expect(get().expenses[0]?.evidence).toBe('cashReceipt');
+    expect(get().expenses[1]).not.toHaveProperty('taxFree');
+    expect(get().expenses[1]).not.toHaveProperty('vendor');
+    expect(get().expenses[1]?.evidence).toBe('invoice');
   });
 });
 

@@ -1,6 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import * as rules from './ledgerRules';
-import type { RecordChange, RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
+import type {
+  PurchaseDetails,
+  RecordChange,
+  RecordFields,
+  RecordPatch,
+  SubInput,
+  TargetInput,
+} from './ledgerRules';
 import {
   createPersistence,
   keys,
@@ -36,7 +43,8 @@ export interface LedgerActions {
   copyDay(from: DateText, to: DateText): number;
   checkIn(targetId: string, date: DateText, start: number): LedgerRecord;
   tickRunning(stopId?: string): void;
-  addPurchase(date: DateText, desc: string, amount: number): void;
+  addPurchase(date: DateText, desc: string, amount: number, details?: PurchaseDetails): void;
+  updatePurchase(id: string, details: PurchaseDetails): void;
   removePurchase(id: string): void;
   setDayTargets(date: DateText, ids?: readonly string[]): void;
   closeTargets(date: DateText, ids: readonly string[]): void;
@@ -176,8 +184,9 @@ export function createLedgerStore(
         return record;
       },
       tickRunning: (stopId) => apply(rules.tickRunning(get(), stopId, now())),
-      addPurchase: (date, desc, amount) =>
-        apply(rules.addPurchase(get(), date, desc, amount, clock())),
+      addPurchase: (date, desc, amount, details) =>
+        apply(rules.addPurchase(get(), date, desc, amount, clock(), details)),
+      updatePurchase: (id, details) => apply(rules.updatePurchase(get(), id, details)),
       removePurchase: (id) => apply(rules.removePurchase(get(), id, now())),
       setDayTargets: (date, ids) => apply(rules.setDayTargets(get(), date, ids)),
       closeTargets: (date, ids) => apply(rules.closeTargets(get(), date, ids)),

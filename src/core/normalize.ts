@@ -11,7 +11,15 @@ import type {
   Sub,
   Target,
 } from './types';
-import { freshSettings, payments, rateUnits, shiftModes, statuses } from './vocabulary';
+import {
+  evidences,
+  freshSettings,
+  payments,
+  rateUnits,
+  shiftModes,
+  statuses,
+  taxTypes,
+} from './vocabulary';
 import { tombstoneField } from './tombstones';
 
 // Everything read from storage or from a file passes here before a screen sees
@@ -166,6 +174,7 @@ const recordShape = shapeOf(
   {
     updatedAt: isTimestamp,
     payment: isOneOf(payments),
+    cashReceipt: flag,
     running: flag,
     clockStop: flag,
     amount: isWon,
@@ -243,6 +252,7 @@ function isStoredRecord(r: Record<string, unknown>): boolean {
         break;
       case 'running':
       case 'clockStop':
+      case 'cashReceipt':
         if (v !== true) return false;
         break;
       case 'amount':
@@ -278,13 +288,18 @@ const isStoredSub = (v: unknown): boolean =>
   isWon(v.price) &&
   (v.custom === undefined || v.custom === true);
 
+const isEvidence = isOneOf(evidences);
+
 const isStoredPurchase = (v: unknown): boolean =>
   isObject(v) &&
   typeof v.id === 'string' &&
   isDateText(v.date) &&
   typeof v.desc === 'string' &&
   isWon(v.amount) &&
-  isTimestamp(v.createdAt);
+  isTimestamp(v.createdAt) &&
+  (v.vendor === undefined || typeof v.vendor === 'string') &&
+  (v.evidence === undefined || isEvidence(v.evidence)) &&
+  (v.taxFree === undefined || v.taxFree === true);
 
 const isStoredClosing = (v: unknown): boolean =>
   isObject(v) &&
@@ -337,7 +352,7 @@ const targetShape = shapeOf(
 
 const purchaseShape = shapeOf(
   { id: isText, date: isDateText, desc: isText, amount: isWon, createdAt: isTimestamp },
-  {},
+  { vendor: isText, evidence: isOneOf(evidences), taxFree: flag },
 );
 
 const closingShape = shapeOf(
@@ -373,6 +388,7 @@ const settingChecks: { [K in Exclude<keyof Settings, 'ranges'>]-?: Check } = {
   defaultStatus: isOneOf(statuses),
   businessName: isText,
   quickAmounts: (v) => Array.isArray(v) && v.every(isWon),
+  taxType: isOneOf(taxTypes),
 };
 
 /** Stored settings over the defaults; a field of the wrong type takes its default. */

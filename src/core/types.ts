@@ -13,6 +13,10 @@ export type RateUnit = 'hour' | 'half' | 'fixed';
 export type ShiftMode = 'day' | 'night' | 'full';
 export type Theme = 'A' | 'B';
 export type Scheme = 'dark' | 'light' | 'system';
+/** The evidence of a purchase: 세금계산서, card slip, cash receipt, or none. */
+export type Evidence = 'invoice' | 'card' | 'cashReceipt' | 'none';
+/** 일반과세자, 간이과세자 or 면세사업자. */
+export type TaxType = 'general' | 'simple' | 'exempt';
 
 export interface RecordItem {
   subId: string;
@@ -32,6 +36,8 @@ export interface LedgerRecord {
   end: Minutes;
   status: Status;
   payment?: Payment;
+  /** A cash receipt (현금영수증) was issued for a cash or transfer payment. */
+  cashReceipt?: true;
   running?: true;
   /**
    * Set when a running use was stopped at its last end because the device clock
@@ -77,6 +83,12 @@ export interface Purchase {
   desc: string;
   amount: Won;
   createdAt: Timestamp;
+  /** Who it was bought from. */
+  vendor?: string;
+  /** Absent on purchases entered before evidence was asked: they deduct nothing. */
+  evidence?: Evidence;
+  /** Exempt goods (food ingredients and the like): no input tax. */
+  taxFree?: true;
 }
 
 export interface Closing {
@@ -102,6 +114,8 @@ export interface Settings {
   defaultStatus: Status;
   businessName: string;
   quickAmounts?: Won[];
+  /** Absent means 일반과세자. */
+  taxType?: TaxType;
 }
 
 export type DateMap<V> = { [date: DateText]: V };

@@ -1,4 +1,13 @@
-import type { LedgerSnapshot, Payment, RateUnit, Settings, ShiftMode, Status } from './types';
+import type {
+  Evidence,
+  LedgerSnapshot,
+  Payment,
+  RateUnit,
+  Settings,
+  ShiftMode,
+  Status,
+  TaxType,
+} from './types';
 
 export const statuses: readonly Status[] = ['done', 'receivable', 'payable', 'collect'];
 export const openStatuses: readonly Status[] = ['receivable', 'payable', 'collect'];
@@ -27,6 +36,25 @@ export const paymentIcon: { [P in Payment]: string } = {
   cash: '💵',
   card: '💳',
   transfer: '🏦',
+};
+
+export const cashReceiptLabel = '현금영수증';
+
+export const evidences: readonly Evidence[] = ['invoice', 'card', 'cashReceipt', 'none'];
+export const evidenceLabel: { [E in Evidence]: string } = {
+  invoice: '세금계산서',
+  card: '카드',
+  cashReceipt: '현금영수증',
+  none: '없음',
+};
+/** What a purchase from before evidence was asked shows. */
+export const evidenceMissingLabel = '증빙 미입력';
+
+export const taxTypes: readonly TaxType[] = ['general', 'simple', 'exempt'];
+export const taxTypeLabel: { [T in TaxType]: string } = {
+  general: '일반과세자',
+  simple: '간이과세자',
+  exempt: '면세사업자',
 };
 
 export const rateUnits: readonly RateUnit[] = ['hour', 'half', 'fixed'];

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Plus } from 'lucide-react';
 import {
+  cashReceiptLabel,
   dayNumbers,
   dayOrder,
   inUse,
@@ -171,6 +172,8 @@ export const PaymentSection = untypedSection(function PaymentSection({
   record,
   set,
 }: SectionProps) {
+  // A card slip is its own evidence; the receipt mark belongs to cash and transfer.
+  const receiptFits = record.payment !== 'card';
   return (
     <section className="editor-section">
       <div className="editor-label">결제수단 (누를 때마다 바뀜)</div>
@@ -178,9 +181,21 @@ export const PaymentSection = untypedSection(function PaymentSection({
         payment={record.payment}
         onChange={(payment) => {
           haptic();
-          set({ payment });
+          set({ payment, ...(payment === 'card' ? { cashReceipt: undefined } : {}) });
         }}
       />
+      {receiptFits ? (
+        <div className="chip-row">
+          <button
+            type="button"
+            className="chip"
+            aria-pressed={record.cashReceipt === true}
+            onClick={() => set({ cashReceipt: record.cashReceipt ? undefined : true })}
+          >
+            🧾 {cashReceiptLabel} 발행
+          </button>
+        </div>
+      ) : null}
     </section>
   );
 });

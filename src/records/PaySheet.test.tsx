@@ -80,6 +80,30 @@ describe('settling at check-out', () => {
     expect(stored()).not.toHaveProperty('amount');
   });
 
+  it.each([
+    ['현금', 'cash', true, '현금·현금영수증'],
+    ['이체', 'transfer', true, '이체·현금영수증'],
+    // A card slip is the evidence itself: no receipt mark.
+    ['카드', 'card', false, '카드'],
+  ] as const)(
+    'with 현금영수증 pressed, %s settles with the mark only where it belongs',
+    async (label, payment, marked, said) => {
+      show({ targets: [a], records: [running()] });
+      const sheet = await checkOutAndSettle();
+      const receipt = within(sheet).getByRole('button', { name: /현금영수증 발행/ });
+      await userEvent.click(receipt);
+      expect(receipt).toHaveAttribute('aria-pressed', 'true');
+      await userEvent.click(within(sheet).getByRole('button', { name: label }));
+      expect(stored()).toMatchObject({ status: 'done', payment });
+      expect(stored()?.cashReceipt === true).toBe(marked);
+      expect(toast()).toHaveTextContent(`당구대 18,000원 ${said} 완료`);
+
+      await userEvent.click(within(toast()).getByRole('button', { name: '되돌리기' }));
+      expect(stored()).toMatchObject({ status: 'receivable' });
+      expect(stored()).not.toHaveProperty('cashReceipt');
+    },
+  );
+
   it('closes without a change when the sheet is dismissed', async () => {
     show({ targets: [a], records: [running()] });
     const sheet = await checkOutAndSettle();

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  cashReceiptLabel,
   formatDayLabel,
   formatSpan,
   formatWon,
@@ -26,6 +27,7 @@ export function PaySheet({ sheet }: SheetScreenProps<'pay'>) {
   const hour12 = useLedgerStore((s) => s.settings.hour12);
   const close = useUiStore((s) => s.close);
   const [typed, setTyped] = useState<number | undefined>(undefined);
+  const [receipt, setReceipt] = useState(false);
   const { keypad, openKeypad } = useKeypad();
   if (!record) return null;
 
@@ -36,6 +38,7 @@ export function PaySheet({ sheet }: SheetScreenProps<'pay'>) {
     close();
     settleRecord(record.id, payment, {
       total,
+      cashReceipt: receipt,
       // The items keep their own value; the rest of the typed total is the time amount.
       ...(typed !== undefined ? { typedAmount: Math.max(0, typed - items) } : {}),
     });
@@ -56,6 +59,14 @@ export function PaySheet({ sheet }: SheetScreenProps<'pay'>) {
         onClick={() => openKeypad({ title: '정산 금액', value: total, onConfirm: setTyped })}
       >
         {formatWon(total)}원 ⌨
+      </button>
+      <button
+        type="button"
+        className="chip pay-sheet-receipt"
+        aria-pressed={receipt}
+        onClick={() => setReceipt(!receipt)}
+      >
+        🧾 {cashReceiptLabel} 발행 (현금·이체)
       </button>
       <div className="pay-sheet-methods">
         {payments.map((p) => (

@@ -403,3 +403,30 @@ describe('add-on items', () => {
     ]);
   });
 });
+
+describe('the cash receipt mark', () => {
+  it('is set and cleared on a cash record, hidden for card, and a change to card drops it', async () => {
+    editing(makeRecord({ id: 'r', targetId: 'a', payment: 'transfer' }));
+    const receipt = () => screen.queryByRole('button', { name: /현금영수증 발행/ });
+    await userEvent.click(receipt() as HTMLElement);
+    expect(stored('r')?.cashReceipt).toBe(true);
+    expect(receipt()).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(receipt() as HTMLElement);
+    expect(stored('r')).not.toHaveProperty('cashReceipt');
+
+    await userEvent.click(receipt() as HTMLElement);
+    // Transfer → cash keeps the mark; cash → card drops it and hides the chip.
+    await click(/결제수단 이체/);
+    expect(stored('r')).toMatchObject({ payment: 'cash', cashReceipt: true });
+    await click(/결제수단 현금/);
+    expect(stored('r')?.payment).toBe('card');
+    expect(stored('r')).not.toHaveProperty('cashReceipt');
+    expect(receipt()).toBeNull();
+  });
+
+  it('goes into a new record from the draft', async () => {
+    drafting({});
+    await click(/현금영수증 발행/);
+    expect(uiStore.getState().sheet).toMatchObject({ draft: { cashReceipt: true } });
+  });
+});

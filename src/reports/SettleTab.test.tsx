@@ -8,11 +8,15 @@ import { ledgerStore, uiStore } from '../platform';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
 import { exportReport } from './exportReport';
+import type * as exportModule from './exportReport';
 import type * as figuresModule from './settleFigures';
 import { settleFigures } from './settleFigures';
 import { SettleTab } from './SettleTab';
 
-vi.mock('./exportReport', () => ({ exportReport: vi.fn(() => Promise.resolve()) }));
+vi.mock('./exportReport', async (importOriginal) => ({
+  ...(await importOriginal<typeof exportModule>()),
+  exportReport: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('./settleFigures', async (importOriginal) => {
   const actual = await importOriginal<typeof figuresModule>();
   return { ...actual, settleFigures: vi.fn(actual.settleFigures) };
@@ -195,6 +199,38 @@ describe('purchases', () => {
     const list = within(screen.getByRole('list'));
     expect(list.getByRole('listitem')).toHaveTextContent('숯12,000');
     expect(screen.getByText('매입 12,000')).toBeInTheDocument();
+  });
+
+  it('adds a purchase with its vendor, evidence and exempt mark, and an older one is marked in the list', async () => {
+    show([], [purchase('old', day, '얼음', 2500)]);
+    const older = screen.getByRole('combobox', { name: '얼음 증빙' });
+    expect(older).toHaveDisplayValue('증빙 미입력');
+    await userEvent.selectOptions(older, '카드');
+    expect(ledgerStore.getState().expenses[0]?.evidence).toBe('card');
+    expect(older).toHaveDisplayValue('카드');
+    expect(within(older).queryByRole('option', { name: '증빙 미입력' })).toBeNull();
+
+    await userEvent.type(descField(), '쌀');
+    await userEvent.type(amountField(), '50000');
+    await userEvent.type(screen.getByRole('textbox', { name: '거래처' }), '한빛상회');
+    const evidence = within(screen.getByRole('group', { name: '증빙' }));
+    await userEvent.click(evidence.getByRole('button', { name: '세금계산서' }));
+    await userEvent.click(evidence.getByRole('button', { name: '면세' }));
+    await userEvent.click(button('추가'));
+    expect(ledgerStore.getState().expenses[1]).toMatchObject({
+      desc: '쌀',
+      amount: 50000,
+      vendor: '한빛상회',
+      evidence: 'invoice',
+      taxFree: true,
+    });
+    // The fields start empty again, no evidence chosen.
+    expect(evidence.getByRole('button', { name: '세금계산서' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await userEvent.click(screen.getByRole('button', { name: '쌀 면세' }));
+    expect(ledgerStore.getState().expenses[1]).not.toHaveProperty('taxFree');
   });
 
   it('deletes a purchase only after the danger confirmation', async () => {
@@ -407,13 +443,29 @@ describe('export', () => {
     expect(exportReport).toHaveBeenCalledTimes(1);
   });
 
-  it('hands over the period at the moment of the tap and reports a failure', async () => {
+  it('shows how far the file is while it is written, and no second export meanwhile', async () => {
+    show([makeRecord({ targetId: 'a', date: day })]);
+    let finish: () => void = () => undefined;
+    vi.mocked(exportReport).mockImplementationOnce((_request, _now, onProgress) => {
+      onProgress?.({ sheets: 3, of: 8, packing: false });
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    await userEvent.click(button(/엑셀 내보내기/));
+    expect(screen.getByText('엑셀 시트 만드는 중… 3/8')).toBeInTheDocument();
+    expect(button(/엑셀 내보내기/)).toBeDisabled();
+    await act(async () => finish());
+    expect(screen.queryByText(/엑셀 시트 만드는 중/)).toBeNull();
+    expect(button(/엑셀 내보내기/)).toBeEnabled();
+    expect(exportReport).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands over the period and the whole lists at the moment of the tap, and reports a failure', async () => {
     const inside = makeRecord({ targetId: 'a', date: '2025-03-31' });
     const outside = makeRecord({ targetId: 'a', date: '2025-04-01' });
     show([inside, outside], [purchase('in', '2025-03-02', '숯', 1000)]);
     await kind('월별');
     act(() => {
-      ledgerStore.getState().setSettings({ businessName: '노을 당구장' });
+      ledgerStore.getState().setSettings({ businessName: '노을 당구장', taxType: 'simple' });
       ledgerStore.getState().toggleClosed('2025-04-01');
     });
     await userEvent.click(button(/엑셀 내보내기/));
@@ -421,11 +473,14 @@ describe('export', () => {
     expect(vi.mocked(exportReport).mock.calls[0]?.[0]).toEqual({
       start: '2025-03-01',
       end: '2025-03-31',
-      records: [inside],
+      // The report keeps what falls in the period; its VAT sheet also takes
+      // a night that began the day before.
+      records: [inside, outside],
       expenses: [purchase('in', '2025-03-02', '숯', 1000)],
       targets,
       closedDays: ['2025-04-01'],
       businessName: '노을 당구장',
+      taxType: 'simple',
     });
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
 

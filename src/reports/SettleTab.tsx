@@ -4,7 +4,7 @@ import { sortTargets, type Target } from '../core';
 import { Segmented, type SegmentOption } from '../ui';
 import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import { askIfRunning } from './askIfRunning';
-import { exportReport } from './exportReport';
+import { exportReport, progressLine } from './exportReport';
 import { periodRange, stepPeriod, type Period, type PeriodKind } from './period';
 import { settleFigures, type TargetGroup } from './settleFigures';
 import { SettleGroup } from './SettleGroup';
@@ -166,25 +166,34 @@ function ExportButton({ period, disabled }: ExportButtonProps) {
   const ask = useUiStore((s) => s.ask);
   // A second tap while a file is being written would only make a second copy.
   const busy = useRef(false);
+  const [progress, setProgress] = useState<string | null>(null);
   const write = async () => {
     if (busy.current) return;
     busy.current = true;
+    setProgress(progressLine(null));
     const { start, end } = period;
     const ledger = ledgerStore.getState();
     try {
-      await exportReport({
-        start,
-        end,
-        records: ledger.records.filter((r) => r.date >= start && r.date <= end),
-        expenses: ledger.expenses.filter((e) => e.date >= start && e.date <= end),
-        targets: sortTargets(ledger.targets),
-        closedDays: ledger.closedDays,
-        businessName: ledger.settings.businessName,
-      });
+      await exportReport(
+        {
+          start,
+          end,
+          // The whole lists: the VAT sheet takes a night that began the day before.
+          records: ledger.records,
+          expenses: ledger.expenses,
+          targets: sortTargets(ledger.targets),
+          closedDays: ledger.closedDays,
+          businessName: ledger.settings.businessName,
+          ...(ledger.settings.taxType ? { taxType: ledger.settings.taxType } : {}),
+        },
+        Date.now(),
+        (step) => setProgress(progressLine(step)),
+      );
     } catch {
       notify('내보내기에 실패했어요');
     } finally {
       busy.current = false;
+      setProgress(null);
     }
   };
   const run = () => {
@@ -193,8 +202,18 @@ function ExportButton({ period, disabled }: ExportButtonProps) {
     askIfRunning(inPeriod, ask, () => void write());
   };
   return (
-    <button type="button" className="link settle-export" disabled={disabled} onClick={run}>
-      <Download size={15} aria-hidden="true" /> 엑셀 내보내기
-    </button>
+    <span className="settle-export-wrap">
+      <button
+        type="button"
+        className="link settle-export"
+        disabled={disabled || progress !== null}
+        onClick={run}
+      >
+        <Download size={15} aria-hidden="true" /> 엑셀 내보내기
+      </button>
+      <span className="settle-export-progress faint" aria-live="polite">
+        {progress ?? ''}
+      </span>
+    </span>
   );
 }

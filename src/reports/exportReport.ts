@@ -1,6 +1,7 @@
 import { saveFile } from '../platform';
 import type { ReportRequest } from './report';
-import { writeWorkbook } from './workbook';
+import type { WorkbookProgress } from './workbook';
+import { writeWorkbookOffThread } from './workbookOffThread';
 
 export const xlsxMime = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -27,8 +28,17 @@ export function reportFileName(
 export async function exportReport(
   request: ReportRequest,
   now: number = Date.now(),
+  onProgress?: (progress: WorkbookProgress) => void,
 ): Promise<void> {
-  const bytes = await writeWorkbook(request, now);
+  const bytes = await writeWorkbookOffThread(request, now, onProgress);
   const saved = await saveFile(reportFileName(request), bytes, xlsxMime);
   if (!saved) throw new Error('The report file was not saved.');
+}
+
+/** The line an export shows while its file is being written; before the first sheet, none is known. */
+export function progressLine(progress: WorkbookProgress | null): string {
+  if (!progress) return '엑셀 파일 준비 중…';
+  return progress.packing
+    ? '엑셀 파일로 묶는 중…'
+    : `엑셀 시트 만드는 중… ${progress.sheets}/${progress.of}`;
 }

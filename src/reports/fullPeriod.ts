@@ -17,5 +17,6 @@ export function fullPeriodRequest(
     targets: data.targets,
     closedDays: data.closedDays,
     businessName: data.settings.businessName,
+    ...(data.settings.taxType ? { taxType: data.settings.taxType } : {}),
   };
 }

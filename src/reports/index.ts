@@ -17,7 +17,7 @@ export {
 } from './report';
 export { wallClockDate, writeWorkbook } from './workbook';
 export { askIfRunning } from './askIfRunning';
-export { exportReport, reportFileName, safeFileName, xlsxMime } from './exportReport';
+export { exportReport, progressLine, reportFileName, safeFileName, xlsxMime } from './exportReport';
 export * from './backupFile';
 export {
   backupFailedMessage,

@@ -119,7 +119,7 @@ describe('periodTotals', () => {
       end: 630,
       items: [{ subId: 's', name: '음료', price: 1000, qty: 2 }],
     }),
-    // Typed parts make its sale 10000, but completed sales take the total.
+    // Typed parts make its sale 10000, and completed sales take that same figure.
     rec({
       id: 'transfer',
       status: 'done',
@@ -142,10 +142,10 @@ describe('periodTotals', () => {
 
   it('sums done records by payment, a missing payment as cash, and only inside the range', () => {
     expect(periodTotals('2025-03-01', '2025-03-31', records, expenses, targets)).toEqual({
-      sales: 10000 + 7000 + 8000 + 3000,
-      pay: { cash: 13000, card: 7000, transfer: 8000 },
+      sales: 10000 + 7000 + 10000 + 3000,
+      pay: { cash: 13000, card: 7000, transfer: 10000 },
       purchase: 3500,
-      margin: 28000 - 3500,
+      margin: 30000 - 3500,
     });
   });
 

@@ -6,7 +6,7 @@ import {
   daysInMonth,
   formatDayLabel,
   payments,
-  recordTotal,
+  splitAmounts,
   weekdayOf,
 } from '../core';
 import type {
@@ -99,7 +99,8 @@ const inRange = (date: DateText, start: DateText, end: DateText): boolean =>
 
 /**
  * Money actually taken between two dates, both included. Only done records
- * count, at their full total; the lists may be wider than the range.
+ * count, each at its sale, the same figure as its 판매액; the lists may be
+ * wider than the range.
  */
 export function periodTotals(
   start: DateText,
@@ -114,7 +115,7 @@ export function periodTotals(
   let sales = 0;
   for (const record of records) {
     if (record.status !== 'done' || !inRange(record.date, start, end)) continue;
-    const total = recordTotal(record, byId.get(record.targetId));
+    const total = splitAmounts(record, byId.get(record.targetId)).sale;
     sales += total;
     // No payment means cash; so does a value no screen can set.
     const method: Payment =

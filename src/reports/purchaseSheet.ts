@@ -1,3 +1,4 @@
+import { evidenceLabel, evidenceMissingLabel } from '../core';
 import { localStamp, sheetDate } from './reportCells';
 import { purchaseColumns, sheet } from './reportColumns';
 import type { PeriodContext } from './reportContext';
@@ -8,6 +9,9 @@ export function purchaseSheet({ purchases }: PeriodContext): ReportSheet {
   const rows = purchases.map((e): CellValue[] => [
     sheetDate(e.date),
     e.desc,
+    e.vendor ?? '',
+    e.evidence ? evidenceLabel[e.evidence] : evidenceMissingLabel,
+    e.taxFree ? '면세' : '과세',
     e.amount,
     localStamp(e.createdAt),
   ]);

@@ -1,4 +1,5 @@
 import {
+  cashReceiptLabel,
   formatWon,
   itemsTotal,
   paymentLabel,
@@ -31,7 +32,7 @@ export function recordSheet({ records, targetOf, nameOf }: PeriodContext): Repor
       itemsTotal(r),
       ...splitFigures(splitAmounts(r, target)),
       statusText(r),
-      paymentLabel[r.payment ?? 'cash'] ?? paymentLabel.cash,
+      paymentText(r),
       r.vendor ?? '',
       r.memo ?? '',
       localStamp(r.createdAt),
@@ -60,6 +61,14 @@ function rateBasis(record: LedgerRecord, target: Target | undefined): string {
   if (record.amount != null) return '직접 입력';
   if (target?.rate) return `${unitLabel[target.unit] ?? unitLabel.hour} ${formatWon(target.rate)}`;
   return '단가 없음';
+}
+
+/** Unsettled records have no payment yet, whatever method was stored beforehand. */
+function paymentText(record: LedgerRecord): string {
+  if (record.status !== 'done') return '미정';
+  const method = record.payment ?? 'cash';
+  const label = paymentLabel[method] ?? paymentLabel.cash;
+  return record.cashReceipt && method !== 'card' ? `${label} (${cashReceiptLabel})` : label;
 }
 
 function statusText(record: LedgerRecord): string {

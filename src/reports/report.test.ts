@@ -20,11 +20,15 @@ const at = (
   millisecond = 0,
 ): WallClock => ({ year, month, day, hour, minute, second, millisecond });
 
-/** The rows of one sheet, each as header → value, to read the assertions by column name. */
+/**
+ * The rows of one sheet, each as header → value, to read the assertions by
+ * column name; a money header is named without its unit, 판매액(원) as 판매액.
+ */
 function rowsOf(data: ReportData, name: string): Record<string, CellValue>[] {
   const sheet = data.sheets.find((s) => s.name === name);
   if (!sheet) throw new Error(`no sheet ${name}`);
-  return sheet.rows.map((row) => Object.fromEntries(sheet.head.map((h, i) => [h, row[i] ?? null])));
+  const names = sheet.head.map((h) => h.replace(/\(원\)$/, ''));
+  return sheet.rows.map((row) => Object.fromEntries(names.map((h, i) => [h, row[i] ?? null])));
 }
 
 describe('sheetDate and localStamp', () => {
@@ -66,10 +70,10 @@ describe('buildReport', () => {
       '대상',
       '건수',
       '이용 시간(시간)',
-      '판매액',
-      '지출',
-      '수익',
-      '미수',
+      '판매액(원)',
+      '지출(원)',
+      '수익(원)',
+      '미수(원)',
     ]);
     expect(targetSheet?.fmt).toEqual([null, null, '0.00', '#,##0', '#,##0', '#,##0', '#,##0']);
     expect(targetSheet?.width).toEqual([14, 7, 15, 13, 12, 12, 12]);
@@ -235,6 +239,61 @@ describe('buildReport', () => {
       ['생수', at(2025, 3, 1, 20, 0)],
       ['얼음', at(2025, 3, 2, 15, 0)],
     ]);
+  });
+
+  it('lists each purchase with its vendor, evidence and tax kind; an older one reads 증빙 미입력', () => {
+    const marked = buildReport(
+      fixtureRequest({
+        expenses: [
+          ...fixtureRequest().expenses.slice(0, 1),
+          {
+            id: 'rice',
+            date: '2025-03-02',
+            desc: '쌀',
+            amount: 50000,
+            createdAt: 0,
+            vendor: '한빛상회',
+            evidence: 'invoice',
+            taxFree: true,
+          },
+        ],
+      }),
+    );
+    expect(
+      rowsOf(marked, '매입 내역').map((e) => [e['내역'], e['거래처'], e['증빙'], e['과세 구분']]),
+    ).toEqual([
+      // Both on 2 March; the rice was entered first.
+      ['쌀', '한빛상회', '세금계산서', '면세'],
+      ['얼음', '', '증빙 미입력', '과세'],
+    ]);
+  });
+
+  it.each<[string, Partial<LedgerRecord>, string]>([
+    ['a done record without a payment', { status: 'done' }, '현금'],
+    ['a done card record', { status: 'done', payment: 'card' }, '카드'],
+    [
+      'a done transfer with a cash receipt',
+      { status: 'done', payment: 'transfer', cashReceipt: true },
+      '이체 (현금영수증)',
+    ],
+    // Stored payments of open records stay as they are; the sheet shows none yet.
+    ['a receivable stored as card', { status: 'receivable', payment: 'card' }, '미정'],
+    ['a payable record', { status: 'payable' }, '미정'],
+    ['a collect record with a receipt mark', { status: 'collect', cashReceipt: true }, '미정'],
+  ])('shows the payment of %s as %s', (_, fields, shown) => {
+    const one: LedgerRecord = {
+      id: 'one',
+      date: '2025-03-05',
+      targetId: 'a',
+      start: 600,
+      end: 660,
+      status: 'done',
+      createdAt: 0,
+      updatedAt: 0,
+      ...fields,
+    };
+    const report = buildReport(fixtureRequest({ records: [one] }));
+    expect(rowsOf(report, '전체 기록')[0]?.['결제수단']).toBe(shown);
   });
 
   it('gives one monthly row for one month, however long the range, and a row per month otherwise', () => {

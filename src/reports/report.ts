@@ -1,10 +1,17 @@
+import { cardDaySheet } from './cardDaySheet';
 import { dailySheet } from './dailySheet';
 import { purchaseSheet } from './purchaseSheet';
 import { periodContext, type ReportRequest } from './reportContext';
 import type { ReportSheet } from './reportTypes';
-import { vatTables } from './reportVat';
+import { vatSheet, type VatSheet } from './reportVat';
 import { itemSheet, recordSheet } from './recordSheets';
-import { monthlyRows, summaryLines, type MonthlyRow, type SummaryLine } from './summarySheet';
+import {
+  monthlyRows,
+  summaryLines,
+  summaryNotes,
+  type MonthlyRow,
+  type SummaryLine,
+} from './summarySheet';
 import { targetSheet } from './targetSheet';
 
 export type { CellValue, NumberFormat, ReportSheet, SheetTotal, WallClock } from './reportTypes';
@@ -22,8 +29,12 @@ export type { MonthlyRow, SummaryLine } from './summarySheet';
 export interface ReportData {
   summary: SummaryLine[];
   monthly: MonthlyRow[];
-  /** The VAT sheet's tables, month by month. */
-  vat: { sales: ReportSheet; purchases: ReportSheet };
+  /** The VAT sheet's notes and tables; none for a tax-exempt business. */
+  vat: VatSheet | null;
+  /** The summary sheet's notes under its figures. */
+  notes: string[];
+  /** Card sales per calendar day, written beside the VAT sheet. */
+  cardDays: ReportSheet;
   sheets: ReportSheet[];
 }
 
@@ -33,8 +44,10 @@ export function buildReport(request: ReportRequest): ReportData {
   const monthly = monthlyRows(context);
   return {
     summary: summaryLines(context),
+    notes: summaryNotes(context),
     monthly,
-    vat: vatTables(monthly),
+    vat: vatSheet(context),
+    cardDays: cardDaySheet(context),
     sheets: [
       dailySheet(context),
       targetSheet(context),

@@ -1,5 +1,5 @@
 import { summarizeDay } from '../core';
-import type { DateText, DaySummary, LedgerRecord, Purchase, Target } from '../core';
+import type { DateText, DaySummary, LedgerRecord, Purchase, Target, TaxType } from '../core';
 import { periodTotals, type PeriodTotals } from './period';
 
 /** What an export is given; records and purchases outside the range are left out. */
@@ -11,6 +11,8 @@ export interface ReportRequest {
   targets: readonly Target[];
   closedDays: readonly DateText[];
   businessName: string;
+  /** The owner's tax type; absent is 일반과세자. */
+  taxType?: TaxType;
 }
 
 /** What every sheet of one report reads: the period's sorted rows and their lookups. */

@@ -3,6 +3,7 @@ import type { DateText, Won } from '../core';
 import { periodTotals } from './period';
 import { round2 } from './reportCells';
 import { groupBy, type PeriodContext } from './reportContext';
+import { exemptNote } from './reportVat';
 
 export interface SummaryLine {
   label: string;
@@ -76,4 +77,13 @@ export function monthlyRows({ records, purchases, targets }: PeriodContext): Mon
       margin: p.margin,
     };
   });
+}
+
+const notes = [
+  '※ 판매액·지출·수익·미수는 기록의 입력 금액 기준, 완료 매출은 정산 완료된 기록 기준이에요.',
+  '※ 세무 신고 시 카드 매출은 카드사·홈택스 자료와 대조해 주세요.',
+];
+
+export function summaryNotes({ request }: PeriodContext): string[] {
+  return request.taxType === 'exempt' ? [...notes, exemptNote] : notes;
 }

@@ -36,8 +36,13 @@ describe('writeWorkbook', () => {
     wb = await readBack(bytes);
   });
 
-  it('puts the summary and the VAT sheet first, then the five sheets, and names its maker', () => {
-    expect(wb.worksheets.map((ws) => ws.name)).toEqual(['요약', '부가세', ...dataSheets]);
+  it('puts the summary, the VAT sheet and the card days first, then the five sheets, and names its maker', () => {
+    expect(wb.worksheets.map((ws) => ws.name)).toEqual([
+      '요약',
+      '부가세',
+      '카드 매출 (승인일)',
+      ...dataSheets,
+    ]);
     expect(wb.creator).toBe('노을셈터');
     expect(wb.lastModifiedBy).toBe('노을셈터');
     expect(wb.created.getTime()).toBe(now);
@@ -63,34 +68,40 @@ describe('writeWorkbook', () => {
     const hidden = (sheet: number) =>
       `name="_xlnm._FilterDatabase" localSheetId="${sheet}" hidden="1"`;
     expect(names).toEqual([
-      [hidden(2), "'일별'!$A$1:$N$4"],
-      [hidden(3), "'대상별'!$A$1:$G$4"],
-      [hidden(4), "'전체 기록'!$A$1:$S$5"],
-      [hidden(5), "'하위 대상 내역'!$A$1:$G$4"],
-      [hidden(6), "'매입 내역'!$A$1:$D$4"],
+      [hidden(2), "'카드 매출 (승인일)'!$A$1:$D$2"],
+      [hidden(3), "'일별'!$A$1:$N$4"],
+      [hidden(4), "'대상별'!$A$1:$G$4"],
+      [hidden(5), "'전체 기록'!$A$1:$S$5"],
+      [hidden(6), "'하위 대상 내역'!$A$1:$G$4"],
+      [hidden(7), "'매입 내역'!$A$1:$G$4"],
     ]);
   });
 
   it.each([
     ['요약', 'portrait', undefined],
     ['부가세', 'landscape', undefined],
+    ['카드 매출 (승인일)', 'portrait', '1:1'],
     ['일별', 'landscape', '1:1'],
     ['대상별', 'portrait', '1:1'],
     ['전체 기록', 'landscape', '1:1'],
     ['하위 대상 내역', 'portrait', '1:1'],
     ['매입 내역', 'portrait', '1:1'],
   ])(
-    'prints %s on A4 %s, one page wide, with its titles and page numbers',
+    'prints %s on A4 %s, pages wide as it needs, with its titles and page numbers',
     (name, orientation, titles) => {
       const ws = sheetOf(wb, name);
+      // 전체 기록 alone is too wide for one page at a readable size: two, its
+      // date and target columns repeated on the second.
+      const twoPages = name === '전체 기록';
       expect(ws.pageSetup).toMatchObject({
         paperSize: 9,
         orientation,
         fitToPage: true,
-        fitToWidth: 1,
+        fitToWidth: twoPages ? 2 : 1,
         fitToHeight: 0,
       });
       expect(ws.pageSetup.printTitlesRow).toBe(titles);
+      expect(ws.pageSetup.printTitlesColumn).toBe(twoPages ? 'A:B' : undefined);
       expect(ws.headerFooter.oddFooter).toBe('&C&P / &N');
       expect(ws.headerFooter.oddHeader).toBe('&L&A&R2025-03-01 ~ 2025-03-31');
     },
@@ -133,7 +144,7 @@ describe('writeWorkbook', () => {
     expect(ws.getCell('A4').value).toBe('작성 일시');
     expect(serialOf(ws.getCell('B4'))).toBeCloseTo(45721 + (10 * 3600 + 2 * 60 + 3) / 86400, 9);
     expect(ws.getCell('B4').numFmt).toBe('yyyy-mm-dd hh:mm');
-    expect(rowValues(ws, 6, 2)).toEqual(['항목', '금액']);
+    expect(rowValues(ws, 6, 2)).toEqual(['항목', '금액(원)']);
     expectHeaderStyle(ws.getCell('A6'));
     expectHeaderStyle(ws.getCell('B6'));
 
@@ -171,23 +182,24 @@ describe('writeWorkbook', () => {
     const request = fixtureRequest({ end: '2025-04-30', businessName: '' });
     const two = await written({ ...request, records: [...request.records, april] });
     const ws = sheetOf(two, '요약');
-    expect(ws.pageSetup.orientation).toBe('landscape');
+    // Wide with its months, but one page: only data sheets print two pages wide.
+    expect(ws.pageSetup).toMatchObject({ orientation: 'landscape', fitToWidth: 1 });
     expect(ws.getCell('B2').value).toBe('-');
     expect(ws.getCell('A23').value).toBe('월별 합계');
     expect(ws.getCell('A23').font?.bold).toBe(true);
     expect(rowValues(ws, 24, 12)).toEqual([
       '월',
       '건수',
-      '판매액',
-      '지출',
-      '수익',
-      '미수',
-      '완료 매출',
-      '현금',
-      '카드',
-      '이체',
-      '매입',
-      '실매출',
+      '판매액(원)',
+      '지출(원)',
+      '수익(원)',
+      '미수(원)',
+      '완료 매출(원)',
+      '현금(원)',
+      '카드(원)',
+      '이체(원)',
+      '매입(원)',
+      '실매출(원)',
     ]);
     expectHeaderStyle(ws.getCell('L24'));
     expect(rowValues(ws, 25, 12)).toEqual([
@@ -225,6 +237,14 @@ describe('writeWorkbook', () => {
       '#,##0',
     ]);
     expect(ws.getColumn(12).width).toBe(13);
+    // The block ends with its totals row.
+    expect(ws.getCell('A27').value).toBe('합계');
+    expect(ws.getCell('B27').value).toEqual({ formula: 'SUBTOTAL(109,B25:B26)', result: 5 });
+    expect(ws.getCell('L27').value).toEqual({
+      formula: 'SUBTOTAL(109,L25:L26)',
+      result: 39000,
+    });
+    expect(ws.getCell('L27').font?.bold).toBe(true);
   });
 
   it.each([
@@ -234,10 +254,10 @@ describe('writeWorkbook', () => {
     [
       '전체 기록',
       'A1:S5',
-      [12, 12, 12, 17, 17, 12, 9, 16, 12, 14, 12, 12, 12, 12, 14, 9, 14, 24, 17],
+      [12, 12, 12, 17, 17, 12, 9, 16, 12, 16, 12, 12, 12, 12, 14, 9, 14, 24, 17],
     ],
     ['하위 대상 내역', 'A1:G4', [12, 12, 16, 11, 7, 12, 17]],
-    ['매입 내역', 'A1:D4', [12, 24, 12, 17]],
+    ['매입 내역', 'A1:G4', [12, 20, 12, 10, 9, 12, 17]],
   ])(
     'writes %s with its header, frozen row, filter, widths and formats',
     (name, filter, widths) => {
@@ -269,17 +289,17 @@ describe('writeWorkbook', () => {
     expect(items.getCell('G2').text).toBe('');
   });
 
-  it('ends a sheet with a bold totals row of SUM formulas and their results', () => {
+  it('ends a sheet with a bold totals row of SUBTOTAL formulas and their results', () => {
     const ws = sheetOf(wb, '대상별');
     expect(ws.rowCount).toBe(5);
     const totals = ws.getRow(5);
     expect(totals.getCell(1).value).toBe('합계');
-    expect(totals.getCell(2).value).toEqual({ formula: 'SUM(B2:B4)', result: 4 });
+    expect(totals.getCell(2).value).toEqual({ formula: 'SUBTOTAL(109,B2:B4)', result: 4 });
     expect(totals.getCell(3).value).toEqual({
       formula: "ROUND(SUM('전체 기록'!G2:G5)/60,2)",
       result: 5,
     });
-    expect(totals.getCell(7).value).toEqual({ formula: 'SUM(G2:G4)', result: 5000 });
+    expect(totals.getCell(7).value).toEqual({ formula: 'SUBTOTAL(109,G2:G4)', result: 5000 });
     expect([2, 3, 4].map((c) => totals.getCell(c).numFmt)).toEqual(['#,##0', '0.00', '#,##0']);
     for (const c of [1, 2, 3, 7]) {
       expect(totals.getCell(c).font?.bold).toBe(true);
@@ -288,8 +308,8 @@ describe('writeWorkbook', () => {
 
     const records = sheetOf(wb, '전체 기록').getRow(6);
     expect(records.getCell(1).value).toBe('합계');
-    expect(records.getCell(7).value).toEqual({ formula: 'SUM(G2:G5)', result: 300 });
-    expect(records.getCell(9).value).toEqual({ formula: 'SUM(I2:I5)', result: 55000 });
+    expect(records.getCell(7).value).toEqual({ formula: 'SUBTOTAL(109,G2:G5)', result: 300 });
+    expect(records.getCell(9).value).toEqual({ formula: 'SUBTOTAL(109,I2:I5)', result: 55000 });
     expect(records.getCell(8).value).toBeNull();
     expect(records.getCell(19).value).toBeNull();
   });
@@ -324,7 +344,7 @@ describe('writeWorkbook', () => {
     });
     expect(rowValues(sheetOf(book, '요약'), 18, 2)).toEqual(['이용 시간 (시간)', 1]);
     expect(sheetOf(book, '전체 기록').getCell('G5').value).toEqual({
-      formula: 'SUM(G2:G4)',
+      formula: 'SUBTOTAL(109,G2:G4)',
       result: 60,
     });
   });
@@ -369,10 +389,13 @@ describe('writeWorkbook', () => {
       expectHeaderStyle(ws.getCell('A1'));
     }
     const expenses = sheetOf(only, '매입 내역');
-    expect(rowValues(expenses, 3, 3)).toEqual([
+    expect(rowValues(expenses, 3, 6)).toEqual([
       '합계',
       null,
-      { formula: 'SUM(C2:C2)', result: 12000 },
+      null,
+      null,
+      null,
+      { formula: 'SUBTOTAL(109,F2:F2)', result: 12000 },
     ]);
   });
 

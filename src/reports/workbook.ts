@@ -14,7 +14,7 @@ import {
   type SheetTotal,
   type WallClock,
 } from './report';
-import { vatNote } from './reportVat';
+import type { VatSheet } from './reportVat';
 import { workbookBytes, type FilterRange } from './workbookFile';
 import {
   baseFont,
@@ -49,29 +49,25 @@ export function loadExcel(): Promise<ExcelModule> {
 export const appName = '노을셈터';
 const wonFormat = '#,##0';
 const wrappedHead = '메모';
-const centredHeads = new Set(['요일', '마감', '정산 상태', '결제수단']);
+const centredHeads = new Set(['요일', '마감', '정산 상태', '결제수단', '증빙', '과세 구분']);
 
 // The monthly block's columns: header and the field of the row it shows.
 const monthlyColumns: [string, keyof MonthlyRow][] = [
   ['월', 'month'],
   ['건수', 'count'],
-  ['판매액', 'sale'],
-  ['지출', 'cost'],
-  ['수익', 'profit'],
-  ['미수', 'recv'],
-  ['완료 매출', 'sales'],
-  ['현금', 'cash'],
-  ['카드', 'card'],
-  ['이체', 'transfer'],
-  ['매입', 'purchase'],
-  ['실매출', 'margin'],
+  ['판매액(원)', 'sale'],
+  ['지출(원)', 'cost'],
+  ['수익(원)', 'profit'],
+  ['미수(원)', 'recv'],
+  ['완료 매출(원)', 'sales'],
+  ['현금(원)', 'cash'],
+  ['카드(원)', 'card'],
+  ['이체(원)', 'transfer'],
+  ['매입(원)', 'purchase'],
+  ['실매출(원)', 'margin'],
 ];
 const monthlyHead = monthlyColumns.map(([head]) => head);
 const monthlyCells = (row: MonthlyRow): CellValue[] => monthlyColumns.map(([, key]) => row[key]);
-const notes = [
-  '※ 판매액·지출·수익·미수는 기록의 입력 금액 기준, 완료 매출은 정산 완료된 기록 기준이에요.',
-  '※ 세무 신고 시 카드 매출은 카드사·홈택스 자료와 대조해 주세요.',
-];
 
 /**
  * The writer converts dates from universal time, so the wall-clock fields
@@ -84,12 +80,13 @@ export function wallClockDate(w: WallClock): Date {
 
 // A value that cannot be written (possible only in hand-made files) stays an
 // empty text rather than making the file unreadable; so do characters XML forbids.
-function written(value: CellValue): string | number | Date {
-  if (value === null) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  if (!isWallClock(value)) return xmlSafeText(value);
+function written(value: CellValue): string | number | Date | null {
+  // Nothing to show is a blank cell, which a spreadsheet counts as empty.
+  if (value === null || value === '') return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (!isWallClock(value)) return xmlSafeText(value) || null;
   const date = wallClockDate(value);
-  return Number.isNaN(date.getTime()) ? '' : date;
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 // The writer leaves a width of exactly 9, its own default, out of the file,
@@ -132,8 +129,10 @@ class SheetWriter {
    * there are rows; without rows, the empty-sheet line. Returns the last
    * data row, which is `top` for an empty table.
    */
-  table(ws: Worksheet, table: ReportSheet, top: number): number {
-    setRow(ws, top, table.head, this.all('header'));
+  table(ws: Worksheet, table: ReportSheet, top: number, wrapHead = false): number {
+    setRow(ws, top, table.head, this.all(wrapHead ? 'headerWrap' : 'header'));
+    // Long headers take two lines rather than a column too wide for the page.
+    if (wrapHead) ws.getRow(top).height = 2 * lineHeight;
     const count = table.rows.length;
     if (count === 0) {
       setRow(ws, top + 1, ['이 기간에는 내역이 없어요'], this.all('plain'));
@@ -158,6 +157,7 @@ class SheetWriter {
 
     const first = top + 1;
     const last = top + count;
+    if (table.sumCols.length === 0) return last;
     const sums = new Map<number, SheetTotal>();
     for (const c of table.sumCols) {
       let sum = 0;
@@ -169,7 +169,8 @@ class SheetWriter {
       sums.set(
         c,
         table.totalOf?.[c] ?? {
-          formula: `SUM(${letter}${first}:${letter}${last})`,
+          // 109 leaves out the rows a filter hides, so the total follows the filter.
+          formula: `SUBTOTAL(109,${letter}${first}:${letter}${last})`,
           result: round2(sum),
         },
       );
@@ -197,7 +198,7 @@ class SheetWriter {
     setRow(ws, 3, ['기간', `${request.start} ~ ${request.end}`], plain);
     const stamp = this.styles.get('plain', 'yyyy-mm-dd hh:mm');
     setRow(ws, 4, ['작성 일시', localStamp(now)], (c) => (c === 1 ? stamp : plain()));
-    setRow(ws, 6, ['항목', '금액'], this.all('header'));
+    setRow(ws, 6, ['항목', '금액(원)'], this.all('header'));
 
     data.summary.forEach(({ label, value }, i) => {
       const kind = label.startsWith('판매액') || label.startsWith('실매출') ? 'bold' : 'plain';
@@ -206,28 +207,43 @@ class SheetWriter {
       const labelStyle = this.styles.get(kind);
       setRow(ws, 7 + i, [label, value], (c) => (c === 1 ? valueStyle : labelStyle));
     });
-    notes.forEach((note, i) => setRow(ws, 20 + i, [note], this.all('note')));
+    data.notes.forEach((note, i) => setRow(ws, 20 + i, [note], this.all('note')));
 
     // One month alone needs no monthly breakdown, and the page then holds two columns.
     printSetup(ws, { width: sumOf(hasMonths ? widths : widths.slice(0, 2)), period: this.period });
     if (!hasMonths) return;
-    setRow(ws, 23, ['월별 합계'], this.all('bold'));
-    setRow(ws, 24, monthlyHead, this.all('header'));
-    const won = this.styles.get('plain', wonFormat);
-    data.monthly.forEach((entry, i) =>
-      setRow(ws, 25 + i, monthlyCells(entry), (c) => (c >= 2 ? won : plain())),
+    // One empty line under the notes.
+    const top = 21 + data.notes.length;
+    setRow(ws, top, ['월별 합계'], this.all('bold'));
+    const counts = new Set(['월', '건수']);
+    this.table(
+      ws,
+      {
+        name: '월별 합계',
+        head: monthlyHead,
+        rows: data.monthly.map(monthlyCells),
+        fmt: monthlyHead.map((head) => (counts.has(head) ? null : wonFormat)),
+        width: widths,
+        sumCols: monthlyHead.flatMap((head, i) => (head === '월' ? [] : [i])),
+      },
+      top + 1,
     );
   }
 
-  /** The VAT sheet: the note, completed sales by payment, then purchases. */
-  vat(ws: Worksheet, data: ReportData): void {
-    const { sales, purchases } = data.vat;
-    const widths = sales.width.map((w, i) => Math.max(w, purchases.width[i] ?? 0));
+  /** The VAT sheet: its notes, then each table under its title, a line apart. */
+  vat(ws: Worksheet, { notes, tables }: VatSheet): void {
+    const widths: number[] = [];
+    for (const { table } of tables)
+      table.width.forEach((w, i) => (widths[i] = Math.max(w, widths[i] ?? 0)));
     widths.forEach((w, i) => setWidth(ws, i + 1, w));
-    setRow(ws, 1, [vatNote], this.all('note'));
-    const salesEnd = this.table(ws, sales, 2);
-    // The line after a table is its totals row, or the empty line.
-    this.table(ws, purchases, salesEnd + 3);
+    notes.forEach((note, i) => setRow(ws, 1 + i, [note], this.all('note')));
+    let top = notes.length + 2;
+    for (const { title, table } of tables) {
+      setRow(ws, top, [title], this.all('bold'));
+      // The line after a table is its totals row, or the empty line.
+      const last = this.table(ws, table, top + 1, true);
+      top = last + (table.sumCols.length > 0 || table.rows.length === 0 ? 3 : 2);
+    }
     printSetup(ws, { width: sumOf(widths), period: this.period });
   }
 
@@ -245,25 +261,49 @@ class SheetWriter {
 
 const sumOf = (values: readonly number[]): number => values.reduce((n, v) => n + v, 0);
 
-function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): FilterRange[] {
+/** How far a workbook is: sheets written out of all, then the packing of the file. */
+export interface WorkbookProgress {
+  sheets: number;
+  of: number;
+  packing: boolean;
+}
+
+function fillWorkbook(
+  wb: Workbook,
+  request: ReportRequest,
+  now: number,
+  onProgress: (progress: WorkbookProgress) => void,
+): FilterRange[] {
   const data = buildReport(request);
+  const sheets = [data.cardDays, ...data.sheets];
+  const of = (data.vat ? 2 : 1) + sheets.length;
+  let done = 0;
+  const step = () => onProgress({ sheets: ++done, of, packing: false });
   wb.creator = appName;
   wb.lastModifiedBy = appName;
+  wb.title = `${appName} 정산 리포트 ${request.start} ~ ${request.end}`;
+  if (request.businessName !== '') wb.company = request.businessName;
   wb.created = new Date(now);
   wb.modified = wb.created;
   const writer = new SheetWriter(new StyleBook(), `${request.start} ~ ${request.end}`);
   const noGrid = { views: [{ showGridLines: false }] };
   writer.summary(wb.addWorksheet('요약', noGrid), data, request, now);
-  writer.vat(wb.addWorksheet('부가세', noGrid), data);
+  step();
+  if (data.vat) {
+    writer.vat(wb.addWorksheet('부가세', noGrid), data.vat);
+    step();
+  }
   const filters: FilterRange[] = [];
-  for (const sheet of data.sheets) {
+  for (const sheet of sheets) {
     const ws = wb.addWorksheet(sheet.name, { views: [{ state: 'frozen', ySplit: 1 }] });
     filters.push({
       sheet: wb.worksheets.length - 1,
       name: sheet.name,
       ref: writer.data(ws, sheet),
     });
+    step();
   }
+  onProgress({ sheets: of, of, packing: true });
   return filters;
 }
 
@@ -271,9 +311,10 @@ function fillWorkbook(wb: Workbook, request: ReportRequest, now: number): Filter
 export async function writeWorkbook(
   request: ReportRequest,
   now: number = Date.now(),
+  onProgress: (progress: WorkbookProgress) => void = () => undefined,
 ): Promise<Uint8Array> {
   const excel = await loadExcel();
   const wb = new excel.Workbook();
-  const filters = fillWorkbook(wb, request, now);
-  return workbookBytes(wb, baseFont, filters);
+  const filters = fillWorkbook(wb, request, now, onProgress);
+  return workbookBytes(wb, baseFont, filters, appName);
 }

@@ -97,11 +97,25 @@ function base64Bytes(text: string): Uint8Array {
   return out;
 }
 
-/** Writes the workbook with `font` as its default font and the filters' defined names. */
+/** The application part names the app that wrote the file, not the writer's default. */
+export function withApplication(xml: string, application: string): string {
+  return xml
+    .replace(
+      /<Application>[^<]*<\/Application>/,
+      `<Application>${xmlText(application)}</Application>`,
+    )
+    .replace(/<AppVersion>[^<]*<\/AppVersion>/, '');
+}
+
+/**
+ * Writes the workbook with `font` as its default font, the filters' defined
+ * names and the application that wrote it.
+ */
 export async function workbookBytes(
   wb: Workbook,
   font: Partial<Font>,
   filters: readonly FilterRange[],
+  application: string,
 ): Promise<Uint8Array> {
   const steps = writerSteps(wb);
   const model = wb.model as unknown as WriteModel;
@@ -116,7 +130,12 @@ export async function workbookBytes(
     append(data, { name, base64 }) {
       let bytes: Uint8Array;
       if (typeof data === 'string') {
-        const text = name === 'xl/workbook.xml' ? withFilterNames(data, filters) : data;
+        const text =
+          name === 'xl/workbook.xml'
+            ? withFilterNames(data, filters)
+            : name === 'docProps/app.xml'
+              ? withApplication(data, application)
+              : data;
         bytes = base64 ? base64Bytes(text) : encoder.encode(text);
       } else if (data instanceof Uint8Array) {
         bytes = data;

@@ -15,7 +15,16 @@ const headerBorder: Partial<Borders> = { bottom: { style: 'thin', color: { argb:
 const totalBorder: Partial<Borders> = { top: { style: 'thin' } };
 
 export type CellKind =
-  'plain' | 'bold' | 'title' | 'note' | 'header' | 'total' | 'data' | 'centred' | 'wrap';
+  | 'plain'
+  | 'bold'
+  | 'title'
+  | 'note'
+  | 'header'
+  | 'headerWrap'
+  | 'total'
+  | 'data'
+  | 'centred'
+  | 'wrap';
 
 const kinds: Record<CellKind, Partial<Style>> = {
   plain: { font: baseFont },
@@ -25,6 +34,12 @@ const kinds: Record<CellKind, Partial<Style>> = {
   header: {
     font: boldFont,
     alignment: { horizontal: 'center', vertical: 'middle' },
+    fill: headerFill,
+    border: headerBorder,
+  },
+  headerWrap: {
+    font: boldFont,
+    alignment: { horizontal: 'center', vertical: 'middle', wrapText: true },
     fill: headerFill,
     border: headerBorder,
   },
@@ -81,26 +96,36 @@ const portraitWidth = 95;
 const headerText = (text: string): string => text.replace(/&/g, '&&');
 
 /**
+ * Wider than this, one landscape page would shrink the type below about
+ * 70 %; such a sheet prints two pages wide, the first two columns (the date
+ * and what it was) repeated on the second.
+ */
+const oneLandscapeWidth = 170;
+
+/**
  * A4, landscape when the printed columns are too wide to stand, one page
- * wide and as many long as it takes (the fit flag is what makes the printer
- * honour the widths), the given rows repeated on every page, and the sheet,
- * the period and the page numbers in the margins.
+ * wide (two for the widest) and as many long as it takes (the fit flag is
+ * what makes the printer honour the widths), the given rows repeated on
+ * every page, and the sheet, the period and the page numbers in the margins.
  */
 export function printSetup(
   ws: Worksheet,
   options: { width: number; period: string; titleRows?: string },
 ): void {
   const wide = options.width > portraitWidth;
+  // Only a data sheet, whose first row is repeated, is split across pages.
+  const twoPages = options.titleRows !== undefined && options.width > oneLandscapeWidth;
   ws.pageSetup = {
     ...ws.pageSetup,
     paperSize: 9,
     orientation: wide ? 'landscape' : 'portrait',
     fitToPage: true,
-    fitToWidth: 1,
+    fitToWidth: twoPages ? 2 : 1,
     fitToHeight: 0,
     horizontalCentered: !wide,
     margins: { left: 0.4, right: 0.4, top: 0.6, bottom: 0.6, header: 0.3, footer: 0.3 },
     ...(options.titleRows ? { printTitlesRow: options.titleRows } : {}),
+    ...(twoPages && options.titleRows ? { printTitlesColumn: 'A:B' } : {}),
   };
   ws.headerFooter = {
     ...ws.headerFooter,

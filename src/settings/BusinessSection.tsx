@@ -1,4 +1,4 @@
-import { statusIcon, statusLabel, statuses } from '../core';
+import { statusIcon, statusLabel, statuses, taxTypeLabel, taxTypes } from '../core';
 import { useLedgerStore, useUiStore } from '../platform';
 import { ButtonRow, ControlRow } from './SettingRows';
 
@@ -8,6 +8,7 @@ export function BusinessSection() {
   const targetCount = useLedgerStore((s) => s.targets.length);
   const businessName = useLedgerStore((s) => s.settings.businessName);
   const defaultStatus = useLedgerStore((s) => s.settings.defaultStatus);
+  const taxType = useLedgerStore((s) => s.settings.taxType ?? 'general');
   const setSettings = useLedgerStore((s) => s.setSettings);
   const open = useUiStore((s) => s.open);
   return (
@@ -50,6 +51,21 @@ export function BusinessSection() {
                 onClick={() => setSettings({ defaultStatus: status })}
               >
                 {`${statusIcon[status]} ${statusLabel[status]}`}
+              </button>
+            ))}
+          </div>
+        </ControlRow>
+        <ControlRow title="과세 유형" line="엑셀 리포트의 부가세 시트가 이 유형을 따라요" stacked>
+          <div className="set-chips" role="group" aria-label="과세 유형">
+            {taxTypes.map((type) => (
+              <button
+                key={type}
+                type="button"
+                className="chip"
+                aria-pressed={type === taxType}
+                onClick={() => setSettings({ taxType: type })}
+              >
+                {taxTypeLabel[type]}
               </button>
             ))}
           </div>

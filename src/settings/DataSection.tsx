@@ -1,7 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { storageShare, warnShare } from '../core';
-import { askIfRunning, backupFailedMessage, exportBackup, exportReport } from '../reports';
+import {
+  askIfRunning,
+  backupFailedMessage,
+  exportBackup,
+  exportReport,
+  progressLine,
+} from '../reports';
 import { backupStatusLine } from '../drive';
 import { ledgerStore, storageQuota, useBackupStore, useLedgerStore, useUiStore } from '../platform';
 import { fullPeriodRequest } from '../reports';
@@ -31,6 +37,7 @@ export function DataSection() {
   const share = quota === undefined ? undefined : storageShare(usedChars, quota);
   // A second tap while a file is being written would only save it twice.
   const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<string | null>(null);
 
   async function run(work: () => Promise<void>, failure: string) {
     setBusy(true);
@@ -49,11 +56,15 @@ export function DataSection() {
       notify(nothingToExportMessage);
       return;
     }
-    askIfRunning(
-      request.records,
-      ask,
-      () => void run(() => exportReport(request), exportFailedMessage),
-    );
+    const write = async () => {
+      setProgress(progressLine(null));
+      try {
+        await exportReport(request, Date.now(), (step) => setProgress(progressLine(step)));
+      } finally {
+        setProgress(null);
+      }
+    };
+    askIfRunning(request.records, ask, () => void run(write, exportFailedMessage));
   }
 
   function deleteAll() {
@@ -82,7 +93,7 @@ export function DataSection() {
         />
         <ButtonRow
           title="전체 기간 엑셀 내보내기"
-          line={`세무사 전달용 · 기록 ${recordCount}건`}
+          line={progress ?? `세무사 전달용 · 기록 ${recordCount}건`}
           disabled={busy}
           onClick={exportAll}
         />

@@ -93,6 +93,27 @@ describe('the settings tab: design and business', () => {
     expect(settings().defaultStatus).toBe('done');
     expect(chips.getByRole('button', { name: '✔ 완료' })).toHaveAttribute('aria-pressed', 'true');
   });
+
+  it('reads an unset tax type as 일반과세자 and stores the one tapped', async () => {
+    showSettings();
+    const chips = within(screen.getByRole('group', { name: '과세 유형' }));
+    expect(chips.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '일반과세자',
+      '간이과세자',
+      '면세사업자',
+    ]);
+    expect(settings()).not.toHaveProperty('taxType');
+    expect(chips.getByRole('button', { name: '일반과세자' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await userEvent.click(chips.getByRole('button', { name: '간이과세자' }));
+    expect(settings().taxType).toBe('simple');
+    expect(chips.getByRole('button', { name: '간이과세자' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
 });
 
 describe('the settings tab: timetable hours', () => {
@@ -194,7 +215,7 @@ describe('the settings tab: data', () => {
       ...withSettings({ businessName: '강남점' }),
     });
     await userEvent.click(button(/기록 2건/));
-    expect(exportReport).toHaveBeenCalledWith({
+    expect(vi.mocked(exportReport).mock.calls[0]?.[0]).toEqual({
       start: '2025-01-15',
       end: '2025-04-02',
       records: ledgerStore.getState().records,

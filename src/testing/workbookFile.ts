@@ -35,3 +35,45 @@ export function serialOf(cell: Cell): number {
 
 export const rowValues = (ws: Worksheet, row: number, count: number): unknown[] =>
   Array.from({ length: count }, (_, i) => ws.getRow(row).getCell(i + 1).value);
+
+/**
+ * What a spreadsheet app computes for SUBTOTAL(109, X1:X9) on this sheet: the
+ * sum of the numbers in the range on rows that are not hidden, as a filter
+ * hides them. Any other formula is refused, so a test never reads a guess.
+ */
+export function evaluateSubtotal(ws: Worksheet, formula: string): number {
+  const match = /^SUBTOTAL\(109,([A-Z]+)(\d+):([A-Z]+)(\d+)\)$/.exec(formula);
+  if (!match) throw new Error(`not a SUBTOTAL(109, …) of one column: ${formula}`);
+  const [, column, from, to, through] = match as unknown as [
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  if (column !== to) throw new Error(`more than one column: ${formula}`);
+  let sum = 0;
+  for (let r = Number(from); r <= Number(through); r++) {
+    const row = ws.getRow(r);
+    if (row.hidden) continue;
+    const value = row.getCell(column).value;
+    if (typeof value === 'number') sum += value;
+  }
+  return sum;
+}
+
+/** Every formula cell of a sheet, with its address. */
+export function formulaCells(
+  ws: Worksheet,
+): { address: string; formula: string; result: unknown }[] {
+  const found: { address: string; formula: string; result: unknown }[] = [];
+  ws.eachRow((row) =>
+    row.eachCell((cell) => {
+      const value = cell.value;
+      if (value && typeof value === 'object' && 'formula' in value) {
+        found.push({ address: cell.address, formula: value.formula, result: value.result });
+      }
+    }),
+  );
+  return found;
+}
