@@ -119,8 +119,13 @@ describe('a reload while a sheet is open', () => {
     const page = await opened();
     if (wait) await page.waitForTimeout(wait);
     await page.reload({ waitUntil: 'commit' });
-    // A second reload at once, as when the app is restarted twice in a row.
-    await page.reload();
+    // A second reload at once, as when the app is restarted twice in a row. The
+    // browser may still be swapping the page that the first one committed, which
+    // the driver reports as a detached page: that reload is sent again.
+    await page.reload().catch(async (error: unknown) => {
+      if (!String(error).includes('Not attached to an active page')) throw error;
+      await page.reload();
+    });
     const frame = new AppFrame(page);
     await frame.tab('달력').click();
     expect(page.url()).toContain('127.0.0.1');
