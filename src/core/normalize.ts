@@ -5,13 +5,30 @@ import type {
   HourRange,
   LedgerRecord,
   LedgerSnapshot,
-  RecordItem,
   Settings,
   ShiftMode,
   Sub,
   Target,
 } from './types';
-import { freshSettings, payments, rateUnits, shiftModes, statuses } from './vocabulary';
+import {
+  freshSettings,
+  payments,
+  rateUnits,
+  shiftModes,
+  statuses,
+  targetPalette,
+} from './vocabulary';
+import {
+  defineShape,
+  isObject,
+  readShape,
+  type Check,
+  type DroppedPart,
+  type FieldRule,
+  type ShapeFields,
+} from './shapes';
+
+export { isObject };
 
 // Everything read from storage or from a file passes here before a screen sees
 // it, so that no screen has to defend against a wrong type. What cannot be
@@ -39,10 +56,6 @@ export const maxWon = 999_999_999;
 const maxTimestamp = 8.64e15;
 
 const hasOwn = (v: object, key: string): boolean => Object.prototype.hasOwnProperty.call(v, key);
-
-/** A plain object (not null, not a list). */
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 export const isWon = (v: unknown): v is number =>
@@ -86,273 +99,109 @@ export function isDateText(v: unknown): v is string {
   return true;
 }
 
-type Check = (v: unknown) => boolean;
-
-/** The fields of one stored object: required ones, then optional ones, each with its check. */
-interface Shape {
-  required: readonly (readonly [string, Check])[];
-  optional: readonly (readonly [string, Check])[];
-}
-
-const shapeOf = (required: Record<string, Check>, optional: Record<string, Check>): Shape => ({
-  required: Object.entries(required),
-  optional: Object.entries(optional),
-});
-
-const flag: Check = (v) => v === true;
-
-/** A copy with the given own fields left out; a key such as "__proto__" stays an ordinary field. */
-function copyWithout(
-  raw: Record<string, unknown>,
-  drop: readonly string[],
-): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(raw)) {
-    if (drop.includes(key)) continue;
-    Object.defineProperty(out, key, {
-      value: raw[key],
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return out;
-}
-
-/**
- * The object with absent-or-null optional fields left out and every other
- * field in its place, or nothing when a field is missing or of the wrong type.
- * Fields this version does not know are kept as they are. An object that
- * needs no change is returned itself, which keeps loading a large ledger fast.
- */
-function readShape(raw: unknown, shape: Shape): Record<string, unknown> | undefined {
-  if (!isObject(raw)) return undefined;
-  // The known fields are read by name (none is a name objects inherit), so no
-  // list of keys is made for the many records that need no change.
-  const { required, optional } = shape;
-  for (let i = 0; i < required.length; i++) {
-    const [key, check] = required[i] as readonly [string, Check];
-    if (!check(raw[key])) return undefined;
-  }
-  let drop: string[] | undefined;
-  for (let i = 0; i < optional.length; i++) {
-    const [key, check] = optional[i] as readonly [string, Check];
-    const value = raw[key];
-    if (value === undefined) continue;
-    if (value === null || (value === false && check === flag)) {
-      // Absent and null are the same; a flag stored as false is unset.
-      (drop ??= []).push(key);
-    } else if (!check(value)) return undefined;
-  }
-  return drop ? copyWithout(raw, drop) : raw;
-}
-
-const itemShape = shapeOf(
-  { subId: isText, name: isText, price: isWon, qty: (v) => isWon(v) && v >= 1 },
-  { start: isMinutes, end: isMinutes },
-);
-
-const recordShape = shapeOf(
-  {
-    id: isText,
-    date: isDateText,
-    targetId: isText,
-    start: isMinutes,
-    end: isMinutes,
-    status: isOneOf(statuses),
-    createdAt: isTimestamp,
-  },
-  {
-    updatedAt: isTimestamp,
-    payment: isOneOf(payments),
-    running: flag,
-    clockStop: flag,
-    amount: isWon,
-    minAmount: isWon,
-    // The add-on lines are read one by one below.
-    items: Array.isArray,
-    cost: isWon,
-    profit: isWon,
-    recv: isWon,
-    vendor: isText,
-    memo: isText,
-    linkId: isText,
-  },
-);
-
+const flag: FieldRule = { check: (v) => v === true, flag: true };
+const won: FieldRule = { check: isWon };
+const text: FieldRule = { check: isText };
+const needed = (check: Check): FieldRule => ({ check, required: true });
 const isFigure = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
 const isCount = (v: unknown) => isFigure(v) && (v as number) >= 0;
-const isStatus = isOneOf(statuses);
-const isPayment = isOneOf(payments);
 
-function isStoredItem(i: unknown): boolean {
-  return (
-    isObject(i) &&
-    isText(i.subId) &&
-    isText(i.name) &&
-    isWon(i.price) &&
-    isWon(i.qty) &&
-    i.qty >= 1 &&
-    (i.start === undefined || isMinutes(i.start)) &&
-    (i.end === undefined || isMinutes(i.end))
-  );
-}
+/** #rrggbb or #rgb: the colours the app stores and every drawing reads. */
+export const isHexColour = (v: unknown): v is string =>
+  typeof v === 'string' && /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(v);
 
-/** id, targetId, date, start, end, status, createdAt and updatedAt. */
-const storedRecordRequired = 8;
+/** The palette colour of a target's place in the list. */
+const paletteColour = (raw: Record<string, unknown>): string => {
+  const order = isFigure(raw.order) ? (raw.order as number) : 0;
+  return targetPalette[
+    ((order % targetPalette.length) + targetPalette.length) % targetPalette.length
+  ] as string;
+};
 
-/**
- * The rules of the record shape above, field by field: true for a record
- * already in its stored form, as nearly every record is. This keeps the start
- * of a large ledger fast; anything else takes the full reading.
- */
-function isStoredRecord(r: Record<string, unknown>): boolean {
-  // The record's own fields are walked once, rather than some twenty read by
-  // name, most of them absent: a walk reads each field straight from its place.
-  let required = 0;
-  for (const key in r) {
-    const v = r[key];
-    if (v === undefined) continue;
-    switch (key) {
-      case 'id':
-      case 'targetId':
-        if (typeof v !== 'string') return false;
-        required += 1;
-        break;
-      case 'date':
-        if (!isDateText(v)) return false;
-        required += 1;
-        break;
-      case 'start':
-      case 'end':
-        if (!isMinutes(v)) return false;
-        required += 1;
-        break;
-      case 'status':
-        if (!isStatus(v)) return false;
-        required += 1;
-        break;
-      case 'createdAt':
-      case 'updatedAt':
-        if (!isTimestamp(v)) return false;
-        required += 1;
-        break;
-      case 'payment':
-        if (!isPayment(v)) return false;
-        break;
-      case 'running':
-      case 'clockStop':
-        if (v !== true) return false;
-        break;
-      case 'amount':
-      case 'minAmount':
-      case 'cost':
-      case 'profit':
-      case 'recv':
-        if (!isWon(v)) return false;
-        break;
-      case 'vendor':
-      case 'memo':
-      case 'linkId':
-        if (typeof v !== 'string') return false;
-        break;
-      case 'items':
-        if (!Array.isArray(v) || !v.every(isStoredItem)) return false;
-        break;
-    }
-  }
-  return (
-    required === storedRecordRequired &&
-    (r.end as number) > (r.start as number) &&
-    // A walk sees only enumerable fields; anything but a plain object takes the full reading.
-    Object.getPrototypeOf(r) === Object.prototype
-  );
-}
+export const itemFields = {
+  subId: needed(isText),
+  name: needed(isText),
+  price: needed(isWon),
+  qty: needed((v) => isWon(v) && v >= 1),
+  start: { check: isMinutes },
+  end: { check: isMinutes },
+} satisfies ShapeFields;
 
-/** A sub-target already in its stored form (the shape's rules by name, as for records). */
-const isStoredSub = (v: unknown): boolean =>
-  isObject(v) &&
-  typeof v.id === 'string' &&
-  typeof v.name === 'string' &&
-  isWon(v.price) &&
-  (v.custom === undefined || v.custom === true);
+export const itemShape = defineShape(itemFields);
 
-const isStoredPurchase = (v: unknown): boolean =>
-  isObject(v) &&
-  typeof v.id === 'string' &&
-  isDateText(v.date) &&
-  typeof v.desc === 'string' &&
-  isWon(v.amount) &&
-  isTimestamp(v.createdAt);
-
-const isStoredClosing = (v: unknown): boolean =>
-  isObject(v) &&
-  isFigure(v.sale) &&
-  isFigure(v.cost) &&
-  isFigure(v.profit) &&
-  isCount(v.count) &&
-  isTimestamp(v.at);
-
-/** Reads with the full rules only what is not already in its stored form. */
-const reader =
-  (stored: (v: unknown) => boolean, shape: Shape) =>
-  (raw: unknown): Record<string, unknown> | undefined =>
-    stored(raw) ? (raw as Record<string, unknown>) : readShape(raw, shape);
-
-function readRecord(raw: unknown): LedgerRecord | undefined {
-  if (isObject(raw) && isStoredRecord(raw)) return raw as unknown as LedgerRecord;
-  let r = readShape(raw, recordShape);
-  if (!r || (r.end as number) <= (r.start as number)) return undefined;
-  const items = r.items;
-  if (Array.isArray(items)) {
-    // One line that cannot be read would change the record's total: the record goes aside whole.
-    let read: (RecordItem | undefined)[] | undefined;
-    for (let i = 0; i < items.length; i++) {
-      const item = readShape(items[i], itemShape) as RecordItem | undefined;
-      if (!item) return undefined;
-      if (item !== items[i]) (read ??= [...(items as RecordItem[])])[i] = item;
-    }
-    if (read) r = { ...r, items: read };
-  }
+export const recordFields = {
+  id: needed(isText),
+  date: needed(isDateText),
+  targetId: needed(isText),
+  start: needed(isMinutes),
+  end: needed(isMinutes),
+  status: needed(isOneOf(statuses)),
+  createdAt: needed(isTimestamp),
   // Older data may lack the time of the last change; it is then the time of adding.
-  if (r.updatedAt === undefined) r = { ...r, updatedAt: r.createdAt };
-  return r as unknown as LedgerRecord;
-}
+  updatedAt: { check: isTimestamp, fill: (raw) => raw.createdAt },
+  payment: { check: isOneOf(payments) },
+  running: flag,
+  clockStop: flag,
+  amount: won,
+  minAmount: won,
+  // One line that cannot be read would change the record's total: the record goes aside whole.
+  items: { check: Array.isArray, entries: { shape: itemShape, onBad: 'whole' } },
+  cost: won,
+  profit: won,
+  recv: won,
+  vendor: text,
+  memo: text,
+  linkId: text,
+} satisfies ShapeFields;
 
-const subShape = shapeOf({ id: isText, name: isText, price: isWon }, { custom: flag });
+const endsAfterStart = (r: Record<string, unknown>) => (r.end as number) > (r.start as number);
+export const recordShape = defineShape(recordFields, endsAfterStart);
 
-const targetShape = shapeOf(
-  {
-    id: isText,
-    name: isText,
-    rate: isWon,
-    unit: isOneOf(rateUnits),
-    color: isText,
-    order: (v) => typeof v === 'number' && Number.isSafeInteger(v),
-  },
-  // The sub-targets are checked one by one below.
-  { type: isText, subs: Array.isArray },
-);
+export const subFields = {
+  id: needed(isText),
+  name: needed(isText),
+  price: needed(isWon),
+  custom: flag,
+} satisfies ShapeFields;
+export const subShape = defineShape(subFields);
 
-const purchaseShape = shapeOf(
-  { id: isText, date: isDateText, desc: isText, amount: isWon, createdAt: isTimestamp },
-  {},
-);
+export const targetFields = {
+  id: needed(isText),
+  name: needed(isText),
+  rate: needed(isWon),
+  unit: needed(isOneOf(rateUnits)),
+  // A colour nothing can draw takes the palette's; the old text is set aside.
+  color: { check: isHexColour, fill: paletteColour, repairs: true },
+  order: needed(isFigure),
+  // Every target is made as a person; nothing reads the kind.
+  type: { check: isText, fill: () => 'person' },
+  // A sub-target that cannot be read leaves the offer, not the target.
+  subs: { check: Array.isArray, entries: { shape: subShape, onBad: 'entry' } },
+} satisfies ShapeFields;
+export const targetShape = defineShape(targetFields);
 
-const closingShape = shapeOf(
-  {
-    sale: isFigure,
-    cost: isFigure,
-    profit: isFigure,
-    count: isCount,
-    at: isTimestamp,
-  },
-  {},
-);
+export const purchaseFields = {
+  id: needed(isText),
+  date: needed(isDateText),
+  desc: needed(isText),
+  amount: needed(isWon),
+  createdAt: needed(isTimestamp),
+} satisfies ShapeFields;
+export const purchaseShape = defineShape(purchaseFields);
 
-const readSub = reader(isStoredSub, subShape);
-const readPurchase = reader(isStoredPurchase, purchaseShape);
-const readClosing = reader(isStoredClosing, closingShape);
+export const closingFields = {
+  sale: needed(isFigure),
+  cost: needed(isFigure),
+  profit: needed(isFigure),
+  count: needed(isCount),
+  at: needed(isTimestamp),
+} satisfies ShapeFields;
+export const closingShape = defineShape(closingFields);
+
+const readRecord = (raw: unknown) => readShape(raw, recordShape) as LedgerRecord | undefined;
+const readSub = (raw: unknown) => readShape(raw, subShape) as Sub | undefined;
+const readPurchase = (raw: unknown) => readShape(raw, purchaseShape) as Purchase | undefined;
+const readClosing = (raw: unknown) => readShape(raw, closingShape) as Closing | undefined;
 
 const isRange = (v: unknown): v is HourRange =>
   isObject(v) &&
@@ -508,22 +357,15 @@ const idList = (v: unknown): string[] | undefined =>
   Array.isArray(v) && v.every(isText) ? (v as string[]) : undefined;
 
 function readTarget(raw: unknown, rejected: RejectedEntry[]): Target | undefined {
-  let t = readShape(raw, targetShape);
+  const dropped: DroppedPart[] = [];
+  const t = readShape(raw, targetShape, dropped);
   if (!t) return undefined;
-  // Every target is made as a person; nothing reads the kind.
-  if (t.type === undefined) t = { ...t, type: 'person' };
-  const offered = t.subs;
-  if (Array.isArray(offered)) {
-    // A sub-target that cannot be read leaves the offer, not the target.
-    const subs: unknown[] = [];
-    for (const entry of offered as unknown[]) {
-      const sub = readSub(entry);
-      if (sub) subs.push(sub);
-      else rejected.push({ kind: 'sub', key: t.id as string, value: entry });
-    }
-    if (subs.some((sub, i) => sub !== offered[i]) || subs.length !== offered.length) {
-      t = { ...t, subs };
-    }
+  for (const part of dropped) {
+    rejected.push({
+      kind: part.field === 'subs' ? 'sub' : part.field,
+      key: t.id as string,
+      value: part.value,
+    });
   }
   return t as unknown as Target;
 }
@@ -566,7 +408,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
       {
         field: 'expenses',
         kind: 'expense',
-        read: (raw) => readPurchase(raw) as Purchase | undefined,
+        read: readPurchase,
       },
       rejected,
     ),
@@ -581,7 +423,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
     ),
   ]);
   const closings = field('closings', () =>
-    readDateMap<Closing>(d, 'closings', (raw) => readClosing(raw) as Closing | undefined, rejected),
+    readDateMap<Closing>(d, 'closings', readClosing, rejected),
   );
   const dayTargets = field('dayTargets', () => readDateMap(d, 'dayTargets', idList, rejected));
   const closedTargets = field('closedTargets', () =>
@@ -593,7 +435,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
       {
         field: 'subPool',
         kind: 'sub',
-        read: (raw) => readSub(raw) as Sub | undefined,
+        read: readSub,
         id: (s) => s.id,
       },
       rejected,
