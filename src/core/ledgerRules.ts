@@ -82,7 +82,9 @@ export function saveTarget(
       targets = targets.map((t, i) => (i === at ? next : t));
     }
   } else {
-    const order = targets.reduce((max, t) => Math.max(max, t.order), -1) + 1;
+    const last = targets.reduce((max, t) => Math.max(max, t.order), -1);
+    // Past the largest safe integer a new target shares the last place (equal orders keep list order).
+    const order = Number.isSafeInteger(last + 1) ? last + 1 : last;
     const { order: _order, ...rest } = given;
     targets = [...targets, present({ id, ...rest, order, ...(subs ? { subs } : {}) })];
   }

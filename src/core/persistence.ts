@@ -123,6 +123,10 @@ const layout: readonly {
 
 const layoutKeys: readonly string[] = [...layout.map((k) => k.key), keys.legacy];
 
+/** Where the n-th copy of a key's unreadable text is kept (1 is the first). */
+export const brokenName = (key: string, n: number): string =>
+  n <= 1 ? `${key}:broken` : `${key}:broken:${n}`;
+
 /** The keys another tab may write that this tab's ledger reads. */
 export const isLedgerKey = (key: string | null): boolean =>
   key === null || layoutKeys.includes(key);
@@ -190,15 +194,30 @@ export function createPersistence(
     } else refused();
   }
 
+  /**
+   * Keeps a text that could not be read under the key's `:broken` name, or
+   * the next free `:broken:N` when an earlier copy holds other text. Should the
+   * copy not fit, the key itself is the only place the text is: it is held.
+   */
+  function putAside(key: string, text: string): void {
+    if (text === '') return;
+    const copy = storedText(text);
+    let name = brokenName(key, 1);
+    for (let n = 2; n < 100; n++) {
+      const there = readText(name);
+      if (there === null || there === copy) break;
+      name = brokenName(key, n);
+    }
+    if (!tryWrite(name, copy) && layout.some((entry) => entry.key === key)) held.set(key, text);
+  }
+
   function parse(key: string, text: string | null): unknown {
     if (text == null) return undefined;
     try {
       const value: unknown = JSON.parse(text);
       return value === null ? undefined : value;
     } catch {
-      // Should the copy not fit, the key itself is the only place the text is.
-      const copied = text === '' || tryWrite(`${key}:broken`, storedText(text));
-      if (!copied && layout.some((entry) => entry.key === key)) held.set(key, text);
+      putAside(key, text);
       return undefined;
     }
   }
@@ -348,7 +367,10 @@ export function createPersistence(
       }
       return parsed.get(key);
     };
-    const loaded = stateFromKeys(read);
+    const loaded = stateFromKeys(read, (key) => {
+      const text = known.get(key)?.text;
+      if (text != null) putAside(key, text);
+    });
     // Every key of the layout is known, so that a refused save can put back what it held.
     for (const entry of layout)
       if (!known.has(entry.key)) known.set(entry.key, { text: readText(entry.key) });

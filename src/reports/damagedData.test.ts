@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLedgerStore, createMemoryStorage, storageKeys, type LedgerSnapshot } from '../core';
 import { importLedger } from '../core';
+import { damagedLayout, lostIds } from '../testing/damagedLayouts';
 import { baseLedger, fuzzNow as now } from '../testing/fuzzLedger';
 import { damageText, mutate, pick, seeded } from '../testing/mutate';
 import { soundnessProblems } from '../testing/soundness';
@@ -114,5 +115,93 @@ describe('fuzzing', () => {
     report('storage layouts', t);
     expect(t.problems.slice(0, 5)).toEqual([]);
     expect([t.refused > 0, t.sound > 0, t.setAside > 0]).toEqual([true, true, true]);
+  });
+});
+
+describe('damaged layouts', () => {
+  const base = baseLedger();
+  const recordIds = base.records.map((r) => r.id);
+  const targetIds = base.targets.map((t) => t.id);
+  const dataKeys = [
+    storageKeys.targets,
+    storageKeys.targetsBackup,
+    storageKeys.ledger,
+    storageKeys.history,
+  ];
+  // Where targets are kept: the record texts name their target ids too.
+  const targetPlaces = (map: ReadonlyMap<string, string>) =>
+    new Map([...map].filter(([key]) => key !== storageKeys.ledger && key !== storageKeys.history));
+
+  it('lose no stored record or target, and start where the data is', () => {
+    const random = seeded(3030);
+    const counts = {
+      cases: 0,
+      recordsLost: 0,
+      casesLosingRecords: 0,
+      targetsLost: 0,
+      firstRunWithData: 0,
+      hiddenTargets: 0,
+      throws: 0,
+      unsound: 0,
+    };
+    const problems: string[] = [];
+    for (let n = 0; n < 3000; n++) {
+      const { entries, damage } = damagedLayout(base, random);
+      const before = new Map(Object.entries(entries));
+      const storage = createMemoryStorage(entries);
+      counts.cases++;
+      let store;
+      try {
+        store = createLedgerStore(storage, { now: () => now });
+        // A little work touches every key: what was not read must still be somewhere afterwards.
+        const s = store.getState();
+        s.tickRunning();
+        s.addPurchase('2025-03-07', '컵', 1000);
+        s.toggleClosed('2025-03-01');
+        s.saveTarget({ name: '새', type: 'person', rate: 0, unit: 'hour', color: '#3b82f6' });
+        s.setSettings({ hour12: true });
+      } catch (error) {
+        counts.throws++;
+        problems.push(`case ${n} (${damage}): ${String(error)}`);
+        continue;
+      }
+      const state = store.getState().snapshot();
+      const lost = lostIds(recordIds, before, new Set(state.records.map((r) => r.id)), storage.map);
+      counts.recordsLost += lost.length;
+      if (lost.length > 0) {
+        counts.casesLosingRecords++;
+        problems.push(`case ${n} (${damage}): records ${lost.join(',')} gone`);
+      }
+      const lostTargets = lostIds(
+        targetIds,
+        targetPlaces(before),
+        new Set(state.targets.map((t) => t.id)),
+        targetPlaces(storage.map),
+      );
+      counts.targetsLost += lostTargets.length;
+      if (lostTargets.length > 0)
+        problems.push(`case ${n} (${damage}): targets ${lostTargets.join(',')} gone`);
+      const hasData = dataKeys.some((key) => before.has(key));
+      if (damage === 'settingsShape' && hasData && !state.settings.onboarded) {
+        counts.firstRunWithData++;
+        problems.push(`case ${n}: first-run screen over stored data`);
+      }
+      // A target both target keys still name is not hidden from its records.
+      const shown = new Set(state.targets.map((t) => t.id));
+      if (
+        damage === 'olderTargets' &&
+        state.records.some((r) => !shown.has(r.targetId) && targetIds.includes(r.targetId))
+      ) {
+        counts.hiddenTargets++;
+        problems.push(`case ${n}: a record's target is hidden`);
+      }
+      const unsound = soundnessProblems(state, now);
+      if (unsound.length > 0) {
+        counts.unsound++;
+        problems.push(`case ${n} (${damage}): ${unsound[0] ?? ''}`);
+      }
+    }
+    if (process.env.FUZZ_REPORT) console.info('damaged layouts', JSON.stringify(counts));
+    expect(problems.slice(0, 5)).toEqual([]);
   });
 });
