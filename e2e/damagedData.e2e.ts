@@ -106,6 +106,52 @@ describe('the recovery screen', () => {
   });
 });
 
+describe('an entry that cannot be drawn', () => {
+  it('a target colour nothing can draw opens the app with its palette colour, the old text set aside', async () => {
+    const storage = ledgerStorage({
+      targets: [
+        { ...target('a', '1번대', 0), color: 'red' },
+        { ...target('b', '룸', 1), color: '' },
+      ],
+      records: [record('ok', 'a', day, 1200, 1260)],
+    });
+    const page = await app.open({ storage, time });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('1번대').waitFor();
+    await ledger.nameButton('룸').waitFor();
+    expect(await page.getByRole('heading', { name: '화면을 열지 못했어요' }).count()).toBe(0);
+    const shelf: { kind: string; key?: string; value: unknown }[] = await stored(
+      page,
+      'dusk-tally:rejected',
+    );
+    expect(shelf.map((e) => [e.kind, e.key, e.value])).toEqual([
+      ['color', 'a', 'red'],
+      ['color', 'b', ''],
+    ]);
+  });
+
+  it('the recovery screen sets the entry a screen could not draw aside and opens the app', async () => {
+    const storage = ledgerStorage({
+      targets: [target('a', '1번대', 0), target('b', '룸', 1)],
+      records: [record('ok', 'a', day, 1200, 1260)],
+    });
+    const page = await app.open({ storage, time, path: '?fault=target:b' });
+    await page.getByRole('heading', { name: '화면을 열지 못했어요' }).waitFor();
+    await page.getByRole('button', { name: '문제가 된 항목 따로 보관하고 열기' }).click();
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('1번대').waitFor();
+    expect(await ledger.nameButton('룸').count()).toBe(0);
+    const shelf: { kind: string; value: { id?: string } }[] = await stored(
+      page,
+      'dusk-tally:rejected',
+    );
+    expect(shelf.map((e) => [e.kind, e.value.id])).toEqual([['target', 'b']]);
+    // The next start opens straight into the app.
+    await page.reload();
+    await ledger.nameButton('1번대').waitFor();
+  });
+});
+
 describe('a reload while a sheet is open', () => {
   const opened = async () => {
     const page = await app.open({ storage: ledgerStorage({ targets }), time });

@@ -67,4 +67,5 @@ export { importLedger } from './ledgerRules';
 export { createBackupStore, beforeRestoreKey, backupKey } from './backupStore';
 export type { BackupFields, BackupStore, BackupState, BackupError } from './backupStore';
 export { snapshotFields } from './persistence';
-export { contrast, over, parseColor, readableFill, tint } from './contrast';
+export { contrast, over, parseColor, readColor, readableFill, tint } from './contrast';
+export { drawingFaults, EntryDrawingError, type EntryRef } from './drawingFaults';

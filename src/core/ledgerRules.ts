@@ -1,7 +1,8 @@
 import { summarizeDay } from './amounts';
 import { nowMinutes } from './dates';
 import { dedupeSubs } from './ordering';
-import { normalizeLedger, type NormalizedLedger } from './normalize';
+import type { EntryRef } from './drawingFaults';
+import { normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
 import type {
   DateText,
   Purchase,
@@ -357,6 +358,31 @@ export function importLedger(data: unknown): NormalizedLedger {
 
 export function importData(data: unknown): LedgerSnapshot {
   return importLedger(data).state;
+}
+
+/** The named entries leave the ledger; they come back as the entries to set aside. */
+export function setAsideEntries(
+  state: LedgerSnapshot,
+  refs: readonly EntryRef[],
+): { patch: Patch; rejected: RejectedEntry[] } {
+  const ids = (kind: EntryRef['kind']) =>
+    new Set(refs.filter((r) => r.kind === kind).map((r) => r.id));
+  const [targets, records, purchases] = [ids('target'), ids('record'), ids('purchase')];
+  const rejected: RejectedEntry[] = [];
+  const keep = <T extends { id: string }>(list: T[], out: Set<string>, kind: string): T[] => {
+    if (out.size === 0) return list;
+    return list.filter((entry) => {
+      if (!out.has(entry.id)) return true;
+      rejected.push({ kind, value: entry });
+      return false;
+    });
+  };
+  const patch: Patch = {
+    targets: keep(state.targets, targets, 'target'),
+    records: keep(state.records, records, 'record'),
+    expenses: keep(state.expenses, purchases, 'expense'),
+  };
+  return { patch, rejected };
 }
 
 export function resetAll(): LedgerSnapshot {

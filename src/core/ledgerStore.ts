@@ -9,6 +9,7 @@ import {
   type LoadResult,
   type Persistence,
 } from './persistence';
+import type { EntryRef } from './drawingFaults';
 import { createRejectedShelf } from './rejectedShelf';
 import type { DateText, LedgerRecord, LedgerSnapshot, Settings, Status, Sub } from './types';
 import { newId as makeId } from './vocabulary';
@@ -43,6 +44,11 @@ export interface LedgerActions {
   /** False when the storage refused the imported ledger; the previous one is then back. */
   importData(data: unknown): boolean;
   resetAll(): void;
+  /**
+   * Moves the named entries out of the ledger onto the set-aside list; false,
+   * with nothing changed, while that list cannot be stored.
+   */
+  setAside(refs: readonly EntryRef[]): boolean;
   /** The nine data fields in their fixed order. */
   snapshot(): LedgerSnapshot;
   /** Writes a change that typing left for later, now. */
@@ -194,6 +200,13 @@ export function createLedgerStore(
         apply(rules.resetAll());
         persistence.removeKey(keys.targetsBackup);
         persistence.removeKey(keys.legacy);
+      },
+      setAside: (refs) => {
+        const { patch, rejected } = rules.setAsideEntries(get(), refs);
+        if (rejected.length === 0) return true;
+        if (!shelf.add(rejected, 'storage')) return false;
+        apply(patch);
+        return !lastSaveRefused;
       },
       snapshot: () => snapshot(get()),
       flush: () => {
