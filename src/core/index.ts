@@ -69,3 +69,4 @@ export type { BackupFields, BackupStore, BackupState, BackupError } from './back
 export { snapshotFields } from './persistence';
 export { contrast, over, parseColor, readColor, readableFill, tint } from './contrast';
 export { drawingFaults, EntryDrawingError, type EntryRef } from './drawingFaults';
+export { createClockGuard, leapMargin, type MonotonicClock } from './clockGuard';

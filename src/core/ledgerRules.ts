@@ -269,17 +269,28 @@ export function copyDay(
 /** A running end never leaps further than this in one tick; a bigger leap is a clock jump. */
 export const tickLeapLimit = 24 * 60;
 
-export function tickRunning(state: LedgerSnapshot, stopId: string | undefined, now: number): Patch {
+/**
+ * Moves the ends of running uses on to the clock. `leapt` says the wall clock
+ * moved more than the time that passed since the last tick (set ahead or back,
+ * or another zone): no minute of that may be billed, so every running use
+ * stops at its last sound end and the owner is asked to look.
+ */
+export function tickRunning(
+  state: LedgerSnapshot,
+  stopId: string | undefined,
+  now: number,
+  leapt = false,
+): Patch {
   if (!state.records.some((r) => r.running)) return {};
   return {
     records: state.records.map((r) => {
       if (!r.running) return r;
       const { running: _running, ...stopped } = r;
       const clock = nowMinutes(r.date, now);
-      // A clock set far ahead (or a zone change) must not bill a day or more:
-      // the use stops where it was last seen, and the owner is asked to look.
-      if (clock - r.end > tickLeapLimit) return { ...stopped, clockStop: true, updatedAt: now };
-      // A clock set back never takes recorded minutes away.
+      // With nothing to compare (the first tick after a start), a leap of a day or more is one.
+      if (leapt || clock - r.end > tickLeapLimit)
+        return { ...stopped, clockStop: true, updatedAt: now };
+      // A clock going back within the margin never takes recorded minutes away.
       const end = Math.max(r.end, r.start + 1, clock);
       if (r.id === stopId) return { ...stopped, end, updatedAt: now };
       return { ...r, end, updatedAt: now };

@@ -9,6 +9,7 @@ import {
   type LoadResult,
   type Persistence,
 } from './persistence';
+import { createClockGuard, type MonotonicClock } from './clockGuard';
 import type { EntryRef } from './drawingFaults';
 import { createRejectedShelf } from './rejectedShelf';
 import type { DateText, LedgerRecord, LedgerSnapshot, Settings, Status, Sub } from './types';
@@ -68,6 +69,8 @@ export interface LedgerStoreOptions {
   notify?: (message: string) => void;
   now?: () => number;
   newId?: () => string;
+  /** Tells a leap of the wall clock between ticks from time passing; without it only a leap of a day is seen. */
+  monotonic?: MonotonicClock;
 }
 
 /**
@@ -82,6 +85,9 @@ export function createLedgerStore(
   const now = options.now ?? (() => Date.now());
   const newId = options.newId ?? (() => makeId(now()));
   const clock = (): rules.Clock => ({ now: now(), newId });
+  const guard = () => (options.monotonic ? createClockGuard(options.monotonic) : () => false);
+  // A ledger put in whole (an import) starts the comparison of the clocks afresh.
+  let leapt = guard();
   const persistence = createPersistence(storage, {
     now,
     ...(options.notify ? { notify: options.notify } : {}),
@@ -173,7 +179,10 @@ export function createLedgerStore(
         apply(patch);
         return record;
       },
-      tickRunning: (stopId) => apply(rules.tickRunning(get(), stopId, now())),
+      tickRunning: (stopId) => {
+        const at = now();
+        apply(rules.tickRunning(get(), stopId, at, leapt(at)));
+      },
       addPurchase: (date, desc, amount) =>
         apply(rules.addPurchase(get(), date, desc, amount, clock())),
       removePurchase: (id) => apply(rules.removePurchase(get(), id)),
@@ -183,6 +192,7 @@ export function createLedgerStore(
       toggleClosed: (date) => apply(rules.toggleClosed(get(), date, now())),
       importData: (data) => {
         const before = snapshot(get());
+        leapt = guard();
         const { state, rejected } = rules.importLedger(data);
         apply(state);
         if (lastSaveRefused) {
