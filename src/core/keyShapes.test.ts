@@ -113,6 +113,17 @@ describe('a key read by its shape', () => {
     expect(json(shelf)).toContain('"r2"');
   });
 
+  it('a record stored twice under one id gets its own id once, and the next start keeps both', () => {
+    const twins = { ...ledger, records: [record('r1'), { ...record('r1'), start: 700, end: 760 }] };
+    const { storage, state } = start({ [keys.settings]: settings, [keys.ledger]: json(twins) });
+    expect(state.records.map((r) => r.id)).toEqual(['r1', 'r1-2']);
+    const again = createLedgerStore(storage).getState();
+    expect(again.records.map((r) => [r.id, r.start])).toEqual([
+      ['r1', 600],
+      ['r1-2', 700],
+    ]);
+  });
+
   it('a second unreadable text does not replace the first copy', () => {
     const first = start({ [keys.settings]: settings, [keys.history]: '{"closedDays":' });
     first.storage.map.set(keys.history, '[[[');

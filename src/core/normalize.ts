@@ -49,6 +49,8 @@ export interface NormalizedLedger {
   rejected: RejectedEntry[];
   /** The fields those entries were found in. */
   rejectedFields: (keyof LedgerSnapshot)[];
+  /** Records and purchases that shared an id with an earlier one and were given their own. */
+  renumbered: number;
 }
 
 export const maxWon = 999_999_999;
@@ -289,14 +291,31 @@ interface ListRule<T> {
   field: keyof LedgerSnapshot;
   kind: string;
   read: (raw: unknown) => T | undefined;
-  /** Entries sharing an id: the later ones are set aside. */
+  /** Entries sharing an id: the later ones are set aside, or renumbered when `renumber` is given. */
   id?: (item: T) => string;
+  /** The entry under a new id. */
+  renumber?: (item: T, id: string) => T;
+}
+
+/** Counts kept while a ledger is read. */
+interface Tally {
+  renumbered: number;
+}
+
+/** An id not yet taken, made from the one that was: the same list always gives the same ids. */
+function freeId(id: string, taken: Set<string>): string {
+  let n = 2;
+  while (taken.has(`${id}-${n}`)) n += 1;
+  const fresh = `${id}-${n}`;
+  taken.add(fresh);
+  return fresh;
 }
 
 function readList<T>(
   data: Record<string, unknown>,
   rule: ListRule<T>,
   rejected: RejectedEntry[],
+  tally?: Tally,
 ): T[] {
   const raw = hasOwn(data, rule.field) ? data[rule.field] : undefined;
   if (raw === undefined || raw === null) return [];
@@ -305,18 +324,24 @@ function readList<T>(
     return [];
   }
   const seen = rule.id ? new Set<string>() : undefined;
+  // Every id of the list, made only once a repeat is met, so that a new id never takes a later one's.
+  let taken: Set<string> | undefined;
   // A list that needs no change is kept itself: loading allocates nothing per entry.
   let out: T[] | undefined;
   for (let i = 0; i < raw.length; i++) {
     const entry: unknown = raw[i];
-    const item = rule.read(entry);
+    let item = rule.read(entry);
     const id = item !== undefined && rule.id ? rule.id(item) : undefined;
-    if (item === undefined || (id !== undefined && seen?.has(id))) {
+    if (item !== undefined && id !== undefined && seen?.has(id) && rule.renumber) {
+      taken ??= new Set(raw.map((e) => (isObject(e) && typeof e.id === 'string' ? e.id : '')));
+      item = rule.renumber(item, freeId(id, taken));
+      if (tally) tally.renumbered += 1;
+    } else if (item === undefined || (id !== undefined && seen?.has(id))) {
       out ??= raw.slice(0, i) as T[];
       rejected.push({ kind: rule.kind, value: entry });
       continue;
     }
-    if (id !== undefined) seen?.add(id);
+    if (rule.id) seen?.add(rule.id(item));
     if (out) out.push(item);
     else if (item !== entry) (out = raw.slice(0, i) as T[]).push(item);
   }
@@ -399,8 +424,16 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
       rejected,
     ),
   );
+  const tally: Tally = { renumbered: 0 };
+  // A second record under one id would change with its twin: it gets its own.
+  const renumber = <T extends { id: string }>(item: T, id: string): T => ({ ...item, id });
   const records = field('records', () =>
-    readList<LedgerRecord>(d, { field: 'records', kind: 'record', read: readRecord }, rejected),
+    readList<LedgerRecord>(
+      d,
+      { field: 'records', kind: 'record', read: readRecord, id: (r) => r.id, renumber },
+      rejected,
+      tally,
+    ),
   );
   const expenses = field('expenses', () =>
     readList<Purchase>(
@@ -409,8 +442,11 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
         field: 'expenses',
         kind: 'expense',
         read: readPurchase,
+        id: (p) => p.id,
+        renumber,
       },
       rejected,
+      tally,
     ),
   );
   const closedDays = field('closedDays', () => [
@@ -455,5 +491,6 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
     },
     rejected,
     rejectedFields,
+    renumbered: tally.renumbered,
   };
 }

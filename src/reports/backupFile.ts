@@ -56,6 +56,8 @@ export type BackupReading =
       targetCount: number;
       /** Entries the import will set aside rather than load. */
       unreadableCount: number;
+      /** Records and purchases sharing an earlier one's id, which the import gives their own. */
+      renumberedCount: number;
     }
   | { ok: false };
 
@@ -78,15 +80,15 @@ export function readBackupText(text: string): BackupReading {
   if (!Array.isArray(data.records) || !Array.isArray(data.targets)) return { ok: false };
   if (![data.expenses, data.closedDays, data.subPool].every(listOrAbsent)) return { ok: false };
   // A settings field that cannot be read simply takes its default; it is not counted.
-  const unreadableCount = normalizeLedger(data).rejected.filter(
-    (e) => e.kind !== 'settings',
-  ).length;
+  const reading = normalizeLedger(data);
+  const unreadableCount = reading.rejected.filter((e) => e.kind !== 'settings').length;
   return {
     ok: true,
     data: data as BackupData,
     recordCount: data.records.length,
     targetCount: data.targets.length,
     unreadableCount,
+    renumberedCount: reading.renumbered,
   };
 }
 
@@ -123,6 +125,9 @@ export async function importBackupFile(
       `기록 ${reading.recordCount}건, 대상 ${reading.targetCount}개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.` +
       (reading.unreadableCount > 0
         ? `\n읽을 수 없는 기록 ${reading.unreadableCount}건은 따로 보관해요`
+        : '') +
+      (reading.renumberedCount > 0
+        ? `\n번호가 겹치는 기록 ${reading.renumberedCount}건은 새 번호를 붙여 불러와요`
         : ''),
     ok: '불러오기',
     danger: true,

@@ -52,6 +52,14 @@ export function soundnessProblems(state: LedgerSnapshot, now: number): string[] 
     }
   }
 
+  for (const [what, list] of [
+    ['record', state.records],
+    ['purchase', state.expenses],
+  ] as const) {
+    const ids = new Set(list.map((x) => x.id));
+    if (ids.size !== list.length) problems.push(`${list.length - ids.size} ${what} ids repeat`);
+  }
+
   for (const r of state.records) {
     const t = byId.get(r.targetId);
     const split = splitAmounts(r, t);
