@@ -70,3 +70,11 @@ export { snapshotFields } from './persistence';
 export { contrast, over, parseColor, readColor, readableFill, tint } from './contrast';
 export { drawingFaults, EntryDrawingError, type EntryRef } from './drawingFaults';
 export { createClockGuard, leapMargin, type MonotonicClock } from './clockGuard';
+export {
+  listSetAside,
+  readableCounts,
+  salvageKey,
+  withSalvage,
+  type SetAsideItem,
+} from './setAside';
+export { brokenName, copyDatesKey } from './persistence';

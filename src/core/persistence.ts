@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { objectText, storedText, warmSome, warmTexts } from './layoutText';
-import { keys, stateFromKeys } from './loadState';
+import { isObject, keys, stateFromKeys } from './loadState';
+import { rejectedKey } from './rejectedShelf';
 import type { RejectedEntry } from './normalize';
 import type { LedgerSnapshot } from './types';
 
@@ -127,6 +128,29 @@ const layoutKeys: readonly string[] = [...layout.map((k) => k.key), keys.legacy]
 export const brokenName = (key: string, n: number): string =>
   n <= 1 ? `${key}:broken` : `${key}:broken:${n}`;
 
+/** When each `:broken` copy was made: a map from its name to a timestamp. */
+export const copyDatesKey = 'dusk-tally:broken-dates';
+/** The copies kept of each key, at most this many. */
+export const maxCopies = 20;
+
+/** The names of the copies that storage holds, key by key. */
+export function copyNames(read: (name: string) => string | null): string[] {
+  const names: string[] = [];
+  for (const key of [...layout.map((entry) => entry.key), keys.legacy])
+    for (let n = 1; n <= maxCopies; n++)
+      if (read(brokenName(key, n)) !== null) names.push(brokenName(key, n));
+  return names;
+}
+
+export function parseDates(text: string | null): Record<string, number> {
+  try {
+    const v: unknown = text === null ? {} : JSON.parse(text);
+    return isObject(v) ? (v as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The keys another tab may write that this tab's ledger reads. */
 export const isLedgerKey = (key: string | null): boolean =>
   key === null || layoutKeys.includes(key);
@@ -151,6 +175,9 @@ export function createPersistence(
   const known = new Map<string, Known>();
   const status = createStore<SaveStatus>()(() => ({ failed: false, usedChars: 0, held: [] }));
   const held = new Map<string, string>();
+  // The values the ledger had for each held key when it was loaded.
+  const heldValues = new Map<string, readonly unknown[]>();
+  let heldTouched = false;
   const kept = new Set<string>();
   // The state came from the older single key: it goes once the split layout is stored.
   let takingOver = false;
@@ -203,12 +230,22 @@ export function createPersistence(
     if (text === '') return;
     const copy = storedText(text);
     let name = brokenName(key, 1);
-    for (let n = 2; n < 100; n++) {
+    for (let n = 2; n <= maxCopies; n++) {
       const there = readText(name);
       if (there === null || there === copy) break;
       name = brokenName(key, n);
     }
-    if (!tryWrite(name, copy) && layout.some((entry) => entry.key === key)) held.set(key, text);
+    if (!tryWrite(name, copy)) {
+      if (layout.some((entry) => entry.key === key)) held.set(key, text);
+      return;
+    }
+    known.set(name, { text: copy });
+    // When each copy was made, for the list of what was set aside; a date that does not fit is only a date.
+    const dates = parseDates(readText(copyDatesKey));
+    if (dates[name] === undefined) {
+      dates[name] = now();
+      tryWrite(copyDatesKey, storedText(dates));
+    }
   }
 
   function parse(key: string, text: string | null): unknown {
@@ -226,7 +263,10 @@ export function createPersistence(
 
   function removeKey(key: string): void {
     // Nothing to report when it fails: the key simply stays.
-    if (tryWrite(key, null) && known.has(key)) known.set(key, { text: null });
+    if (tryWrite(key, null) && known.has(key)) {
+      known.set(key, { text: null });
+      status.setState({ usedChars: usedChars() });
+    }
   }
 
   function usedChars(): number {
@@ -239,9 +279,15 @@ export function createPersistence(
   function changes(state: LedgerSnapshot) {
     const pending: { key: string; text: string; values: readonly unknown[] }[] = [];
     let targetsText: string | undefined;
+    heldTouched = false;
     for (const entry of layout) {
-      if (held.has(entry.key) || (entry.when && !entry.when(state))) continue;
+      if (entry.when && !entry.when(state)) continue;
       const values = entry.values(state);
+      if (held.has(entry.key)) {
+        // A change that belongs in a held key cannot be stored until the key is free.
+        if (!sameValues(heldValues.get(entry.key), values)) heldTouched = true;
+        continue;
+      }
       const was = known.get(entry.key);
       if (sameValues(was?.values, values)) continue;
       const text =
@@ -313,7 +359,9 @@ export function createPersistence(
 
   function save(state: LedgerSnapshot): boolean {
     const pending = changes(state);
-    let stored = !pending.some((write) => kept.has(write.key)) && writeMoment(pending);
+    // What belongs in other keys is still stored; the change for the held key is not.
+    let stored =
+      !pending.some((write) => kept.has(write.key)) && writeMoment(pending) && !heldTouched;
     if (takingOver) stored = takeOver(pending, stored);
     if (!stored) {
       status.setState({ failed: true });
@@ -374,11 +422,16 @@ export function createPersistence(
     // Every key of the layout is known, so that a refused save can put back what it held.
     for (const entry of layout)
       if (!known.has(entry.key)) known.set(entry.key, { text: readText(entry.key) });
+    // What was set aside counts in the storage share as well.
+    for (const name of [rejectedKey, copyDatesKey, ...copyNames(readText)])
+      if (!known.has(name)) known.set(name, { text: readText(name) });
     takingOver = loaded.fromLegacy;
     // The loaded values are taken as what their key holds; whether the stored
     // text is exactly theirs is checked in later tasks, once each record's text
     // is made, so that the first change after a start serialises nothing.
+    heldValues.clear();
     for (const entry of layout) {
+      if (held.has(entry.key)) heldValues.set(entry.key, entry.values(loaded.state));
       const k = known.get(entry.key);
       if (!k || k.text === null || held.has(entry.key)) continue;
       if (entry.when && !entry.when(loaded.state)) continue;
