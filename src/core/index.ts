@@ -43,7 +43,7 @@ export {
 } from './persistence';
 export { overlaps } from './ledgerRules';
 export { isObject, normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
-export { rejectedKey } from './rejectedShelf';
+export { rejectedKey, type ShelvedEntry } from './rejectedShelf';
 export type { RecordChange, RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
 export {
   createLedgerStore,

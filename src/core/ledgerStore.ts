@@ -11,7 +11,7 @@ import {
 } from './persistence';
 import { createClockGuard, type MonotonicClock } from './clockGuard';
 import type { EntryRef } from './drawingFaults';
-import { createRejectedShelf } from './rejectedShelf';
+import { createRejectedShelf, type ShelvedEntry } from './rejectedShelf';
 import type { DateText, LedgerRecord, LedgerSnapshot, Settings, Status, Sub } from './types';
 import { newId as makeId } from './vocabulary';
 
@@ -50,6 +50,10 @@ export interface LedgerActions {
    * with nothing changed, while that list cannot be stored.
    */
   setAside(refs: readonly EntryRef[]): boolean;
+  /** Set-aside entries the storage could not take: they must go to a file. */
+  unshelved(): readonly ShelvedEntry[];
+  /** The unshelved entries are in a file now; the keys they came from may be written. */
+  unshelvedSaved(): void;
   /** The nine data fields in their fixed order. */
   snapshot(): LedgerSnapshot;
   /** Writes a change that typing left for later, now. */
@@ -95,8 +99,14 @@ export function createLedgerStore(
   const shelf = createRejectedShelf(persistence, now);
   // Set aside before the first save writes the layout without them; should the
   // storage refuse the shelf, the keys they came from keep them until it is stored.
+  const countUnshelved = () => {
+    const n = shelf.pending().length;
+    if (persistence.status.getState().unshelved !== n)
+      persistence.status.setState({ unshelved: n });
+  };
   const shelve = ({ rejected, rejectedFrom }: LoadResult): void => {
     if (!shelf.add(rejected, 'storage')) persistence.keep(rejectedFrom);
+    countUnshelved();
   };
   const loaded = persistence.load();
   shelve(loaded);
@@ -201,6 +211,7 @@ export function createLedgerStore(
           return false;
         }
         shelf.add(rejected, 'import');
+        countUnshelved();
         return true;
       },
       resetAll: () => {
@@ -214,9 +225,19 @@ export function createLedgerStore(
       setAside: (refs) => {
         const { patch, rejected } = rules.setAsideEntries(get(), refs);
         if (rejected.length === 0) return true;
-        if (!shelf.add(rejected, 'storage')) return false;
+        if (!shelf.add(rejected, 'storage')) {
+          // The entries stay in the ledger, so nothing waits to be set aside.
+          shelf.withdraw(rejected.length);
+          return false;
+        }
         apply(patch);
         return !lastSaveRefused;
+      },
+      unshelved: () => shelf.pending(),
+      unshelvedSaved: () => {
+        shelf.forget();
+        persistence.unkeep();
+        countUnshelved();
       },
       snapshot: () => snapshot(get()),
       flush: () => {
@@ -238,6 +259,7 @@ export function createLedgerStore(
   // The save step: after every change, in the fixed key order; typing waits a little.
   api.subscribe(() => {
     if (shelf.retry()) persistence.unkeep();
+    countUnshelved();
     if (!typing) lastSaveRefused = !saveNow();
     else typingTimer ??= setTimeout(saveNow, typingDelay);
   });

@@ -25,6 +25,8 @@ export interface SaveStatus {
    * never written over until the owner has saved that text to a file.
    */
   held: readonly string[];
+  /** Entries set aside that could not be stored: they are only in memory until saved to a file. */
+  unshelved: number;
 }
 
 /** What a toast says instead of a success when the action's save was refused. */
@@ -65,7 +67,11 @@ export interface LoadResult {
 
 export interface Persistence {
   readKey(key: string): unknown;
+  /** The stored text of a key, as it is. */
+  readText(key: string): string | null;
   writeKey(key: string, value: unknown): void;
+  /** Writes without the storage notice; false when the storage refused it. */
+  tryWriteKey(key: string, value: unknown): boolean;
   removeKey(key: string): void;
   load(): LoadResult;
   /** Writes what changed since the last save; false when the storage refused it. */
@@ -173,7 +179,12 @@ export function createPersistence(
   const now = options.now ?? Date.now;
   let noticeAt: number | undefined;
   const known = new Map<string, Known>();
-  const status = createStore<SaveStatus>()(() => ({ failed: false, usedChars: 0, held: [] }));
+  const status = createStore<SaveStatus>()(() => ({
+    failed: false,
+    usedChars: 0,
+    held: [],
+    unshelved: 0,
+  }));
   const held = new Map<string, string>();
   // The values the ledger had for each held key when it was loaded.
   const heldValues = new Map<string, readonly unknown[]>();
@@ -451,7 +462,15 @@ export function createPersistence(
 
   return {
     readKey,
+    readText,
     writeKey,
+    tryWriteKey: (key, value) => {
+      const text = storedText(value);
+      if (!tryWrite(key, text)) return false;
+      if (known.has(key)) known.set(key, { text });
+      status.setState({ usedChars: usedChars() });
+      return true;
+    },
     removeKey,
     load,
     save,

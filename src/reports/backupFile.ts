@@ -1,12 +1,14 @@
 import { formatDate, isObject, normalizeLedger, snapshot } from '../core';
 import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
 import { saveFile } from '../platform';
+import { setAsideFileName, setAsideFileText } from './setAsideFile';
 
 export const backupApp = 'dusk-tally';
 export const backupMime = 'application/json';
 export const notBackupMessage = '노을셈터 백업 파일이 아니에요';
 export const importedMessage = '백업을 불러왔어요';
 export { backupFailedMessage } from '../core';
+import { backupFailedMessage } from '../core';
 export const importRefusedMessage = '저장 공간이 부족해 불러오지 못했어요';
 
 /** The backup file's one JSON object; members are written in this order. */
@@ -96,6 +98,8 @@ export interface ImportDeps {
   ask: UiState['ask'];
   notify: UiState['notify'];
   importData: LedgerActions['importData'];
+  /** Offers the set-aside entries the storage could not take as a file (see offerUnshelved). */
+  unshelved?: () => void;
 }
 
 /**
@@ -133,7 +137,41 @@ export async function importBackupFile(
     danger: true,
     run: () => {
       // A ledger the storage could not take is not kept: the old one stays.
-      deps.notify(deps.importData(reading.data) ? importedMessage : importRefusedMessage);
+      const stored = deps.importData(reading.data);
+      deps.notify(stored ? importedMessage : importRefusedMessage);
+      if (stored) deps.unshelved?.();
+    },
+  });
+}
+
+export const unshelvedSavedMessage = '따로 보관할 항목을 파일로 저장했어요';
+
+/**
+ * Entries set aside that the storage could not take are offered as a file at
+ * once; until then the banner keeps offering them.
+ */
+export function offerUnshelved(
+  ledger: Pick<LedgerActions, 'unshelved' | 'unshelvedSaved' | 'snapshot'>,
+  ui: Pick<UiState, 'ask' | 'notify'>,
+  now: () => number = Date.now,
+): void {
+  const entries = ledger.unshelved();
+  if (entries.length === 0) return;
+  ui.ask({
+    title: '따로 보관하지 못했어요',
+    body: `읽을 수 없는 항목 ${entries.length}개를 저장 공간이 부족해 보관하지 못했어요.\n지금 파일로 저장해 두세요.`,
+    ok: '파일로 저장',
+    run: () => {
+      const at = now();
+      const text = setAsideFileText(ledger.snapshot(), {}, entries, at);
+      void saveFile(setAsideFileName(at), text, backupMime).then((saved) => {
+        if (!saved) {
+          ui.notify(backupFailedMessage);
+          return;
+        }
+        ledger.unshelvedSaved();
+        ui.notify(unshelvedSavedMessage);
+      });
     },
   });
 }
