@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { storageShare, warnShare } from '../core';
+import { listSetAside, storageShare, warnShare } from '../core';
 import { askIfRunning, backupFailedMessage, exportBackup, exportReport } from '../reports';
 import { backupStatusLine } from '../drive';
 import { ledgerStore, storageQuota, useBackupStore, useLedgerStore, useUiStore } from '../platform';
@@ -21,6 +21,17 @@ export function DataSection() {
   const backupLine = useBackupStore(backupStatusLine);
   const chooser = useBackupChooser();
   const usedChars = useStore(ledgerStore.persistence.status, (s) => s.usedChars);
+  const held = useStore(ledgerStore.persistence.status, (s) => s.held.length);
+  // Counted again whenever what the storage holds changes.
+  const setAsideCount = useMemo(
+    () =>
+      listSetAside(ledgerStore.persistence, (name) => ledgerStore.persistence.readText(name))
+        .length,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [usedChars, held],
+  );
+  const setAsideLine =
+    setAsideCount > 0 ? `읽지 못한 데이터 ${setAsideCount}개 보관 중` : '보관 중인 데이터가 없어요';
   const [quota, setQuota] = useState(storageQuota);
   // The first measurement writes probes into the storage: after the tab is drawn.
   useEffect(() => {
@@ -95,6 +106,11 @@ export function DataSection() {
           }
         />
         <ButtonRow title="백업 불러오기" line=".json 백업 파일 선택" onClick={chooser.choose} />
+        <ButtonRow
+          title="따로 보관한 데이터"
+          line={setAsideLine}
+          onClick={() => open({ kind: 'setAside' })}
+        />
         <StorageHealth share={share} records={recordCount} />
         <ButtonRow title="모든 데이터 삭제" danger onClick={deleteAll} />
       </div>
