@@ -20,15 +20,19 @@ import {
 } from './vocabulary';
 import {
   defineShape,
+  isDateText,
+  isFigure,
   isObject,
+  isWon,
   readShape,
   type Check,
   type DroppedPart,
+  type FieldKind,
   type FieldRule,
   type ShapeFields,
 } from './shapes';
 
-export { isObject };
+export { isDateText, isHexColour, isMinutes, isObject, isWon, maxMinutes, maxWon } from './shapes';
 
 // Everything read from storage or from a file passes here before a screen sees
 // it, so that no screen has to defend against a wrong type. What cannot be
@@ -53,101 +57,57 @@ export interface NormalizedLedger {
   renumbered: number;
 }
 
-export const maxWon = 999_999_999;
-/** Timestamps beyond this lie outside the dates a clock can show. */
-const maxTimestamp = 8.64e15;
-
 const hasOwn = (v: object, key: string): boolean => Object.prototype.hasOwnProperty.call(v, key);
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-export const isWon = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= maxWon;
-/** About 19,000 years of minutes: far beyond any use, still a date every clock can show. */
-export const maxMinutes = 1e10;
-export const isMinutes = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= maxMinutes;
-const isTimestamp = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= maxTimestamp;
 const isOneOf =
   <T extends string>(values: readonly T[]) =>
   (v: unknown): v is T =>
     typeof v === 'string' && (values as readonly string[]).includes(v);
 
-const leap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-const monthLength = (y: number, m: number): number =>
-  m === 2 ? (leap(y) ? 29 : 28) : m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
-
-let lastDate = '';
-
-/** A real calendar date written YYYY-MM-DD (years 1000 to 9999). */
-export function isDateText(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  // Records come day by day: most dates are the one just read.
-  if (v === lastDate) return true;
-  if (v.length !== 10 || v.charCodeAt(4) !== 45 || v.charCodeAt(7) !== 45) return false;
-  let y = 0;
-  let m = 0;
-  let d = 0;
-  for (let i = 0; i < 10; i++) {
-    if (i === 4 || i === 7) continue;
-    const c = v.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return false;
-    if (i < 4) y = y * 10 + c;
-    else if (i < 7) m = m * 10 + c;
-    else d = d * 10 + c;
-  }
-  if (y < 1000 || m < 1 || m > 12 || d < 1 || d > monthLength(y, m)) return false;
-  lastDate = v;
-  return true;
-}
-
-const flag: FieldRule = { check: (v) => v === true, flag: true };
-const won: FieldRule = { check: isWon };
-const text: FieldRule = { check: isText };
-const needed = (check: Check): FieldRule => ({ check, required: true });
-const isFigure = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
-const isCount = (v: unknown) => isFigure(v) && (v as number) >= 0;
-
-/** #rrggbb or #rgb: the colours the app stores and every drawing reads. */
-export const isHexColour = (v: unknown): v is string =>
-  typeof v === 'string' && /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(v);
+const flag: FieldRule = { kind: 'flag' };
+const won: FieldRule = { kind: 'won' };
+const text: FieldRule = { kind: 'text' };
+const needed = (kind: FieldKind): FieldRule => ({ kind, required: true });
+const oneOf = (values: readonly string[], required = false): FieldRule =>
+  required ? { kind: 'oneOf', values, required: true } : { kind: 'oneOf', values };
 
 /** The palette colour of a target's place in the list. */
 const paletteColour = (raw: Record<string, unknown>): string => {
-  const order = isFigure(raw.order) ? (raw.order as number) : 0;
+  const order = isFigure(raw.order) ? raw.order : 0;
   return targetPalette[
     ((order % targetPalette.length) + targetPalette.length) % targetPalette.length
   ] as string;
 };
 
 export const itemFields = {
-  subId: needed(isText),
-  name: needed(isText),
-  price: needed(isWon),
-  qty: needed((v) => isWon(v) && v >= 1),
-  start: { check: isMinutes },
-  end: { check: isMinutes },
+  subId: needed('text'),
+  name: needed('text'),
+  price: needed('won'),
+  qty: needed('qty'),
+  start: { kind: 'minutes' },
+  end: { kind: 'minutes' },
 } satisfies ShapeFields;
 
 export const itemShape = defineShape(itemFields);
 
 export const recordFields = {
-  id: needed(isText),
-  date: needed(isDateText),
-  targetId: needed(isText),
-  start: needed(isMinutes),
-  end: needed(isMinutes),
-  status: needed(isOneOf(statuses)),
-  createdAt: needed(isTimestamp),
+  id: needed('text'),
+  date: needed('date'),
+  targetId: needed('text'),
+  start: needed('minutes'),
+  end: needed('minutes'),
+  status: oneOf(statuses, true),
+  createdAt: needed('timestamp'),
   // Older data may lack the time of the last change; it is then the time of adding.
-  updatedAt: { check: isTimestamp, fill: (raw) => raw.createdAt },
-  payment: { check: isOneOf(payments) },
+  updatedAt: { kind: 'timestamp', fill: (raw) => raw.createdAt },
+  payment: oneOf(payments),
   running: flag,
   clockStop: flag,
   amount: won,
   minAmount: won,
   // One line that cannot be read would change the record's total: the record goes aside whole.
-  items: { check: Array.isArray, entries: { shape: itemShape, onBad: 'whole' } },
+  items: { kind: 'list', entries: { shape: itemShape, onBad: 'whole' } },
   cost: won,
   profit: won,
   recv: won,
@@ -160,43 +120,43 @@ const endsAfterStart = (r: Record<string, unknown>) => (r.end as number) > (r.st
 export const recordShape = defineShape(recordFields, endsAfterStart);
 
 export const subFields = {
-  id: needed(isText),
-  name: needed(isText),
-  price: needed(isWon),
+  id: needed('text'),
+  name: needed('text'),
+  price: needed('won'),
   custom: flag,
 } satisfies ShapeFields;
 export const subShape = defineShape(subFields);
 
 export const targetFields = {
-  id: needed(isText),
-  name: needed(isText),
-  rate: needed(isWon),
-  unit: needed(isOneOf(rateUnits)),
+  id: needed('text'),
+  name: needed('text'),
+  rate: needed('won'),
+  unit: oneOf(rateUnits, true),
   // A colour nothing can draw takes the palette's; the old text is set aside.
-  color: { check: isHexColour, fill: paletteColour, repairs: true },
-  order: needed(isFigure),
+  color: { kind: 'colour', fill: paletteColour, repairs: true },
+  order: needed('figure'),
   // Every target is made as a person; nothing reads the kind.
-  type: { check: isText, fill: () => 'person' },
+  type: { kind: 'text', fill: () => 'person' },
   // A sub-target that cannot be read leaves the offer, not the target.
-  subs: { check: Array.isArray, entries: { shape: subShape, onBad: 'entry' } },
+  subs: { kind: 'list', entries: { shape: subShape, onBad: 'entry' } },
 } satisfies ShapeFields;
 export const targetShape = defineShape(targetFields);
 
 export const purchaseFields = {
-  id: needed(isText),
-  date: needed(isDateText),
-  desc: needed(isText),
-  amount: needed(isWon),
-  createdAt: needed(isTimestamp),
+  id: needed('text'),
+  date: needed('date'),
+  desc: needed('text'),
+  amount: needed('won'),
+  createdAt: needed('timestamp'),
 } satisfies ShapeFields;
 export const purchaseShape = defineShape(purchaseFields);
 
 export const closingFields = {
-  sale: needed(isFigure),
-  cost: needed(isFigure),
-  profit: needed(isFigure),
-  count: needed(isCount),
-  at: needed(isTimestamp),
+  sale: needed('figure'),
+  cost: needed('figure'),
+  profit: needed('figure'),
+  count: needed('count'),
+  at: needed('timestamp'),
 } satisfies ShapeFields;
 export const closingShape = defineShape(closingFields);
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   closingShape,
-  isWon,
   itemShape,
   purchaseShape,
   recordFields,
@@ -83,7 +82,7 @@ describe('each stored shape', () => {
   );
 
   it('a field added to a table is checked by both readings', () => {
-    const extended = defineShape({ ...recordFields, tip: { check: isWon } }, recordShape.whole);
+    const extended = defineShape({ ...recordFields, tip: { kind: 'won' } }, recordShape.whole);
     const withTip = { ...record, tip: 500 };
     expect(isStoredForm(withTip, extended)).toBe(true);
     expect(readShape(withTip, extended)).toBe(withTip);
@@ -98,5 +97,13 @@ describe('each stored shape', () => {
     const backwards = { ...record, start: 700, end: 650 };
     expect(isStoredForm(backwards, recordShape)).toBe(false);
     expect(readShape(backwards, recordShape)).toBeUndefined();
+  });
+});
+
+describe('the rule of each kind', () => {
+  it('a kind the rules do not know passes nothing, in either reading', () => {
+    const odd = defineShape({ id: { kind: 'later' as never, required: true } });
+    expect(isStoredForm({ id: 'a' }, odd)).toBe(false);
+    expect(readShape({ id: 'a' }, odd)).toBeUndefined();
   });
 });
