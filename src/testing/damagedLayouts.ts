@@ -128,12 +128,11 @@ export function damagedLayout(
   return { entries, damage };
 }
 
-const idPattern = (id: string) => new RegExp(`${id}(?![0-9a-z])`);
-
 /**
- * The ids of the given entries (records or targets) found in the stored texts
- * before a start and found neither in the loaded ledger nor in any stored text
- * after it: what a start lost.
+ * The ids of the given entries (records or targets) whose entry was in the
+ * stored texts before a start, and is afterwards neither in the loaded ledger
+ * nor in any stored text: what a start lost. An entry is found by its own
+ * `"id"` member, in whatever wrapping of escapes its text lies.
  */
 export function lostIds(
   ids: readonly string[],
@@ -141,10 +140,12 @@ export function lostIds(
   loaded: ReadonlySet<string>,
   after: ReadonlyMap<string, string>,
 ): string[] {
-  const was = [...before.values()].join('\n');
-  const now = [...after.values()].join('\n');
+  const plain = (texts: ReadonlyMap<string, string>) =>
+    [...texts.values()].join('\n').replaceAll('\\', '');
+  const was = plain(before);
+  const now = plain(after);
   return ids.filter((id) => {
-    const p = idPattern(id);
-    return p.test(was) && !loaded.has(id) && !p.test(now);
+    const own = `"id":${JSON.stringify(id)}`;
+    return was.includes(own) && !loaded.has(id) && !now.includes(own);
   });
 }
