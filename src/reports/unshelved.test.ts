@@ -79,8 +79,9 @@ describe('set-aside entries the storage cannot take', () => {
     expect(ledger.persistence.status.getState().unshelved).toBe(0);
   });
 
-  it('leave the later saves reported as they are: stored', async () => {
+  it('leave the import and the later saves reported as they are: stored', async () => {
     const { ledger, storage } = await imported();
+    expect(ledger.persistence.refusedJustNow()).toBe(false);
     ledger.getState().addPurchase('2025-03-07', '얼음', 1000);
     expect(ledger.persistence.refusedJustNow()).toBe(false);
     expect(ledger.persistence.status.getState().failed).toBe(false);
