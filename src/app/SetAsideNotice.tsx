@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { listSetAside } from '../core';
+import { setAsideCount } from '../core';
 import { ledgerStore, useLedgerStore, useSaveStatus, useUiStore } from '../platform';
 
 /**
@@ -15,8 +15,7 @@ export function SetAsideNotice() {
   const count = useMemo(
     () =>
       empty
-        ? listSetAside(ledgerStore.persistence, (name) => ledgerStore.persistence.readText(name))
-            .length
+        ? setAsideCount(ledgerStore.persistence, (name) => ledgerStore.persistence.readText(name))
         : 0,
     // Storage is no React state: these say when what it holds may have changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps

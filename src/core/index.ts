@@ -73,6 +73,7 @@ export { createClockGuard, leapMargin, type MonotonicClock } from './clockGuard'
 export {
   listSetAside,
   readableCounts,
+  setAsideCount,
   salvageKey,
   withSalvage,
   type SetAsideItem,

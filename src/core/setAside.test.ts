@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
 import { keys } from './persistence';
-import { listSetAside, readableCounts, withSalvage } from './setAside';
+import { listSetAside, readableCounts, setAsideCount, withSalvage } from './setAside';
 import type { LedgerRecord } from './types';
 import { defaultSettings } from './vocabulary';
 
@@ -25,7 +25,13 @@ function started(entries: Record<string, string>) {
     ...entries,
   });
   const store = createLedgerStore(storage, { now: () => at });
-  const list = () => listSetAside(store.persistence, (name) => storage.map.get(name) ?? null);
+  const read = (name: string) => storage.map.get(name) ?? null;
+  const list = () => {
+    const items = listSetAside(store.persistence, read);
+    // The count the settings row and the ledger's notice show, read without the contents.
+    expect(setAsideCount(store.persistence, read)).toBe(items.length);
+    return items;
+  };
   return { storage, store, list };
 }
 

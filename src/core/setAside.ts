@@ -93,6 +93,16 @@ export function readableCounts(part: Partial<LedgerSnapshot>) {
   };
 }
 
+/** How many items listSetAside gives, without reading what is in them. */
+export function setAsideCount(
+  persistence: Pick<Persistence, 'readKey' | 'heldTexts'>,
+  readText: (name: string) => string | null,
+): number {
+  const shelf = readText(rejectedKey);
+  const entries = shelf !== null && shelf !== '[]' ? 1 : 0;
+  return persistence.heldTexts().size + copyNames(readText).length + entries;
+}
+
 /** Everything set aside, oldest first within each kind. */
 export function listSetAside(
   persistence: Pick<Persistence, 'readKey' | 'heldTexts'>,

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { listSetAside, storageShare, warnShare } from '../core';
+import { setAsideCount, storageShare, warnShare } from '../core';
 import { askIfRunning, backupFailedMessage, exportBackup, exportReport } from '../reports';
 import { backupStatusLine } from '../drive';
 import { ledgerStore, storageQuota, useBackupStore, useLedgerStore, useUiStore } from '../platform';
@@ -23,15 +23,13 @@ export function DataSection() {
   const usedChars = useStore(ledgerStore.persistence.status, (s) => s.usedChars);
   const held = useStore(ledgerStore.persistence.status, (s) => s.held.length);
   // Counted again whenever what the storage holds changes.
-  const setAsideCount = useMemo(
-    () =>
-      listSetAside(ledgerStore.persistence, (name) => ledgerStore.persistence.readText(name))
-        .length,
+  const keptCount = useMemo(
+    () => setAsideCount(ledgerStore.persistence, (name) => ledgerStore.persistence.readText(name)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [usedChars, held],
   );
   const setAsideLine =
-    setAsideCount > 0 ? `읽지 못한 데이터 ${setAsideCount}개 보관 중` : '보관 중인 데이터가 없어요';
+    keptCount > 0 ? `읽지 못한 데이터 ${keptCount}개 보관 중` : '보관 중인 데이터가 없어요';
   const [quota, setQuota] = useState(storageQuota);
   // The first measurement writes probes into the storage: after the tab is drawn.
   useEffect(() => {
