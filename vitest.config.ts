@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 export const zoneSensitive = [
   'src/core/dates.test.ts',
   'src/core/ledgerStore.test.ts',
+  'src/core/clockGuard.test.ts',
   'src/reports/report.test.ts',
   'src/reports/workbook.test.ts',
   'src/reports/backupFile.test.ts',

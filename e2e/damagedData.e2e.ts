@@ -1,4 +1,4 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
 import { AppFrame, ledgerStorage } from './pages/app';
 import { LedgerPage, record, target } from './pages/ledger';
-import { SettingsPage } from './pages/settings';
+import { SetAsidePage } from './pages/setAside';
+import { savedCopy, SettingsPage } from './pages/settings';
 
 const app = browserSession();
 const day = '2025-03-07';
@@ -103,6 +104,133 @@ describe('the recovery screen', () => {
     await page.getByRole('button', { name: '다시 열기' }).click();
     await new LedgerPage(page).nameButton('1번대').waitFor();
     expect(await heading.count()).toBe(0);
+  });
+});
+
+describe('what was set aside', () => {
+  // A ledger cut off inside its third record: the first two are still whole.
+  const whole = JSON.stringify({
+    records: [
+      record('r1', 'a', day, 1140, 1200),
+      record('r2', 'a', day, 1230, 1260),
+      record('r3', 'a', day, 1300, 1320),
+    ],
+    expenses: [],
+    dayTargets: {},
+  });
+  const cut = whole.slice(0, whole.indexOf('"r3"'));
+
+  it('an empty ledger says a copy exists; the list salvages its readable records and deletes it after a question', async () => {
+    const storage = { ...ledgerStorage({ targets }), 'dusk-tally:ledger': cut };
+    const page = await app.open({ storage, time });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('1번대').waitFor();
+    const notice = page.getByRole('note', {
+      name: '장부는 비어 있지만 따로 보관한 데이터가 있어요',
+    });
+    await notice.getByRole('button', { name: '따로 보관한 데이터 보기' }).click();
+
+    const list = new SetAsidePage(page);
+    await list.sheet().waitFor();
+    expect(await list.items().count()).toBe(1);
+    const item = list.items().first();
+    expect(await item.innerText()).toContain('장부 기록 사본');
+    expect(await item.innerText()).toContain('2025-03-07 21:00');
+    expect(await item.innerText()).toContain('읽을 수 있는 것: 기록 2건');
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      list.button('장부 기록 사본', '파일로 저장').click(),
+    ]);
+    const file = JSON.parse(await readFile(await savedCopy(download), 'utf8'));
+    expect([
+      file.app,
+      file.data.records.length,
+      file.unreadable['dusk-tally:ledger:broken'],
+    ]).toEqual(['dusk-tally', 2, cut]);
+
+    await list.button('장부 기록 사본', '되살리기').click();
+    const ask = list.dialog('따로 보관한 데이터 되살리기');
+    expect(await ask.innerText()).toContain('기록 2건, 대상 0개, 매입 0건을 지금 장부에 더해요');
+    await ask.getByRole('button', { name: '되살리기' }).click();
+    await expect.poll(() => ledger.toast().innerText()).toContain('되살린 기록을 장부에 더했어요');
+    expect((await ledger.storedRecords()).map((r) => r.id)).toEqual(['r1', 'r2']);
+
+    await list.button('장부 기록 사본', '삭제').click();
+    await list.dialog('따로 보관한 데이터 삭제').getByRole('button', { name: '삭제' }).click();
+    await list.sheet().getByText('따로 보관한 데이터가 없어요.').waitFor();
+    expect(await stored(page, 'dusk-tally:ledger:broken')).toBeNull();
+
+    await page.keyboard.press('Escape');
+    expect(await ledger.blocks('a').count()).toBe(2);
+    expect(await notice.count()).toBe(0);
+  });
+
+  it('the settings row lists every copy and opens the list', async () => {
+    const storage = {
+      ...ledgerStorage({ targets, records: [record('ok', 'a', day, 1200, 1260)] }),
+      'dusk-tally:history': '{"closedDays":[',
+      'dusk-tally:subs': '42',
+    };
+    const page = await app.open({ storage, time });
+    const settings = new SettingsPage(page);
+    await settings.open();
+    expect(await settings.row('따로 보관한 데이터').innerText()).toContain(
+      '읽지 못한 데이터 2개 보관 중',
+    );
+    await settings.row('따로 보관한 데이터').click();
+    const list = new SetAsidePage(page);
+    await list.sheet().waitFor();
+    expect(await list.items().allInnerTexts()).toEqual([
+      expect.stringContaining('하위 대상 사본'),
+      expect.stringContaining('마감 기록 사본'),
+    ]);
+  });
+});
+
+describe('an entry that cannot be drawn', () => {
+  it('a target colour nothing can draw opens the app with its palette colour, the old text set aside', async () => {
+    const storage = ledgerStorage({
+      targets: [
+        { ...target('a', '1번대', 0), color: 'red' },
+        { ...target('b', '룸', 1), color: '' },
+      ],
+      records: [record('ok', 'a', day, 1200, 1260)],
+    });
+    const page = await app.open({ storage, time });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('1번대').waitFor();
+    await ledger.nameButton('룸').waitFor();
+    expect(await page.getByRole('heading', { name: '화면을 열지 못했어요' }).count()).toBe(0);
+    const shelf: { kind: string; key?: string; value: unknown }[] = await stored(
+      page,
+      'dusk-tally:rejected',
+    );
+    expect(shelf.map((e) => [e.kind, e.key, e.value])).toEqual([
+      ['color', 'a', 'red'],
+      ['color', 'b', ''],
+    ]);
+  });
+
+  it('the recovery screen sets the entry a screen could not draw aside and opens the app', async () => {
+    const storage = ledgerStorage({
+      targets: [target('a', '1번대', 0), target('b', '룸', 1)],
+      records: [record('ok', 'a', day, 1200, 1260)],
+    });
+    const page = await app.open({ storage, time, path: '?fault=target:b' });
+    await page.getByRole('heading', { name: '화면을 열지 못했어요' }).waitFor();
+    await page.getByRole('button', { name: '문제가 된 항목 따로 보관하고 열기' }).click();
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('1번대').waitFor();
+    expect(await ledger.nameButton('룸').count()).toBe(0);
+    const shelf: { kind: string; value: { id?: string } }[] = await stored(
+      page,
+      'dusk-tally:rejected',
+    );
+    expect(shelf.map((e) => [e.kind, e.value.id])).toEqual([['target', 'b']]);
+    // The next start opens straight into the app.
+    await page.reload();
+    await ledger.nameButton('1번대').waitFor();
   });
 });
 

@@ -77,7 +77,11 @@ describe('storage in the browser', () => {
     expect(await banner.innerText()).toContain('읽지 못한 장부 데이터가 있어요');
     const storedLedger = () => page.evaluate(() => localStorage.getItem('dusk-tally:ledger'));
 
+    // A check-in while the key is held is not confirmed as done: it could not be stored.
     await ledger.nameButton('당구대').click();
+    await expect
+      .poll(() => ledger.toast().innerText())
+      .toMatch(/^저장 공간이 부족해 저장하지 못했어요/);
     expect(await storedLedger()).toBe(unreadable);
 
     const [download] = await Promise.all([
@@ -87,6 +91,9 @@ describe('storage in the browser', () => {
     expect(download.suggestedFilename()).toBe('노을셈터_읽지못한데이터_20250307.json');
     const file = JSON.parse(await readFile(await savedCopy(download), 'utf8'));
     expect(file.unreadable['dusk-tally:ledger']).toBe(unreadable);
+    // The file is a backup "백업 불러오기" takes: the ledger in memory with what the text still holds.
+    expect(file.app).toBe('dusk-tally');
+    expect(file.data.records.map((r: { targetId?: string }) => r.targetId)).toEqual(['a']);
     await banner.waitFor({ state: 'detached' });
     // The text is safe in the file: the key now holds the ledger in memory.
     expect((await storedRecords(page)).map((r) => r.targetId)).toEqual(['a']);

@@ -5,6 +5,7 @@ import { BottomNav } from './BottomNav';
 import { ConfirmDialog } from '../ui';
 import { InstallHint } from './InstallHint';
 import { MovedAddressNotice } from './MovedAddressNotice';
+import { SetAsideNotice } from './SetAsideNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
 import { ToastBar } from '../ui';
@@ -34,9 +35,9 @@ const UnreadableBanner = lazyScreen(
   { preload: false },
 );
 
-/** The unreadable-data banner's code is fetched only when a key is held. */
+/** The unreadable-data banner's code is fetched only when a key is held or entries wait for a file. */
 function UnreadableNotice() {
-  const held = useSaveStatus((s) => s.held.length > 0);
+  const held = useSaveStatus((s) => s.held.length > 0 || s.unshelved > 0);
   return held ? (
     <Suspense fallback={null}>
       <UnreadableBanner />
@@ -70,6 +71,7 @@ export function App() {
       <InstallHint />
       <UnreadableNotice />
       <StorageBanner />
+      {onboarded ? <SetAsideNotice /> : null}
       {onboarded ? (
         <div className="app">
           <Suspense fallback={<main className="page" />}>

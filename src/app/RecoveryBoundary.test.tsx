@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { resetStores } from '../testing/stores';
-import { saveFile } from '../platform';
+import { ledgerStore, saveFile } from '../platform';
+import { EntryDrawingError, rejectedKey } from '../core';
 import { RecoveryBoundary } from './RecoveryBoundary';
 
 vi.mock('../platform/phoneShell', async (original) => ({
@@ -16,14 +17,14 @@ function Broken(): never {
   throw new Error('cannot draw');
 }
 
-function showBroken() {
+function showBroken(Fault: () => never = Broken) {
   const reopen = vi.fn();
   // React reports the caught error on the console; the test expects it.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   render(
     <RecoveryBoundary reopen={reopen}>
       <p>장부</p>
-      <Broken />
+      <Fault />
     </RecoveryBoundary>,
   );
   return reopen;
@@ -59,5 +60,47 @@ describe('the recovery screen', () => {
     showBroken();
     await userEvent.click(screen.getByRole('button', { name: '백업 파일 만들기' }));
     expect(await screen.findByText('백업에 실패했어요')).toBeInTheDocument();
+  });
+});
+
+describe('setting the faulty entry aside', () => {
+  const button = () => screen.getByRole('button', { name: '문제가 된 항목 따로 보관하고 열기' });
+  function TargetFault(): never {
+    throw new EntryDrawingError({ kind: 'target', id: 'a' });
+  }
+
+  it('moves the entry the screen could not draw to the set-aside list and opens the app', async () => {
+    const reopen = showBroken(TargetFault);
+    await userEvent.click(button());
+    expect(ledgerStore.getState().targets).toEqual([]);
+    expect(ledgerStore.getState().records).toHaveLength(1);
+    const shelf = JSON.parse(window.localStorage.getItem(rejectedKey) ?? '[]') as {
+      value: { id: string };
+    }[];
+    expect(shelf.map((e) => e.value.id)).toContain('a');
+    expect(reopen).toHaveBeenCalledOnce();
+  });
+
+  it('says so, and opens nothing, when no entry is to blame', async () => {
+    const reopen = showBroken();
+    await userEvent.click(button());
+    expect(screen.getByText(/문제가 된 항목을 찾지 못했어요/)).toBeInTheDocument();
+    expect(reopen).not.toHaveBeenCalled();
+  });
+
+  it('keeps the entry in the ledger while the set-aside list cannot be stored', async () => {
+    window.localStorage.removeItem(rejectedKey);
+    const reopen = showBroken(TargetFault);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      await userEvent.click(button());
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(ledgerStore.getState().targets.map((t) => t.id)).toEqual(['a']);
+    expect(screen.getByText('저장 공간이 부족해 저장하지 못했어요')).toBeInTheDocument();
+    expect(reopen).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,56 @@
 import { Component, useState, type ReactNode } from 'react';
-import { backupFailedMessage } from '../core';
+import {
+  backupFailedMessage,
+  drawingFaults,
+  EntryDrawingError,
+  unsavedMessage,
+  type EntryRef,
+} from '../core';
+import { ledgerStore } from '../platform';
 import { saveBackupFile } from './saveBackupFile';
 import './recovery.css';
 
 export const recoveryTitle = '화면을 열지 못했어요';
 export const backupMadeMessage = '백업 파일을 만들었어요';
+export const setAsideOpenLabel = '문제가 된 항목 따로 보관하고 열기';
+export const noFaultFoundMessage =
+  '문제가 된 항목을 찾지 못했어요. 백업 파일을 만들어 두고 다시 열어 주세요';
+
+/** The entries to set aside: the one the failed screen named, and any the drawing helpers cannot read. */
+export function faultyEntries(error: unknown): EntryRef[] {
+  const found = drawingFaults(ledgerStore.getState());
+  if (error instanceof EntryDrawingError) found.unshift(error.entry);
+  const seen = new Set<string>();
+  return found.filter((e) => {
+    const key = `${e.kind}:${e.id}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
 
 /**
  * Shown in place of the app when a screen throws while drawing. The ledger
  * in memory is what was loaded and changed before the fault; nothing here
  * writes to it.
  */
-export function RecoveryScreen({ reopen }: { reopen: () => void }) {
+export function RecoveryScreen({ reopen, error }: { reopen: () => void; error?: unknown }) {
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
+
+  function setAsideAndOpen() {
+    const entries = faultyEntries(error);
+    if (entries.length === 0) {
+      setNote(noFaultFoundMessage);
+      return;
+    }
+    // The entries go to the set-aside list first; the ledger changes only once it is stored.
+    if (!ledgerStore.getState().setAside(entries)) {
+      setNote(unsavedMessage);
+      return;
+    }
+    reopen();
+  }
 
   async function backup() {
     setBusy(true);
@@ -49,6 +86,9 @@ export function RecoveryScreen({ reopen }: { reopen: () => void }) {
         >
           백업 파일 만들기
         </button>
+        <button type="button" className="btn btn-wide" disabled={busy} onClick={setAsideAndOpen}>
+          {setAsideOpenLabel}
+        </button>
         <button type="button" className="btn btn-wide" onClick={reopen}>
           다시 열기
         </button>
@@ -67,16 +107,19 @@ interface RecoveryBoundaryProps {
 }
 
 /** Catches a screen that throws while drawing, so the page is never left blank. */
-export class RecoveryBoundary extends Component<RecoveryBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+export class RecoveryBoundary extends Component<
+  RecoveryBoundaryProps,
+  { failed: boolean; error?: unknown }
+> {
+  override state: { failed: boolean; error?: unknown } = { failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override render() {
     if (!this.state.failed) return this.props.children;
     const reopen = this.props.reopen ?? (() => window.location.reload());
-    return <RecoveryScreen reopen={reopen} />;
+    return <RecoveryScreen reopen={reopen} error={this.state.error} />;
   }
 }

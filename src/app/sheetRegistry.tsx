@@ -19,6 +19,7 @@ export const sheetScreens: Registry = {
   openUses: lazyScreen(() => import('../ledger/OpenUsesSheet').then((m) => m.OpenUsesSheet)),
   backup: lazyScreen(() => import('../drive/BackupSheet').then((m) => m.BackupSheet)),
   lab: lazyScreen(() => import('../drive/LabSheet').then((m) => m.LabSheet)),
+  setAside: lazyScreen(() => import('../settings/SetAsideSheet').then((m) => m.SetAsideSheet)),
 };
 
 /** A fresh screen for every record id, target id and date, so no state carries over. */

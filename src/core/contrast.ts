@@ -7,30 +7,49 @@ export interface Rgba {
   a: number;
 }
 
-/** Reads #rgb, #rrggbb, rgb()/rgba() and color(srgb …) text, as style sheets and browsers write it. */
-export function parseColor(text: string): Rgba {
+const channelOk = (v: number, max: number) => Number.isFinite(v) && v >= 0 && v <= max;
+const sound = (c: Rgba): Rgba | undefined =>
+  channelOk(c.r, 255) && channelOk(c.g, 255) && channelOk(c.b, 255) && channelOk(c.a, 1)
+    ? c
+    : undefined;
+
+/**
+ * Reads #rgb, #rrggbb, #rrggbbaa, rgb()/rgba() and color(srgb …) text, as
+ * style sheets and browsers write it; nothing for any other text.
+ */
+export function readColor(text: unknown): Rgba | undefined {
+  if (typeof text !== 'string') return undefined;
   const t = text.trim().toLowerCase();
   if (t === 'transparent') return { r: 0, g: 0, b: 0, a: 0 };
   const srgb = /^color\(srgb ([^)]+)\)$/.exec(t);
   if (srgb?.[1]) {
-    const [r = 0, g = 0, b = 0, a = 1] = srgb[1]
+    const [r = NaN, g = NaN, b = NaN, a = 1] = srgb[1]
       .split(/[\s/]+/)
       .filter(Boolean)
       .map(Number);
-    return { r: Math.round(r * 255), g: Math.round(g * 255), b: Math.round(b * 255), a };
+    return sound({ r: Math.round(r * 255), g: Math.round(g * 255), b: Math.round(b * 255), a });
   }
-  if (t.startsWith('#')) {
+  if (/^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/.test(t)) {
     const hex = t.length === 4 ? [...t.slice(1)].map((c) => c + c).join('') : t.slice(1);
     const n = Number.parseInt(hex.slice(0, 6), 16);
     return { r: (n >> 16) & 255, g: (n >> 8) & 255, b: n & 255, a: 1 };
   }
   const m = /^rgba?\(([^)]+)\)$/.exec(t);
-  if (!m?.[1]) throw new Error(`not a colour: ${text}`);
-  const [r = 0, g = 0, b = 0, a = 1] = m[1]
+  if (!m?.[1]) return undefined;
+  const parts = m[1]
     .split(/[\s,/]+/)
     .filter(Boolean)
     .map(Number);
-  return { r, g, b, a };
+  if (parts.length < 3 || parts.length > 4) return undefined;
+  const [r = NaN, g = NaN, b = NaN, a = 1] = parts;
+  return sound({ r, g, b, a });
+}
+
+/** As readColor, for the app's own colours, where an unreadable one is a fault of the code. */
+export function parseColor(text: string): Rgba {
+  const colour = readColor(text);
+  if (!colour) throw new Error(`not a colour: ${text}`);
+  return colour;
 }
 
 /** The colour seen when `top` is painted over the opaque `ground`. */
@@ -61,6 +80,8 @@ export function contrast(a: Rgba | string, b: Rgba | string): number {
 }
 
 export const lightInk = '#ffffff';
+/** The palette's last colour, drawn for a colour that cannot be read. */
+export const neutralColour = '#64748b';
 export const darkInk = '#1a1208';
 
 const toHex = (c: Rgba) =>
@@ -72,7 +93,10 @@ const toHex = (c: Rgba) =>
  * violets), the fill is deepened just enough for white.
  */
 export function readableFill(color: string): { fill: string; ink: string } {
-  const base = parseColor(color);
+  const read = readColor(color);
+  // Drawing never fails on a colour: one that cannot be read is drawn as the palette's grey.
+  if (!read || read.a < 1) return readableFill(neutralColour);
+  const base = read;
   if (contrast(darkInk, base) >= Math.max(4.5, contrast(lightInk, base)))
     return { fill: color, ink: darkInk };
   for (let t = 0; t < 1; t += 0.02) {

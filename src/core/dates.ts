@@ -43,8 +43,18 @@ export function todayDate(now: number = Date.now()): DateText {
   return formatDate(new Date(now));
 }
 
+/**
+ * The moment as minutes from the business date's midnight, as the wall clock
+ * reads it: whole days since that date, then the clock's hour and minute. On
+ * a day the clocks change, this follows the clock, not the minutes that passed.
+ */
 export function nowMinutes(date: DateText, now: number = Date.now()): Minutes {
-  return Math.floor((now - parseDate(date).getTime()) / 60000);
+  const at = new Date(now);
+  const [y, m, d] = dateParts(date);
+  const days = Math.round(
+    (Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()) - Date.UTC(y, m - 1, d)) / 86_400_000,
+  );
+  return days * 1440 + at.getHours() * 60 + at.getMinutes();
 }
 
 /**

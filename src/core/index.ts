@@ -43,7 +43,7 @@ export {
 } from './persistence';
 export { overlaps } from './ledgerRules';
 export { isObject, normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
-export { rejectedKey } from './rejectedShelf';
+export { rejectedKey, type ShelvedEntry } from './rejectedShelf';
 export type {
   PurchaseDetails,
   RecordChange,
@@ -74,7 +74,7 @@ export { importLedger } from './ledgerRules';
 export { createBackupStore, beforeRestoreKey, backupKey } from './backupStore';
 export type { BackupFields, BackupStore, BackupState, BackupError } from './backupStore';
 export { snapshotFields } from './persistence';
-export { contrast, over, parseColor, readableFill, tint } from './contrast';
+export { contrast, over, parseColor, readColor, readableFill, tint } from './contrast';
 export {
   canonicalText,
   lastChange,
@@ -91,3 +91,14 @@ export {
   type SideCounts,
 } from './mergeBooks';
 export { tombstoneDays } from './tombstones';
+export { drawingFaults, EntryDrawingError, type EntryRef } from './drawingFaults';
+export { createClockGuard, leapMargin, type MonotonicClock } from './clockGuard';
+export {
+  listSetAside,
+  readableCounts,
+  setAsideCount,
+  salvageKey,
+  withSalvage,
+  type SetAsideItem,
+} from './setAside';
+export { brokenName, copyDatesKey } from './persistence';

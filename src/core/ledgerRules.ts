@@ -1,7 +1,8 @@
 import { summarizeDay } from './amounts';
 import { nowMinutes } from './dates';
 import { dedupeSubs } from './ordering';
-import { normalizeLedger, type NormalizedLedger } from './normalize';
+import type { EntryRef } from './drawingFaults';
+import { normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
 import type {
   DateText,
   Purchase,
@@ -83,7 +84,9 @@ export function saveTarget(
       targets = targets.map((t, i) => (i === at ? next : t));
     }
   } else {
-    const order = targets.reduce((max, t) => Math.max(max, t.order), -1) + 1;
+    const last = targets.reduce((max, t) => Math.max(max, t.order), -1);
+    // Past the largest safe integer a new target shares the last place (equal orders keep list order).
+    const order = Number.isSafeInteger(last + 1) ? last + 1 : last;
     const { order: _order, ...rest } = given;
     targets = [...targets, present({ id, ...rest, order, ...(subs ? { subs } : {}) })];
   }
@@ -284,17 +287,28 @@ export function copyDay(
 /** A running end never leaps further than this in one tick; a bigger leap is a clock jump. */
 export const tickLeapLimit = 24 * 60;
 
-export function tickRunning(state: LedgerSnapshot, stopId: string | undefined, now: number): Patch {
+/**
+ * Moves the ends of running uses on to the clock. `leapt` says the wall clock
+ * moved more than the time that passed since the last tick (set ahead or back,
+ * or another zone): no minute of that may be billed, so every running use
+ * stops at its last sound end and the owner is asked to look.
+ */
+export function tickRunning(
+  state: LedgerSnapshot,
+  stopId: string | undefined,
+  now: number,
+  leapt = false,
+): Patch {
   if (!state.records.some((r) => r.running)) return {};
   return {
     records: state.records.map((r) => {
       if (!r.running) return r;
       const { running: _running, ...stopped } = r;
       const clock = nowMinutes(r.date, now);
-      // A clock set far ahead (or a zone change) must not bill a day or more:
-      // the use stops where it was last seen, and the owner is asked to look.
-      if (clock - r.end > tickLeapLimit) return { ...stopped, clockStop: true, updatedAt: now };
-      // A clock set back never takes recorded minutes away.
+      // With nothing to compare (the first tick after a start), a leap of a day or more is one.
+      if (leapt || clock - r.end > tickLeapLimit)
+        return { ...stopped, clockStop: true, updatedAt: now };
+      // A clock going back within the margin never takes recorded minutes away.
       const end = Math.max(r.end, r.start + 1, clock);
       if (r.id === stopId) return { ...stopped, end, updatedAt: now };
       return { ...r, end, updatedAt: now };
@@ -400,6 +414,31 @@ export function importLedger(data: unknown): NormalizedLedger {
 
 export function importData(data: unknown): LedgerSnapshot {
   return importLedger(data).state;
+}
+
+/** The named entries leave the ledger; they come back as the entries to set aside. */
+export function setAsideEntries(
+  state: LedgerSnapshot,
+  refs: readonly EntryRef[],
+): { patch: Patch; rejected: RejectedEntry[] } {
+  const ids = (kind: EntryRef['kind']) =>
+    new Set(refs.filter((r) => r.kind === kind).map((r) => r.id));
+  const [targets, records, purchases] = [ids('target'), ids('record'), ids('purchase')];
+  const rejected: RejectedEntry[] = [];
+  const keep = <T extends { id: string }>(list: T[], out: Set<string>, kind: string): T[] => {
+    if (out.size === 0) return list;
+    return list.filter((entry) => {
+      if (!out.has(entry.id)) return true;
+      rejected.push({ kind, value: entry });
+      return false;
+    });
+  };
+  const patch: Patch = {
+    targets: keep(state.targets, targets, 'target'),
+    records: keep(state.records, records, 'record'),
+    expenses: keep(state.expenses, purchases, 'expense'),
+  };
+  return { patch, rejected };
 }
 
 export function resetAll(): LedgerSnapshot {

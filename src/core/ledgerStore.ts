@@ -16,7 +16,9 @@ import {
   type LoadResult,
   type Persistence,
 } from './persistence';
-import { createRejectedShelf } from './rejectedShelf';
+import { createClockGuard, type MonotonicClock } from './clockGuard';
+import type { EntryRef } from './drawingFaults';
+import { createRejectedShelf, type ShelvedEntry } from './rejectedShelf';
 import type { DateText, LedgerRecord, LedgerSnapshot, Settings, Status, Sub } from './types';
 import { newId as makeId } from './vocabulary';
 import { wholeLedger } from './tombstones';
@@ -59,6 +61,15 @@ export interface LedgerActions {
    */
   mergeBooks(there: LedgerSnapshot, choices?: MergeChoices): boolean;
   resetAll(): void;
+  /**
+   * Moves the named entries out of the ledger onto the set-aside list; false,
+   * with nothing changed, while that list cannot be stored.
+   */
+  setAside(refs: readonly EntryRef[]): boolean;
+  /** Set-aside entries the storage could not take: they must go to a file. */
+  unshelved(): readonly ShelvedEntry[];
+  /** The unshelved entries are in a file now; the keys they came from may be written. */
+  unshelvedSaved(): void;
   /** The nine data fields in their fixed order. */
   snapshot(): LedgerSnapshot;
   /** Writes a change that typing left for later, now. */
@@ -78,6 +89,8 @@ export interface LedgerStoreOptions {
   notify?: (message: string) => void;
   now?: () => number;
   newId?: () => string;
+  /** Tells a leap of the wall clock between ticks from time passing; without it only a leap of a day is seen. */
+  monotonic?: MonotonicClock;
 }
 
 /**
@@ -92,6 +105,9 @@ export function createLedgerStore(
   const now = options.now ?? (() => Date.now());
   const newId = options.newId ?? (() => makeId(now()));
   const clock = (): rules.Clock => ({ now: now(), newId });
+  const guard = () => (options.monotonic ? createClockGuard(options.monotonic) : () => false);
+  // A ledger put in whole (an import) starts the comparison of the clocks afresh.
+  let leapt = guard();
   const persistence = createPersistence(storage, {
     now,
     ...(options.notify ? { notify: options.notify } : {}),
@@ -99,8 +115,14 @@ export function createLedgerStore(
   const shelf = createRejectedShelf(persistence, now);
   // Set aside before the first save writes the layout without them; should the
   // storage refuse the shelf, the keys they came from keep them until it is stored.
+  const countUnshelved = () => {
+    const n = shelf.pending().length;
+    if (persistence.status.getState().unshelved !== n)
+      persistence.status.setState({ unshelved: n });
+  };
   const shelve = ({ rejected, rejectedFrom }: LoadResult): void => {
     if (!shelf.add(rejected, 'storage')) persistence.keep(rejectedFrom);
+    countUnshelved();
   };
   const loaded = persistence.load();
   shelve(loaded);
@@ -183,7 +205,10 @@ export function createLedgerStore(
         apply(patch);
         return record;
       },
-      tickRunning: (stopId) => apply(rules.tickRunning(get(), stopId, now())),
+      tickRunning: (stopId) => {
+        const at = now();
+        apply(rules.tickRunning(get(), stopId, at, leapt(at)));
+      },
       addPurchase: (date, desc, amount, details) =>
         apply(rules.addPurchase(get(), date, desc, amount, clock(), details)),
       updatePurchase: (id, details) => apply(rules.updatePurchase(get(), id, details)),
@@ -194,6 +219,7 @@ export function createLedgerStore(
       toggleClosed: (date) => apply(rules.toggleClosed(get(), date, now())),
       importData: (data) => {
         const before = snapshot(get());
+        leapt = guard();
         const { state, rejected } = rules.importLedger(data);
         apply(wholeLedger(state));
         if (lastSaveRefused) {
@@ -202,6 +228,7 @@ export function createLedgerStore(
           return false;
         }
         shelf.add(rejected, 'import');
+        countUnshelved();
         return true;
       },
       mergeBooks: (there, choices = {}) => {
@@ -225,6 +252,23 @@ export function createLedgerStore(
         persistence.removeKey(keys.targetsBackup);
         persistence.removeKey(keys.legacy);
       },
+      setAside: (refs) => {
+        const { patch, rejected } = rules.setAsideEntries(get(), refs);
+        if (rejected.length === 0) return true;
+        if (!shelf.add(rejected, 'storage')) {
+          // The entries stay in the ledger, so nothing waits to be set aside.
+          shelf.withdraw(rejected.length);
+          return false;
+        }
+        apply(patch);
+        return !lastSaveRefused;
+      },
+      unshelved: () => shelf.pending(),
+      unshelvedSaved: () => {
+        shelf.forget();
+        persistence.unkeep();
+        countUnshelved();
+      },
       snapshot: () => snapshot(get()),
       flush: () => {
         if (typingTimer !== undefined) saveNow();
@@ -245,6 +289,7 @@ export function createLedgerStore(
   // The save step: after every change, in the fixed key order; typing waits a little.
   api.subscribe(() => {
     if (shelf.retry()) persistence.unkeep();
+    countUnshelved();
     if (!typing) lastSaveRefused = !saveNow();
     else typingTimer ??= setTimeout(saveNow, typingDelay);
   });

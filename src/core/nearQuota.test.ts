@@ -94,12 +94,19 @@ describe('an unreadable key whose copy does not fit', () => {
     expect(store.getState().records).toEqual([]);
 
     store.getState().setSettings({ businessName: '노을' });
-    store.getState().addPurchase('2025-03-07', '얼음', 5000);
     store.getState().toggleClosed('2025-03-07');
-    expect(storage.map.get(keys.ledger)).toBe(unreadable);
     expect(JSON.parse(storage.map.get(keys.settings) ?? '{}').businessName).toBe('노을');
     expect(storage.map.has(keys.history)).toBe(true);
     expect(store.persistence.status.getState().failed).toBe(false);
+    // A purchase belongs in the held key: it is not stored, and the save says so.
+    store.getState().addPurchase('2025-03-07', '얼음', 5000);
+    expect(storage.map.get(keys.ledger)).toBe(unreadable);
+    expect(store.persistence.refusedJustNow()).toBe(true);
+    expect(store.persistence.status.getState().failed).toBe(true);
+    // Changes elsewhere are still stored, and still report the purchase as not stored.
+    store.getState().setSettings({ businessName: '노을2' });
+    expect(JSON.parse(storage.map.get(keys.settings) ?? '{}').businessName).toBe('노을2');
+    expect(store.persistence.status.getState().failed).toBe(true);
     // The next start finds the same text, still unreadable and still held.
     expect(createLedgerStore(storage).persistence.status.getState().held).toEqual([keys.ledger]);
   });

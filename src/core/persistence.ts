@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { objectText, storedText, warmSome, warmTexts } from './layoutText';
-import { keys, stateFromKeys } from './loadState';
+import { isObject, keys, stateFromKeys } from './loadState';
+import { rejectedKey } from './rejectedShelf';
 import type { RejectedEntry } from './normalize';
 import type { LedgerSnapshot } from './types';
 import { storedTombstones } from './tombstones';
@@ -25,6 +26,8 @@ export interface SaveStatus {
    * never written over until the owner has saved that text to a file.
    */
   held: readonly string[];
+  /** Entries set aside that could not be stored: they are only in memory until saved to a file. */
+  unshelved: number;
 }
 
 /** What a toast says instead of a success when the action's save was refused. */
@@ -66,7 +69,11 @@ export interface LoadResult {
 
 export interface Persistence {
   readKey(key: string): unknown;
+  /** The stored text of a key, as it is. */
+  readText(key: string): string | null;
   writeKey(key: string, value: unknown): void;
+  /** Writes without the storage notice; false when the storage refused it. */
+  tryWriteKey(key: string, value: unknown): boolean;
   removeKey(key: string): void;
   load(): LoadResult;
   /** Writes what changed since the last save; false when the storage refused it. */
@@ -125,6 +132,33 @@ const layout: readonly {
 
 const layoutKeys: readonly string[] = [...layout.map((k) => k.key), keys.legacy];
 
+/** Where the n-th copy of a key's unreadable text is kept (1 is the first). */
+export const brokenName = (key: string, n: number): string =>
+  n <= 1 ? `${key}:broken` : `${key}:broken:${n}`;
+
+/** When each `:broken` copy was made: a map from its name to a timestamp. */
+export const copyDatesKey = 'dusk-tally:broken-dates';
+/** The copies kept of each key, at most this many. */
+export const maxCopies = 20;
+
+/** The names of the copies that storage holds, key by key. */
+export function copyNames(read: (name: string) => string | null): string[] {
+  const names: string[] = [];
+  for (const key of [...layout.map((entry) => entry.key), keys.legacy])
+    for (let n = 1; n <= maxCopies; n++)
+      if (read(brokenName(key, n)) !== null) names.push(brokenName(key, n));
+  return names;
+}
+
+export function parseDates(text: string | null): Record<string, number> {
+  try {
+    const v: unknown = text === null ? {} : JSON.parse(text);
+    return isObject(v) ? (v as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The keys another tab may write that this tab's ledger reads. */
 export const isLedgerKey = (key: string | null): boolean =>
   key === null || layoutKeys.includes(key);
@@ -147,8 +181,16 @@ export function createPersistence(
   const now = options.now ?? Date.now;
   let noticeAt: number | undefined;
   const known = new Map<string, Known>();
-  const status = createStore<SaveStatus>()(() => ({ failed: false, usedChars: 0, held: [] }));
+  const status = createStore<SaveStatus>()(() => ({
+    failed: false,
+    usedChars: 0,
+    held: [],
+    unshelved: 0,
+  }));
   const held = new Map<string, string>();
+  // The values the ledger had for each held key when it was loaded.
+  const heldValues = new Map<string, readonly unknown[]>();
+  let heldTouched = false;
   const kept = new Set<string>();
   // The state came from the older single key: it goes once the split layout is stored.
   let takingOver = false;
@@ -192,15 +234,40 @@ export function createPersistence(
     } else refused();
   }
 
+  /**
+   * Keeps a text that could not be read under the key's `:broken` name, or
+   * the next free `:broken:N` when an earlier copy holds other text. Should the
+   * copy not fit, the key itself is the only place the text is: it is held.
+   */
+  function putAside(key: string, text: string): void {
+    if (text === '') return;
+    const copy = storedText(text);
+    let name = brokenName(key, 1);
+    for (let n = 2; n <= maxCopies; n++) {
+      const there = readText(name);
+      if (there === null || there === copy) break;
+      name = brokenName(key, n);
+    }
+    if (!tryWrite(name, copy)) {
+      if (layout.some((entry) => entry.key === key)) held.set(key, text);
+      return;
+    }
+    known.set(name, { text: copy });
+    // When each copy was made, for the list of what was set aside; a date that does not fit is only a date.
+    const dates = parseDates(readText(copyDatesKey));
+    if (dates[name] === undefined) {
+      dates[name] = now();
+      tryWrite(copyDatesKey, storedText(dates));
+    }
+  }
+
   function parse(key: string, text: string | null): unknown {
     if (text == null) return undefined;
     try {
       const value: unknown = JSON.parse(text);
       return value === null ? undefined : value;
     } catch {
-      // Should the copy not fit, the key itself is the only place the text is.
-      const copied = text === '' || tryWrite(`${key}:broken`, storedText(text));
-      if (!copied && layout.some((entry) => entry.key === key)) held.set(key, text);
+      putAside(key, text);
       return undefined;
     }
   }
@@ -209,7 +276,10 @@ export function createPersistence(
 
   function removeKey(key: string): void {
     // Nothing to report when it fails: the key simply stays.
-    if (tryWrite(key, null) && known.has(key)) known.set(key, { text: null });
+    if (tryWrite(key, null) && known.has(key)) {
+      known.set(key, { text: null });
+      status.setState({ usedChars: usedChars() });
+    }
   }
 
   function usedChars(): number {
@@ -222,9 +292,15 @@ export function createPersistence(
   function changes(state: LedgerSnapshot) {
     const pending: { key: string; text: string; values: readonly unknown[] }[] = [];
     let targetsText: string | undefined;
+    heldTouched = false;
     for (const entry of layout) {
-      if (held.has(entry.key) || (entry.when && !entry.when(state))) continue;
+      if (entry.when && !entry.when(state)) continue;
       const values = entry.values(state);
+      if (held.has(entry.key)) {
+        // A change that belongs in a held key cannot be stored until the key is free.
+        if (!sameValues(heldValues.get(entry.key), values)) heldTouched = true;
+        continue;
+      }
       const was = known.get(entry.key);
       if (sameValues(was?.values, values)) continue;
       const text =
@@ -296,7 +372,9 @@ export function createPersistence(
 
   function save(state: LedgerSnapshot): boolean {
     const pending = changes(state);
-    let stored = !pending.some((write) => kept.has(write.key)) && writeMoment(pending);
+    // What belongs in other keys is still stored; the change for the held key is not.
+    let stored =
+      !pending.some((write) => kept.has(write.key)) && writeMoment(pending) && !heldTouched;
     if (takingOver) stored = takeOver(pending, stored);
     if (!stored) {
       status.setState({ failed: true });
@@ -350,15 +428,23 @@ export function createPersistence(
       }
       return parsed.get(key);
     };
-    const loaded = stateFromKeys(read);
+    const loaded = stateFromKeys(read, (key) => {
+      const text = known.get(key)?.text;
+      if (text != null) putAside(key, text);
+    });
     // Every key of the layout is known, so that a refused save can put back what it held.
     for (const entry of layout)
       if (!known.has(entry.key)) known.set(entry.key, { text: readText(entry.key) });
+    // What was set aside counts in the storage share as well.
+    for (const name of [rejectedKey, copyDatesKey, ...copyNames(readText)])
+      if (!known.has(name)) known.set(name, { text: readText(name) });
     takingOver = loaded.fromLegacy;
     // The loaded values are taken as what their key holds; whether the stored
     // text is exactly theirs is checked in later tasks, once each record's text
     // is made, so that the first change after a start serialises nothing.
+    heldValues.clear();
     for (const entry of layout) {
+      if (held.has(entry.key)) heldValues.set(entry.key, entry.values(loaded.state));
       const k = known.get(entry.key);
       if (!k || k.text === null || held.has(entry.key)) continue;
       if (entry.when && !entry.when(loaded.state)) continue;
@@ -378,7 +464,15 @@ export function createPersistence(
 
   return {
     readKey,
+    readText,
     writeKey,
+    tryWriteKey: (key, value) => {
+      const text = storedText(value);
+      if (!tryWrite(key, text)) return false;
+      if (known.has(key)) known.set(key, { text });
+      status.setState({ usedChars: usedChars() });
+      return true;
+    },
     removeKey,
     load,
     save,

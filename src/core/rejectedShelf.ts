@@ -14,6 +14,12 @@ export interface RejectedShelf {
   add(entries: readonly RejectedEntry[], from: ShelvedEntry['from']): boolean;
   /** Tries again to store entries an earlier add could not write; true once none wait. */
   retry(): boolean;
+  /** The entries not yet stored. */
+  pending(): readonly ShelvedEntry[];
+  /** The entries not yet stored are safe elsewhere (a file): they no longer wait. */
+  forget(): void;
+  /** Takes back the last `count` entries not yet stored (they stay where they were). */
+  withdraw(count: number): void;
 }
 
 const sameEntry = (e: RejectedEntry): string => JSON.stringify([e.kind, e.key ?? null, e.value]);
@@ -24,7 +30,7 @@ const sameEntry = (e: RejectedEntry): string => JSON.stringify([e.kind, e.key ??
  * stored value that is not a list is kept as the first entry of a new one.
  */
 export function createRejectedShelf(
-  persistence: Pick<Persistence, 'readKey' | 'writeKey'>,
+  persistence: Pick<Persistence, 'readKey' | 'tryWriteKey'>,
   now: () => number,
 ): RejectedShelf {
   let pending: ShelvedEntry[] = [];
@@ -46,8 +52,9 @@ export function createRejectedShelf(
       known.add(text);
       list.push(entry);
     }
-    persistence.writeKey(rejectedKey, list);
-    // A refused write leaves the old list; only a list read back whole counts.
+    // A refused write leaves the old list; only a list read back whole counts. It is
+    // no save of the owner's action: a refusal here says nothing of the ledger's.
+    persistence.tryWriteKey(rejectedKey, list);
     const back = persistence.readKey(rejectedKey);
     const ok = Array.isArray(back) && back.length === list.length;
     if (ok) pending = [];
@@ -62,5 +69,12 @@ export function createRejectedShelf(
       return write();
     },
     retry: write,
+    pending: () => pending,
+    forget: () => {
+      pending = [];
+    },
+    withdraw: (count) => {
+      pending = pending.slice(0, Math.max(0, pending.length - count));
+    },
   };
 }

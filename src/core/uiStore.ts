@@ -20,7 +20,8 @@ export type Sheet =
   | { kind: 'backup'; connect?: true }
   | { kind: 'target'; id: string; fromList?: true }
   | { kind: 'pay'; id: string }
-  | { kind: 'openUses' };
+  | { kind: 'openUses' }
+  | { kind: 'setAside' };
 
 /** A change of the draft: a field given as undefined is cleared. */
 export type DraftPatch = { [K in keyof Draft]?: Draft[K] | undefined };

@@ -10,6 +10,7 @@ import {
   type KeyValueStorage,
   type LedgerStore,
   type ListedStorage,
+  type MonotonicClock,
 } from '../core';
 import { createBackupStore } from '../core';
 
@@ -29,6 +30,32 @@ function deviceStorage(): KeyValueStorage | ListedStorage {
   } catch {
     return refusingStorage;
   }
+}
+
+/**
+ * performance.now as the monotonic clock. It stands still while a phone
+ * sleeps on most systems, and a page is hidden while its phone sleeps: a
+ * reading after the page was hidden says the device may have slept.
+ */
+function pageClock(): MonotonicClock | undefined {
+  if (typeof performance === 'undefined' || typeof document === 'undefined') return undefined;
+  let away = document.hidden;
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) away = true;
+  });
+  return {
+    now: () => performance.now(),
+    slept: () => {
+      const slept = away;
+      away = document.hidden;
+      return slept;
+    },
+  };
+}
+
+function withPageClock(): { monotonic?: MonotonicClock } {
+  const monotonic = pageClock();
+  return monotonic ? { monotonic } : {};
 }
 
 type BoundStore<S> = {
@@ -54,6 +81,7 @@ export const uiStore = createUiStore({
 const storage = deviceStorage();
 export const ledgerStore: LedgerStore = createLedgerStore(storage, {
   notify: (message) => uiStore.getState().notify(message),
+  ...withPageClock(),
 });
 
 /**

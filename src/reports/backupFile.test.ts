@@ -240,6 +240,37 @@ describe('importBackupFile', () => {
     expect(ledger.getState().settings.mode).toBe('night');
   });
 
+  it('gives a record that repeats an earlier id its own, says how many, and leaves the twins apart', async () => {
+    const { ledger, ui, deps } = importer();
+    const r = (id: string, start: number) => ({
+      id,
+      date: '2025-03-01',
+      targetId: 't1',
+      start,
+      end: start + 60,
+      status: 'done',
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    // The new id must not take one a later record holds.
+    const records = [r('r1', 600), r('r1', 700), r('r1-2', 800), r('r1', 900)];
+    await importBackupFile(file(envelope({ records, targets: twoTargets })), deps);
+    const confirm = ui.getState().confirm;
+    expect(confirm?.body).toBe(
+      '기록 4건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.\n번호가 겹치는 기록 2건은 새 번호를 붙여 불러와요',
+    );
+    confirm?.run('');
+    const ids = ledger.getState().records.map((x) => [x.id, x.start]);
+    expect(ids).toEqual([
+      ['r1', 600],
+      ['r1-3', 700],
+      ['r1-2', 800],
+      ['r1-4', 900],
+    ]);
+    ledger.getState().updateRecord('r1', { memo: '하나만' });
+    expect(ledger.getState().records.filter((x) => x.memo === '하나만')).toHaveLength(1);
+  });
+
   it('says the import did not happen and keeps the ledger when the storage cannot take it', async () => {
     const storage = createMemoryStorage();
     const ledger = filledStore(storage);

@@ -1,12 +1,14 @@
 import { formatDate, isObject, normalizeLedger, snapshot } from '../core';
 import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
 import { saveFile } from '../platform';
+import { setAsideFileName, setAsideFileText } from './setAsideFile';
 
 export const backupApp = 'dusk-tally';
 export const backupMime = 'application/json';
 export const notBackupMessage = '노을셈터 백업 파일이 아니에요';
 export const importedMessage = '백업을 불러왔어요';
 export { backupFailedMessage } from '../core';
+import { backupFailedMessage } from '../core';
 export const importRefusedMessage = '저장 공간이 부족해 불러오지 못했어요';
 
 /** The backup file's one JSON object; members are written in this order. */
@@ -56,6 +58,8 @@ export type BackupReading =
       targetCount: number;
       /** Entries the import will set aside rather than load. */
       unreadableCount: number;
+      /** Records and purchases sharing an earlier one's id, which the import gives their own. */
+      renumberedCount: number;
     }
   | { ok: false };
 
@@ -78,15 +82,15 @@ export function readBackupText(text: string): BackupReading {
   if (!Array.isArray(data.records) || !Array.isArray(data.targets)) return { ok: false };
   if (![data.expenses, data.closedDays, data.subPool].every(listOrAbsent)) return { ok: false };
   // A settings field that cannot be read simply takes its default; it is not counted.
-  const unreadableCount = normalizeLedger(data).rejected.filter(
-    (e) => e.kind !== 'settings',
-  ).length;
+  const reading = normalizeLedger(data);
+  const unreadableCount = reading.rejected.filter((e) => e.kind !== 'settings').length;
   return {
     ok: true,
     data: data as BackupData,
     recordCount: data.records.length,
     targetCount: data.targets.length,
     unreadableCount,
+    renumberedCount: reading.renumbered,
   };
 }
 
@@ -94,6 +98,8 @@ export interface ImportDeps {
   ask: UiState['ask'];
   notify: UiState['notify'];
   importData: LedgerActions['importData'];
+  /** Offers the set-aside entries the storage could not take as a file (see offerUnshelved). */
+  unshelved?: () => void;
 }
 
 /**
@@ -123,12 +129,49 @@ export async function importBackupFile(
       `기록 ${reading.recordCount}건, 대상 ${reading.targetCount}개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.` +
       (reading.unreadableCount > 0
         ? `\n읽을 수 없는 기록 ${reading.unreadableCount}건은 따로 보관해요`
+        : '') +
+      (reading.renumberedCount > 0
+        ? `\n번호가 겹치는 기록 ${reading.renumberedCount}건은 새 번호를 붙여 불러와요`
         : ''),
     ok: '불러오기',
     danger: true,
     run: () => {
       // A ledger the storage could not take is not kept: the old one stays.
-      deps.notify(deps.importData(reading.data) ? importedMessage : importRefusedMessage);
+      const stored = deps.importData(reading.data);
+      deps.notify(stored ? importedMessage : importRefusedMessage);
+      if (stored) deps.unshelved?.();
+    },
+  });
+}
+
+export const unshelvedSavedMessage = '따로 보관할 항목을 파일로 저장했어요';
+
+/**
+ * Entries set aside that the storage could not take are offered as a file at
+ * once; until then the banner keeps offering them.
+ */
+export function offerUnshelved(
+  ledger: Pick<LedgerActions, 'unshelved' | 'unshelvedSaved' | 'snapshot'>,
+  ui: Pick<UiState, 'ask' | 'notify'>,
+  now: () => number = Date.now,
+): void {
+  const entries = ledger.unshelved();
+  if (entries.length === 0) return;
+  ui.ask({
+    title: '따로 보관하지 못했어요',
+    body: `읽을 수 없는 항목 ${entries.length}개를 저장 공간이 부족해 보관하지 못했어요.\n지금 파일로 저장해 두세요.`,
+    ok: '파일로 저장',
+    run: () => {
+      const at = now();
+      const text = setAsideFileText(ledger.snapshot(), {}, entries, at);
+      void saveFile(setAsideFileName(at), text, backupMime).then((saved) => {
+        if (!saved) {
+          ui.notify(backupFailedMessage);
+          return;
+        }
+        ledger.unshelvedSaved();
+        ui.notify(unshelvedSavedMessage);
+      });
     },
   });
 }

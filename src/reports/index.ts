@@ -35,3 +35,4 @@ export { groupMonth, monthCells } from './calendarRules';
 export { periodTotals } from './period';
 export { loadExcel } from './workbook';
 export { fullPeriodRequest } from './fullPeriod';
+export { setAsideFileName, setAsideFileText } from './setAsideFile';

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { storageShare, warnShare } from '../core';
+import { setAsideCount, storageShare, warnShare } from '../core';
 import {
   askIfRunning,
   backupFailedMessage,
@@ -27,6 +27,15 @@ export function DataSection() {
   const backupLine = useBackupStore(backupStatusLine);
   const chooser = useBackupChooser();
   const usedChars = useStore(ledgerStore.persistence.status, (s) => s.usedChars);
+  const held = useStore(ledgerStore.persistence.status, (s) => s.held.length);
+  // Counted again whenever what the storage holds changes.
+  const keptCount = useMemo(
+    () => setAsideCount(ledgerStore.persistence, (name) => ledgerStore.persistence.readText(name)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [usedChars, held],
+  );
+  const setAsideLine =
+    keptCount > 0 ? `읽지 못한 데이터 ${keptCount}개 보관 중` : '보관 중인 데이터가 없어요';
   const [quota, setQuota] = useState(storageQuota);
   // The first measurement writes probes into the storage: after the tab is drawn.
   useEffect(() => {
@@ -106,6 +115,11 @@ export function DataSection() {
           }
         />
         <ButtonRow title="백업 불러오기" line=".json 백업 파일 선택" onClick={chooser.choose} />
+        <ButtonRow
+          title="따로 보관한 데이터"
+          line={setAsideLine}
+          onClick={() => open({ kind: 'setAside' })}
+        />
         <StorageHealth share={share} records={recordCount} />
         <ButtonRow title="모든 데이터 삭제" danger onClick={deleteAll} />
       </div>

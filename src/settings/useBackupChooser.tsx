@@ -1,8 +1,8 @@
 import { useRef, type ReactElement } from 'react';
 // The file itself, not the folder's entry: the first-run screen is in the
 // start-up bundle, and the entry would pull the report tabs into it.
-import { importBackupFile } from '../reports';
-import { useLedgerStore, useUiStore } from '../platform';
+import { importBackupFile, offerUnshelved } from '../reports';
+import { ledgerStore, uiStore, useLedgerStore, useUiStore } from '../platform';
 
 export interface BackupChooser {
   /** Opens the device's file chooser. */
@@ -32,6 +32,7 @@ export function useBackupChooser(afterImport?: () => void): BackupChooser {
           if (stored) afterImport?.();
           return stored;
         },
+        unshelved: () => offerUnshelved(ledgerStore.getState(), uiStore.getState()),
       });
     } finally {
       // Choosing the same file again must start a new import.

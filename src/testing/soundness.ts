@@ -3,6 +3,7 @@ import {
   formatWon,
   normalizeLedger,
   rateAmount,
+  readableFill,
   recordTotal,
   splitAmounts,
   summarizeDay,
@@ -42,6 +43,22 @@ export function soundnessProblems(state: LedgerSnapshot, now: number): string[] 
     if (!values.every(Number.isFinite)) problems.push(`${what}: ${values.join(',')}`);
   };
   const byId = new Map<string, Target>(state.targets.map((t) => [t.id, t]));
+
+  for (const t of state.targets) {
+    try {
+      readableFill(t.color);
+    } catch {
+      problems.push(`target ${t.id} colour ${JSON.stringify(t.color)} cannot be drawn`);
+    }
+  }
+
+  for (const [what, list] of [
+    ['record', state.records],
+    ['purchase', state.expenses],
+  ] as const) {
+    const ids = new Set(list.map((x) => x.id));
+    if (ids.size !== list.length) problems.push(`${list.length - ids.size} ${what} ids repeat`);
+  }
 
   for (const r of state.records) {
     const t = byId.get(r.targetId);
