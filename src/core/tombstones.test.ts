@@ -4,6 +4,7 @@ import { createMemoryStorage } from './memoryStorage';
 import { keys } from './loadState';
 import { normalizeLedger } from './normalize';
 import { snapshotFields } from './persistence';
+import { rejectedKey } from './rejectedShelf';
 import { tombstoneDays } from './tombstones';
 
 const day = 86_400_000;
@@ -60,8 +61,9 @@ describe('removals are remembered', () => {
       'removed',
     ]);
     expect(Object.keys(p.s().snapshot())).toEqual([...snapshotFields, 'removed']);
-    // The next start reads them back.
+    // The next start reads them back, as a member of the ledger key it knows.
     expect(createLedgerStore(p.storage).getState().removed).toEqual([{ id: 'id2', at: start }]);
+    expect(p.storage.map.get(rejectedKey)).toBeUndefined();
   });
 
   it('forgets a removal that was undone, and removals older than the kept days', () => {
