@@ -7,6 +7,7 @@ import {
   connectDrive,
   disconnectDrive,
   getAccessToken,
+  googleNow,
   listRestorePoints,
   readBackupFile,
   runBackup,
@@ -22,6 +23,7 @@ const appDrive: BackupSheetDrive = {
   listRestorePoints,
   readBackupFile,
   applyRestore,
+  now: googleNow,
 };
 
 /** The sheet `backup`, over the app's own backup store and engine. */

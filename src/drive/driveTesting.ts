@@ -46,6 +46,9 @@ export function emulatorSettings(emulator: GoogleEmulator): DriveSettings {
   };
 }
 
+/** Backoff without waiting, so retried calls run at test speed. */
+export const noWait = async (): Promise<void> => undefined;
+
 export interface TestPhone {
   storage: MemoryStorage;
   ledger: LedgerStore;
@@ -62,6 +65,8 @@ export interface TestPhone {
 export interface PhoneOptions {
   at: number;
   storage?: MemoryStorage;
+  /** How far this phone's clock is ahead of Google's (negative: behind). */
+  clockError?: number;
   /** Replaces the token request, e.g. to make a renewal fail. */
   signIn?: (silent: boolean) => Promise<string>;
 }
@@ -86,7 +91,18 @@ export function makePhone(emulator: GoogleEmulator, options: PhoneOptions): Test
     },
   });
   const settings = emulatorSettings(emulator);
-  const client = createDriveClient({ settings: () => settings, ...tokens });
+  // Google's clock is the phone's, corrected by its error, whenever the phone calls.
+  const fetchAtGoogleTime: typeof fetch = (input, init) => {
+    emulator.setClock({ at: clock.at - (options.clockError ?? 0) });
+    return fetch(input, init);
+  };
+  const client = createDriveClient({
+    settings: () => settings,
+    ...tokens,
+    fetch: fetchAtGoogleTime,
+    sleep: noWait,
+    now,
+  });
   const engine = createBackupEngine({ backup, ledger, client, tokens, now });
   return { storage, ledger, backup, tokens, client, engine, grants, clock };
 }
