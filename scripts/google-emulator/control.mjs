@@ -9,9 +9,13 @@ export function createControl({ clock, options, store, signIn, faults, log, url 
       return url();
     },
     now,
+    /** `at` fixes the clock there, or with `live` lets it run on from there. */
     setClock({ at, advance, live } = {}) {
-      if (live) clock.fixed = undefined;
-      if (at !== undefined) clock.fixed = typeof at === 'string' ? Date.parse(at) : at;
+      const time = typeof at === 'string' ? Date.parse(at) : at;
+      if (live) {
+        clock.fixed = undefined;
+        if (time !== undefined) clock.offset = time - Date.now();
+      } else if (time !== undefined) clock.fixed = time;
       if (advance !== undefined) {
         if (clock.fixed === undefined) clock.offset += advance;
         else clock.fixed += advance;

@@ -67,8 +67,9 @@ export function driveFileRoutes(store) {
     const fieldsText = query.get('fields');
     const fields = pickFields(fieldsText, true);
     const out = { files: page.map((f) => store.resource(f, fields)) };
-    // A partial answer holds only the fields asked for: without nextPageToken
-    // in `fields` the caller never learns that more pages exist.
+    // A partial answer holds only the fields asked for
+    // (developers.google.com/drive/api/guides/fields-parameter): without
+    // nextPageToken in `fields` the caller never learns that more pages exist.
     const more = from + size < hits.length;
     if (more && (!fieldsText || asksFor(fieldsText, 'nextPageToken'))) {
       out.nextPageToken = pageToken(q, from + size);
@@ -116,7 +117,11 @@ export function driveFileRoutes(store) {
     }
   };
 
-  /** files.update without content: name, appProperties, trashed, and parents by add/remove. */
+  /**
+   * files.update without content: name, appProperties, trashed, and parents
+   * only by addParents/removeParents
+   * (developers.google.com/drive/api/reference/rest/v3/files/update).
+   */
   function update(client, query, id, body) {
     const file = store.find(client, id);
     if (!file) return notFound(id);

@@ -102,7 +102,11 @@ export function createDriveStore(now) {
     for (const child of [...files.values()]) if (child.parents.includes(id)) remove(child.id);
   }
 
-  /** Trashing a folder trashes what is inside it; restoring it brings that back. */
+  /**
+   * Trashing a folder trashes what is inside it; restoring it brings that back
+   * (developers.google.com/drive/api/guides/delete). Deleting for good makes
+   * every later request on the file answer 404.
+   */
   function setTrashed(file, trashed) {
     file.trashed = trashed;
     for (const child of files.values())

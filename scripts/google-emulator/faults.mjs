@@ -7,7 +7,11 @@ import { googleError } from './answers.mjs';
 const pathMatcher = (pattern) =>
   new RegExp(`^${pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*')}$`);
 
-/** The answer of a status fault: Google's error body with the reason, or a body of the test's own. */
+/**
+ * The answer of a status fault: Google's error body with the reason
+ * (rateLimitExceeded, userRateLimitExceeded, storageQuotaExceeded…, as listed
+ * in developers.google.com/drive/api/guides/handle-errors), or a body of the test's own.
+ */
 export function faultAnswer(fault) {
   if (fault.body !== undefined) {
     return { status: fault.status, bytes: Buffer.from(fault.body), type: 'text/plain' };

@@ -60,7 +60,11 @@ export function sheetsRoutes({ sheets, find, touch }) {
     return { status: 200, json: { spreadsheetId: id, sheets: [{ properties: properties(grid) }] } };
   }
 
-  /** The two requests that grow a grid: appendDimension and updateSheetProperties' gridProperties. */
+  /**
+   * The two requests that grow a grid: appendDimension and
+   * updateSheetProperties' gridProperties
+   * (developers.google.com/sheets/api/reference/rest/v4/spreadsheets/request).
+   */
   function batchUpdate(client, id, body) {
     const { refused, file, grid } = sheetFor(client, id);
     if (refused) return refused;
@@ -133,7 +137,8 @@ export function sheetsRoutes({ sheets, find, touch }) {
     if (!Array.isArray(values) || !values.every((row) => Array.isArray(row) && row.every(okCell))) {
       return googleError(400, 'Invalid values.', 'badRequest');
     }
-    // Writing past the grid is refused; the grid is grown first (batchUpdate).
+    // Writing past the grid is refused ("exceeds grid limits"); the grid is
+    // grown first (developers.google.com/sheets/api/guides/values).
     const cols = Math.max(0, ...values.map((row) => row.length));
     const lastRow = r.a.row + values.length;
     const lastCol = r.a.col + cols;
