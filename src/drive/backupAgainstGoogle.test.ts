@@ -167,3 +167,25 @@ describe('renewal only inside a tap', () => {
     expect(emulator.log).toEqual([]);
   });
 });
+
+describe('Google busy for longer than a run', () => {
+  it('says when the next try is, holds automatic runs till then, but not the owner’s own', async () => {
+    const a = makePhone(emulator, { at: start });
+    await a.engine.connectDrive();
+    change(a);
+    a.clock.at += minutes(11);
+    emulator.fault({ path: '/drive/v3/files/*', kind: 'status', status: 429, times: 'always' });
+    await a.engine.runBackup();
+    const retryAt = a.clock.at + minutes(5);
+    expect(a.backup.getState()).toMatchObject({ error: 'failed', retryAt });
+    const clock = new Date(retryAt);
+    const hhmm = `${String(clock.getHours()).padStart(2, '0')}:${String(clock.getMinutes()).padStart(2, '0')}`;
+    expect(a.backup.getState().message).toBe(`구글이 지금 바빠요 · ${hhmm}에 다시 해 볼게요`);
+    emulator.clearFaults();
+    emulator.clearLog();
+    await a.engine.runBackup();
+    expect(emulator.log).toEqual([]);
+    await a.engine.runBackup(false, true);
+    expect(a.backup.getState()).toMatchObject({ error: undefined, retryAt: undefined });
+  });
+});
