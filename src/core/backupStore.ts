@@ -26,6 +26,8 @@ export interface BackupFields {
   notice: string | undefined;
   /** No automatic run before this time (Google asked to slow down). */
   retryAt: number | undefined;
+  /** Google's clock minus this device's, as last learned, so a restart starts on Google's time. */
+  clockOffset: number | undefined;
 }
 
 export interface BackupSuccess {
@@ -34,6 +36,7 @@ export interface BackupSuccess {
   lastHash: string;
   lastSheetAt: number | undefined;
   notice?: string | undefined;
+  clockOffset?: number | undefined;
 }
 
 export interface BackupActions {
@@ -72,6 +75,10 @@ export function readBackupFields(stored: unknown, defaults: BackupFields): Backu
     message: text(s.message),
     notice: text(s.notice),
     retryAt: time(s.retryAt),
+    clockOffset:
+      typeof s.clockOffset === 'number' && Number.isFinite(s.clockOffset)
+        ? s.clockOffset
+        : undefined,
   };
 }
 
@@ -88,6 +95,7 @@ function storedForm(state: BackupState): { state: BackupFields; version: 0 } {
       message: state.message,
       notice: state.notice,
       retryAt: state.retryAt,
+      clockOffset: state.clockOffset,
     },
     version: 0,
   };
@@ -123,6 +131,7 @@ export function createBackupStore(
     message: undefined,
     notice: undefined,
     retryAt: undefined,
+    clockOffset: undefined,
   };
   const loaded = readBackupFields(persistence.readKey(backupKey), defaults);
   const api = createStore<BackupState>()((set) => ({
@@ -131,8 +140,15 @@ export function createBackupStore(
     connect: (folderId) => set({ enabled: true, folderId, ...cleared }),
     disconnect: () => set({ enabled: false, ...cleared }),
     begin: () => set({ busy: true }),
-    succeed: ({ notice, ...result }) =>
-      set({ ...result, ...cleared, notice, retryAt: undefined, busy: false }),
+    succeed: ({ notice, clockOffset, ...result }) =>
+      set((state) => ({
+        ...result,
+        ...cleared,
+        notice,
+        retryAt: undefined,
+        clockOffset: clockOffset ?? state.clockOffset,
+        busy: false,
+      })),
     conflict: (folderId, message) => set({ folderId, error: 'conflict', message, busy: false }),
     fail: (message, error = 'reconnect', retryAt) => set({ error, message, retryAt, busy: false }),
     restored: (lastAt, lastHash) => set({ lastAt, lastHash, ...cleared }),

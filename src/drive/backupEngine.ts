@@ -60,7 +60,7 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
   const now = deps.now ?? Date.now;
 
   /** The run's clock: Google's time, learned from its answers, so a wrong device clock does not matter. */
-  const googleNow = () => now() + client.clockOffset();
+  const googleNow = () => now() + (client.clockOffset() ?? backup.getState().clockOffset ?? 0);
 
   /** The saved folder if Drive still has it (not deleted, not in the trash), else a found or new one. */
   async function liveFolder(saved: string | undefined): Promise<{ id: string; made: boolean }> {
@@ -132,9 +132,14 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
         }
         sheetAt = at;
       }
-      backup
-        .getState()
-        .succeed({ folderId: folder.id, lastAt: at, lastHash: tag, lastSheetAt: sheetAt, notice });
+      backup.getState().succeed({
+        folderId: folder.id,
+        lastAt: at,
+        lastHash: tag,
+        lastSheetAt: sheetAt,
+        notice,
+        clockOffset: client.clockOffset(),
+      });
     } catch (failure) {
       const kind = kindOf(failure);
       if (kind === 'busy') {

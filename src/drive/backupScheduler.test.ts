@@ -28,7 +28,7 @@ function page(): VisibilitySource & { hide(): void; show(): void } {
   return p;
 }
 
-function setup(state: { enabled: boolean; lastAt?: number }) {
+function setup(state: { enabled: boolean; lastAt?: number; clockOffset?: number }) {
   const backup = createBackupStore(
     createMemoryStorage({
       [backupKey]: JSON.stringify({ state: { device: 'd', ...state }, version: 0 }),
@@ -83,6 +83,18 @@ describe('the backup scheduler', () => {
     visibility.hide();
     expect(run).toHaveBeenCalledTimes(1);
     visibility.show();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures the spacing on Google’s clock when this device runs two hours ahead', () => {
+    const { run } = setup({
+      enabled: true,
+      lastAt: 10_000_000 - 7_200_000 - 60_000,
+      clockOffset: -7_200_000,
+    });
+    vi.advanceTimersByTime(539_999);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
   });
 

@@ -44,7 +44,9 @@ export function backupDelay(now: number, lastAt: number | undefined, retryAt?: n
  * A change while the timer is pending does not move it. Returns the stop.
  */
 export function scheduleBackups(deps: SchedulerDeps): () => void {
-  const now = deps.now ?? Date.now;
+  const deviceNow = deps.now ?? Date.now;
+  // lastAt is on Google's clock; so is the spacing measured from it.
+  const now = () => deviceNow() + (deps.backup.getState().clockOffset ?? 0);
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const schedule = (): void => {
@@ -55,7 +57,7 @@ export function scheduleBackups(deps: SchedulerDeps): () => void {
         timer = undefined;
         void deps.run();
       },
-      backupDelay(now(), lastAt, retryAt),
+      backupDelay(now(), lastAt, retryAt === undefined ? undefined : retryAt - deviceNow() + now()),
     );
   };
   // Leaving the app backs up at once, but no sooner than the spacing after the last backup.

@@ -53,8 +53,8 @@ export interface DriveClient {
   /** Drive's own copy of a file under a new name in a folder; the content is not sent again. */
   copyFile(id: string, folderId: string, name: string): Promise<DriveFile>;
   writeSheet(folderId: string, name: string, rows: SheetCell[][]): Promise<string>;
-  /** Google's clock minus this device's, 0 until an answer told it. */
-  clockOffset(): number;
+  /** Google's clock minus this device's; undefined until an answer told it. */
+  clockOffset(): number | undefined;
 }
 
 /** Text made safe inside the single quotes of a Drive query. */

@@ -30,8 +30,8 @@ export interface Answer {
 export interface Transport {
   /** Sends with the bearer token, retrying as Google asks; any status outside 2xx and 308 fails. */
   send(url: string, init: RequestInit): Promise<Answer>;
-  /** Google's clock minus this device's, learned from the Date header of the last answer. */
-  clockOffset(): number;
+  /** Google's clock minus this device's, from the Date header of the last answer; undefined before one. */
+  clockOffset(): number | undefined;
 }
 
 /** Google's Date header counts whole seconds; a smaller difference is noise. */
@@ -50,7 +50,7 @@ export function createTransport(options: TransportOptions): Transport {
   const sleep = options.sleep ?? pause;
   const online = options.online ?? pageOnline;
   const now = options.now ?? Date.now;
-  let offset = 0;
+  let offset: number | undefined;
 
   function learnClock(headers: Headers, sent: number): void {
     const date = Date.parse(headers.get('Date') ?? '');
