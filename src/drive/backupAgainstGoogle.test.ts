@@ -129,8 +129,24 @@ describe('a phone clock that is wrong', () => {
       expect(Math.abs((a.backup.getState().lastAt ?? 0) - google)).toBeLessThan(5000);
       const point = emulator.files().find((f) => f.name.startsWith('복구시점_'));
       expect(point?.name).toBe('복구시점_2025-03-07.json');
+      // After a restart, before any call, the phone still reads times on Google's clock.
+      emulator.clearLog();
+      const again = makePhone(emulator, { at: a.clock.at, clockError: error, storage: a.storage });
+      expect(Math.abs(again.engine.googleNow() - google)).toBeLessThan(5000);
+      expect(emulator.log).toEqual([]);
     },
   );
+
+  it('learns Google’s clock from the uploaded file when the Date header cannot be read', async () => {
+    const error = -minutes(120);
+    const a = makePhone(emulator, { at: start + error, clockError: error, hideDate: true });
+    await a.engine.connectDrive();
+    expect(a.backup.getState().clockOffset).toBe(-error);
+    change(a);
+    a.clock.at += minutes(11);
+    await a.engine.runBackup();
+    expect(Math.abs((a.backup.getState().lastAt ?? 0) - (start + minutes(11)))).toBeLessThan(5000);
+  });
 });
 
 describe('renewal only inside a tap', () => {

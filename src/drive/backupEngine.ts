@@ -16,6 +16,7 @@ import { backupTiming } from './backupScheduler';
 import type { DriveClient, DriveFile } from './driveClient';
 import { busyMessage, driveMessages, messageOf } from './driveMessages';
 import { kindOf, type FailureKind } from './driveFailure';
+import { clockTolerance } from './driveTransport';
 
 /** Failures only the owner's sign-in can mend. */
 const reconnectKinds = new Set<FailureKind>(['auth', 'closed', 'blocked', 'denied']);
@@ -108,6 +109,14 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
       const written = await client.uploadJson(folder.id, latestFileName, envelope, appProperties);
       // Read back: a write of another device that came in between wins in Drive, so this run did not.
       const after = await client.getFile(written.id);
+      // Where Google's Date header is not readable, the file's own modifiedTime tells its clock.
+      const served = Date.parse(after?.modifiedTime ?? '');
+      const fileOffset =
+        Number.isFinite(served) && Math.abs(served - now()) >= clockTolerance
+          ? served - now()
+          : Number.isFinite(served)
+            ? 0
+            : undefined;
       if (!isOurs(after, start.device, at)) {
         backup.getState().conflict(folder.id, driveMessages.raced);
         return;
@@ -138,7 +147,7 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
         lastHash: tag,
         lastSheetAt: sheetAt,
         notice,
-        clockOffset: client.clockOffset(),
+        clockOffset: client.clockOffset() ?? fileOffset,
       });
     } catch (failure) {
       const kind = kindOf(failure);

@@ -67,6 +67,8 @@ export interface PhoneOptions {
   storage?: MemoryStorage;
   /** How far this phone's clock is ahead of Google's (negative: behind). */
   clockError?: number;
+  /** Answers without a readable Date header, as a page may see Google's. */
+  hideDate?: boolean;
   /** Replaces the token request, e.g. to make a renewal fail. */
   signIn?: (silent: boolean) => Promise<string>;
 }
@@ -94,7 +96,13 @@ export function makePhone(emulator: GoogleEmulator, options: PhoneOptions): Test
   // Google's clock is the phone's, corrected by its error, whenever the phone calls.
   const fetchAtGoogleTime: typeof fetch = (input, init) => {
     emulator.setClock({ at: clock.at - (options.clockError ?? 0) });
-    return fetch(input, init);
+    const answer = fetch(input, init);
+    if (!options.hideDate) return answer;
+    return answer.then((a) => {
+      const headers = new Headers(a.headers);
+      headers.delete('Date');
+      return new Response(a.status === 204 ? null : a.body, { status: a.status, headers });
+    });
   };
   const client = createDriveClient({
     settings: () => settings,
