@@ -15,26 +15,39 @@ const backupOn = {
 };
 
 /**
- * Playwright's evaluate counts as a user gesture; opening (and closing) a
- * window spends that activation, so what follows runs as outside any tap.
+ * Playwright's evaluate counts as a user gesture, and so would a poll of the
+ * page while a run waits. So the page is hidden, and the run it starts is
+ * waited for, inside one evaluate whose activation is spent first by opening
+ * (and closing) a window: the run sees no tap.
  */
-function spendTap(page: Page) {
-  return page.evaluate(() => {
+function leaveApp(page: Page) {
+  return page.evaluate(async () => {
     window.open('about:blank')?.close();
     if (navigator.userActivation.isActive) throw new Error('still inside a tap');
+    const stored = () => localStorage.getItem('dusk-tally:backup') ?? '';
+    const before = stored();
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    for (let i = 0; i < 200 && stored() === before; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    const state = (JSON.parse(stored() || 'null') as { state?: { error?: string } } | null)?.state;
+    if (state?.error !== 'tap')
+      throw new Error(`the hidden page's run ended in ${String(state?.error)}`);
   });
 }
 
-/** The owner leaves the app (the page becomes hidden) or comes back to it, outside any tap. */
-async function setShown(page: Page, state: 'hidden' | 'visible') {
-  await spendTap(page);
-  await page.evaluate((to) => {
+/** The owner comes back to the app. */
+function showApp(page: Page) {
+  return page.evaluate(() => {
     window.open('about:blank')?.close();
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => to });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => 'visible',
+    });
     document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
+  });
 }
-const leaveApp = (page: Page) => setShown(page, 'hidden');
 
 const tapLine = '백업을 하려면 한 번 눌러 주세요';
 /** A tap on the ledger screen that changes nothing: its sales summary. */
@@ -51,7 +64,7 @@ describe('automatic Drive backup in the browser', () => {
       .poll(async () => (await storedBackup(page))?.state)
       .toMatchObject({ error: 'tap', message: tapLine });
     expect(await google.files()).toEqual([]);
-    await setShown(page, 'visible');
+    await showApp(page);
     await page.getByText(tapLine).waitFor();
     // The emulator's token client, asked outside a tap, answers as Google's does.
     const refused = await page.evaluate(
@@ -84,8 +97,7 @@ describe('automatic Drive backup in the browser', () => {
     await google.scriptSignIn({ outcome: 'grant', when: 'silent' });
     const page = await session.open({ path: inject('googleAppUrl'), storage: backupOn });
     await leaveApp(page);
-    await expect.poll(async () => (await storedBackup(page))?.state.error).toBe('tap');
-    await setShown(page, 'visible');
+    await showApp(page);
     await tapLedger(page);
     await expect
       .poll(async () => (await google.files()).map((f) => f.name).sort())
@@ -119,8 +131,8 @@ describe('automatic Drive backup in the browser', () => {
     await google.asPhone(b.context(), 'B');
     await leaveApp(a);
     await leaveApp(b);
-    await setShown(a, 'visible');
-    await setShown(b, 'visible');
+    await showApp(a);
+    await showApp(b);
     await a.getByText(tapLine).waitFor();
     await b.getByText(tapLine).waitFor();
     // The line's own button opens Google's window within the tap.
