@@ -123,6 +123,10 @@ describe('two phones with one Google account', () => {
     await expect
       .poll(async () => (await driveFile(latestName))?.appProperties.device)
       .toBe(deviceB);
+    // B's run ends with the sheet copy; it is done once B has stored its new backup time.
+    await expect
+      .poll(async () => (await storedBackup(b)).lastAt)
+      .toBe(Number((await driveFile(latestName))?.appProperties.at));
     expect((await driveFile(latestName))?.data).toEqual(await storedSnapshot(b));
 
     // A works on the next day, so its overwrite leaves B's restore point of the day alone.
