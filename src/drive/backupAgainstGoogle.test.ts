@@ -49,10 +49,26 @@ describe('two phones racing', () => {
     const a = makePhone(emulator, { at: start });
     const b = makePhone(emulator, { at: start });
     emulator.fault({ method: 'GET', path: '/drive/v3/files', kind: 'delay', ms: 150, times: 2 });
+    // The first uploads are slow too, so each phone makes a latest file of its own.
+    emulator.fault({
+      method: 'POST',
+      path: '/upload/drive/v3/files',
+      kind: 'delay',
+      ms: 300,
+      times: 2,
+    });
     await Promise.all([a.engine.connectDrive(), b.engine.connectDrive()]);
+    expect(
+      emulator.log.filter((r) => r.method === 'POST' && r.path === '/upload/drive/v3/files'),
+    ).toHaveLength(2);
     expect(folders()).toHaveLength(1);
     expect(latestFiles()).toHaveLength(1);
     expect(a.backup.getState().folderId).toBe(b.backup.getState().folderId);
+    // One phone backed up; the other was told, instead of a success that Drive does not hold.
+    const errors = [a.backup.getState().error, b.backup.getState().error];
+    expect(errors.sort()).toEqual(['conflict', undefined]);
+    const winner = a.backup.getState().error ? b : a;
+    expect(latestFiles()[0]?.appProperties.device).toBe(winner.backup.getState().device);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import {
   sheetCopyRows,
 } from './backupRules';
 import { backupTiming } from './backupScheduler';
-import type { DriveClient, DriveFile } from './driveClient';
+import { byCreation, escapeQueryText, type DriveClient, type DriveFile } from './driveClient';
 import { busyMessage, driveMessages, messageOf } from './driveMessages';
 import { kindOf, type FailureKind } from './driveFailure';
 import { clockTolerance } from './driveTransport';
@@ -107,6 +107,17 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
       const appProperties = { device: start.device, at: String(at) };
       const envelope = driveEnvelope(data, start.device, at);
       const written = await client.uploadJson(folder.id, latestFileName, envelope, appProperties);
+      // Two first backups at once each make a latest file: the older one stays, the newer gives way.
+      const latests = (
+        await client.listFiles(
+          `name='${escapeQueryText(latestFileName)}' and '${folder.id}' in parents`,
+        )
+      ).sort(byCreation);
+      if (latests.length > 1 && latests[0]?.id !== written.id) {
+        await client.deleteFile(written.id);
+        backup.getState().conflict(folder.id, driveMessages.raced);
+        return;
+      }
       // Read back: a write of another device that came in between wins in Drive, so this run did not.
       const after = await client.getFile(written.id);
       // Where Google's Date header is not readable, the file's own modifiedTime tells its clock.

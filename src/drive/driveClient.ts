@@ -68,8 +68,8 @@ const jsonHeaders = { 'Content-Type': jsonMime };
 /** files.list gives at most 1000 a page; the rest comes by nextPageToken. */
 const pageSize = '1000';
 
-/** Oldest first; the id settles a tie, so every phone picks the same folder. */
-const byCreation = (a: DriveFile, b: DriveFile): number => {
+/** Oldest first; the id settles a tie, so every phone picks the same file. */
+export const byCreation = (a: DriveFile, b: DriveFile): number => {
   const [x, y] = [a.createdTime ?? '', b.createdTime ?? ''];
   if (x !== y) return x < y ? -1 : 1;
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
