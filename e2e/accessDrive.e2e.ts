@@ -1,7 +1,7 @@
 import { describe, inject, it } from 'vitest';
 import { browserSession } from './harness';
 import { ledgerStorage } from './pages/app';
-import { auditTime, looks } from './pages/audit';
+import { auditStorage, auditTime, looks } from './pages/audit';
 import { auditor } from './pages/auditor';
 import { BackupSheetPage, LabSheetPage } from './pages/backup';
 import { exclusiveGoogle } from './pages/google';
@@ -71,6 +71,43 @@ describe.concurrent.each(looks)(
       await check('connection test, failed');
       expectClean();
     });
+
+    it.each([
+      [
+        'a failure',
+        { error: 'failed', message: '구글 드라이브 저장 공간이 가득 찼어요' },
+        '마지막 백업',
+      ],
+      [
+        'a tap waited for',
+        { error: 'tap', message: '백업을 하려면 한 번 눌러 주세요' },
+        '백업하기',
+      ],
+    ])(
+      'finds no violation or faint ink in the ledger’s backup line, %s',
+      async (state, backup, text) => {
+        const page = await session.open({
+          path: inject('googleAppUrl'),
+          storage: {
+            ...auditStorage(look),
+            'dusk-tally:backup': JSON.stringify({
+              state: {
+                enabled: true,
+                device: 'phone-a',
+                lastAt: Date.parse(auditTime) - 3_600_000,
+                ...backup,
+              },
+              version: 0,
+            }),
+          },
+          time: auditTime,
+        });
+        const { check, expectClean } = auditor(page);
+        await page.getByText(text).first().waitFor();
+        await check(`ledger backup line, ${state}`);
+        expectClean();
+      },
+    );
 
     it('finds no violation or faint ink in the first run’s ways to restore', async () => {
       const page = await session.open({

@@ -58,6 +58,8 @@ describe('two phones with one Google account', () => {
 
   beforeAll(async () => {
     await google.reset();
+    // Google's clock runs from the phones' start; each phone learns it from Google's answers.
+    await google.setClock({ at: start, live: true });
     a = await session.open({ path: inject('googleAppUrl'), storage: ledgerA, clock: start });
     b = await session.open({ path: inject('googleAppUrl'), storage: ledgerB, clock: start });
     await google.asPhone(a.context(), 'A');
@@ -115,23 +117,30 @@ describe('two phones with one Google account', () => {
   it('B’s change becomes the latest; A meets the conflict and overwrites it', async () => {
     await sheetB.close();
     await changeRecord(b, 'a');
-    await b.clock.fastForward('05:30');
+    // Runs are spaced ten minutes after the last backup (here the one B restored).
+    await b.clock.fastForward('10:30');
     const deviceB = (await storedBackup(b)).device;
     await expect
       .poll(async () => (await driveFile(latestName))?.appProperties.device)
       .toBe(deviceB);
+    // B's run ends with the sheet copy; it is done once B has stored its new backup time.
+    await expect
+      .poll(async () => (await storedBackup(b)).lastAt)
+      .toBe(Number((await driveFile(latestName))?.appProperties.at));
     expect((await driveFile(latestName))?.data).toEqual(await storedSnapshot(b));
 
     // A works on the next day, so its overwrite leaves B's restore point of the day alone.
     await sheetA.close();
     await a.clock.fastForward('24:00:00');
+    await google.setClock({ advance: 24 * 3_600_000 });
     const before = await google.files();
     await changeRecord(a, 'b');
-    await a.clock.fastForward('01:00');
+    // A's token ran out overnight: "지금 백업" is the tap that renews it.
+    await sheetA.open();
+    await sheetA.button('지금 백업').click();
     await expect.poll(async () => (await storedBackup(a)).error).toBe('conflict');
     expect(await google.files()).toEqual(before);
 
-    await sheetA.open();
     expect(await sheetA.banner().innerText()).toBe('⚠\uFE0F 다른 기기에서 더 최근에 백업했어요');
     expect(await sheetA.message().innerText()).toBe('다른 기기에서 더 최근에 백업했어요');
     await sheetA.button('이 폰 기록으로 덮어쓰기').click();
@@ -223,7 +232,9 @@ describe('the backup sheet when Google fails', () => {
     await expect
       .poll(() => sheet.banner().innerText())
       .toBe('⚠\uFE0F 백업 실패 · 구글을 다시 연결해 주세요');
-    expect(await sheet.message().innerText()).toMatch(/^구글 401: /);
+    expect(await sheet.message().innerText()).toBe(
+      '구글 연결이 끊겼어요. 구글을 다시 연결해 주세요',
+    );
 
     await google.clearFaults();
     await google.scriptSignIn({ outcome: 'grant', when: 'interactive', phone: 'C' });

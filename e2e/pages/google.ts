@@ -30,7 +30,7 @@ export class GoogleControl {
   scriptSignIn = (rule: SignInRule) => this.call<null>('POST', '/signin', rule);
   fault = (rule: FaultRule) => this.call<null>('POST', '/faults', rule);
   clearFaults = () => this.call<null>('DELETE', '/faults');
-  setClock = (change: { at?: number | string; advance?: number }) =>
+  setClock = (change: { at?: number | string; advance?: number; live?: true }) =>
     this.call<{ now: number }>('POST', '/clock', change);
 
   /** Names a browser context as one phone, so sign-in rules with `phone` apply to it alone. */

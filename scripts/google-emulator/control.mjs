@@ -9,9 +9,13 @@ export function createControl({ clock, options, store, signIn, faults, log, url 
       return url();
     },
     now,
+    /** `at` fixes the clock there, or with `live` lets it run on from there. */
     setClock({ at, advance, live } = {}) {
-      if (live) clock.fixed = undefined;
-      if (at !== undefined) clock.fixed = typeof at === 'string' ? Date.parse(at) : at;
+      const time = typeof at === 'string' ? Date.parse(at) : at;
+      if (live) {
+        clock.fixed = undefined;
+        if (time !== undefined) clock.offset = time - Date.now();
+      } else if (time !== undefined) clock.fixed = time;
       if (advance !== undefined) {
         if (clock.fixed === undefined) clock.offset += advance;
         else clock.fixed += advance;
@@ -23,7 +27,15 @@ export function createControl({ clock, options, store, signIn, faults, log, url 
       return [...store.files.values()]
         .sort((a, b) => b.modifiedMs - a.modifiedMs || b.sequence - a.sequence)
         .map((f) => ({
-          ...store.resource(f, ['id', 'name', 'mimeType', 'parents', 'modifiedTime', 'size']),
+          ...store.resource(f, [
+            'id',
+            'name',
+            'mimeType',
+            'parents',
+            'modifiedTime',
+            'size',
+            'trashed',
+          ]),
           appProperties: { ...f.appProperties },
           client: f.client,
           content: f.content?.toString('utf8'),
@@ -41,6 +53,11 @@ export function createControl({ clock, options, store, signIn, faults, log, url 
       ]);
     },
     removeFile: (id) => store.remove(id),
+    /** As the owner moving a file to the trash in Drive's own screen. */
+    trashFile(id, trashed = true) {
+      const file = store.files.get(id);
+      if (file) store.setTrashed(file, trashed);
+    },
     sheet: (id) => store.sheets.get(id),
     log,
     clearLog: () => void log.splice(0),
@@ -69,6 +86,8 @@ export function controlRoute(control, method, path, body) {
   if (route === 'GET /state') return { now: control.now(), files: control.files() };
   if (route === 'GET /files') return control.files();
   if (route === 'POST /files') return control.seedFile(input);
+  const trash = /^\/__control\/files\/([^/]+)\/trash$/.exec(path)?.[1];
+  if (method === 'POST' && trash) return control.trashFile(trash, input.trashed ?? true);
   if (method === 'DELETE' && path.startsWith('/__control/files/'))
     return control.removeFile(fileId);
   if (method === 'GET' && path.startsWith('/__control/sheets/'))

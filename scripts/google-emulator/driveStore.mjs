@@ -17,6 +17,21 @@ export function pickFields(fields, inList) {
     .filter(Boolean);
 }
 
+/**
+ * A new spreadsheet's one sheet: Sheet1 of 1000 rows by 26 columns (A to Z),
+ * the grid Sheets gives a new spreadsheet (gridProperties in
+ * developers.google.com/sheets/api/reference/rest/v4/spreadsheets/sheets).
+ */
+export const newGrid = () => ({
+  values: [],
+  clears: 0,
+  sheetId: 0,
+  title: 'Sheet1',
+  rowCount: 1000,
+  columnCount: 26,
+  writes: [],
+});
+
 export function createDriveStore(now) {
   const files = new Map();
   const sheets = new Map();
@@ -36,6 +51,7 @@ export function createDriveStore(now) {
       mimeType: file.mimeType,
       parents: [...file.parents],
       modifiedTime: new Date(file.modifiedMs).toISOString(),
+      createdTime: new Date(file.createdMs).toISOString(),
       trashed: file.trashed,
       appProperties: { ...file.appProperties },
     };
@@ -71,8 +87,9 @@ export function createDriveStore(now) {
     };
     touch(file);
     if (modifiedMs !== undefined) file.modifiedMs = modifiedMs;
+    file.createdMs = file.modifiedMs;
     files.set(file.id, file);
-    if (file.mimeType === sheetType) sheets.set(file.id, { values: [], clears: 0 });
+    if (file.mimeType === sheetType) sheets.set(file.id, newGrid());
     return file;
   }
 
@@ -83,6 +100,17 @@ export function createDriveStore(now) {
     sheets.delete(id);
     // Deleting a folder deletes what is inside it.
     for (const child of [...files.values()]) if (child.parents.includes(id)) remove(child.id);
+  }
+
+  /**
+   * Trashing a folder trashes what is inside it; restoring it brings that back
+   * (developers.google.com/drive/api/guides/delete). Deleting for good makes
+   * every later request on the file answer 404.
+   */
+  function setTrashed(file, trashed) {
+    file.trashed = trashed;
+    for (const child of files.values())
+      if (child.parents.includes(file.id)) setTrashed(child, trashed);
   }
 
   function checkParents(client, parents) {
@@ -113,6 +141,7 @@ export function createDriveStore(now) {
     find,
     add,
     remove,
+    setTrashed,
     checkParents,
     checkAppProperties,
     reset() {

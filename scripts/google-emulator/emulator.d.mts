@@ -11,6 +11,7 @@ export interface EmulatorFile {
   parents: string[];
   modifiedTime: string;
   size?: string;
+  trashed: boolean;
   appProperties: Record<string, string>;
   /** The client id that made the file; only that client sees it. */
   client: string;
@@ -40,8 +41,11 @@ export interface SeedFile {
 }
 
 export type Fault =
-  | { kind: 'status'; status: number; body?: string }
+  /** Google's error body with `reason` (default backendError), or `body` as it is. */
+  | { kind: 'status'; status: number; reason?: string; message?: string; body?: string }
   | { kind: 'drop' }
+  /** A TCP reset (RST), which no browser re-sends. */
+  | { kind: 'reset' }
   | { kind: 'delay'; ms: number };
 
 /** `path` may use `*` for one path segment; `times` defaults to 1. */
@@ -55,6 +59,17 @@ export type SignInScript =
 
 /** Scripted outcomes are taken in order; `when` and `phone` (cookie gsi_phone) narrow which request takes one. */
 export type SignInRule = SignInScript & { when?: 'silent' | 'interactive'; phone?: string };
+
+export interface SheetGrid {
+  values: (string | number | boolean)[][];
+  clears: number;
+  sheetId: number;
+  title: string;
+  rowCount: number;
+  columnCount: number;
+  /** Each values.update: its range, rows and body size in bytes. */
+  writes: { range: string; rows: number; bytes: number }[];
+}
 
 export interface TokenAnswer {
   access_token: string;
@@ -70,7 +85,8 @@ export interface GoogleEmulator {
   files(): EmulatorFile[];
   seedFile(file: SeedFile): { id: string; name: string; mimeType: string; modifiedTime: string };
   removeFile(id: string): void;
-  sheet(id: string): { values: (string | number | boolean)[][]; clears: number } | undefined;
+  trashFile(id: string, trashed?: boolean): void;
+  sheet(id: string): SheetGrid | undefined;
   readonly log: LoggedRequest[];
   clearLog(): void;
   fault(rule: FaultRule): void;

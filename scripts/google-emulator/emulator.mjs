@@ -7,7 +7,7 @@ import { controlRoute, createControl } from './control.mjs';
 import { driveFileRoutes } from './driveFiles.mjs';
 import { createDriveStore } from './driveStore.mjs';
 import { driveUploadRoutes } from './driveUploads.mjs';
-import { createFaults } from './faults.mjs';
+import { createFaults, faultAnswer } from './faults.mjs';
 import { cors, preflight, readBody, send, sendJson } from './http.mjs';
 import { sheetsRoutes } from './sheets.mjs';
 import { createSignIn, defaultClientId } from './signIn.mjs';
@@ -39,6 +39,9 @@ export async function startGoogleEmulator(options = {}) {
     const path = decodeURIComponent(address.pathname);
     const method = req.method ?? 'GET';
     cors(req, res);
+    // The Date header follows the emulator's clock, so a test can set Google's time.
+    res.sendDate = false;
+    res.setHeader('Date', new Date(now()).toUTCString());
     if (method === 'OPTIONS') return preflight(req, res);
     const body = await readBody(req);
     if (path.startsWith('/__control/')) {
@@ -66,13 +69,16 @@ export async function startGoogleEmulator(options = {}) {
       req.socket.destroy();
       return;
     }
+    // A TCP reset: the page sees a network failure, and no browser re-sends it.
+    if (fault?.kind === 'reset') {
+      entry.status = -1;
+      req.socket.resetAndDestroy();
+      return;
+    }
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 0));
     let answer;
     if (fault?.kind === 'status') {
-      answer =
-        fault.body === undefined
-          ? googleError(fault.status, `Emulated failure ${fault.status}`, 'backendError')
-          : { status: fault.status, bytes: Buffer.from(fault.body), type: 'text/plain' };
+      answer = faultAnswer(fault);
     } else {
       const { clientId, refused } = signIn.authorize(req.headers.authorization);
       const request = { client: clientId, method, path, query: address.searchParams };

@@ -21,10 +21,12 @@ export function gsiScript(origin) {
       return {
         requestAccessToken: function (override) {
           var prompt = override && override.prompt !== undefined ? override.prompt : config.prompt;
-          // Google opens its window for a request that is not silent, and a browser
-          // opens one only within a tap: without it the request fails as Google's does.
+          // Every token request opens Google's window, silent ones too, and a
+          // browser opens a window only within a tap (transient user activation);
+          // without one the request fails as Google's does: "popup_failed_to_open"
+          // (developers.google.com/identity/oauth2/web/guides/use-token-model).
           var activation = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
-          if (prompt !== 'none' && activation && !activation.isActive) {
+          if (activation && !activation.isActive) {
             if (config.error_callback) config.error_callback({ type: 'popup_failed_to_open', message: 'Failed to open popup window' });
             return;
           }

@@ -25,6 +25,9 @@ export function cors(req, res) {
     res.setHeader('Access-Control-Allow-Credentials', 'true');
     res.setHeader('Vary', 'Origin');
   }
+  // A page reads these of an answer only when they are exposed: the upload
+  // session's address, how much of it arrived, and the server's clock.
+  res.setHeader('Access-Control-Expose-Headers', 'Location, Range, Date');
 }
 
 export function preflight(req, res) {
@@ -41,6 +44,7 @@ export const sendJson = (res, status, value) =>
 
 /** Writes an answer of a route: { status, json } or { status, bytes, type }. */
 export function send(res, answer) {
+  for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
   if (answer.status === 204) {
     res.writeHead(204).end();
   } else if (answer.bytes) {

@@ -1,6 +1,8 @@
 // The Drive query forms this emulator understands: `name='…'`, `mimeType='…'`,
 // `'{id}' in parents` and `trashed=false|true`, joined by `and`. Anything else
-// is refused, as Drive refuses a query it cannot read.
+// is refused, as Drive refuses a query it cannot read. A file in the trash
+// matches unless the query says trashed=false
+// (developers.google.com/drive/api/guides/search-files).
 
 /** Reads one quoted string at `at`; Drive escapes `'` and `\` with a backslash. */
 function readQuoted(text, at) {

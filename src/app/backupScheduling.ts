@@ -1,5 +1,6 @@
 import { backupStore, ledgerStore } from '../platform';
 import { loadDrive, scheduleBackups } from '../drive';
+import { watchBackupTaps } from './backupTaps';
 
 // The Drive client, the engine and the report builder are fetched only once
 // backup is on, so they stay out of the start-up download.
@@ -24,8 +25,18 @@ export function startBackupScheduler(): () => void {
       ),
     page: typeof document === 'undefined' ? undefined : document,
   });
+  const unwatchTaps =
+    typeof document === 'undefined'
+      ? () => undefined
+      : watchBackupTaps({
+          backup: backupStore,
+          ledger: ledgerStore,
+          drive: loadDrive,
+          page: document,
+        });
   return () => {
     stop();
     unwatch();
+    unwatchTaps();
   };
 }

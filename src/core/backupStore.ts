@@ -4,7 +4,12 @@ import { createPersistence, isObject, newId, type KeyValueStorage } from './';
 export const backupKey = 'dusk-tally:backup';
 export const beforeRestoreKey = 'dusk-tally:before-restore';
 
-export type BackupError = 'conflict' | 'reconnect';
+/**
+ * conflict: another device is newer; reconnect: the owner must sign in again;
+ * tap: a renewal waits for the owner's next tap; failed: anything else.
+ */
+export type BackupError = 'conflict' | 'reconnect' | 'tap' | 'failed';
+const backupErrors: readonly BackupError[] = ['conflict', 'reconnect', 'tap', 'failed'];
 
 /** The persisted fields; an unset one is undefined in memory and absent when stored. */
 export interface BackupFields {
@@ -17,6 +22,12 @@ export interface BackupFields {
   lastHash: string | undefined;
   lastSheetAt: number | undefined;
   message: string | undefined;
+  /** A line for the owner after a run that went well but had news (a folder made anew, a failed sheet copy). */
+  notice: string | undefined;
+  /** No automatic run before this time (Google asked to slow down). */
+  retryAt: number | undefined;
+  /** Google's clock minus this device's, as last learned, so a restart starts on Google's time. */
+  clockOffset: number | undefined;
 }
 
 export interface BackupSuccess {
@@ -24,6 +35,8 @@ export interface BackupSuccess {
   lastAt: number;
   lastHash: string;
   lastSheetAt: number | undefined;
+  notice?: string | undefined;
+  clockOffset?: number | undefined;
 }
 
 export interface BackupActions {
@@ -32,14 +45,14 @@ export interface BackupActions {
   begin(): void;
   succeed(result: BackupSuccess): void;
   conflict(folderId: string, message: string): void;
-  fail(message: string): void;
+  fail(message: string, error?: BackupError, retryAt?: number): void;
   restored(lastAt: number, lastHash: string): void;
 }
 
 export type BackupState = BackupFields & { busy: boolean } & BackupActions;
 export type BackupStore = StoreApi<BackupState>;
 
-const cleared = { error: undefined, message: undefined } as const;
+const cleared = { error: undefined, message: undefined, notice: undefined } as const;
 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v !== '' ? v : undefined;
@@ -54,12 +67,18 @@ export function readBackupFields(stored: unknown, defaults: BackupFields): Backu
   return {
     enabled: typeof s.enabled === 'boolean' ? s.enabled : defaults.enabled,
     device: text(s.device) ?? defaults.device,
-    error: s.error === 'conflict' || s.error === 'reconnect' ? s.error : undefined,
+    error: backupErrors.find((e) => e === s.error),
     folderId: text(s.folderId),
     lastAt: time(s.lastAt),
     lastHash: text(s.lastHash),
     lastSheetAt: time(s.lastSheetAt),
     message: text(s.message),
+    notice: text(s.notice),
+    retryAt: time(s.retryAt),
+    clockOffset:
+      typeof s.clockOffset === 'number' && Number.isFinite(s.clockOffset)
+        ? s.clockOffset
+        : undefined,
   };
 }
 
@@ -74,6 +93,9 @@ function storedForm(state: BackupState): { state: BackupFields; version: 0 } {
       lastHash: state.lastHash,
       lastSheetAt: state.lastSheetAt,
       message: state.message,
+      notice: state.notice,
+      retryAt: state.retryAt,
+      clockOffset: state.clockOffset,
     },
     version: 0,
   };
@@ -107,6 +129,9 @@ export function createBackupStore(
     lastHash: undefined,
     lastSheetAt: undefined,
     message: undefined,
+    notice: undefined,
+    retryAt: undefined,
+    clockOffset: undefined,
   };
   const loaded = readBackupFields(persistence.readKey(backupKey), defaults);
   const api = createStore<BackupState>()((set) => ({
@@ -115,9 +140,17 @@ export function createBackupStore(
     connect: (folderId) => set({ enabled: true, folderId, ...cleared }),
     disconnect: () => set({ enabled: false, ...cleared }),
     begin: () => set({ busy: true }),
-    succeed: (result) => set({ ...result, ...cleared, busy: false }),
+    succeed: ({ notice, clockOffset, ...result }) =>
+      set((state) => ({
+        ...result,
+        ...cleared,
+        notice,
+        retryAt: undefined,
+        clockOffset: clockOffset ?? state.clockOffset,
+        busy: false,
+      })),
     conflict: (folderId, message) => set({ folderId, error: 'conflict', message, busy: false }),
-    fail: (message) => set({ error: 'reconnect', message, busy: false }),
+    fail: (message, error = 'reconnect', retryAt) => set({ error, message, retryAt, busy: false }),
     restored: (lastAt, lastHash) => set({ lastAt, lastHash, ...cleared }),
   }));
   api.subscribe((state) => persistence.writeKey(backupKey, storedForm(state)));

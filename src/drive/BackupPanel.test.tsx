@@ -114,6 +114,12 @@ describe('the backup sheet: status', () => {
       { enabled: true, error: 'reconnect', busy: true },
       '⚠\uFE0F 백업 실패 · 구글을 다시 연결해 주세요',
     ],
+    [
+      'a renewal waits for a tap',
+      { enabled: true, error: 'tap' },
+      '백업을 하려면 한 번 눌러 주세요',
+    ],
+    ['another failure', { enabled: true, error: 'failed', busy: true }, '⚠\uFE0F 백업 실패'],
     ['a run', { enabled: true, busy: true, lastAt: now }, '백업 중…'],
     ['never backed up', { enabled: true }, '✅ 자동 백업 중 · 마지막 백업 아직 없음'],
     ['just now', { enabled: true, lastAt: now }, '✅ 자동 백업 중 · 마지막 백업 방금 전'],
@@ -151,7 +157,27 @@ describe('the backup sheet: status', () => {
     expect(button('구글 다시 연결')).toBeEnabled();
     expect(screen.queryByText(/어느 쪽을 남길지/)).toBeNull();
 
-    setBackup({ error: 'conflict', message: '다른 기기에서 더 최근에 백업했어요' });
+    // A full Drive is not mended by signing in again.
+    setBackup({ error: 'failed', message: '구글 드라이브 저장 공간이 가득 찼어요' });
+    expect(screen.getByText('구글 드라이브 저장 공간이 가득 찼어요')).toBeVisible();
+    expect(button('구글 다시 연결')).toBeNull();
+
+    setBackup({ error: 'tap', message: '백업을 하려면 한 번 눌러 주세요' });
+    expect(button('구글 다시 연결')).toBeEnabled();
+
+    // News of a good run shows without an error.
+    setBackup({
+      error: undefined,
+      message: undefined,
+      notice: '보기용 구글 시트는 고치지 못했어요',
+    });
+    expect(screen.getByText('보기용 구글 시트는 고치지 못했어요')).toBeVisible();
+
+    setBackup({
+      error: 'conflict',
+      message: '다른 기기에서 더 최근에 백업했어요',
+      notice: undefined,
+    });
     expect(button('구글 다시 연결')).toBeNull();
     expect(
       screen.getByText(

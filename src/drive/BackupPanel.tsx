@@ -55,6 +55,7 @@ export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
       message: s.message,
       busy: s.busy,
       lastAt: s.lastAt,
+      notice: s.notice,
     })),
   );
   const close = useUiStore((s) => s.close);
@@ -194,7 +195,8 @@ export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
         {banner.text}
       </div>
       {state.error && state.message ? <p className="faint bk-message">{state.message}</p> : null}
-      {state.error === 'reconnect' ? (
+      {!state.error && state.notice ? <p className="faint bk-message">{state.notice}</p> : null}
+      {state.error === 'reconnect' || state.error === 'tap' ? (
         <button
           type="button"
           className="btn btn-wide bk-block"

@@ -7,6 +7,7 @@ import {
   connectDrive,
   disconnectDrive,
   getAccessToken,
+  googleNow,
   listRestorePoints,
   mergeBackup,
   readBackupFile,
@@ -26,6 +27,7 @@ const appDrive: BackupSheetDrive = {
   applyRestore,
   readLatest,
   mergeBackup,
+  now: googleNow,
 };
 
 /** The sheet `backup`, over the app's own backup store and engine. */

@@ -27,6 +27,8 @@ export interface TokenSourceOptions {
 export interface TokenSource {
   getAccessToken(silent?: boolean): Promise<string>;
   clearAccessToken(): void;
+  /** True while a token is held that is still good. */
+  hasToken?(): boolean;
 }
 
 export function createTokenSource(options: TokenSourceOptions): TokenSource {
@@ -45,5 +47,6 @@ export function createTokenSource(options: TokenSourceOptions): TokenSource {
     clearAccessToken() {
       cache = undefined;
     },
+    hasToken: () => cache !== undefined && now() < cache.expiry,
   };
 }

@@ -37,8 +37,15 @@ export const {
   uploadJson,
   writeSheet,
 } = client;
+// Google's script is fetched as soon as backup is on, so the owner's tap finds it ready.
+if (!isNative && typeof document !== 'undefined' && backupStore.getState().enabled) {
+  webPath.prepare().catch(() => undefined);
+}
+
 export const {
   runBackup,
+  backUpFromTap,
+  googleNow,
   connectDrive,
   disconnectDrive,
   listRestorePoints,

@@ -56,7 +56,8 @@ async function aFailing({ a }: Pair): Promise<void> {
   await a.engine.connectDrive();
   change(a);
   a.clock.at += minutes(10);
-  emulator.fault({ path: '/upload/drive/v3/files/*', kind: 'status', status: 500 });
+  // Refused even after a renewal: only the owner's sign-in can mend it.
+  emulator.fault({ path: '/upload/drive/v3/files/*', kind: 'status', status: 401, times: 2 });
   await a.engine.runBackup();
   expect(state(a)).toEqual({ enabled: true, error: 'reconnect' });
 }
@@ -82,11 +83,22 @@ describe('the backup states', () => {
       (c: Pair) => c.a.engine.connectDrive(),
       async ({ a }: Pair) => {
         change(a);
-        emulator.fault({ path: '/drive/v3/files', kind: 'status', status: 503 });
+        emulator.fault({ path: '/drive/v3/files/*', kind: 'status', status: 401, times: 2 });
         await a.engine.runBackup();
       },
       true,
       'reconnect',
+    ],
+    [
+      'on → failed while Google stays busy',
+      (c: Pair) => c.a.engine.connectDrive(),
+      async ({ a }: Pair) => {
+        change(a);
+        emulator.fault({ path: '/drive/v3/files', kind: 'status', status: 503, times: 'always' });
+        await a.engine.runBackup();
+      },
+      true,
+      'failed',
     ],
     ['on → conflict', async () => undefined, aInConflict, true, 'conflict'],
     [
@@ -139,7 +151,7 @@ describe('the backup states', () => {
     expect(phones.a.backup.getState().busy).toBe(false);
   });
 
-  it('keeps the old time and tag and gives Google message when a run fails', async () => {
+  it('keeps the old time and tag and says so in Korean when a run fails', async () => {
     const { a } = pair();
     await a.engine.connectDrive();
     const before = a.backup.getState();
@@ -148,12 +160,17 @@ describe('the backup states', () => {
     emulator.fault({
       path: '/upload/drive/v3/files/*',
       kind: 'status',
-      status: 500,
-      body: '내부 오류',
+      status: 403,
+      reason: 'storageQuotaExceeded',
+      times: 'always',
     });
     await a.engine.runBackup();
     const after = a.backup.getState();
-    expect(after.message).toBe('구글 500: 내부 오류');
+    // Reconnecting cannot free space, so the owner is not asked to.
+    expect([after.error, after.message]).toEqual([
+      'failed',
+      '구글 드라이브 저장 공간이 가득 찼어요',
+    ]);
     expect([after.lastAt, after.lastHash]).toEqual([before.lastAt, before.lastHash]);
   });
 
@@ -210,8 +227,9 @@ describe('a run', () => {
     expect(a.backup.getState().busy).toBe(true);
     await a.engine.runBackup(true, true);
     await first;
-    expect(emulator.log.filter((r) => r.method === 'GET')).toHaveLength(3);
-    expect(writes()).toHaveLength(2);
+    // One run's writes: the latest file once, and today's restore point copied from it.
+    expect(writes().filter((w) => w.includes('/upload/'))).toHaveLength(1);
+    expect(writes().filter((w) => w.endsWith('/copy'))).toHaveLength(1);
   });
 
   it('leaves one restore point a day holding the last run', async () => {
@@ -248,7 +266,8 @@ describe('a run', () => {
       method: 'DELETE',
       path: `/drive/v3/files/${oldest[2]?.id}`,
       kind: 'status',
-      status: 500,
+      status: 403,
+      reason: 'insufficientFilePermissions',
     });
     change(a);
     a.clock.at = new Date(2025, 2, 8, 9, 0).getTime();
@@ -288,11 +307,21 @@ describe('a run', () => {
     expect(a.backup.getState().lastSheetAt).toBe(written ? a.clock.at : start);
   });
 
-  it('counts a failed sheet write as an attempt and still succeeds', async () => {
+  it('counts a failed sheet write as an attempt, still succeeds, and says the sheet failed', async () => {
     const { a } = pair();
-    emulator.fault({ path: '/v4/spreadsheets/*/values/A1', kind: 'status', status: 500 });
+    emulator.fault({
+      path: '/v4/spreadsheets/*/values/A1',
+      kind: 'status',
+      status: 400,
+      times: 'always',
+    });
     await a.engine.connectDrive();
-    expect(a.backup.getState()).toMatchObject({ error: undefined, lastSheetAt: start });
+    expect(a.backup.getState()).toMatchObject({
+      error: undefined,
+      lastSheetAt: start,
+      lastAt: start,
+      notice: '보기용 구글 시트는 고치지 못했어요',
+    });
   });
 
   it('copies an empty ledger as one cell, and records as the report rows in plain cells', async () => {

@@ -1,4 +1,4 @@
-import { isObject, type LedgerSnapshot, type LedgerStore } from '../core';
+import { formatClock, isObject, type LedgerSnapshot, type LedgerStore } from '../core';
 import { backupApp, importRefusedMessage, notBackupMessage, type BackupEnvelope } from '../reports';
 import type { TokenSource } from './accessToken';
 import { beforeRestoreKey, type BackupStore } from '../core';
@@ -13,8 +13,18 @@ import {
   sheetCopyRows,
 } from './backupRules';
 import { backupTiming } from './backupScheduler';
-import type { DriveClient, DriveFile } from './driveClient';
-import { driveMessages, messageOf } from './driveMessages';
+import { byCreation, escapeQueryText, type DriveClient, type DriveFile } from './driveClient';
+import { busyMessage, driveMessages, messageOf } from './driveMessages';
+import { kindOf, type FailureKind } from './driveFailure';
+import { clockTolerance } from './driveTransport';
+
+/** Failures only the owner's sign-in can mend. */
+const reconnectKinds = new Set<FailureKind>(['auth', 'closed', 'blocked', 'denied']);
+
+const clockText = (at: number): string => {
+  const d = new Date(at);
+  return formatClock(d.getHours() * 60 + d.getMinutes());
+};
 import { fnvTag } from './fnvTag';
 
 export interface BackupEngineDeps {
@@ -27,6 +37,13 @@ export interface BackupEngineDeps {
 
 export interface BackupEngine {
   runBackup(force?: boolean, sheet?: boolean): Promise<void>;
+  /**
+   * A run started by the owner's tap, the one moment Google's window may open:
+   * the token renewed first (with Google's window when `interactive`), then a run.
+   */
+  backUpFromTap(interactive: boolean): Promise<void>;
+  /** Now on Google's clock, as far as its answers told. */
+  googleNow(): number;
   connectDrive(): Promise<DriveFile | undefined>;
   disconnectDrive(): void;
   listRestorePoints(): Promise<DriveFile[]>;
@@ -43,6 +60,23 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
   const { backup, ledger, client, tokens } = deps;
   const now = deps.now ?? Date.now;
 
+  /** The run's clock: Google's time, learned from its answers, so a wrong device clock does not matter. */
+  const googleNow = () => now() + (client.clockOffset() ?? backup.getState().clockOffset ?? 0);
+
+  /** The saved folder if Drive still has it (not deleted, not in the trash), else a found or new one. */
+  async function liveFolder(saved: string | undefined): Promise<{ id: string; made: boolean }> {
+    if (saved !== undefined) {
+      const folder = await client.getFile(saved);
+      if (folder && !folder.trashed) return { id: saved, made: false };
+      return { id: await client.findOrCreateFolder(), made: true };
+    }
+    return { id: await client.findOrCreateFolder(), made: false };
+  }
+
+  /** True when the latest file in Drive is this run's write. */
+  const isOurs = (file: DriveFile | undefined, device: string, at: number): boolean =>
+    file?.appProperties?.device === device && file.appProperties.at === String(at);
+
   async function runBackup(force = false, sheet = false): Promise<void> {
     const start = backup.getState();
     if (!start.enabled || start.busy) return;
@@ -50,34 +84,114 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
     const data = ledger.getState().snapshot();
     const tag = fnvTag(JSON.stringify(data));
     if (!force && !sheet && tag === start.lastHash && !start.error) return;
+    // Google asked to wait: automatic runs hold off until then; the owner's own do not.
+    if (!force && !sheet && start.retryAt !== undefined && now() < start.retryAt) return;
     backup.getState().begin();
     try {
-      const folder = start.folderId ?? (await client.findOrCreateFolder());
-      const files = await client.listFolder(folder);
-      if (!force && isRemoteNewer(findLatest(files), start.device, start.lastAt)) {
-        backup.getState().conflict(folder, driveMessages.conflict);
+      const folder = await liveFolder(start.folderId);
+      const files = await client.listFolder(folder.id);
+      const latest = findLatest(files);
+      if (!force && isRemoteNewer(latest, start.device, start.lastAt)) {
+        backup.getState().conflict(folder.id, driveMessages.conflict);
         return;
       }
-      const at = now();
+      if (!force && latest) {
+        // Read again just before writing: another device may have written since the list.
+        const current = await client.getFile(latest.id);
+        if (isRemoteNewer(current, start.device, start.lastAt)) {
+          backup.getState().conflict(folder.id, driveMessages.conflict);
+          return;
+        }
+      }
+      const at = Math.round(googleNow());
       const appProperties = { device: start.device, at: String(at) };
       const envelope = driveEnvelope(data, start.device, at);
-      await client.uploadJson(folder, latestFileName, envelope, appProperties);
-      await client.uploadJson(folder, restorePointName(at), envelope, appProperties);
-      // Best effort, on the list taken before the uploads.
-      for (const old of prunable(files)) {
-        await client.deleteFile(old.id).catch(() => undefined);
+      const written = await client.uploadJson(folder.id, latestFileName, envelope, appProperties);
+      // Two first backups at once each make a latest file: the older one stays, the newer gives way.
+      const latests = (
+        await client.listFiles(
+          `name='${escapeQueryText(latestFileName)}' and '${folder.id}' in parents`,
+        )
+      ).sort(byCreation);
+      if (latests.length > 1 && latests[0]?.id !== written.id) {
+        await client.deleteFile(written.id);
+        backup.getState().conflict(folder.id, driveMessages.raced);
+        return;
+      }
+      // Read back: a write of another device that came in between wins in Drive, so this run did not.
+      const after = await client.getFile(written.id);
+      // Where Google's Date header is not readable, the file's own modifiedTime tells its clock.
+      const served = Date.parse(after?.modifiedTime ?? '');
+      const fileOffset =
+        Number.isFinite(served) && Math.abs(served - now()) >= clockTolerance
+          ? served - now()
+          : Number.isFinite(served)
+            ? 0
+            : undefined;
+      if (!isOurs(after, start.device, at)) {
+        backup.getState().conflict(folder.id, driveMessages.raced);
+        return;
+      }
+      // Today's restore point is Drive's copy of the file just sent, so the ledger goes up once.
+      const today = restorePointName(at);
+      const old = files.filter((f) => f.name === today);
+      await client.copyFile(written.id, folder.id, today);
+      for (const file of [...old, ...prunable(files)]) {
+        await client.deleteFile(file.id).catch(() => undefined);
       }
       let sheetAt = start.lastSheetAt;
+      let notice: string | undefined = folder.made ? driveMessages.folderMade : undefined;
       if (sheet || sheetAt === undefined || at - sheetAt > backupTiming.sheetSpacingMs) {
-        await client.writeSheet(folder, sheetCopyName, sheetCopyRows(data)).catch(() => undefined);
+        try {
+          await client.writeSheet(folder.id, sheetCopyName, sheetCopyRows(data));
+        } catch {
+          notice =
+            notice === undefined
+              ? driveMessages.sheetFailed
+              : `${notice} · ${driveMessages.sheetFailed}`;
+        }
         sheetAt = at;
       }
-      backup
-        .getState()
-        .succeed({ folderId: folder, lastAt: at, lastHash: tag, lastSheetAt: sheetAt });
+      backup.getState().succeed({
+        folderId: folder.id,
+        lastAt: at,
+        lastHash: tag,
+        lastSheetAt: sheetAt,
+        notice,
+        clockOffset: client.clockOffset() ?? fileOffset,
+      });
     } catch (failure) {
-      backup.getState().fail(messageOf(failure));
+      const kind = kindOf(failure);
+      if (kind === 'busy') {
+        const retryAt = now() + backupTiming.busyWaitMs;
+        backup.getState().fail(busyMessage(clockText(retryAt)), 'failed', retryAt);
+      } else {
+        const error =
+          kind === 'tap'
+            ? 'tap'
+            : kind === undefined || reconnectKinds.has(kind)
+              ? 'reconnect'
+              : 'failed';
+        backup.getState().fail(messageOf(failure), error);
+      }
     }
+  }
+
+  async function backUpFromTap(interactive: boolean): Promise<void> {
+    const state = backup.getState();
+    if (!state.enabled || state.busy) return;
+    // With a good token the scheduler keeps its own spacing; the tap is needed only for a renewal.
+    if (!interactive && state.error !== 'tap' && tokens.hasToken?.() === true) return;
+    try {
+      await tokens.getAccessToken(!interactive);
+    } catch (failure) {
+      const kind = kindOf(failure);
+      const error =
+        kind === 'tap' ? 'tap' : kind === 'offline' || kind === 'busy' ? 'failed' : 'reconnect';
+      backup.getState().fail(messageOf(failure), error);
+      return;
+    }
+    await runBackup();
   }
 
   async function connectDrive(): Promise<DriveFile | undefined> {
@@ -127,6 +241,8 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
 
   return {
     runBackup,
+    backUpFromTap,
+    googleNow,
     connectDrive,
     disconnectDrive,
     listRestorePoints,

@@ -75,10 +75,16 @@ describe('backupDelay', () => {
   const now = 10_000_000;
   it.each([
     ['never backed up', undefined, 30_000],
-    ['one minute ago', now - 60_000, 240_000],
-    ['four and a half minutes ago', now - 270_000, 30_000],
+    ['one minute ago', now - 60_000, 540_000],
+    ['nine and a half minutes ago', now - 570_000, 30_000],
     ['ten minutes ago', now - 600_000, 30_000],
+    // Another phone's time, two hours ahead, taken over by a restore.
+    ['two hours in the future', now + 7_200_000, 600_000],
   ])('%s → %i ms', (_name, lastAt, delay) => {
     expect(backupDelay(now, lastAt)).toBe(delay);
+  });
+
+  it('waits as long as Google asked', () => {
+    expect(backupDelay(now, now - 600_000, now + 300_000)).toBe(300_000);
   });
 });

@@ -28,7 +28,7 @@ function page(): VisibilitySource & { hide(): void; show(): void } {
   return p;
 }
 
-function setup(state: { enabled: boolean; lastAt?: number }) {
+function setup(state: { enabled: boolean; lastAt?: number; clockOffset?: number }) {
   const backup = createBackupStore(
     createMemoryStorage({
       [backupKey]: JSON.stringify({ state: { device: 'd', ...state }, version: 0 }),
@@ -45,7 +45,7 @@ function setup(state: { enabled: boolean; lastAt?: number }) {
 describe('the backup scheduler', () => {
   it.each([
     ['never backed up', undefined, 30_000],
-    ['backed up a minute ago', 10_000_000 - 60_000, 240_000],
+    ['backed up a minute ago', 10_000_000 - 60_000, 540_000],
   ])('runs once, %s, after %i ms', (_name, lastAt, delay) => {
     const { run } = setup({ enabled: true, ...(lastAt ? { lastAt } : {}) });
     vi.advanceTimersByTime(delay - 1);
@@ -79,10 +79,30 @@ describe('the backup scheduler', () => {
   });
 
   it('runs at once when the page is hidden, not when it shows again', () => {
-    const { run, visibility } = setup({ enabled: true, lastAt: 10_000_000 });
+    const { run, visibility } = setup({ enabled: true, lastAt: 10_000_000 - 660_000 });
     visibility.hide();
     expect(run).toHaveBeenCalledTimes(1);
     visibility.show();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures the spacing on Google’s clock when this device runs two hours ahead', () => {
+    const { run } = setup({
+      enabled: true,
+      lastAt: 10_000_000 - 7_200_000 - 60_000,
+      clockOffset: -7_200_000,
+    });
+    vi.advanceTimersByTime(539_999);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a hidden page to the timer within ten minutes of the last backup', () => {
+    const { run, visibility } = setup({ enabled: true, lastAt: 10_000_000 - 60_000 });
+    visibility.hide();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(540_000);
     expect(run).toHaveBeenCalledTimes(1);
   });
 

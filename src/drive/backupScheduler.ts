@@ -3,8 +3,10 @@ import type { BackupStore } from '../core';
 
 export const backupTiming = {
   shortestDelayMs: 30_000,
-  spacingMs: 300_000,
+  spacingMs: 600_000,
   sheetSpacingMs: 1_800_000,
+  /** How long automatic runs wait after Google said it is busy. */
+  busyWaitMs: 300_000,
 } as const;
 
 export interface VisibilitySource {
@@ -23,9 +25,18 @@ export interface SchedulerDeps {
   page?: VisibilitySource | undefined;
 }
 
-/** max(30 s, 5 min after the last backup). */
-export function backupDelay(now: number, lastAt: number | undefined): number {
-  return Math.max(backupTiming.shortestDelayMs, backupTiming.spacingMs - (now - (lastAt ?? 0)));
+/**
+ * max(30 s, 10 min after the last backup, the time Google asked to wait). A
+ * last backup that reads as later than now (another phone's clock, restored)
+ * counts as now, so a clock behind never holds a backup back longer.
+ */
+export function backupDelay(now: number, lastAt: number | undefined, retryAt?: number): number {
+  const since = Math.max(0, now - (lastAt ?? 0));
+  return Math.max(
+    backupTiming.shortestDelayMs,
+    backupTiming.spacingMs - since,
+    (retryAt ?? 0) - now,
+  );
 }
 
 /**
@@ -33,22 +44,28 @@ export function backupDelay(now: number, lastAt: number | undefined): number {
  * A change while the timer is pending does not move it. Returns the stop.
  */
 export function scheduleBackups(deps: SchedulerDeps): () => void {
-  const now = deps.now ?? Date.now;
+  const deviceNow = deps.now ?? Date.now;
+  // lastAt is on Google's clock; so is the spacing measured from it.
+  const now = () => deviceNow() + (deps.backup.getState().clockOffset ?? 0);
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const schedule = (): void => {
-    const { enabled, lastAt } = deps.backup.getState();
+    const { enabled, lastAt, retryAt } = deps.backup.getState();
     if (!enabled || timer !== undefined) return;
     timer = setTimeout(
       () => {
         timer = undefined;
         void deps.run();
       },
-      backupDelay(now(), lastAt),
+      backupDelay(now(), lastAt, retryAt === undefined ? undefined : retryAt - deviceNow() + now()),
     );
   };
+  // Leaving the app backs up at once, but no sooner than the spacing after the last backup.
   const onVisibility = (): void => {
-    if (deps.page?.visibilityState === 'hidden' && deps.backup.getState().enabled) void deps.run();
+    const { enabled, lastAt } = deps.backup.getState();
+    if (deps.page?.visibilityState !== 'hidden' || !enabled) return;
+    if (lastAt !== undefined && now() - lastAt < backupTiming.spacingMs && now() >= lastAt) return;
+    void deps.run();
   };
 
   schedule();

@@ -33,6 +33,8 @@ export function backupBanner(state: BannerInput, working: boolean, now: number):
     return { tone: 'warn', text: '⚠\uFE0F 다른 기기에서 더 최근에 백업했어요' };
   if (state.error === 'reconnect')
     return { tone: 'warn', text: '⚠\uFE0F 백업 실패 · 구글을 다시 연결해 주세요' };
+  if (state.error === 'tap') return { tone: 'warn', text: '백업을 하려면 한 번 눌러 주세요' };
+  if (state.error === 'failed') return { tone: 'warn', text: '⚠\uFE0F 백업 실패' };
   if (state.busy || working) return { tone: 'busy', text: '백업 중…' };
   return { tone: 'ok', text: `✅ 자동 백업 중 · 마지막 백업 ${relativeTime(state.lastAt, now)}` };
 }

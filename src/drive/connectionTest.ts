@@ -1,7 +1,7 @@
 import { isObject, type LedgerSnapshot } from '../core';
 import { backupEnvelope } from '../reports';
 import type { DriveFile, SheetCell } from './driveClient';
-import { messageOf } from './driveMessages';
+import { rawOf } from './driveFailure';
 
 // The developer's Drive connection test: every Google call once, step by step.
 
@@ -136,7 +136,7 @@ export async function runConnectionTest(
       done = {
         name: step.name,
         result: 'failed',
-        text: messageOf(failure),
+        text: rawOf(failure),
         ms: Math.round(elapsed() - started),
       };
     }

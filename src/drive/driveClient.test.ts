@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTokenSource } from './accessToken';
 import { createDriveClient, escapeQueryText, type DriveClient } from './driveClient';
-import { emulatorSettings, sharedGoogleEmulator } from './driveTesting';
+import { DriveFailure, rawOf } from './driveFailure';
+import { failureMessages } from './driveMessages';
+import { emulatorSettings, noWait, sharedGoogleEmulator } from './driveTesting';
+import { multipartLimit } from './driveUpload';
 
 const emulator = sharedGoogleEmulator();
 let client: DriveClient;
@@ -20,7 +23,7 @@ beforeEach(() => {
     },
   });
   const settings = emulatorSettings(emulator);
-  client = createDriveClient({ settings: () => settings, ...source });
+  client = createDriveClient({ settings: () => settings, ...source, sleep: noWait });
 });
 
 const logged = () => emulator.log.map((r) => `${r.method} ${r.path}`);
@@ -31,9 +34,13 @@ describe('the Drive calls as Google receives them', () => {
     const [request] = emulator.log;
     expect(request?.query).toEqual([
       ['q', "name='a' and trashed=false"],
-      ['fields', 'files(id,name,mimeType,modifiedTime,size,appProperties)'],
+      [
+        'fields',
+        'nextPageToken,files(id,name,mimeType,modifiedTime,createdTime,size,trashed,parents,appProperties)',
+      ],
       ['spaces', 'drive'],
       ['orderBy', 'modifiedTime desc'],
+      ['pageSize', '1000'],
     ]);
     expect(request?.headers.authorization).toBe(`Bearer ${tokens[0]}`);
   });
@@ -131,12 +138,99 @@ describe('the Drive calls as Google receives them', () => {
     expect(emulator.sheet(id)?.values).toEqual([['only', 0]]);
     expect(logged()).toEqual([
       'GET /drive/v3/files',
-      `POST /v4/spreadsheets/${id}/values/A1:ZZ100000:clear`,
+      `GET /v4/spreadsheets/${id}`,
+      `POST /v4/spreadsheets/${id}/values/A1:Z1000:clear`,
       `PUT /v4/spreadsheets/${id}/values/A1`,
     ]);
-    expect(emulator.log[1]?.body).toBe('');
-    expect(emulator.log[2]?.query).toEqual([['valueInputOption', 'RAW']]);
-    expect(emulator.log[2]?.body).toBe('{"values":[["only",0]]}');
+    expect(emulator.log[2]?.body).toBe('');
+    expect(emulator.log[3]?.query).toEqual([['valueInputOption', 'RAW']]);
+    expect(emulator.log[3]?.body).toBe('{"values":[["only",0]]}');
+  });
+
+  it('grows the new sheet grid first and writes 20,001 rows in requests under 2 MB', async () => {
+    const folder = await client.findOrCreateFolder();
+    const rows = [
+      ['작업일', '대상', '메모'],
+      ...Array.from({ length: 20_000 }, (_, i) => [
+        `2025-03-${i % 28}`,
+        `대상 ${i}`,
+        '가'.repeat(30),
+      ]),
+    ];
+    const id = await client.writeSheet(folder, '장부', rows);
+    const grid = emulator.sheet(id);
+    expect(grid?.rowCount).toBe(20_001);
+    expect(grid?.values).toEqual(rows);
+    expect(grid?.writes.length).toBeGreaterThan(1);
+    expect(Math.max(...(grid?.writes ?? []).map((w) => w.bytes))).toBeLessThanOrEqual(
+      2 * 1024 * 1024,
+    );
+    expect(grid?.writes.map((w) => w.range)[1]).toBe(`A${(grid?.writes[0]?.rows ?? 0) + 1}`);
+  });
+
+  it('reads every page of a long list', async () => {
+    const folder = await client.findOrCreateFolder();
+    for (let i = 0; i < 1001; i += 1) emulator.seedFile({ name: `f${i}.json`, parents: [folder] });
+    emulator.clearLog();
+    expect(await client.listFolder(folder)).toHaveLength(1001);
+    expect(emulator.log.map((r) => r.query.some(([k]) => k === 'pageToken'))).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it('sends a file over 5 MB by a resumable upload in 256 KB multiples, and it comes back equal', async () => {
+    const folder = await client.findOrCreateFolder();
+    const content = {
+      rows: Array.from({ length: 90_000 }, (_, i) => ({ i, memo: '메모'.repeat(20) })),
+    };
+    expect(JSON.stringify(content).length).toBeGreaterThan(multipartLimit);
+    emulator.clearLog();
+    const made = await client.uploadJson(folder, 'big.json', content, { device: 'a' });
+    const uploads = emulator.log.filter((r) => r.path.startsWith('/upload/'));
+    expect(uploads[0]?.query).toEqual([['uploadType', 'resumable']]);
+    expect(uploads.slice(1).every((r) => r.method === 'PUT')).toBe(true);
+    expect(uploads.slice(1, -1).map((r) => r.status)).toEqual(uploads.slice(1, -1).map(() => 308));
+    expect(await client.downloadJson(made.id)).toEqual(content);
+    expect(emulator.files().find((f) => f.id === made.id)?.appProperties).toEqual({ device: 'a' });
+  });
+
+  it('goes on from where the session stopped when a chunk is cut off', async () => {
+    const folder = await client.findOrCreateFolder();
+    const content = 'x'.repeat(multipartLimit + 1000);
+    emulator.fault({ method: 'PUT', path: '/upload/drive/v3/files', kind: 'reset' });
+    const made = await client.uploadJson(folder, 'big.json', content);
+    expect(await client.downloadJson(made.id)).toBe(content);
+  });
+
+  it('copies a file inside Drive without sending its content', async () => {
+    const folder = await client.findOrCreateFolder();
+    const made = await client.uploadJson(folder, 'a.json', { n: 1 }, { at: '5' });
+    emulator.clearLog();
+    const copy = await client.copyFile(made.id, folder, 'b.json');
+    expect(emulator.log.map((r) => r.body)).toEqual([
+      '{"name":"b.json","parents":["' + folder + '"]}',
+    ]);
+    expect(await client.downloadJson(copy.id)).toEqual({ n: 1 });
+    expect(copy.appProperties).toEqual({ at: '5' });
+  });
+
+  it('settles two connects racing on one folder, the older', async () => {
+    const other = createDriveClient({
+      settings: () => emulatorSettings(emulator),
+      getAccessToken: async () => emulator.issueToken().access_token,
+      clearAccessToken: () => undefined,
+      sleep: noWait,
+    });
+    // Both searches are slow, so each phone finds nothing and makes a folder.
+    emulator.fault({ method: 'GET', path: '/drive/v3/files', kind: 'delay', ms: 150, times: 2 });
+    const [mine, theirs] = await Promise.all([
+      client.findOrCreateFolder(),
+      other.findOrCreateFolder(),
+    ]);
+    expect(mine).toBe(theirs);
+    const folders = emulator.files().filter((f) => f.name === '노을셈터 백업');
+    expect(folders.map((f) => f.id)).toEqual([mine]);
   });
 });
 
@@ -150,9 +244,11 @@ describe('failures', () => {
     );
   });
 
-  it('gives up on a second 401 with Google status and text', async () => {
+  it('gives up on a second 401, keeping Google status and text for the report', async () => {
     emulator.fault({ path: '/drive/v3/files', kind: 'status', status: 401, times: 2 });
-    await expect(client.listFiles("name='a'")).rejects.toThrow(/^구글 401: \{\n {2}"error"/);
+    const failure = await client.listFiles("name='a'").catch((e: unknown) => e);
+    expect((failure as DriveFailure).kind).toBe('auth');
+    expect(rawOf(failure)).toMatch(/^구글 401: \{\n {2}"error"/);
     expect(emulator.log).toHaveLength(2);
   });
 
@@ -163,15 +259,48 @@ describe('failures', () => {
     await expect(client.listFiles("name='a'")).rejects.toThrow('구글 창이 닫혔어요');
   });
 
-  it('cuts the body of an error status to 200 characters', async () => {
-    emulator.fault({ path: '/drive/v3/files', kind: 'status', status: 500, body: 'x'.repeat(300) });
-    await expect(client.listFiles("name='a'")).rejects.toThrow(
-      new Error(`구글 500: ${'x'.repeat(200)}`),
-    );
+  it.each([
+    ['403 rateLimitExceeded', { kind: 'status', status: 403, reason: 'rateLimitExceeded' }],
+    ['403 userRateLimitExceeded', { kind: 'status', status: 403, reason: 'userRateLimitExceeded' }],
+    ['429', { kind: 'status', status: 429, reason: 'rateLimitExceeded' }],
+    ['500', { kind: 'status', status: 500 }],
+    ['503', { kind: 'status', status: 503 }],
+    ['a connection reset', { kind: 'reset' }],
+  ] as const)('tries again after %s and succeeds on a later try', async (_name, fault) => {
+    emulator.fault({ path: '/drive/v3/files', times: 2, ...fault });
+    expect(await client.listFiles("name='a'")).toEqual([]);
+    expect(emulator.log).toHaveLength(3);
   });
 
-  it('passes on the message of a dropped connection', async () => {
-    emulator.fault({ path: '/drive/v3/files', kind: 'drop' });
-    await expect(client.listFiles("name='a'")).rejects.toThrow('fetch failed');
+  it.each([
+    [
+      '403 userRateLimitExceeded',
+      { kind: 'status', status: 403, reason: 'userRateLimitExceeded' },
+      'busy',
+      4,
+    ],
+    ['503', { kind: 'status', status: 503 }, 'busy', 4],
+    ['a connection reset', { kind: 'reset' }, 'offline', 4],
+    [
+      '403 storageQuotaExceeded',
+      { kind: 'status', status: 403, reason: 'storageQuotaExceeded' },
+      'full',
+      1,
+    ],
+    ['404', { kind: 'status', status: 404, reason: 'notFound' }, 'gone', 1],
+  ] as const)('ends %s that persists in its Korean message', async (_name, fault, kind, tries) => {
+    emulator.fault({ path: '/drive/v3/files', times: 'always', ...fault });
+    const failure = await client.listFiles("name='a'").catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DriveFailure);
+    expect((failure as DriveFailure).kind).toBe(kind);
+    expect((failure as Error).message).toBe(failureMessages[kind]);
+    expect(emulator.log).toHaveLength(tries);
+  });
+
+  it('keeps the first 200 characters of an error body for the report', async () => {
+    emulator.fault({ path: '/drive/v3/files', kind: 'status', status: 400, body: 'x'.repeat(300) });
+    const failure = await client.listFiles("name='a'").catch((e: unknown) => e);
+    expect(rawOf(failure)).toBe(`구글 400: ${'x'.repeat(200)}`);
+    expect((failure as Error).message).toBe(failureMessages.refused);
   });
 });

@@ -1,5 +1,11 @@
 import type { DriveSettings } from './driveSettings';
-import { statusMessage } from './driveMessages';
+import { DriveFailure } from './driveFailure';
+import { createTransport, type TransportOptions } from './driveTransport';
+import { uploadFile } from './driveUpload';
+import { writeRows, type SheetCell } from './sheetWriter';
+
+export { multipartBody, multipartBoundary } from './driveUpload';
+export type { SheetCell } from './sheetWriter';
 
 export const folderMime = 'application/vnd.google-apps.folder';
 export const sheetMime = 'application/vnd.google-apps.spreadsheet';
@@ -13,18 +19,15 @@ export interface DriveFile {
   mimeType?: string;
   /** RFC 3339 text. */
   modifiedTime?: string;
+  createdTime?: string;
   size?: string;
+  trashed?: boolean;
+  parents?: string[];
   appProperties?: Record<string, string>;
 }
 
-export type SheetCell = string | number;
-
-export interface DriveClientOptions {
+export interface DriveClientOptions extends TransportOptions {
   settings: () => DriveSettings;
-  getAccessToken: (silent?: boolean) => Promise<string>;
-  clearAccessToken: () => void;
-  /** Defaults to the global fetch, looked up at each call. */
-  fetch?: typeof fetch;
 }
 
 export interface DriveClient {
@@ -37,6 +40,8 @@ export interface DriveClient {
   listFiles(query: string): Promise<DriveFile[]>;
   findOrCreateFolder(): Promise<string>;
   listFolder(folderId: string): Promise<DriveFile[]>;
+  /** The file's metadata, or undefined when Drive no longer has it (404). */
+  getFile(id: string): Promise<DriveFile | undefined>;
   deleteFile(id: string): Promise<void>;
   downloadJson(id: string): Promise<unknown>;
   uploadJson(
@@ -45,7 +50,11 @@ export interface DriveClient {
     content: unknown,
     appProperties?: Record<string, string>,
   ): Promise<DriveFile>;
+  /** Drive's own copy of a file under a new name in a folder; the content is not sent again. */
+  copyFile(id: string, folderId: string, name: string): Promise<DriveFile>;
   writeSheet(folderId: string, name: string, rows: SheetCell[][]): Promise<string>;
+  /** Google's clock minus this device's; undefined until an answer told it. */
+  clockOffset(): number | undefined;
 }
 
 /** Text made safe inside the single quotes of a Drive query. */
@@ -53,35 +62,25 @@ export function escapeQueryText(text: string): string {
   return text.replaceAll('\\', '\\\\').replaceAll("'", "\\'");
 }
 
-/** "dusktally" and the digits of a random fraction in base 36. */
-export function multipartBoundary(random: () => number = Math.random): string {
-  return `dusktally${random().toString(36).slice(2)}`;
-}
-
-/** The multipart/related body of an upload: CR LF line ends, none after the last line. */
-export function multipartBody(boundary: string, metadata: unknown, content: unknown): string {
-  return [
-    `--${boundary}`,
-    'Content-Type: application/json; charset=UTF-8',
-    '',
-    JSON.stringify(metadata),
-    `--${boundary}`,
-    'Content-Type: application/json',
-    '',
-    JSON.stringify(content),
-    `--${boundary}--`,
-  ].join('\r\n');
-}
-
-const listFields = 'files(id,name,mimeType,modifiedTime,size,appProperties)';
+const fileFields = 'id,name,mimeType,modifiedTime,createdTime,size,trashed,parents,appProperties';
+const listFields = `nextPageToken,files(${fileFields})`;
 const jsonHeaders = { 'Content-Type': jsonMime };
+/** files.list gives at most 1000 a page; the rest comes by nextPageToken. */
+const pageSize = '1000';
+
+/** Oldest first; the id settles a tie, so every phone picks the same file. */
+export const byCreation = (a: DriveFile, b: DriveFile): number => {
+  const [x, y] = [a.createdTime ?? '', b.createdTime ?? ''];
+  if (x !== y) return x < y ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+};
 
 /**
  * The Drive and Sheets calls. Transport only: each returns Google's data or
- * fails with the message the owner will read; no call changes local data.
+ * fails with a typed failure; no call changes local data.
  */
 export function createDriveClient(options: DriveClientOptions): DriveClient {
-  const send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const transport = createTransport(options);
 
   async function driveRequest(
     url: string,
@@ -89,44 +88,41 @@ export function createDriveClient(options: DriveClientOptions): DriveClient {
     headers: Record<string, string> = {},
     body?: string,
   ): Promise<unknown> {
-    let response: Response | undefined;
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      const token = await options.getAccessToken(true);
-      response = await send(url, {
-        method,
-        headers: { Authorization: `Bearer ${token}`, ...headers },
-        ...(body === undefined ? {} : { body }),
-      });
-      if (response.status !== 401 || attempt === 1) break;
-      // The token was revoked or ran out: one silent renewal, then one more try.
-      await response.body?.cancel().catch(() => undefined);
-      options.clearAccessToken();
-    }
-    if (!response) throw new Error('no response');
-    const text = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(statusMessage(response.status, text));
-    }
-    if (response.status === 204) return undefined;
-    return JSON.parse(text) as unknown;
+    const answer = await transport.send(url, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body }),
+    });
+    if (answer.status === 204 || answer.text === '') return undefined;
+    return JSON.parse(answer.text) as unknown;
   }
 
   const driveUrl = (path: string, params?: Record<string, string>): string => {
     const query = params ? `?${new URLSearchParams(params).toString()}` : '';
     return `${options.settings().driveApi}${path}${query}`;
   };
+  const fileUrl = (id: string, params?: Record<string, string>) =>
+    driveUrl(`/drive/v3/files/${encodeURIComponent(id)}`, params);
 
   async function listFiles(query: string): Promise<DriveFile[]> {
-    const result = (await driveRequest(
-      driveUrl('/drive/v3/files', {
-        q: `${query} and trashed=false`,
-        fields: listFields,
-        spaces: 'drive',
-        orderBy: 'modifiedTime desc',
-      }),
-      'GET',
-    )) as { files?: DriveFile[] } | undefined;
-    return Array.isArray(result?.files) ? result.files : [];
+    const files: DriveFile[] = [];
+    let pageToken: string | undefined;
+    do {
+      const result = (await driveRequest(
+        driveUrl('/drive/v3/files', {
+          q: `${query} and trashed=false`,
+          fields: listFields,
+          spaces: 'drive',
+          orderBy: 'modifiedTime desc',
+          pageSize,
+          ...(pageToken === undefined ? {} : { pageToken }),
+        }),
+        'GET',
+      )) as { files?: DriveFile[]; nextPageToken?: string } | undefined;
+      if (Array.isArray(result?.files)) files.push(...result.files);
+      pageToken = typeof result?.nextPageToken === 'string' ? result.nextPageToken : undefined;
+    } while (pageToken !== undefined);
+    return files;
   }
 
   async function createFile(metadata: Record<string, unknown>): Promise<string> {
@@ -139,24 +135,49 @@ export function createDriveClient(options: DriveClientOptions): DriveClient {
     return made.id;
   }
 
-  async function findOrCreateFolder(): Promise<string> {
-    const hits = await listFiles(
-      `name='${escapeQueryText(backupFolderName)}' and mimeType='${folderMime}'`,
-    );
-    const found = hits[0];
-    if (found) return found.id;
-    return createFile({ name: backupFolderName, mimeType: folderMime });
-  }
-
   const listFolder = (folderId: string): Promise<DriveFile[]> =>
     listFiles(`'${folderId}' in parents`);
 
+  const folderQuery = `name='${escapeQueryText(backupFolderName)}' and mimeType='${folderMime}'`;
+
+  /**
+   * The oldest backup folder, so every phone settles on the same one. After
+   * making a folder it lists again: when another phone made one at the same
+   * time, the older wins and anything already in this one moves there.
+   */
+  async function findOrCreateFolder(): Promise<string> {
+    const found = (await listFiles(folderQuery)).sort(byCreation)[0];
+    if (found) return found.id;
+    const made = await createFile({ name: backupFolderName, mimeType: folderMime });
+    const oldest = (await listFiles(folderQuery)).sort(byCreation)[0];
+    if (!oldest || oldest.id === made) return made;
+    for (const file of await listFolder(made)) {
+      await driveRequest(
+        fileUrl(file.id, { addParents: oldest.id, removeParents: made }),
+        'PATCH',
+        jsonHeaders,
+        '{}',
+      );
+    }
+    await deleteFile(made);
+    return oldest.id;
+  }
+
+  async function getFile(id: string): Promise<DriveFile | undefined> {
+    try {
+      return (await driveRequest(fileUrl(id, { fields: fileFields }), 'GET')) as DriveFile;
+    } catch (failure) {
+      if (failure instanceof DriveFailure && failure.kind === 'gone') return undefined;
+      throw failure;
+    }
+  }
+
   async function deleteFile(id: string): Promise<void> {
-    await driveRequest(driveUrl(`/drive/v3/files/${encodeURIComponent(id)}`), 'DELETE');
+    await driveRequest(fileUrl(id), 'DELETE');
   }
 
   const downloadJson = (id: string): Promise<unknown> =>
-    driveRequest(driveUrl(`/drive/v3/files/${encodeURIComponent(id)}`, { alt: 'media' }), 'GET');
+    driveRequest(fileUrl(id, { alt: 'media' }), 'GET');
 
   async function uploadJson(
     folderId: string,
@@ -167,20 +188,23 @@ export function createDriveClient(options: DriveClientOptions): DriveClient {
     const existing = (
       await listFiles(`name='${escapeQueryText(name)}' and '${folderId}' in parents`)
     )[0];
-    const boundary = multipartBoundary();
     const props = appProperties ? { appProperties } : {};
     const metadata = existing
       ? { name, ...props }
       : { name, parents: [folderId], mimeType: jsonMime, ...props };
-    const upload = options.settings().driveUpload;
-    const url = existing
-      ? `${upload}/upload/drive/v3/files/${encodeURIComponent(existing.id)}?uploadType=multipart`
-      : `${upload}/upload/drive/v3/files?uploadType=multipart`;
+    return (await uploadFile(
+      transport,
+      { origin: options.settings().driveUpload, fileId: existing?.id, metadata },
+      JSON.stringify(content),
+    )) as DriveFile;
+  }
+
+  async function copyFile(id: string, folderId: string, name: string): Promise<DriveFile> {
     return (await driveRequest(
-      url,
-      existing ? 'PATCH' : 'POST',
-      { 'Content-Type': `multipart/related; boundary=${boundary}` },
-      multipartBody(boundary, metadata, content),
+      driveUrl(`/drive/v3/files/${encodeURIComponent(id)}/copy`, { fields: fileFields }),
+      'POST',
+      jsonHeaders,
+      JSON.stringify({ name, parents: [folderId] }),
     )) as DriveFile;
   }
 
@@ -193,14 +217,10 @@ export function createDriveClient(options: DriveClientOptions): DriveClient {
     const id = found
       ? found.id
       : await createFile({ name, parents: [folderId], mimeType: sheetMime });
-    const sheets = `${options.settings().sheetsApi}/v4/spreadsheets/${encodeURIComponent(id)}`;
-    // Cleared first, so fewer rows than last time leave nothing stale behind.
-    await driveRequest(`${sheets}/values/A1:ZZ100000:clear`, 'POST');
-    await driveRequest(
-      `${sheets}/values/A1?valueInputOption=RAW`,
-      'PUT',
-      jsonHeaders,
-      JSON.stringify({ values: rows }),
+    await writeRows(
+      transport,
+      `${options.settings().sheetsApi}/v4/spreadsheets/${encodeURIComponent(id)}`,
+      rows,
     );
     return id;
   }
@@ -210,9 +230,12 @@ export function createDriveClient(options: DriveClientOptions): DriveClient {
     listFiles,
     findOrCreateFolder,
     listFolder,
+    getFile,
     deleteFile,
     downloadJson,
     uploadJson,
+    copyFile,
     writeSheet,
+    clockOffset: transport.clockOffset,
   };
 }

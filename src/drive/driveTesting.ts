@@ -47,6 +47,9 @@ export function emulatorSettings(emulator: GoogleEmulator): DriveSettings {
   };
 }
 
+/** Backoff without waiting, so retried calls run at test speed. */
+export const noWait = async (): Promise<void> => undefined;
+
 export interface TestPhone {
   storage: MemoryStorage;
   ledger: LedgerStore;
@@ -64,6 +67,10 @@ export interface TestPhone {
 export interface PhoneOptions {
   at: number;
   storage?: MemoryStorage;
+  /** How far this phone's clock is ahead of Google's (negative: behind). */
+  clockError?: number;
+  /** Answers without a readable Date header, as a page may see Google's. */
+  hideDate?: boolean;
   /** Replaces the token request, e.g. to make a renewal fail. */
   signIn?: (silent: boolean) => Promise<string>;
 }
@@ -88,7 +95,24 @@ export function makePhone(emulator: GoogleEmulator, options: PhoneOptions): Test
     },
   });
   const settings = emulatorSettings(emulator);
-  const client = createDriveClient({ settings: () => settings, ...tokens });
+  // Google's clock is the phone's, corrected by its error, whenever the phone calls.
+  const fetchAtGoogleTime: typeof fetch = (input, init) => {
+    emulator.setClock({ at: clock.at - (options.clockError ?? 0) });
+    const answer = fetch(input, init);
+    if (!options.hideDate) return answer;
+    return answer.then((a) => {
+      const headers = new Headers(a.headers);
+      headers.delete('Date');
+      return new Response(a.status === 204 ? null : a.body, { status: a.status, headers });
+    });
+  };
+  const client = createDriveClient({
+    settings: () => settings,
+    ...tokens,
+    fetch: fetchAtGoogleTime,
+    sleep: noWait,
+    now,
+  });
   const engine = createBackupEngine({ backup, ledger, client, tokens, now });
   const merging = createMergeEngine({ backup, ledger, client, now });
   return { storage, ledger, backup, tokens, client, engine, merging, grants, clock };

@@ -83,6 +83,124 @@ describe('the emulator answers as Drive does', () => {
   });
 });
 
+describe('the emulator keeps Google’s documented limits', () => {
+  const json = { ...{}, 'Content-Type': 'application/json' };
+  const folder = () =>
+    emulator.seedFile({ name: 'f', mimeType: 'application/vnd.google-apps.folder' });
+
+  it('refuses a multipart upload over 5 MB', async () => {
+    const big = part('{"name":"a.json"}', `"${'x'.repeat(5 * 1024 * 1024)}"`);
+    expect((await upload(big)).status).toBe(413);
+  });
+
+  async function session(length: number): Promise<string> {
+    const opened = await fetch(`${emulator.url}/upload/drive/v3/files?uploadType=resumable`, {
+      method: 'POST',
+      headers: { ...auth, ...json, 'X-Upload-Content-Length': String(length) },
+      body: '{"name":"r.json"}',
+    });
+    expect(opened.status).toBe(200);
+    return new URL(opened.headers.get('location') ?? '', emulator.url).toString();
+  }
+  const put = (url: string, range: string, body = '') =>
+    fetch(url, { method: 'PUT', headers: { ...auth, 'Content-Range': range }, body });
+
+  it('takes a resumable upload in 256 KB chunks, answering 308 with the Range it holds', async () => {
+    const total = 256 * 1024 + 10;
+    const url = await session(total);
+    expect((await put(url, `bytes 0-99/${total}`, 'x'.repeat(100))).status).toBe(400);
+    const first = await put(url, `bytes 0-262143/${total}`, 'x'.repeat(262_144));
+    expect([first.status, first.headers.get('range')]).toEqual([308, 'bytes=0-262143']);
+    const status = await put(url, `bytes */${total}`);
+    expect([status.status, status.headers.get('range')]).toEqual([308, 'bytes=0-262143']);
+    expect((await put(url, `bytes 0-9/${total}`, 'y'.repeat(10))).status).toBe(400);
+    const last = await put(url, `bytes 262144-${total - 1}/${total}`, 'z'.repeat(10));
+    expect(last.status).toBe(201);
+    const made = (await last.json()) as { id: string };
+    expect(emulator.files().find((f) => f.id === made.id)?.size).toBe(String(total));
+    expect(
+      (
+        await put(
+          `${emulator.url}/upload/drive/v3/files?uploadType=resumable&upload_id=gone`,
+          'bytes */1',
+        )
+      ).status,
+    ).toBe(404);
+  });
+
+  it('pages a list and gives nextPageToken only when fields ask for it', async () => {
+    for (let i = 0; i < 3; i += 1) emulator.seedFile({ name: `p${i}` });
+    const page = async (fields: string, token?: string) =>
+      (await (
+        await fetch(
+          `${emulator.url}/drive/v3/files?${new URLSearchParams({ pageSize: '2', fields, ...(token ? { pageToken: token } : {}) })}`,
+          { headers: auth },
+        )
+      ).json()) as { files: unknown[]; nextPageToken?: string };
+    expect((await page('files(id)')).nextPageToken).toBeUndefined();
+    const first = await page('nextPageToken,files(id)');
+    expect(first.files).toHaveLength(2);
+    expect((await page('nextPageToken,files(id)', first.nextPageToken)).files).toHaveLength(1);
+    const over = await fetch(`${emulator.url}/drive/v3/files?pageSize=1001`, { headers: auth });
+    expect(over.status).toBe(400);
+  });
+
+  it('keeps trashed files out of trashed=false and copies a file but not a folder', async () => {
+    const f = folder();
+    const file = emulator.seedFile({ name: 'a.json', parents: [f.id], content: '{}' });
+    emulator.trashFile(f.id);
+    const hits = (await (await list(`'${f.id}' in parents and trashed=false`)).json()) as {
+      files: unknown[];
+    };
+    expect(hits.files).toEqual([]);
+    const copy = (path: string) =>
+      fetch(`${emulator.url}/drive/v3/files/${path}/copy`, {
+        method: 'POST',
+        headers: { ...auth, ...json },
+        body: '{"name":"b.json"}',
+      });
+    expect((await copy(file.id)).status).toBe(200);
+    expect((await copy(f.id)).status).toBe(403);
+  });
+
+  it('gives a new sheet 1000 × 26 cells, refuses writes past them, and grows on request', async () => {
+    const sheet = emulator.seedFile({
+      name: 's',
+      mimeType: 'application/vnd.google-apps.spreadsheet',
+    });
+    const base = `${emulator.url}/v4/spreadsheets/${sheet.id}`;
+    const write = (range: string, values: unknown[][]) =>
+      fetch(`${base}/values/${range}?valueInputOption=RAW`, {
+        method: 'PUT',
+        headers: { ...auth, ...json },
+        body: JSON.stringify({ values }),
+      });
+    const props = (await (await fetch(base, { headers: auth })).json()) as {
+      sheets: { properties: { gridProperties: { rowCount: number; columnCount: number } } }[];
+    };
+    expect(props.sheets[0]?.properties.gridProperties).toEqual({ rowCount: 1000, columnCount: 26 });
+    expect((await write('A1000', [['x', 'y']])).status).toBe(200);
+    expect((await write('A1001', [['x']])).status).toBe(400);
+    expect((await write('Z1', [['x', 'y']])).status).toBe(400);
+    const grow = await fetch(`${base}:batchUpdate`, {
+      method: 'POST',
+      headers: { ...auth, ...json },
+      body: JSON.stringify({
+        requests: [{ appendDimension: { sheetId: 0, dimension: 'ROWS', length: 5 } }],
+      }),
+    });
+    expect(grow.status).toBe(200);
+    expect((await write('A1005', [['x']])).status).toBe(200);
+    expect((await write('A1', [['x'.repeat(2 * 1024 * 1024)]])).status).toBe(413);
+  });
+
+  it('sends its own clock in the Date header', async () => {
+    emulator.setClock({ at: '2025-03-07T05:00:00.000Z' });
+    const answer = await list("name='a'");
+    expect(answer.headers.get('date')).toBe('Fri, 07 Mar 2025 05:00:00 GMT');
+  });
+});
+
 describe('the control interface over HTTP', () => {
   const control = async (method: string, path: string, body?: unknown) => {
     const answer = await fetch(`${emulator.url}/__control${path}`, {

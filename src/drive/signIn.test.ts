@@ -1,3 +1,5 @@
+import { DriveFailure, rawOf } from './driveFailure';
+import { failureMessages } from './driveMessages';
 import { describe, expect, it, vi } from 'vitest';
 import { createTokenSource, type SignInPath } from './accessToken';
 import { sharedGoogleEmulator } from './driveTesting';
@@ -87,19 +89,43 @@ describe('web sign-in with the emulator sign-in script', () => {
   });
 
   it.each([
-    [{ outcome: 'refuse', errorDescription: '사용자가 거부함' }, false, '사용자가 거부함'],
-    [{ outcome: 'refuse' }, false, 'access_denied'],
-    [{ outcome: 'popup_closed' }, false, 'popup_closed'],
-    [{ outcome: 'popup_closed', message: 'Popup window closed' }, false, 'Popup window closed'],
-    [{ outcome: 'popup_closed', type: 'popup_failed_to_open' }, false, 'popup_failed_to_open'],
-    [{ outcome: 'interaction_required' }, true, 'User interaction is required.'],
-  ] as const)('fails for %j with the text Google gives', async (rule, silent, message) => {
-    emulator.scriptSignIn(rule);
-    await expect(page().path(clientId, silent)).rejects.toThrow(message);
-  });
+    [
+      { outcome: 'refuse', errorDescription: '사용자가 거부함' },
+      false,
+      'denied',
+      '사용자가 거부함',
+    ],
+    [{ outcome: 'refuse' }, false, 'denied', 'access_denied'],
+    [{ outcome: 'popup_closed' }, false, 'closed', 'popup_closed'],
+    [
+      { outcome: 'popup_closed', message: 'Popup window closed' },
+      false,
+      'closed',
+      'Popup window closed',
+    ],
+    [
+      { outcome: 'popup_closed', type: 'popup_failed_to_open' },
+      false,
+      'blocked',
+      'popup_failed_to_open',
+    ],
+    [{ outcome: 'interaction_required' }, true, 'tap', 'User interaction is required.'],
+  ] as const)(
+    "fails for %j in Korean, keeping Google's text for the report",
+    async (rule, silent, kind, raw) => {
+      emulator.scriptSignIn(rule);
+      const failure: unknown = await page()
+        .path(clientId, silent)
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(DriveFailure);
+      expect((failure as DriveFailure).kind).toBe(kind);
+      expect((failure as DriveFailure).message).toBe(failureMessages[kind]);
+      expect(rawOf(failure)).toContain(raw);
+    },
+  );
 
   it('needs earlier consent for a silent request', async () => {
-    await expect(page().path(clientId, true)).rejects.toThrow('User interaction is required.');
+    await expect(page().path(clientId, true)).rejects.toThrow(failureMessages.tap);
   });
 
   it('fails when the script does not load, and loads it on the next request', async () => {
@@ -138,6 +164,19 @@ describe('the token client callbacks', () => {
       expect(await path(clientId, false)).toEqual({ value: 'tok', lifetimeMs: 3_480_000 });
     },
   );
+
+  it('asks for a tap outside one, without calling Google, whose window would be blocked', async () => {
+    const init = vi.fn();
+    const path = webSignIn({
+      scriptUrl: () => 'x',
+      oauth2: () => ({ initTokenClient: init }),
+      inTap: () => false,
+    });
+    const failure = await path(clientId, true).catch((e: unknown) => e);
+    expect((failure as DriveFailure).kind).toBe('tap');
+    expect((failure as Error).message).toBe('백업을 하려면 한 번 눌러 주세요');
+    expect(init).not.toHaveBeenCalled();
+  });
 
   it('asks with no options, and with prompt none when silent', async () => {
     const { path, prompts } = clientAnswering((c) => c.callback({ access_token: 'tok' }));

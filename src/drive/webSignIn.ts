@@ -1,5 +1,23 @@
-import { driveFileScope, type SignInPath } from './accessToken';
-import { driveMessages } from './driveMessages';
+import { driveFileScope, type SignInPath, type TokenGrant } from './accessToken';
+import { DriveFailure, type FailureKind } from './driveFailure';
+import { driveMessages, failureMessages } from './driveMessages';
+
+/** The token client's error types and result errors, by what the owner can do. */
+const errorKinds: Record<string, FailureKind> = {
+  popup_closed: 'closed',
+  popup_failed_to_open: 'blocked',
+  access_denied: 'denied',
+  interaction_required: 'tap',
+  login_required: 'tap',
+  consent_required: 'tap',
+};
+
+function signInFailure(code: string | undefined, raw: string, fallback: string): Error {
+  const kind = code === undefined ? undefined : errorKinds[code];
+  return kind
+    ? new DriveFailure(kind, failureMessages[kind], raw)
+    : new DriveFailure('refused', fallback, raw);
+}
 
 // The part of the Google Identity Services token client the app uses.
 export interface GsiTokenResponse {
@@ -39,6 +57,17 @@ export interface WebSignInOptions {
   oauth2?: () => GsiOAuth2 | undefined;
   /** Adds the script to the page; rejects when it does not load. */
   loadScript?: (url: string) => Promise<void>;
+  /** True while the page is inside a tap; Google's window opens only then. */
+  inTap?: () => boolean;
+}
+
+/** The web path, and a way to fetch Google's script ahead of the tap that needs it. */
+export type WebSignInPath = SignInPath & { prepare(): Promise<void> };
+
+/** Transient user activation, where the browser reports it; elsewhere every moment counts as a tap. */
+function pageInTap(): boolean {
+  const activation = typeof navigator === 'undefined' ? undefined : navigator.userActivation;
+  return activation === undefined || activation.isActive;
 }
 
 function pageOAuth2(): GsiOAuth2 | undefined {
@@ -63,8 +92,9 @@ const nonEmpty = (text: unknown): string | undefined =>
   typeof text === 'string' && text !== '' ? text : undefined;
 
 /** The web path: the Google Identity Services token client, its script added on first use. */
-export function webSignIn(options: WebSignInOptions): SignInPath {
+export function webSignIn(options: WebSignInOptions): WebSignInPath {
   const current = options.oauth2 ?? pageOAuth2;
+  const inTap = options.inTap ?? pageInTap;
   const load = options.loadScript ?? loadPageScript;
   let loading: Promise<void> | undefined;
 
@@ -85,22 +115,24 @@ export function webSignIn(options: WebSignInOptions): SignInPath {
     return loaded;
   }
 
-  return async (clientId, silent) => {
+  const path = async (clientId: string, silent: boolean) => {
+    // Google's window would be blocked outside a tap: ask for the tap instead of failing.
+    if (!inTap()) {
+      throw new DriveFailure('tap', failureMessages.tap, 'no user activation');
+    }
     const oauth2 = await tokenClient();
-    return new Promise((resolve, reject) => {
+    return new Promise<TokenGrant>((resolve, reject) => {
       const client = oauth2.initTokenClient({
         client_id: clientId,
         scope: driveFileScope,
         callback: (response) => {
           const token = nonEmpty(response.access_token);
           if (!token) {
-            reject(
-              new Error(
-                nonEmpty(response.error_description) ??
-                  nonEmpty(response.error) ??
-                  driveMessages.tokenFailed,
-              ),
-            );
+            const raw =
+              nonEmpty(response.error_description) ??
+              nonEmpty(response.error) ??
+              driveMessages.tokenFailed;
+            reject(signInFailure(nonEmpty(response.error), raw, driveMessages.tokenFailed));
             return;
           }
           // A lifetime that is missing or unreadable counts as Google's usual hour.
@@ -110,10 +142,9 @@ export function webSignIn(options: WebSignInOptions): SignInPath {
           resolve({ value: token, lifetimeMs: (lifetime - earlyRenewalSeconds) * 1000 });
         },
         error_callback: (error) => {
+          const raw = nonEmpty(error.message) ?? nonEmpty(error.type) ?? driveMessages.windowClosed;
           reject(
-            new Error(
-              nonEmpty(error.message) ?? nonEmpty(error.type) ?? driveMessages.windowClosed,
-            ),
+            signInFailure(nonEmpty(error.type) ?? 'popup_closed', raw, driveMessages.windowClosed),
           );
         },
       });
@@ -121,4 +152,5 @@ export function webSignIn(options: WebSignInOptions): SignInPath {
       else client.requestAccessToken();
     });
   };
+  return Object.assign(path, { prepare: () => tokenClient().then(() => undefined) });
 }

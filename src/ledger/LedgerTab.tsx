@@ -5,6 +5,7 @@ import { useLedgerStore, useUiStore } from '../platform';
 import { DaySummaryCard } from './DaySummaryCard';
 import { LedgerToolbar } from './LedgerToolbar';
 import { LedgerTopBar } from './LedgerTopBar';
+import { BackupLine } from './BackupLine';
 import { OpenUsesBanner } from './OpenUsesBanner';
 import { RecordGroups } from './RecordGroups';
 import { TimelineGrid } from './TimelineGrid';
@@ -31,6 +32,7 @@ export function LedgerTab() {
         range={day.range}
       />
       <OpenUsesBanner today={day.today} />
+      <BackupLine />
       <button type="button" className="btn btn-primary btn-wide ledger-new" onClick={newRecord}>
         <Plus size={20} strokeWidth={2.6} aria-hidden="true" />새 장부 작성
       </button>
