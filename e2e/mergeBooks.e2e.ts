@@ -37,6 +37,8 @@ describe('two phones that both changed the books', () => {
 
   beforeAll(async () => {
     await google.reset();
+    // Google's clock agrees with the phones', which are set to the day of the books.
+    await google.setClock({ at: start, live: true });
     a = await session.open({ path: inject('googleAppUrl'), storage: books, clock: start });
     b = await session.open({ path: inject('googleAppUrl'), storage: books, clock: start });
     await google.asPhone(a.context(), 'A');

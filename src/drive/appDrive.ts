@@ -23,7 +23,13 @@ const tokens = createTokenSource({
 const client = createDriveClient({ settings: driveSettings, ...tokens });
 const engine = createBackupEngine({ backup: backupStore, ledger: ledgerStore, client, tokens });
 
-const merging = createMergeEngine({ backup: backupStore, ledger: ledgerStore, client });
+// A merge is dated on Google's clock, as every backup run is.
+const merging = createMergeEngine({
+  backup: backupStore,
+  ledger: ledgerStore,
+  client,
+  now: () => Math.round(engine.googleNow()),
+});
 
 export const { getAccessToken, clearAccessToken } = tokens;
 export const { readLatest, mergeBackup } = merging;

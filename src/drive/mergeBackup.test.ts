@@ -102,6 +102,7 @@ describe('merging with the other phone’s latest backup', () => {
     a.clock.at += 10 * minute;
     await a.engine.runBackup();
     expect(a.backup.getState().error).toBe('conflict');
+    emulator.clearFaults();
     await a.merging.mergeBackup(await latestOf(a), {});
     expect(descs(a)).toEqual(['A 나중', 'A만', 'B 나중', 'B만', '공용']);
   });
@@ -117,32 +118,33 @@ describe('merging with the other phone’s latest backup', () => {
     expect(a.backup.getState()).toMatchObject({ error: 'conflict', busy: false });
   });
 
-  it('changes nothing here when Drive refuses to keep the books before the merge', async () => {
+  it('changes nothing here when Drive keeps refusing the books before the merge', async () => {
     const { a } = await bothChanged();
     const seen = await latestOf(a);
     emulator.fault({
       path: '/upload/drive/v3/files',
       kind: 'status',
       status: 500,
-      body: 'backend',
+      times: 'always',
     });
-    await expect(a.merging.mergeBackup(seen, {})).rejects.toThrow(/^구글 500/);
+    await expect(a.merging.mergeBackup(seen, {})).rejects.toThrow('구글이 지금 바빠요');
     expect(descs(a)).toEqual(['A만', '공용']);
     expect(a.backup.getState()).toMatchObject({ error: 'conflict', busy: false });
   });
 
-  it('keeps the merged books here, still in conflict, when the latest upload fails; merging again finishes', async () => {
+  it('keeps the merged books here, still in conflict, when the latest upload keeps failing; merging again finishes', async () => {
     const { a } = await bothChanged();
     const seen = await latestOf(a);
     emulator.fault({
       path: '/upload/drive/v3/files/*',
       kind: 'status',
       status: 500,
-      body: 'backend',
+      times: 'always',
     });
-    await expect(a.merging.mergeBackup(seen, {})).rejects.toThrow(/^구글 500/);
+    await expect(a.merging.mergeBackup(seen, {})).rejects.toThrow('구글이 지금 바빠요');
     expect(descs(a)).toEqual(['A만', 'B만', '공용']);
     expect(a.backup.getState().error).toBe('conflict');
+    emulator.clearFaults();
     await a.merging.mergeBackup(await latestOf(a), {});
     expect(descs(a)).toEqual(['A만', 'B만', '공용']);
     expect(a.backup.getState().error).toBeUndefined();
