@@ -47,6 +47,7 @@ export { rejectedKey } from './rejectedShelf';
 export type { RecordChange, RecordFields, RecordPatch, SubInput, TargetInput } from './ledgerRules';
 export {
   createLedgerStore,
+  createLedgerStoreOn,
   type LedgerActions,
   type LedgerState,
   type LedgerStore,
@@ -68,3 +69,5 @@ export { createBackupStore, beforeRestoreKey, backupKey } from './backupStore';
 export type { BackupFields, BackupStore, BackupState, BackupError } from './backupStore';
 export { snapshotFields } from './persistence';
 export { contrast, over, parseColor, readableFill, tint } from './contrast';
+export { openDatabaseBooks, type MoveOutcome, type OpenedBooks } from './databaseMoveIn';
+export { mergeTaken, type Announcement, type DatabaseEngine, type Taken } from './databaseEngine';

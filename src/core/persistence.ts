@@ -24,6 +24,8 @@ export interface SaveStatus {
    * never written over until the owner has saved that text to a file.
    */
   held: readonly string[];
+  /** Where the books live: the database, or the device's key-value storage when it cannot be opened. */
+  engine: 'database' | 'device';
 }
 
 /** What a toast says instead of a success when the action's save was refused. */
@@ -72,6 +74,10 @@ export interface Persistence {
   readonly status: StoreApi<SaveStatus>;
   /** True while the most recent save, within the current task, was refused. */
   refusedJustNow(): boolean;
+  /** True when a save was asked for within the current task. */
+  savedJustNow(): boolean;
+  /** Settles once everything saved so far is stored (true) or was refused (false). */
+  settled(): Promise<boolean>;
   /** The unreadable texts of the held keys, by key. */
   heldTexts(): ReadonlyMap<string, string>;
   /** The held texts are safe elsewhere (saved to a file): their keys may be written again. */
@@ -145,7 +151,12 @@ export function createPersistence(
   const now = options.now ?? Date.now;
   let noticeAt: number | undefined;
   const known = new Map<string, Known>();
-  const status = createStore<SaveStatus>()(() => ({ failed: false, usedChars: 0, held: [] }));
+  const status = createStore<SaveStatus>()(() => ({
+    failed: false,
+    usedChars: 0,
+    held: [],
+    engine: 'device',
+  }));
   const held = new Map<string, string>();
   const kept = new Set<string>();
   // The state came from the older single key: it goes once the split layout is stored.
@@ -252,6 +263,9 @@ export function createPersistence(
         : readText(write.key);
       if (!tryWrite(write.key, write.text)) {
         for (const undo of written.reverse()) tryWrite(undo.key, undo.before);
+        // An undo may have been refused too: what these keys hold is read
+        // again, so the next save compares with it rather than with a belief.
+        for (const w of pending) known.set(w.key, { text: readText(w.key) });
         return false;
       }
       written.push({ key: write.key, before });
@@ -382,6 +396,8 @@ export function createPersistence(
     save,
     status,
     refusedJustNow: () => refusedInTask,
+    savedJustNow: () => false,
+    settled: () => Promise.resolve(!status.getState().failed),
     heldTexts: () => held,
     release: () => {
       held.clear();

@@ -1,7 +1,6 @@
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import {
-  createLedgerStore,
   createUiStore,
   isLedgerKey,
   measureQuota,
@@ -12,6 +11,7 @@ import {
   type ListedStorage,
 } from '../core';
 import { createBackupStore } from '../core';
+import { openLedger } from './ledgerOpening';
 
 // A storage that refuses every write, for browsers that deny access to
 // localStorage: the owner then sees the storage notice instead of silent loss.
@@ -42,19 +42,24 @@ function bind<S>(api: StoreApi<S>): BoundStore<S> {
   return Object.assign(useBound, api);
 }
 
-// A toast of success for an action whose save the storage just refused would
-// be a lie; it says what happened instead (storage messages pass as they are).
+// A toast of success for an action whose save the storage refused would be a
+// lie; it says what happened instead (storage messages pass as they are). The
+// toast of an action waits for the action's transaction to commit.
 const storagePrefix = '저장 공간이 부족해';
 export const uiStore = createUiStore({
-  toastText: (msg) =>
-    ledgerStore.persistence.refusedJustNow() && !msg.startsWith(storagePrefix)
+  toastText: (msg, saved) =>
+    (!saved || ledgerStore.persistence.refusedJustNow()) && !msg.startsWith(storagePrefix)
       ? unsavedMessage
       : msg,
+  toastAfter: () =>
+    ledgerStore.persistence.savedJustNow() ? ledgerStore.persistence.settled() : undefined,
 });
 const storage = deviceStorage();
-export const ledgerStore: LedgerStore = createLedgerStore(storage, {
-  notify: (message) => uiStore.getState().notify(message),
-});
+const notify = (message: string) => uiStore.getState().notify(message);
+const opened = await openLedger(storage, notify);
+export const ledgerStore: LedgerStore = opened.store;
+/** What became of a key-value layout found at this start. */
+export const moveOutcome = opened.outcome;
 
 /**
  * Keeps what is typed and what another tab stores: a pending write goes out
@@ -71,6 +76,8 @@ function watchPage(): void {
   uiStore.subscribe((state, previous) => {
     if (state.sheet !== previous.sheet) flush();
   });
+  // Only the key-value engine's books are written by another tab through the storage.
+  if (ledgerStore.persistence.status.getState().engine !== 'device') return;
   window.addEventListener('storage', (event) => {
     if (event.storageArea === storage && isLedgerKey(event.key)) ledgerStore.getState().reload();
   });

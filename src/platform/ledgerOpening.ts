@@ -1,0 +1,82 @@
+import {
+  createLedgerStore,
+  createLedgerStoreOn,
+  mergeTaken,
+  openDatabaseBooks,
+  type Announcement,
+  type DatabaseEngine,
+  type KeyValueStorage,
+  type LedgerStore,
+  type MoveOutcome,
+} from '../core';
+
+export interface OpenedLedger {
+  store: LedgerStore;
+  outcome: MoveOutcome;
+  /** The database engine, where the books are in the database. */
+  engine?: DatabaseEngine;
+}
+
+const channelName = 'dusk-tally';
+
+/**
+ * Tells the app's other tabs what each committed save changed, and takes in
+ * what they announce: their entries are read from the database and laid over
+ * memory (a record changed in both keeps the later `updatedAt`).
+ */
+export function linkTabs(
+  engine: DatabaseEngine,
+  store: LedgerStore,
+  channel: BroadcastChannel = new BroadcastChannel(channelName),
+): (what: Announcement) => void {
+  let queue = Promise.resolve();
+  async function takeIn(what: Announcement): Promise<void> {
+    // What this tab is writing is stored first, so the base it adjusts is current.
+    await engine.persistence.settled();
+    const taken = await engine.readTaken(what);
+    const state = store.getState();
+    const merged = mergeTaken(state.snapshot(), taken);
+    engine.adopt(taken, { ...state.snapshot(), ...merged });
+    store.setState(merged);
+  }
+  channel.addEventListener('message', (event: MessageEvent<Announcement>) => {
+    queue = queue.then(() => takeIn(event.data)).catch(() => undefined);
+  });
+  return (what) => channel.postMessage(what);
+}
+
+/** The page's IndexedDB, where it can be had (some private modes refuse even the name). */
+function databaseFactory(): IDBFactory | null {
+  try {
+    return typeof indexedDB === 'undefined' ? null : indexedDB;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the books: in the database, moving the key-value layout in at the
+ * first start; where the database cannot be opened, on the key-value storage
+ * as before.
+ */
+export async function openLedger(
+  storage: KeyValueStorage,
+  notify: (message: string) => void,
+  factory: IDBFactory | null = databaseFactory(),
+): Promise<OpenedLedger> {
+  if (factory) {
+    try {
+      let announce: ((what: Announcement) => void) | undefined;
+      const { engine, outcome } = await openDatabaseBooks(factory, storage, {
+        notify,
+        announce: (what) => announce?.(what),
+      });
+      const store = createLedgerStoreOn(engine.persistence, { notify });
+      if (typeof BroadcastChannel !== 'undefined') announce = linkTabs(engine, store);
+      return { store, outcome, engine };
+    } catch {
+      // The key-value engine below keeps the app usable; storage health says which runs.
+    }
+  }
+  return { store: createLedgerStore(storage, { notify }), outcome: 'none' };
+}
