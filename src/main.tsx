@@ -9,11 +9,14 @@ import { RecoveryBoundary } from './app/RecoveryBoundary';
 import { startOfflineWorker } from './platform/offlineWorker';
 import { isNative, nativeStartup } from './platform/phoneShell';
 import { uiStore } from './platform/stores';
+import { askToKeep } from './platform/storageFacts';
 // Design rules come last so they can refine every screen's own styles.
 import './settings/looks.css';
 
-// The stores loaded synchronously when platform/stores was imported above.
+// The stores were loaded when platform/stores was imported above.
 nativeStartup(() => uiStore.getState().handleBack());
+// The books must outlive a phone low on space, in the browser and in the shell.
+void askToKeep();
 if (!isNative) {
   // Only a built app has a worker to register; the dev server's modules change under it.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
@@ -24,7 +27,6 @@ if (!isNative) {
       reload: () => location.reload(),
     });
   }
-  navigator.storage?.persist?.().catch(() => undefined);
   installBackNavigation(uiStore);
 }
 

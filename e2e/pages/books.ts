@@ -16,7 +16,7 @@ export function storedKey(page: Page, key: string): Promise<Stored> {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-    const names = await indexedDB.databases();
+    const names = typeof indexedDB === 'undefined' ? [] : await indexedDB.databases();
     if (names.some((d) => d.name === 'dusk-tally')) {
       const db = await done(indexedDB.open('dusk-tally'));
       try {
