@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -73,6 +73,46 @@ describe('the books in the database', () => {
     await expect.poll(() => ledger.toast().innerText()).toContain('따로 보관했어요');
     expect((await storedRecords<{ targetId: string }>(page)).map((r) => r.targetId)).toEqual(['a']);
     expect(await keysLeft(page)).toEqual([]);
+  });
+});
+
+describe('the copy before an import', () => {
+  it('keeps 20,000 records before a backup file replaces them, and the way back brings them back', async () => {
+    const records = Array.from({ length: 20_000 }, (_, i) =>
+      record(`k${i.toString(36).padStart(6, '0')}`, 'a', '2025-02-01', i % 1400, (i % 1400) + 1),
+    );
+    const page = await app.open({ storage: ledgerStorage({ targets, records }), time });
+    const settings = new SettingsPage(page);
+    await settings.open();
+    const exportRow = () => settings.row('전체 기간 엑셀 내보내기').innerText();
+    await expect.poll(exportRow).toContain('기록 20000건');
+    expect(await page.getByRole('button', { name: /^불러오기 전으로 되돌리기/ }).count()).toBe(0);
+
+    const dir = await mkdtemp(join(tmpdir(), 'dusk-file-'));
+    const file = join(dir, 'small.json');
+    const data = {
+      targets: [target('x', '딴대상', 0)],
+      records: [record('x1', 'x', date, 600, 660)],
+    };
+    await writeFile(file, JSON.stringify({ app: 'dusk-tally', version: 1, data }));
+    await settings.chooseBackup(file);
+    await settings.dialog('백업 불러오기').getByRole('button', { name: '불러오기' }).click();
+    await expect.poll(() => settings.toast().innerText()).toBe('백업을 불러왔어요');
+    await expect.poll(exportRow).toContain('기록 1건');
+
+    await page.reload();
+    await settings.open();
+    await page.getByRole('button', { name: /^불러오기 전으로 되돌리기/ }).click();
+    await settings
+      .dialog('불러오기 전으로 되돌리기')
+      .getByRole('button', { name: '되돌리기' })
+      .click();
+    await expect.poll(() => settings.toast().innerText()).toBe('불러오기 전 장부로 되돌렸어요');
+    await expect.poll(exportRow).toContain('기록 20000건');
+    await page.reload();
+    await settings.open();
+    await expect.poll(exportRow).toContain('기록 20000건');
+    await rm(dir, { recursive: true, force: true });
   });
 });
 

@@ -20,3 +20,4 @@ export type {
 } from './phoneShell';
 export { device, moved } from './webDevice';
 export { askToKeep, measureShare, storageFacts, type StorageFacts } from './storageFacts';
+export { copyBeforeImport, keepCopyBeforeImport } from './copyBeforeImport';

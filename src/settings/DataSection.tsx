@@ -14,6 +14,7 @@ import {
 } from '../platform';
 import { fullPeriodRequest } from '../reports';
 import { ButtonRow } from './SettingRows';
+import { UndoImportRow } from './UndoImportRow';
 import { useBackupChooser } from './useBackupChooser';
 
 export const nothingToExportMessage = '내보낼 기록이 없어요';
@@ -115,6 +116,7 @@ export function DataSection() {
           }
         />
         <ButtonRow title="백업 불러오기" line=".json 백업 파일 선택" onClick={chooser.choose} />
+        <UndoImportRow />
         <StorageHealth share={share} records={recordCount} engine={engine} kept={kept} />
         <ButtonRow title="모든 데이터 삭제" danger onClick={deleteAll} />
       </div>
