@@ -12,7 +12,7 @@ describe('the way back before a restore or import', () => {
   beforeEach(() => ledgerStore.persistence.removeKey(beforeRestoreKey));
 
   it('is not offered while no copy is kept', () => {
-    resetStores({ targets: [makeTarget({ id: 't1' })] });
+    resetStores({ targets: [makeTarget('t1', '1번')] });
     act(() => uiStore.getState().setTab('settings'));
     render(<App />);
     expect(row()).toBeNull();
@@ -22,14 +22,14 @@ describe('the way back before a restore or import', () => {
     const kept = ledgerStore.getState().snapshot();
     const before = {
       ...kept,
-      targets: [makeTarget({ id: 't1', name: '예전 대상' })],
+      targets: [makeTarget('t1', '예전 대상')],
       records: [
         makeRecord({ id: 'old1', targetId: 't1' }),
         makeRecord({ id: 'old2', targetId: 't1' }),
       ],
     };
     resetStores({
-      targets: [makeTarget({ id: 't2' })],
+      targets: [makeTarget('t2', '새 대상')],
       records: [makeRecord({ id: 'new', targetId: 't2' })],
     });
     ledgerStore.persistence.writeKey(beforeRestoreKey, before);
