@@ -91,20 +91,25 @@ export const holdsBooks = (books: StoredBooks): boolean =>
 /** The books as the layout's reader sees them, so they pass the one normaliser. */
 export function layoutReader(books: StoredBooks): (key: string) => unknown {
   const { small } = books;
+  // A key is there only when something of it was stored, as in the key-value
+  // layout: an empty database is a fresh install, not existing data.
+  const some = (value: Record<string, unknown>) =>
+    Object.values(value).some((v) => v !== undefined) ? value : undefined;
+  const rows = <T>(list: Row<T>[]) => (list.length > 0 ? list.map((r) => r.item) : undefined);
   const values: Record<string, unknown> = {
     'dusk-tally:settings': small.settings,
     'dusk-tally:targets': small.targets,
     'dusk-tally:subs': small.subPool,
-    'dusk-tally:ledger': {
-      records: books.records.map((r) => r.item),
-      expenses: books.expenses.map((r) => r.item),
+    'dusk-tally:ledger': some({
+      records: rows(books.records),
+      expenses: rows(books.expenses),
       dayTargets: small.dayTargets,
-    },
-    'dusk-tally:history': {
+    }),
+    'dusk-tally:history': some({
       closedDays: small.closedDays,
       closings: small.closings,
       closedTargets: small.closedTargets,
-    },
+    }),
   };
   return (key) => values[key];
 }

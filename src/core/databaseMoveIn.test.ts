@@ -153,6 +153,20 @@ describe('moving the key-value layout in', () => {
   });
 });
 
+describe('a fresh install', () => {
+  it('starts on the first-run screen, and a first change alone does not mark it onboarded', async () => {
+    const factory = new IDBFactory();
+    const first = await open(factory, createMemoryStorage());
+    expect(first.outcome).toBe('none');
+    expect(first.store.getState().settings.onboarded).toBe(false);
+    first.store.getState().setSettings({ theme: 'B' });
+    await first.store.persistence.settled();
+    first.engine.db.close();
+    const again = await open(factory, createMemoryStorage());
+    expect(again.store.getState().settings).toMatchObject({ theme: 'B', onboarded: false });
+  });
+});
+
 describe('books already in the database', () => {
   it('win over a layout found beside them, which is kept aside whole', async () => {
     const factory = new IDBFactory();

@@ -7,8 +7,29 @@ import {
   type DatabaseEngine,
   type KeyValueStorage,
   type LedgerStore,
+  type ListedStorage,
   type MoveOutcome,
 } from '../core';
+
+// A storage that refuses every write, for browsers that deny access to
+// localStorage: the owner then sees the storage notice instead of silent loss.
+const refusingStorage: KeyValueStorage = {
+  getItem: () => null,
+  setItem: () => {
+    throw new Error('storage unavailable');
+  },
+  removeItem: () => undefined,
+};
+
+export function deviceStorage(): KeyValueStorage | ListedStorage {
+  try {
+    return window.localStorage;
+  } catch {
+    return refusingStorage;
+  }
+}
+
+export const isRefusingStorage = (storage: KeyValueStorage): boolean => storage === refusingStorage;
 
 export interface OpenedLedger {
   store: LedgerStore;
@@ -79,4 +100,30 @@ export async function openLedger(
     }
   }
   return { store: createLedgerStore(storage, { notify }), outcome: 'none' };
+}
+
+// The storage notice goes to the UI store, which is made once the app loads.
+let noticeTo: ((message: string) => void) | undefined;
+let opened: OpenedLedger | undefined;
+let opening: Promise<void> | undefined;
+
+/** Opens the books before the app loads (the page's start). */
+export function openLedgerOnce(): Promise<void> {
+  opening ??= openLedger(deviceStorage(), (message) => noticeTo?.(message)).then(
+    (result) => void (opened = result),
+    // The store falls back to the key-value storage when it is made.
+    () => undefined,
+  );
+  return opening;
+}
+
+/**
+ * The books opened at the start, once, for the store module; nothing when the
+ * page did not open them first (tests), so the store opens the key-value engine.
+ */
+export function takeOpenedLedger(notify: (message: string) => void): OpenedLedger | undefined {
+  noticeTo = notify;
+  const taken = opened;
+  opened = undefined;
+  return taken;
 }

@@ -1,35 +1,16 @@
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import {
+  createLedgerStore,
   createUiStore,
   isLedgerKey,
   measureQuota,
   quotaKey,
   unsavedMessage,
-  type KeyValueStorage,
   type LedgerStore,
-  type ListedStorage,
 } from '../core';
 import { createBackupStore } from '../core';
-import { openLedger } from './ledgerOpening';
-
-// A storage that refuses every write, for browsers that deny access to
-// localStorage: the owner then sees the storage notice instead of silent loss.
-const refusingStorage: KeyValueStorage = {
-  getItem: () => null,
-  setItem: () => {
-    throw new Error('storage unavailable');
-  },
-  removeItem: () => undefined,
-};
-
-function deviceStorage(): KeyValueStorage | ListedStorage {
-  try {
-    return window.localStorage;
-  } catch {
-    return refusingStorage;
-  }
-}
+import { deviceStorage, isRefusingStorage, takeOpenedLedger } from './ledgerOpening';
 
 type BoundStore<S> = {
   <T>(selector: (state: S) => T): T;
@@ -56,7 +37,10 @@ export const uiStore = createUiStore({
 });
 const storage = deviceStorage();
 const notify = (message: string) => uiStore.getState().notify(message);
-const opened = await openLedger(storage, notify);
+const opened = takeOpenedLedger(notify) ?? {
+  store: createLedgerStore(storage, { notify }),
+  outcome: 'none' as const,
+};
 export const ledgerStore: LedgerStore = opened.store;
 /** What became of a key-value layout found at this start. */
 export const moveOutcome = opened.outcome;
@@ -94,7 +78,7 @@ export function storageQuota(): number | undefined {
   if (quota !== undefined) return quota;
   const kept = ledgerStore.persistence.readKey(quotaKey);
   if (typeof kept === 'number' && kept > 0) return (quota = kept);
-  if (storage === refusingStorage || !('key' in storage)) return undefined;
+  if (isRefusingStorage(storage) || !('key' in storage)) return undefined;
   quota = measureQuota(storage);
   if (quota !== undefined) ledgerStore.persistence.writeKey(quotaKey, quota);
   return quota;
