@@ -1,59 +1,16 @@
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { ledgerStorage } from '../e2e/pages/app';
 import { LedgerPage } from '../e2e/pages/ledger';
+import { withoutDatabase } from '../e2e/pages/quota';
 import { makeLedger, median, table } from './fixtures';
+import { longest, traced } from './trace';
 
-// The built app in Chromium with the browser's own localStorage: what the
-// owner's phone pays for the save step, beside what the browser itself costs
-// for the same text (JSON.stringify of the ledger, localStorage.setItem of it).
-
-interface TraceEvent {
-  name: string;
-  ph?: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { message?: string } };
-}
-
-/** Runs `work` under a light trace; the main thread's tasks of that window. */
-async function traced(cdp: CDPSession, page: Page, work: () => Promise<unknown>) {
-  const events: TraceEvent[] = [];
-  const collect = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
-    transferMode: 'ReportEvents',
-  });
-  await work();
-  // The page's clock is paused, so wait on this side for the last tasks to end.
-  await new Promise((r) => setTimeout(r, 250));
-  await page.evaluate(() => 0);
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter((e) => e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
-  return {
-    longest: Math.max(0, ...tasks),
-    blocking: tasks.reduce((n, t) => n + Math.max(0, t - 50), 0),
-  };
-}
-
-async function longest(cdp: CDPSession, page: Page, work: () => Promise<unknown>, runs = 5) {
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) samples.push((await traced(cdp, page, work)).longest);
-  return median(samples);
-}
+// The built app in Chromium on the key-value engine (the page finds no
+// IndexedDB, as in some private modes, so the books stay in localStorage):
+// what the owner's phone pays for the save step there, beside what the browser
+// itself costs for the same text (JSON.stringify of the ledger, localStorage.setItem
+// of it). bench/databaseChromium.perf.ts measures the same actions on the database.
 
 // BENCH_RECORDS=1000 narrows a run to one size.
 const sizes = process.env.BENCH_RECORDS
@@ -102,6 +59,7 @@ describe('ledger storage in Chromium', () => {
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
           sessionStorage.setItem('seeded', '1');
         }, storage);
+        await withoutDatabase(page);
         // Counts the page's writes, so that a tick that should write nothing is seen to.
         await context.addInitScript(() => {
           const setItem = Storage.prototype.setItem;
@@ -239,7 +197,7 @@ describe('ledger storage in Chromium', () => {
     }
     await browser.close();
     table(
-      'Storage in Chromium, built app, real localStorage (longest main-thread task per action, median; start: total blocking time)',
+      'Storage in Chromium, built app, key-value engine on real localStorage (longest main-thread task per action, median; start: total blocking time)',
       rows,
     );
     // Goals: a tick with nothing running writes nothing; a keystroke at 20,000 records

@@ -9,7 +9,7 @@ import { InstallHintPage } from './pages/installHint';
 import { LedgerPage, record, target } from './pages/ledger';
 import { OpenUses } from './pages/openUses';
 import { PaySheet } from './pages/paySheet';
-import { fillStorage } from './pages/quota';
+import { fillStorage, withoutDatabase } from './pages/quota';
 import { SettingsPage } from './pages/settings';
 
 const app = browserSession();
@@ -106,7 +106,9 @@ describe.concurrent.each(looks)(
 
     it('finds no violation or faint ink on the unreadable-data banner, the recovery screen and the storage warning', async () => {
       const unreadable = `{"records":[${'{"id":"r","memo":"단골"},'.repeat(120_000)}`;
+      // Unreadable text that cannot be set aside is held only by the key-value engine.
       const held = await app.open({
+        beforeLoad: withoutDatabase,
         storage: {
           ...ledgerStorage({ settings: lookSettings(look), targets: [target('t0', '당구대', 0)] }),
           'dusk-tally:ledger': unreadable,
@@ -131,6 +133,7 @@ describe.concurrent.each(looks)(
 
       // A quota this small puts the ledger past the share that warns.
       const nearlyFull = await app.open({
+        beforeLoad: withoutDatabase,
         storage: { ...eveningStorage(look), 'dusk-tally:quota': '2000' },
         time: auditTime,
       });

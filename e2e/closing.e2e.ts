@@ -3,15 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
 import { AppFrame, ledgerStorage } from './pages/app';
 import { LedgerPage, target } from './pages/ledger';
+import { storedKey } from './pages/books';
 
 const app = browserSession();
 const date = '2025-03-07';
 const dayLabel = '2025.03.07 (금)';
 
 function stored(page: Page) {
-  return page.evaluate(() => ({
-    ledger: JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}'),
-    history: JSON.parse(localStorage.getItem('dusk-tally:history') ?? '{}'),
+  return Promise.all([
+    storedKey(page, 'dusk-tally:ledger'),
+    storedKey(page, 'dusk-tally:history'),
+  ]).then(([ledger, history]) => ({
+    ledger: ledger ?? {},
+    history: history ?? {},
   }));
 }
 

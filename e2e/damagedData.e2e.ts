@@ -8,14 +8,14 @@ import { AppFrame, ledgerStorage } from './pages/app';
 import { LedgerPage, record, target } from './pages/ledger';
 import { SetAsidePage } from './pages/setAside';
 import { savedCopy, SettingsPage } from './pages/settings';
+import { storedKey } from './pages/books';
 
 const app = browserSession();
 const day = '2025-03-07';
 const time = new Date(2025, 2, 7, 21, 0);
 const targets = [target('a', '1번대', 0)];
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const stored = (page: Page, key: string) => storedKey(page, key);
 
 describe('damaged data', () => {
   it('a damaged ledger on the device still opens on the ledger, with what cannot be drawn set aside', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ledgerStorage } from './pages/app';
 import { browserSession } from './harness';
 import { LedgerPage, record, target } from './pages/ledger';
+import { storedRecords as storedRecordsOf } from './pages/books';
 
 const app = browserSession();
 const date = '2025-03-07';
@@ -10,13 +11,7 @@ const drink = { id: 's1', name: '음료', price: 2000 };
 const snack = { id: 's2', name: '과자', price: 1500 };
 
 function storedRecords(page: Page) {
-  return page.evaluate(
-    () =>
-      JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records as Record<
-        string,
-        unknown
-      >[],
-  );
+  return storedRecordsOf(page);
 }
 
 async function keypad(page: Page, title: string, keys: string[]) {

@@ -4,6 +4,7 @@ import { AppFrame, ledgerStorage } from './pages/app';
 import { LedgerPage, record, target } from './pages/ledger';
 import { OnboardingPage } from './pages/onboarding';
 import { savedCopy, SettingsPage } from './pages/settings';
+import { storedKey } from './pages/books';
 
 const app = browserSession();
 const time = '2025-03-07T10:00:00+09:00';
@@ -37,10 +38,10 @@ describe('a new phone', () => {
     expect(await firstRun.start().count()).toBe(0);
     expect(await new AppFrame(page).tab('장부').getAttribute('aria-current')).toBe('page');
     await expect.poll(() => ledger.blocks('t1').count()).toBe(1);
-    const stored = await page.evaluate(() => ({
-      ledger: JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}'),
-      targets: JSON.parse(localStorage.getItem('dusk-tally:targets') ?? '[]'),
-    }));
+    const stored = {
+      ledger: (await storedKey(page, 'dusk-tally:ledger')) as { records: { id: string }[] },
+      targets: ((await storedKey(page, 'dusk-tally:targets')) ?? []) as { name: string }[],
+    };
     expect(stored.ledger.records.map((r: { id: string }) => r.id)).toEqual(['r1', 'r2']);
     expect(stored.targets.map((t: { name: string }) => t.name)).toEqual(['1번대', '룸A']);
   });

@@ -62,6 +62,8 @@ export function browserSession(session: SessionOptions = {}): {
       }
       await options.beforeLoad?.(page);
       await page.goto(new URL(options.path ?? '', inject('baseUrl')).href);
+      // The app draws itself once its books are open, which may be after the load event.
+      await page.waitForFunction(() => !document.querySelector('#root > .opening'));
       return page;
     },
   };

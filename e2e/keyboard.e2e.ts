@@ -5,14 +5,12 @@ import { AppFrame, ledgerStorage } from './pages/app';
 import { LabSheetPage } from './pages/backup';
 import { Keyboard } from './pages/keyboard';
 import { LedgerPage, record, target } from './pages/ledger';
+import { storedRecords as storedRecordsOf } from './pages/books';
 
 const app = browserSession();
 const date = '2025-03-07';
 
-const storedRecords = (page: Page) =>
-  page.evaluate(
-    () => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records as unknown[],
-  );
+const storedRecords = (page: Page) => storedRecordsOf(page);
 
 async function openLedger() {
   const storage = ledgerStorage({ targets: [target('a', '당구대', 0), target('b', '2번방', 1)] });

@@ -6,6 +6,7 @@ import { AppFrame, ledgerStorage } from './pages/app';
 import { target } from './pages/ledger';
 import { OnboardingPage } from './pages/onboarding';
 import { savedCopy, SettingsPage } from './pages/settings';
+import { storedKey, storedRecords } from './pages/books';
 
 const app = browserSession();
 const time = '2025-03-07T10:00:00+09:00';
@@ -67,9 +68,7 @@ describe('the settings tab in Chromium', () => {
     await expect.poll(() => settings.toast().innerText()).toBe('백업을 불러왔어요');
     expect(await settings.row('대상·단가 관리').innerText()).toContain('2개 등록됨');
     expect(await settings.row('전체 기간 엑셀 내보내기').innerText()).toContain('기록 3건');
-    const stored = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}'),
-    );
+    const stored = (await storedKey(page, 'dusk-tally:ledger')) as { records: unknown[] };
     expect(stored.records).toEqual(envelope.data.records);
 
     // The chooser was reset, so the same file starts a new import.
@@ -114,10 +113,7 @@ describe('the settings tab in Chromium', () => {
     expect(await settings.toast().innerText()).toBe('모든 데이터를 삭제했어요');
     expect(await settings.toast().isVisible()).toBe(true);
     expect(await new AppFrame(page).storedSettings()).toMatchObject({ onboarded: false });
-    const stored = await page.evaluate(() =>
-      JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}'),
-    );
-    expect(stored.records).toEqual([]);
+    expect(await storedRecords(page)).toEqual([]);
   });
 
   it('opens a legal page in a new window that cannot reach the app', async () => {

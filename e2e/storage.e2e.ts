@@ -4,7 +4,8 @@ import { describe, expect, inject, it } from 'vitest';
 import { browserSession } from './harness';
 import { ledgerStorage } from './pages/app';
 import { LedgerPage, record, target } from './pages/ledger';
-import { fillStorage } from './pages/quota';
+import { storedRecords as storedRecordsOf } from './pages/books';
+import { fillStorage, withoutDatabase } from './pages/quota';
 import { savedCopy, SettingsPage } from './pages/settings';
 
 const app = browserSession();
@@ -12,21 +13,14 @@ const date = '2025-03-07';
 const time = `${date}T21:10:00+09:00`;
 const targets = [target('a', '당구대', 0), target('b', '룸A', 1)];
 
-const storedRecords = (page: Page) =>
-  page.evaluate(
-    () =>
-      JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records as {
-        targetId: string;
-        memo?: string;
-      }[],
-  );
+const storedRecords = (page: Page) => storedRecordsOf<{ targetId: string; memo?: string }>(page);
 
 describe('storage in the browser', () => {
   it('keeps a full storage in view until a save gets through, and then stores everything', async () => {
     const page = await app.open({ storage: ledgerStorage({ targets }), time });
     const ledger = new LedgerPage(page);
     await ledger.nameButton('당구대').waitFor();
-    await fillStorage(page);
+    const giveRoom = await fillStorage(page);
 
     await ledger.nameButton('당구대').click();
     const banner = page.getByRole('alert');
@@ -45,7 +39,7 @@ describe('storage in the browser', () => {
     ]);
     expect(download.suggestedFilename()).toBe('노을셈터_백업_20250307.json');
 
-    await page.evaluate(() => localStorage.removeItem('filler'));
+    await giveRoom();
     await ledger.nameButton('룸A').click();
     await banner.waitFor({ state: 'detached' });
     await page.getByText('자동 저장됨').waitFor();
@@ -70,7 +64,7 @@ describe('storage in the browser', () => {
     // Cut off before its end, and too large for a copy beside it in the origin's quota.
     const unreadable = `{"records":[${'{"id":"r","memo":"단골"},'.repeat(120_000)}`;
     const storage = { ...ledgerStorage({ targets }), 'dusk-tally:ledger': unreadable };
-    const page = await app.open({ storage, time });
+    const page = await app.open({ storage, time, beforeLoad: withoutDatabase });
     const ledger = new LedgerPage(page);
     const banner = page.getByRole('alert');
     await banner.waitFor();

@@ -4,11 +4,11 @@ import { browserSession } from './harness';
 import { AppFrame } from './pages/app';
 import { OnboardingPage } from './pages/onboarding';
 import { SubPickerPage, TargetEditorPage, toast } from './pages/targets';
+import { storedKey } from './pages/books';
 
 const app = browserSession();
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+const stored = (page: Page, key: string) => storedKey(page, key);
 
 describe('a new owner’s first target', () => {
   it('is set up from the first-run screen and is still there after a reload', async () => {

@@ -3,6 +3,7 @@ import { browserSession } from './harness';
 import { ledgerStorage } from './pages/app';
 import { LedgerPage, target } from './pages/ledger';
 import { Finger } from './pages/touch';
+import { storedKey } from './pages/books';
 
 const app = browserSession();
 
@@ -51,7 +52,6 @@ describe('tapping the timeline with a finger', () => {
       taps.map(([row, slot]) => `${row} ${clock(1080 + slot * 30)}-${clock(1140 + slot * 30)}`),
     );
     expect(focused.filter((tag) => tag === 'INPUT')).toEqual([]);
-    const ledgerKey = await page.evaluate(() => localStorage.getItem('dusk-tally:ledger') ?? '');
-    expect(JSON.parse(ledgerKey)).toMatchObject({ records: [] });
+    expect(await storedKey(page, 'dusk-tally:ledger')).toMatchObject({ records: [] });
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { browserSession } from './harness';
 import { AppFrame, onboardedStorage } from './pages/app';
 import { installScriptedSpeech, VoiceSheet } from './pages/voice';
+import { storedKey } from './pages/books';
 
 const app = browserSession();
 
@@ -34,7 +35,7 @@ async function openWithSpeech(sentences: string[]): Promise<Page> {
 }
 
 function storedLedger(page: Page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}'));
+  return storedKey(page, 'dusk-tally:ledger').then((v) => v ?? {});
 }
 
 describe('voice entry', () => {

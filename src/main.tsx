@@ -1,50 +1,9 @@
+// The page's own styles come first, in the page's head; every screen's styles
+// (and the design rules last) come with the app.
 import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts=first';
 import './app/base.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app/App';
-import { installBackNavigation } from './platform/backNavigation';
-import { FaultProbe, faultTab } from './app/FaultProbe';
-import { RecoveryBoundary } from './app/RecoveryBoundary';
-import { startOfflineWorker } from './platform/offlineWorker';
-import { isNative, nativeStartup } from './platform/phoneShell';
-import { uiStore } from './platform/stores';
-// Design rules come last so they can refine every screen's own styles.
-import './settings/looks.css';
+import { openLedgerOnce } from './platform/ledgerOpening';
 
-// The stores loaded synchronously when platform/stores was imported above.
-nativeStartup(() => uiStore.getState().handleBack());
-if (!isNative) {
-  // Only a built app has a worker to register; the dev server's modules change under it.
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    startOfflineWorker({
-      container: navigator.serviceWorker,
-      ui: uiStore,
-      document,
-      reload: () => location.reload(),
-    });
-  }
-  navigator.storage?.persist?.().catch(() => undefined);
-  installBackNavigation(uiStore);
-}
-
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <RecoveryBoundary>
-        <App />
-        {faultTab ? <FaultProbe tab={faultTab} /> : null}
-      </RecoveryBoundary>
-    </StrictMode>,
-  );
-}
-
-// The typeface's other subsets (owners' own names may need them), once the first screen is drawn.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    import('pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts=rest').catch(
-      () => undefined,
-    );
-  }, 0),
-);
+// The books are opened first; the app (its stores and screens) is loaded once
+// they are, so it starts on them synchronously.
+void openLedgerOnce().then(() => import('./startApp'));

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { storedKey } from './books';
 
 /** The app frame: the look on <html>, the bottom navigation and the back gesture. */
 export class AppFrame {
@@ -26,9 +27,7 @@ export class AppFrame {
   }
 
   storedSettings() {
-    return this.page.evaluate(() =>
-      JSON.parse(localStorage.getItem('dusk-tally:settings') ?? 'null'),
-    );
+    return storedKey(this.page, 'dusk-tally:settings');
   }
 }
 

@@ -1,28 +1,27 @@
 import type { Locator, Page } from 'playwright-core';
+import { storedKey } from './books';
 import { SettingsPage } from './settings';
 
-/** The ledger as the app would back it up, assembled from the page's storage keys. */
-export function storedSnapshot(page: Page) {
-  return page.evaluate(() => {
-    const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
-    const ledger = read('dusk-tally:ledger');
-    const history = read('dusk-tally:history');
-    return {
-      settings: read('dusk-tally:settings'),
-      targets: read('dusk-tally:targets'),
-      records: ledger.records,
-      expenses: ledger.expenses,
-      closedDays: history.closedDays,
-      closings: history.closings,
-      dayTargets: ledger.dayTargets,
-      closedTargets: history.closedTargets,
-      subPool: read('dusk-tally:subs'),
-    };
-  });
+/** The ledger as the app would back it up, assembled from what the page has stored. */
+export async function storedSnapshot(page: Page) {
+  const read = (key: string) => storedKey(page, key);
+  const [settings, targets, ledger, history, subPool] = await Promise.all(
+    ['settings', 'targets', 'ledger', 'history', 'subs'].map((k) => read(`dusk-tally:${k}`)),
+  );
+  return {
+    settings,
+    targets,
+    records: ledger?.records,
+    expenses: ledger?.expenses,
+    closedDays: history?.closedDays,
+    closings: history?.closings,
+    dayTargets: ledger?.dayTargets,
+    closedTargets: history?.closedTargets,
+    subPool,
+  };
 }
 
-export const storedKey = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+export { storedKey };
 
 /** The sheet "구글 드라이브 백업", opened from the settings tab. */
 export class BackupSheetPage {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { browserSession } from '../harness';
 import { ledgerStorage } from './app';
+import { storedRecords } from './books';
 
 export const target = (id: string, name: string, order: number) => ({
   id,
@@ -50,9 +51,7 @@ export class LedgerPage {
 
   /** The records as the device storage holds them. */
   storedRecords(): Promise<Record<string, unknown>[]> {
-    return this.page.evaluate(
-      () => JSON.parse(localStorage.getItem('dusk-tally:ledger') ?? '{}').records ?? [],
-    );
+    return storedRecords(this.page);
   }
 
   toast(): Locator {

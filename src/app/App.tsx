@@ -9,12 +9,21 @@ import { SetAsideNotice } from './SetAsideNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
 import { ToastBar } from '../ui';
-import { ledgerStore, uiStore, useLedgerStore, useSaveStatus, useUiStore } from '../platform';
+import {
+  ledgerStore,
+  moveOutcome,
+  uiStore,
+  useLedgerStore,
+  useSaveStatus,
+  useUiStore,
+} from '../platform';
 import { startBackupScheduler } from './backupScheduling';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
 
 export const tickMs = 20_000;
+export const setAsideMessage =
+  '예전 버전이 남긴 장부를 찾았어요. 지금 장부는 그대로 두고, 찾은 장부는 따로 보관했어요';
 
 /** The screen of each tab; a tab is drawn anew each time it is chosen. */
 export const tabScreens: { [T in Tab]: ComponentType } = {
@@ -53,6 +62,7 @@ export function App() {
   useEffect(() => {
     uiStore.getState().setDate(businessDate(ledgerStore.getState().settings));
     const stopBackup = startBackupScheduler();
+    if (moveOutcome === 'setAside') uiStore.getState().notify(setAsideMessage);
     ledgerStore.getState().tickRunning();
     const timer = setInterval(() => ledgerStore.getState().tickRunning(), tickMs);
     // The other screens, once the first one is up.

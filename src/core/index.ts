@@ -54,6 +54,7 @@ export type {
 } from './ledgerRules';
 export {
   createLedgerStore,
+  createLedgerStoreOn,
   type LedgerActions,
   type LedgerState,
   type LedgerStore,
@@ -102,3 +103,5 @@ export {
   type SetAsideItem,
 } from './setAside';
 export { brokenName, copyDatesKey } from './persistence';
+export { openDatabaseBooks, type MoveOutcome, type OpenedBooks } from './databaseMoveIn';
+export { mergeTaken, type Announcement, type DatabaseEngine, type Taken } from './databaseEngine';

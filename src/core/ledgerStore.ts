@@ -102,16 +102,24 @@ export function createLedgerStore(
   storage: KeyValueStorage,
   options: LedgerStoreOptions = {},
 ): LedgerStore {
+  const persistence = createPersistence(storage, {
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.notify ? { notify: options.notify } : {}),
+  });
+  return createLedgerStoreOn(persistence, options);
+}
+
+/** The store over an engine already made (the database's, loaded before the app opens). */
+export function createLedgerStoreOn(
+  persistence: Persistence,
+  options: LedgerStoreOptions = {},
+): LedgerStore {
   const now = options.now ?? (() => Date.now());
   const newId = options.newId ?? (() => makeId(now()));
   const clock = (): rules.Clock => ({ now: now(), newId });
   const guard = () => (options.monotonic ? createClockGuard(options.monotonic) : () => false);
   // A ledger put in whole (an import) starts the comparison of the clocks afresh.
   let leapt = guard();
-  const persistence = createPersistence(storage, {
-    now,
-    ...(options.notify ? { notify: options.notify } : {}),
-  });
   const shelf = createRejectedShelf(persistence, now);
   // Set aside before the first save writes the layout without them; should the
   // storage refuse the shelf, the keys they came from keep them until it is stored.

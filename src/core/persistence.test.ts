@@ -332,6 +332,36 @@ describe('the save step', () => {
     expect(store.persistence.status.getState().failed).toBe(false);
   });
 
+  it('rewrites a key whose undo was refused once memory goes back to what it held', () => {
+    const storage = createMemoryStorage();
+    const store = createLedgerStore(storage);
+    store.getState().saveTarget(newTarget);
+    const setItem = storage.setItem;
+    // The settings go through, the ledger is refused, and so is every write after it.
+    let refusing = false;
+    storage.setItem = (key, value) => {
+      if (key === keys.ledger) refusing = true;
+      if (refusing) throw new Error('full');
+      setItem(key, value);
+    };
+    expect(
+      store
+        .getState()
+        .importData({ settings: { theme: 'B' }, targets: [], records: [record('r1')] }),
+    ).toBe(false);
+    // Memory is back at the old ledger, but the settings key kept the imported text.
+    expect(store.getState().settings.theme).toBe('A');
+    expect(JSON.parse(storage.map.get(keys.settings) ?? '{}').theme).toBe('B');
+
+    refusing = false;
+    storage.setItem = setItem;
+    store.getState().tickRunning();
+    const fresh = createLedgerStore(storage).getState();
+    expect(fresh.settings).toEqual(store.getState().settings);
+    expect(fresh.targets).toEqual(store.getState().targets);
+    expect(fresh.records).toEqual([]);
+  });
+
   it('counts the characters of the stored keys for the storage health', () => {
     const storage = createMemoryStorage({ [keys.ledger]: json({ records: [record('r1')] }) });
     const store = createLedgerStore(storage);

@@ -28,6 +28,8 @@ export interface SaveStatus {
   held: readonly string[];
   /** Entries set aside that could not be stored: they are only in memory until saved to a file. */
   unshelved: number;
+  /** Where the books live: the database, or the device's key-value storage when it cannot be opened. */
+  engine: 'database' | 'device';
 }
 
 /** What a toast says instead of a success when the action's save was refused. */
@@ -81,6 +83,10 @@ export interface Persistence {
   readonly status: StoreApi<SaveStatus>;
   /** True while the most recent save, within the current task, was refused. */
   refusedJustNow(): boolean;
+  /** True when a save was asked for within the current task. */
+  savedJustNow(): boolean;
+  /** Settles once everything saved so far is stored (true) or was refused (false). */
+  settled(): Promise<boolean>;
   /** The unreadable texts of the held keys, by key. */
   heldTexts(): ReadonlyMap<string, string>;
   /** The held texts are safe elsewhere (saved to a file): their keys may be written again. */
@@ -186,6 +192,7 @@ export function createPersistence(
     usedChars: 0,
     held: [],
     unshelved: 0,
+    engine: 'device',
   }));
   const held = new Map<string, string>();
   // The values the ledger had for each held key when it was loaded.
@@ -330,6 +337,9 @@ export function createPersistence(
         : readText(write.key);
       if (!tryWrite(write.key, write.text)) {
         for (const undo of written.reverse()) tryWrite(undo.key, undo.before);
+        // An undo may have been refused too: what these keys hold is read
+        // again, so the next save compares with it rather than with a belief.
+        for (const w of pending) known.set(w.key, { text: readText(w.key) });
         return false;
       }
       written.push({ key: write.key, before });
@@ -478,6 +488,8 @@ export function createPersistence(
     save,
     status,
     refusedJustNow: () => refusedInTask,
+    savedJustNow: () => false,
+    settled: () => Promise.resolve(!status.getState().failed),
     heldTexts: () => held,
     release: () => {
       held.clear();

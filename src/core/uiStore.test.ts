@@ -49,6 +49,39 @@ describe('toasts', () => {
   });
 });
 
+describe('a toast that waits for its save', () => {
+  function waiting() {
+    const saves: ((ok: boolean) => void)[] = [];
+    const ui = createUiStore({
+      toastAfter: () => new Promise<boolean>((resolve) => saves.push(resolve)),
+      toastText: (msg, saved) => (saved ? msg : '저장하지 못했어요'),
+    });
+    return { ui, saves };
+  }
+
+  it.each([
+    [true, '기록했어요'],
+    [false, '저장하지 못했어요'],
+  ])('shows nothing before the commit, then says what happened (saved: %s)', async (ok, shown) => {
+    const { ui, saves } = waiting();
+    ui.getState().notify('기록했어요');
+    expect(ui.getState().toast).toBeNull();
+    saves[0]?.(ok);
+    await Promise.resolve();
+    expect(ui.getState().toast?.msg).toBe(shown);
+  });
+
+  it('is replaced by a later toast even while it still waits', async () => {
+    const { ui, saves } = waiting();
+    ui.getState().notify('첫째');
+    ui.getState().notify('둘째');
+    saves[1]?.(true);
+    saves[0]?.(true);
+    await Promise.resolve();
+    expect(ui.getState().toast?.msg).toBe('둘째');
+  });
+});
+
 describe('handleBack', () => {
   const request = { title: '삭제', ok: '삭제', run: () => undefined };
 

@@ -78,42 +78,28 @@ export const actionToastTime = 4500;
 
 export interface UiStoreOptions {
   now?: () => number;
-  /** The text a toast shows for a message (lets the app correct a success the storage refused). */
-  toastText?: (msg: string) => string;
+  /**
+   * The text a toast shows for a message (lets the app correct a success the
+   * storage refused); `saved` is false when the save it waited for failed.
+   */
+  toastText?: (msg: string, saved: boolean) => string;
+  /** A save the toast must wait for: nothing is confirmed before it is stored. */
+  toastAfter?: () => Promise<boolean> | undefined;
 }
 
 export function createUiStore(options: UiStoreOptions = {}): UiStore {
   const now = options.now ?? Date.now;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let lastToastId = 0;
+  let notifyToken = 0;
 
-  return createStore<UiState>()((set, get) => ({
-    tab: 'ledger',
-    date: todayDate(now()),
-    sheet: null,
-    toast: null,
-    confirm: null,
-    setTab: (tab) => set({ tab }),
-    setDate: (date) => set({ date }),
-    open: (sheet) => set({ sheet }),
-    close: () => set({ sheet: null }),
-    patchDraft: (change) => {
-      const sheet = get().sheet;
-      if (sheet?.kind !== 'draft') return;
-      const next: DraftPatch =
-        typeof change === 'function' ? change(sheet.draft) : { ...sheet.draft, ...change };
-      // A field given as undefined is cleared, so optional fields stay absent.
-      const draft = Object.fromEntries(
-        Object.entries(next).filter(([, value]) => value !== undefined),
-      ) as Draft;
-      set({ sheet: { kind: 'draft', draft } });
-    },
-    notify: (msg, action) => {
+  return createStore<UiState>()((set, get) => {
+    function show(msg: string, saved: boolean, action?: ToastAction): void {
       if (hideTimer !== undefined) clearTimeout(hideTimer);
       // Two toasts within one millisecond still get distinct ids.
       const id = Math.max(now(), lastToastId + 1);
       lastToastId = id;
-      const text = options.toastText ? options.toastText(msg) : msg;
+      const text = options.toastText ? options.toastText(msg, saved) : msg;
       set({ toast: action ? { id, msg: text, action } : { id, msg: text } });
       hideTimer = setTimeout(
         () => {
@@ -121,20 +107,50 @@ export function createUiStore(options: UiStoreOptions = {}): UiStore {
         },
         action ? actionToastTime : toastTime,
       );
-    },
-    dropToast: (id) => {
-      if (get().toast?.id === id) set({ toast: null });
-    },
-    ask: (request) => set({ confirm: request }),
-    dismissConfirm: () => set({ confirm: null }),
-    handleBack: () => {
-      const { confirm, sheet, tab } = get();
-      if (confirm) set({ confirm: null });
-      else if (sheet?.kind === 'target' && sheet.fromList) set({ sheet: { kind: 'targets' } });
-      else if (sheet) set({ sheet: null });
-      else if (tab !== 'ledger') set({ tab: 'ledger' });
-      else return false;
-      return true;
-    },
-  }));
+    }
+
+    return {
+      tab: 'ledger',
+      date: todayDate(now()),
+      sheet: null,
+      toast: null,
+      confirm: null,
+      setTab: (tab) => set({ tab }),
+      setDate: (date) => set({ date }),
+      open: (sheet) => set({ sheet }),
+      close: () => set({ sheet: null }),
+      patchDraft: (change) => {
+        const sheet = get().sheet;
+        if (sheet?.kind !== 'draft') return;
+        const next: DraftPatch =
+          typeof change === 'function' ? change(sheet.draft) : { ...sheet.draft, ...change };
+        // A field given as undefined is cleared, so optional fields stay absent.
+        const draft = Object.fromEntries(
+          Object.entries(next).filter(([, value]) => value !== undefined),
+        ) as Draft;
+        set({ sheet: { kind: 'draft', draft } });
+      },
+      notify: (msg, action) => {
+        const wait = options.toastAfter?.();
+        const token = ++notifyToken;
+        if (!wait) show(msg, true, action);
+        // A later toast replaces this one, also while this one still waits.
+        else void wait.then((saved) => token === notifyToken && show(msg, saved, action));
+      },
+      dropToast: (id) => {
+        if (get().toast?.id === id) set({ toast: null });
+      },
+      ask: (request) => set({ confirm: request }),
+      dismissConfirm: () => set({ confirm: null }),
+      handleBack: () => {
+        const { confirm, sheet, tab } = get();
+        if (confirm) set({ confirm: null });
+        else if (sheet?.kind === 'target' && sheet.fromList) set({ sheet: { kind: 'targets' } });
+        else if (sheet) set({ sheet: null });
+        else if (tab !== 'ledger') set({ tab: 'ledger' });
+        else return false;
+        return true;
+      },
+    };
+  });
 }

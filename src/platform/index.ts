@@ -9,6 +9,7 @@ export {
   backupStore,
   useBackupStore,
   storageQuota,
+  moveOutcome,
 } from './stores';
 export { haptic, isNative, saveFile, setSystemBars, openOutside } from './phoneShell';
 export type {
@@ -18,3 +19,5 @@ export type {
   NativeSpeechStartOptions,
 } from './phoneShell';
 export { device, moved } from './webDevice';
+export { askToKeep, measureShare, storageFacts, type StorageFacts } from './storageFacts';
+export { copyBeforeImport, keepCopyBeforeImport } from './copyBeforeImport';

@@ -7,56 +7,10 @@ import {
   measureQuota,
   quotaKey,
   unsavedMessage,
-  type KeyValueStorage,
   type LedgerStore,
-  type ListedStorage,
-  type MonotonicClock,
 } from '../core';
 import { createBackupStore } from '../core';
-
-// A storage that refuses every write, for browsers that deny access to
-// localStorage: the owner then sees the storage notice instead of silent loss.
-const refusingStorage: KeyValueStorage = {
-  getItem: () => null,
-  setItem: () => {
-    throw new Error('storage unavailable');
-  },
-  removeItem: () => undefined,
-};
-
-function deviceStorage(): KeyValueStorage | ListedStorage {
-  try {
-    return window.localStorage;
-  } catch {
-    return refusingStorage;
-  }
-}
-
-/**
- * performance.now as the monotonic clock. It stands still while a phone
- * sleeps on most systems, and a page is hidden while its phone sleeps: a
- * reading after the page was hidden says the device may have slept.
- */
-function pageClock(): MonotonicClock | undefined {
-  if (typeof performance === 'undefined' || typeof document === 'undefined') return undefined;
-  let away = document.hidden;
-  document.addEventListener('visibilitychange', () => {
-    if (document.hidden) away = true;
-  });
-  return {
-    now: () => performance.now(),
-    slept: () => {
-      const slept = away;
-      away = document.hidden;
-      return slept;
-    },
-  };
-}
-
-function withPageClock(): { monotonic?: MonotonicClock } {
-  const monotonic = pageClock();
-  return monotonic ? { monotonic } : {};
-}
+import { deviceStorage, isRefusingStorage, takeOpenedLedger, withPageClock } from './ledgerOpening';
 
 type BoundStore<S> = {
   <T>(selector: (state: S) => T): T;
@@ -69,20 +23,27 @@ function bind<S>(api: StoreApi<S>): BoundStore<S> {
   return Object.assign(useBound, api);
 }
 
-// A toast of success for an action whose save the storage just refused would
-// be a lie; it says what happened instead (storage messages pass as they are).
+// A toast of success for an action whose save the storage refused would be a
+// lie; it says what happened instead (storage messages pass as they are). The
+// toast of an action waits for the action's transaction to commit.
 const storagePrefix = '저장 공간이 부족해';
 export const uiStore = createUiStore({
-  toastText: (msg) =>
-    ledgerStore.persistence.refusedJustNow() && !msg.startsWith(storagePrefix)
+  toastText: (msg, saved) =>
+    (!saved || ledgerStore.persistence.refusedJustNow()) && !msg.startsWith(storagePrefix)
       ? unsavedMessage
       : msg,
+  toastAfter: () =>
+    ledgerStore.persistence.savedJustNow() ? ledgerStore.persistence.settled() : undefined,
 });
 const storage = deviceStorage();
-export const ledgerStore: LedgerStore = createLedgerStore(storage, {
-  notify: (message) => uiStore.getState().notify(message),
-  ...withPageClock(),
-});
+const notify = (message: string) => uiStore.getState().notify(message);
+const opened = takeOpenedLedger(notify) ?? {
+  store: createLedgerStore(storage, { notify, ...withPageClock() }),
+  outcome: 'none' as const,
+};
+export const ledgerStore: LedgerStore = opened.store;
+/** What became of a key-value layout found at this start. */
+export const moveOutcome = opened.outcome;
 
 /**
  * Keeps what is typed and what another tab stores: a pending write goes out
@@ -99,6 +60,8 @@ function watchPage(): void {
   uiStore.subscribe((state, previous) => {
     if (state.sheet !== previous.sheet) flush();
   });
+  // Only the key-value engine's books are written by another tab through the storage.
+  if (ledgerStore.persistence.status.getState().engine !== 'device') return;
   window.addEventListener('storage', (event) => {
     if (event.storageArea === storage && isLedgerKey(event.key)) ledgerStore.getState().reload();
   });
@@ -115,7 +78,7 @@ export function storageQuota(): number | undefined {
   if (quota !== undefined) return quota;
   const kept = ledgerStore.persistence.readKey(quotaKey);
   if (typeof kept === 'number' && kept > 0) return (quota = kept);
-  if (storage === refusingStorage || !('key' in storage)) return undefined;
+  if (isRefusingStorage(storage) || !('key' in storage)) return undefined;
   quota = measureQuota(storage);
   if (quota !== undefined) ledgerStore.persistence.writeKey(quotaKey, quota);
   return quota;

@@ -9,9 +9,18 @@ import {
   progressLine,
 } from '../reports';
 import { backupStatusLine } from '../drive';
-import { ledgerStore, storageQuota, useBackupStore, useLedgerStore, useUiStore } from '../platform';
+import {
+  ledgerStore,
+  measureShare,
+  storageFacts,
+  storageQuota,
+  useBackupStore,
+  useLedgerStore,
+  useUiStore,
+} from '../platform';
 import { fullPeriodRequest } from '../reports';
 import { ButtonRow } from './SettingRows';
+import { UndoImportRow } from './UndoImportRow';
 import { useBackupChooser } from './useBackupChooser';
 
 export const nothingToExportMessage = '내보낼 기록이 없어요';
@@ -36,14 +45,26 @@ export function DataSection() {
   );
   const setAsideLine =
     keptCount > 0 ? `읽지 못한 데이터 ${keptCount}개 보관 중` : '보관 중인 데이터가 없어요';
-  const [quota, setQuota] = useState(storageQuota);
+  const engine = useStore(ledgerStore.persistence.status, (s) => s.engine);
+  const measured = useStore(storageFacts, (s) => s.share);
+  const kept = useStore(storageFacts, (s) => s.persisted);
+  const [quota, setQuota] = useState(() => (engine === 'device' ? storageQuota() : undefined));
   // The first measurement writes probes into the storage: after the tab is drawn.
   useEffect(() => {
-    if (quota !== undefined) return;
+    if (engine !== 'device' || quota !== undefined) return;
     const timer = setTimeout(() => setQuota(storageQuota()), 0);
     return () => clearTimeout(timer);
-  }, [quota]);
-  const share = quota === undefined ? undefined : storageShare(usedChars, quota);
+  }, [engine, quota]);
+  // The database's share is the browser's estimate of everything the app stores.
+  useEffect(() => {
+    if (engine === 'database') void measureShare();
+  }, [engine, recordCount]);
+  const share =
+    engine === 'database'
+      ? measured
+      : quota === undefined
+        ? undefined
+        : storageShare(usedChars, quota);
   // A second tap while a file is being written would only save it twice.
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<string | null>(null);
@@ -120,7 +141,8 @@ export function DataSection() {
           line={setAsideLine}
           onClick={() => open({ kind: 'setAside' })}
         />
-        <StorageHealth share={share} records={recordCount} />
+        <UndoImportRow />
+        <StorageHealth share={share} records={recordCount} engine={engine} kept={kept} />
         <ButtonRow title="모든 데이터 삭제" danger onClick={deleteAll} />
       </div>
       {chooser.input}
@@ -134,8 +156,27 @@ export function sharePercent(share: number): string {
   return `${percent < 10 ? percent.toFixed(1) : Math.floor(percent)}%`;
 }
 
-export function StorageHealth({ share, records }: { share: number | undefined; records: number }) {
+export interface StorageHealthProps {
+  share: number | undefined;
+  records: number;
+  /** Where the books live. */
+  engine?: 'database' | 'device';
+  /** The phone keeps the storage when space runs low; unknown when absent. */
+  kept?: boolean | undefined;
+}
+
+/** The line on where the books live and whether the phone keeps them. */
+export function keepingLine(engine: StorageHealthProps['engine'], kept: boolean | undefined) {
+  if (engine === 'device')
+    return '이 브라우저는 데이터베이스를 열지 못해 기본 저장소에 보관 중이에요';
+  if (kept === true) return '휴대폰이 공간이 부족해도 지우지 않도록 보관 중이에요';
+  if (kept === false) return '휴대폰 공간이 부족하면 지워질 수 있어요. 백업 파일을 만들어 두세요';
+  return undefined;
+}
+
+export function StorageHealth({ share, records, engine, kept }: StorageHealthProps) {
   const count = `기록 ${records}건`;
+  const keeping = keepingLine(engine, kept);
   return (
     <div className="set-row" data-testid="storage-health">
       <span className="set-text">
@@ -143,6 +184,7 @@ export function StorageHealth({ share, records }: { share: number | undefined; r
         <span className="set-line">
           {share === undefined ? count : `장부가 ${sharePercent(share)} 사용 중 · ${count}`}
         </span>
+        {keeping ? <span className="set-line">{keeping}</span> : null}
         {share !== undefined && share >= warnShare ? (
           <span className="set-line set-warn" role="note">
             저장 공간이 {sharePercent(share)} 찼어요. 지금 백업 파일을 만들어 두세요

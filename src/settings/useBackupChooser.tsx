@@ -2,7 +2,13 @@ import { useRef, type ReactElement } from 'react';
 // The file itself, not the folder's entry: the first-run screen is in the
 // start-up bundle, and the entry would pull the report tabs into it.
 import { importBackupFile, offerUnshelved } from '../reports';
-import { ledgerStore, uiStore, useLedgerStore, useUiStore } from '../platform';
+import {
+  keepCopyBeforeImport,
+  ledgerStore,
+  uiStore,
+  useLedgerStore,
+  useUiStore,
+} from '../platform';
 
 export interface BackupChooser {
   /** Opens the device's file chooser. */
@@ -28,6 +34,7 @@ export function useBackupChooser(afterImport?: () => void): BackupChooser {
         ask,
         notify,
         importData: (data) => {
+          keepCopyBeforeImport();
           const stored = importData(data);
           if (stored) afterImport?.();
           return stored;

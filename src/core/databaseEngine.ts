@@ -1,0 +1,417 @@
+import { createStore } from 'zustand/vanilla';
+import {
+  applied,
+  diffLedger,
+  isEmptyChange,
+  ledgerBase,
+  type LedgerBase,
+  type LedgerChange,
+  type ListBase,
+} from './databaseDiff';
+import {
+  layoutReader,
+  listStores,
+  smallFields,
+  writeTx,
+  type LedgerDatabase,
+  type Row,
+  type SmallField,
+  type StoredBooks,
+} from './databaseLayout';
+import { stateFromKeys } from './loadState';
+import {
+  storageFullMessage,
+  type LoadResult,
+  type Persistence,
+  type PersistenceOptions,
+  type SaveStatus,
+} from './persistence';
+import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
+
+const noticeSpacing = 60_000;
+
+/** What one committed save changed, as told to the app's other tabs. */
+export interface Announcement {
+  records: { put: string[]; gone: string[] };
+  expenses: { put: string[]; gone: string[] };
+  small: string[];
+}
+
+export interface DatabaseEngineOptions extends PersistenceOptions {
+  /** Called once a save is committed, with what it changed. */
+  announce?: (what: Announcement) => void;
+  /** Opens the database again after the browser closed it. */
+  reopen?: () => Promise<LedgerDatabase>;
+}
+
+export interface DatabaseEngine {
+  persistence: Persistence;
+  /** The connection in use (it changes when a closed one is opened again). */
+  readonly db: LedgerDatabase;
+  /** Reads the entries another tab announced. */
+  readTaken(what: Announcement): Promise<Taken>;
+  /**
+   * Storage holds the taken entries (another tab wrote them) and memory is
+   * about to become `state`: only what memory holds otherwise is written next.
+   */
+  adopt(taken: Taken, state: LedgerSnapshot): void;
+}
+
+/** Entries another tab stored: a row, or nothing where it was deleted. */
+export interface Taken {
+  records: Map<string, Row<LedgerRecord> | undefined>;
+  expenses: Map<string, Row<Purchase> | undefined>;
+  small: Partial<Pick<LedgerSnapshot, SmallField>>;
+}
+
+/** What storage holds of a list once taken entries are in it, in memory's order. */
+function rebased<T extends { id: string }>(
+  old: ListBase<T>,
+  list: readonly T[],
+  taken: Map<string, Row<T> | undefined>,
+): ListBase<T> {
+  const at = new Map(old.list.map((item, i) => [item.id, i]));
+  const items: T[] = [];
+  const seqs: number[] = [];
+  let maxSeq = old.maxSeq;
+  const placed = new Set<string>();
+  for (const item of list) {
+    placed.add(item.id);
+    if (taken.has(item.id)) {
+      const row = taken.get(item.id);
+      if (row) {
+        items.push(row.item);
+        seqs.push(row.seq);
+        maxSeq = Math.max(maxSeq, row.seq);
+      }
+      continue;
+    }
+    const i = at.get(item.id);
+    if (i !== undefined) {
+      items.push(old.list[i] as T);
+      seqs.push(old.seqs[i] as number);
+    }
+  }
+  // Stored entries memory no longer holds stay, so the next save deletes them.
+  old.list.forEach((item, i) => {
+    if (!placed.has(item.id) && !taken.has(item.id)) {
+      items.push(item);
+      seqs.push(old.seqs[i] as number);
+    }
+  });
+  return { list: items, seqs, maxSeq };
+}
+
+/**
+ * Memory with another tab's entries laid in: of a record both changed, the
+ * later `updatedAt` stays; a deleted entry goes; the small fields are taken.
+ */
+export function mergeTaken(state: LedgerSnapshot, taken: Taken): Partial<LedgerSnapshot> {
+  const merge = <T extends { id: string }>(
+    list: T[],
+    rows: Map<string, Row<T> | undefined>,
+    newer: (mine: T, theirs: T) => boolean,
+  ): T[] => {
+    if (rows.size === 0) return list;
+    const seen = new Set<string>();
+    const out: T[] = [];
+    for (const item of list) {
+      seen.add(item.id);
+      if (!rows.has(item.id)) out.push(item);
+      else {
+        const row = rows.get(item.id);
+        if (row) out.push(newer(item, row.item) ? item : row.item);
+      }
+    }
+    for (const [id, row] of rows) if (row && !seen.has(id)) out.push(row.item);
+    return out;
+  };
+  return {
+    ...taken.small,
+    records: merge(
+      state.records,
+      taken.records,
+      (mine, theirs) => mine.updatedAt > theirs.updatedAt,
+    ),
+    expenses: merge(state.expenses, taken.expenses, () => false),
+  };
+}
+
+/**
+ * The ledger over the database. The save step stays synchronous: it diffs the
+ * state by identity against what storage holds and hands only the changed
+ * entries to one read-write transaction. One transaction runs at a time; a
+ * change made meanwhile goes into the next one, so storage always holds a
+ * moment memory held. A failed transaction changes nothing of what storage is
+ * believed to hold, so the next save carries its entries again.
+ */
+export function createDatabaseEngine(
+  connection: LedgerDatabase,
+  books: StoredBooks,
+  options: DatabaseEngineOptions = {},
+): DatabaseEngine {
+  const now = options.now ?? Date.now;
+  let db = connection;
+  const loadedState = stateFromKeys(layoutReader(books));
+  const loaded: LoadResult = {
+    state: loadedState.state,
+    migrated: false,
+    rejected: loadedState.rejected,
+    rejectedFrom: loadedState.rejectedFrom,
+  };
+  const seqsOf = <T extends { id: string }>(
+    list: readonly T[],
+    rows: { seq: number; item: T }[],
+  ) =>
+    list.length === rows.length && list.every((item, i) => rows[i]?.item.id === item.id)
+      ? rows.map((r) => r.seq)
+      : undefined;
+  const stored = loaded.state;
+  let base: LedgerBase = ledgerBase(stored, {
+    ...(seqsOf(stored.records, books.records)
+      ? { records: seqsOf(stored.records, books.records) as number[] }
+      : {}),
+    ...(seqsOf(stored.expenses, books.expenses)
+      ? { expenses: seqsOf(stored.expenses, books.expenses) as number[] }
+      : {}),
+  });
+  // An entry set aside by the normaliser was not loaded; the first save must not
+  // reuse its seq.
+  const highest = (rows: { seq: number }[]) => rows.reduce((m, r) => Math.max(m, r.seq), -1);
+  base.records.maxSeq = Math.max(base.records.maxSeq, highest(books.records));
+  base.expenses.maxSeq = Math.max(base.expenses.maxSeq, highest(books.expenses));
+
+  let closed = false;
+  const watchClose = (connection: LedgerDatabase) =>
+    connection.addEventListener('close', () => (closed = true));
+  watchClose(db);
+  let reopening: Promise<void> | undefined;
+  // A closed connection is opened again in the background; the save that met
+  // it failed, and the next change is written through the new one.
+  function reopen(): void {
+    if (!options.reopen || reopening) return;
+    reopening = options.reopen().then(
+      (fresh) => {
+        db = fresh;
+        closed = false;
+        watchClose(fresh);
+        reopening = undefined;
+      },
+      () => (reopening = undefined),
+    );
+  }
+
+  const side = new Map(books.side);
+  const sideWrites = new Map<string, { value: unknown } | undefined>();
+  const status = createStore<SaveStatus>()(() => ({
+    failed: false,
+    usedChars: 0,
+    held: [],
+    // Set-aside entries always fit beside the books in the database.
+    unshelved: 0,
+    engine: 'database',
+  }));
+
+  let latest: LedgerSnapshot = stored;
+  let noticeAt: number | undefined;
+  let running: { waiters: ((ok: boolean) => void)[] } | undefined;
+  let again = false;
+  let waiting: ((ok: boolean) => void)[] = [];
+  let savedInTask = false;
+
+  function refused(): void {
+    const at = now();
+    if (noticeAt !== undefined && at - noticeAt < noticeSpacing) return;
+    noticeAt = at;
+    options.notify?.(storageFullMessage);
+  }
+
+  function announcement(change: LedgerChange, keys: string[]): Announcement {
+    const list = (c: LedgerChange['records'] | LedgerChange['expenses']) => ({
+      put: c ? c.puts.map((p) => p.id) : [],
+      gone: c ? c.deletes : [],
+    });
+    return {
+      records: list(change.records),
+      expenses: list(change.expenses),
+      small: [...change.small, ...keys],
+    };
+  }
+
+  function write(change: LedgerChange, sides: Map<string, { value: unknown } | undefined>) {
+    const tx = writeTx(db);
+    const done: Promise<unknown>[] = [];
+    try {
+      queue(tx, done, change, sides);
+    } catch (error) {
+      // An entry that cannot be stored: nothing of the action is.
+      for (const request of [...done, tx.done]) request.catch(() => undefined);
+      tx.abort();
+      throw error;
+    }
+    // A failed request aborts the transaction; tx.done carries the reason.
+    for (const request of done) request.catch(() => undefined);
+    // Nothing more comes: the commit starts now, before the page may go away.
+    tx.commit();
+    return tx.done;
+  }
+
+  function queue(
+    tx: ReturnType<typeof writeTx>,
+    done: Promise<unknown>[],
+    change: LedgerChange,
+    sides: Map<string, { value: unknown } | undefined>,
+  ): void {
+    for (const field of ['records', 'expenses'] as const) {
+      const c = change[field];
+      if (!c) continue;
+      const store = tx.objectStore(listStores[field]);
+      // Deletes first: an entry moved in the list is deleted and put again.
+      for (const id of c.deletes) done.push(store.delete(id));
+      for (const put of c.puts) done.push(store.put(put.row as never, put.id));
+    }
+    const ledger = tx.objectStore('ledger');
+    for (const field of change.small) done.push(ledger.put(change.state[field], field));
+    const sideStore = tx.objectStore('side');
+    for (const [key, entry] of sides)
+      done.push(entry ? sideStore.put(entry.value, key) : sideStore.delete(key));
+  }
+
+  function start(): void {
+    const change = diffLedger(base, latest);
+    const sides = new Map(sideWrites);
+    sideWrites.clear();
+    const waiters = waiting;
+    waiting = [];
+    if (isEmptyChange(change) && sides.size === 0) {
+      base = applied(base, change);
+      for (const w of waiters) w(!status.getState().failed);
+      return;
+    }
+    const current = { waiters };
+    running = current;
+    let done: Promise<void>;
+    try {
+      done = write(change, sides);
+    } catch (error) {
+      done = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    done.then(
+      () => {
+        base = applied(base, change);
+        if (status.getState().failed) status.setState({ failed: false });
+        options.announce?.(announcement(change, [...sides.keys()]));
+        finish(current, true);
+      },
+      (error: unknown) => {
+        if (closed || (error instanceof Error && error.name === 'InvalidStateError')) {
+          closed = true;
+          reopen();
+        }
+        // Side keys written meanwhile are newer than the ones that failed.
+        for (const [key, entry] of sides) if (!sideWrites.has(key)) sideWrites.set(key, entry);
+        status.setState({ failed: true });
+        refused();
+        finish(current, false);
+      },
+    );
+  }
+
+  function finish(current: { waiters: ((ok: boolean) => void)[] }, ok: boolean): void {
+    running = undefined;
+    for (const w of current.waiters) w(ok);
+    if (again) {
+      again = false;
+      start();
+    }
+  }
+
+  function kick(): void {
+    if (!savedInTask) {
+      savedInTask = true;
+      queueMicrotask(() => (savedInTask = false));
+    }
+    if (running) again = true;
+    else start();
+  }
+
+  const writeSide = (key: string, value: unknown) => {
+    side.set(key, value);
+    sideWrites.set(key, { value });
+    kick();
+  };
+  const persistence: Persistence = {
+    readKey: (key) => side.get(key),
+    // A copy of unreadable text is kept as that text; anything else as its value.
+    readText: (key) => {
+      if (!side.has(key)) return null;
+      const value = side.get(key);
+      return typeof value === 'string' ? value : JSON.stringify(value);
+    },
+    writeKey: writeSide,
+    // The write is the next transaction's; a refusal shows as the storage banner.
+    tryWriteKey: (key, value) => {
+      writeSide(key, value);
+      return true;
+    },
+    removeKey: (key) => {
+      if (!side.has(key)) return;
+      side.delete(key);
+      sideWrites.set(key, undefined);
+      kick();
+    },
+    load: () => loaded,
+    save: (state) => {
+      latest = state;
+      kick();
+      return true;
+    },
+    status,
+    refusedJustNow: () => false,
+    savedJustNow: () => savedInTask,
+    settled: () =>
+      new Promise<boolean>((resolve) => {
+        if (!running) resolve(!status.getState().failed);
+        else if (!again) running.waiters.push(resolve);
+        else waiting.push(resolve);
+      }),
+    heldTexts: () => new Map(),
+    release: () => undefined,
+    keep: () => undefined,
+    unkeep: () => undefined,
+  };
+
+  return {
+    persistence,
+    get db() {
+      return db;
+    },
+    readTaken: async (what) => {
+      const tx = db.transaction(['records', 'purchases', 'ledger'], 'readonly');
+      const rows = async <T>(name: 'records' | 'purchases', ids: string[]) => {
+        const store = tx.objectStore(name);
+        const found = await Promise.all(ids.map((id) => store.get(id)));
+        return new Map(ids.map((id, i) => [id, found[i] as Row<T> | undefined]));
+      };
+      const fields = smallFields.filter((f) => what.small.includes(f));
+      const [records, expenses, values] = await Promise.all([
+        rows<LedgerRecord>('records', [...what.records.put, ...what.records.gone]),
+        rows<Purchase>('purchases', [...what.expenses.put, ...what.expenses.gone]),
+        Promise.all(fields.map((f) => tx.objectStore('ledger').get(f))),
+      ]);
+      await tx.done;
+      const small: Taken['small'] = {};
+      fields.forEach((f, i) => {
+        if (values[i] !== undefined) (small as Record<string, unknown>)[f] = values[i];
+      });
+      return { records, expenses, small };
+    },
+    adopt: (taken, state) => {
+      base = {
+        records: rebased(base.records, state.records, taken.records),
+        expenses: rebased(base.expenses, state.expenses, taken.expenses),
+        small: { ...base.small, ...taken.small },
+      };
+    },
+  };
+}

@@ -1,0 +1,136 @@
+import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
+
+// The ledger's database: each record and each purchase is its own entry, so an
+// action writes only what it changed; the other fields are a few small entries.
+
+export const databaseName = 'dusk-tally';
+export const databaseVersion = 1;
+
+/** A record or purchase as stored: `seq` keeps the list's order across starts. */
+export interface Row<T> {
+  seq: number;
+  item: T;
+}
+
+/** The small entries of the `ledger` store, one per field. */
+export const smallFields = [
+  'settings',
+  'targets',
+  'subPool',
+  'dayTargets',
+  'closedDays',
+  'closings',
+  'closedTargets',
+  'removed',
+] as const satisfies readonly (keyof LedgerSnapshot)[];
+export type SmallField = (typeof smallFields)[number];
+
+/** The two lists stored entry by entry, with the store each lives in. */
+export const listStores = { records: 'records', expenses: 'purchases' } as const;
+
+export interface LedgerSchema extends DBSchema {
+  records: { key: string; value: Row<LedgerRecord>; indexes: { seq: number; date: string } };
+  purchases: { key: string; value: Row<Purchase>; indexes: { seq: number; date: string } };
+  ledger: { key: SmallField; value: unknown };
+  /** Keys beside the books: the set-aside shelf, the copy before a restore, the move-in marks. */
+  side: { key: string; value: unknown };
+}
+
+export type LedgerDatabase = IDBPDatabase<LedgerSchema>;
+export const allStores = ['records', 'purchases', 'ledger', 'side'] as const;
+
+/** Opens (and on the first start creates) the database through the factory it is handed. */
+export async function openLedgerDatabase(factory: IDBFactory): Promise<LedgerDatabase> {
+  const request = factory.open(databaseName, databaseVersion);
+  request.addEventListener('upgradeneeded', () => {
+    const db = request.result;
+    for (const name of [listStores.records, listStores.expenses]) {
+      const store = db.createObjectStore(name);
+      store.createIndex('seq', 'seq', { unique: false });
+      store.createIndex('date', 'item.date', { unique: false });
+    }
+    db.createObjectStore('ledger');
+    db.createObjectStore('side');
+  });
+  const db = (await wrap(request)) as unknown as LedgerDatabase;
+  // A newer build in another tab needs the database: this one steps aside.
+  db.addEventListener('versionchange', () => db.close());
+  return db;
+}
+
+/** Everything the database holds, read in one transaction. */
+export interface StoredBooks {
+  records: Row<LedgerRecord>[];
+  expenses: Row<Purchase>[];
+  small: Partial<Record<SmallField, unknown>>;
+  side: Map<string, unknown>;
+}
+
+export async function readBooks(db: LedgerDatabase): Promise<StoredBooks> {
+  const tx = db.transaction(allStores, 'readonly');
+  const [records, expenses, smallKeys, smallValues, sideKeys, sideValues] = await Promise.all([
+    tx.objectStore('records').index('seq').getAll(),
+    tx.objectStore('purchases').index('seq').getAll(),
+    tx.objectStore('ledger').getAllKeys(),
+    tx.objectStore('ledger').getAll(),
+    tx.objectStore('side').getAllKeys(),
+    tx.objectStore('side').getAll(),
+  ]);
+  await tx.done;
+  const small: Partial<Record<SmallField, unknown>> = {};
+  smallKeys.forEach((key, i) => (small[key] = smallValues[i]));
+  const side = new Map<string, unknown>();
+  sideKeys.forEach((key, i) => side.set(key, sideValues[i]));
+  return { records, expenses, small, side };
+}
+
+/** True when the database holds no books (a side entry alone is not books). */
+export const holdsBooks = (books: StoredBooks): boolean =>
+  books.records.length > 0 || books.expenses.length > 0 || Object.keys(books.small).length > 0;
+
+/** The books as the layout's reader sees them, so they pass the one normaliser. */
+export function layoutReader(books: StoredBooks): (key: string) => unknown {
+  const { small } = books;
+  // A key is there only when something of it was stored, as in the key-value
+  // layout: an empty database is a fresh install, not existing data.
+  const some = (value: Record<string, unknown>) =>
+    Object.values(value).some((v) => v !== undefined) ? value : undefined;
+  const rows = <T>(list: Row<T>[]) => (list.length > 0 ? list.map((r) => r.item) : undefined);
+  const values: Record<string, unknown> = {
+    'dusk-tally:settings': small.settings,
+    'dusk-tally:targets': small.targets,
+    'dusk-tally:subs': small.subPool,
+    'dusk-tally:ledger': some({
+      records: rows(books.records),
+      expenses: rows(books.expenses),
+      dayTargets: small.dayTargets,
+      removed: small.removed,
+    }),
+    'dusk-tally:history': some({
+      closedDays: small.closedDays,
+      closings: small.closings,
+      closedTargets: small.closedTargets,
+    }),
+  };
+  return (key) => values[key];
+}
+
+export type WriteTx = IDBPTransaction<LedgerSchema, typeof allStores, 'readwrite'>;
+
+/** Opens the one read-write transaction of a save; the data is on disk once it completes. */
+export const writeTx = (db: LedgerDatabase): WriteTx =>
+  db.transaction(allStores, 'readwrite', { durability: 'strict' });
+
+/** Writes a whole ledger over whatever the transaction's stores held. */
+export function putWholeLedger(tx: WriteTx, state: LedgerSnapshot): Promise<unknown>[] {
+  const done: Promise<unknown>[] = [];
+  for (const field of ['records', 'expenses'] as const) {
+    const store = tx.objectStore(listStores[field]);
+    done.push(store.clear());
+    state[field].forEach((item, seq) => done.push(store.put({ seq, item } as never, item.id)));
+  }
+  const ledger = tx.objectStore('ledger');
+  for (const field of smallFields) done.push(ledger.put(state[field], field));
+  return done;
+}

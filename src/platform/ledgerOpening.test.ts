@@ -1,0 +1,90 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import {
+  createLedgerStoreOn,
+  createMemoryStorage,
+  openDatabaseBooks,
+  storageKeys,
+  type Announcement,
+} from '../core';
+import { linkTabs, openLedger } from './ledgerOpening';
+
+const layout = () => ({
+  [storageKeys.settings]: JSON.stringify({ onboarded: true, businessName: '노을' }),
+});
+
+describe('opening the books', () => {
+  it('runs on the database where it opens', async () => {
+    const storage = createMemoryStorage(layout());
+    const { store, outcome } = await openLedger(storage, () => undefined, new IDBFactory());
+    expect(store.persistence.status.getState().engine).toBe('database');
+    expect(outcome).toBe('moved');
+    expect(store.getState().settings.businessName).toBe('노을');
+  });
+
+  it.each<[string, IDBFactory | null]>([
+    ['no database at all', null],
+    [
+      'a database that refuses to open',
+      {
+        open: () => {
+          throw new DOMException('private mode', 'InvalidStateError');
+        },
+      } as unknown as IDBFactory,
+    ],
+  ])('keeps the books in the key-value storage with %s', async (_case, factory) => {
+    const storage = createMemoryStorage(layout());
+    const { store } = await openLedger(storage, () => undefined, factory);
+    expect(store.persistence.status.getState().engine).toBe('device');
+    expect(store.getState().settings.businessName).toBe('노을');
+    store.getState().setSettings({ hour12: true });
+    expect(JSON.parse(storage.map.get(storageKeys.settings) ?? '{}').hour12).toBe(true);
+  });
+});
+
+describe('two tabs', () => {
+  let clock = 1_000;
+  async function tab(factory: IDBFactory, name: string) {
+    const link: { announce?: (what: Announcement) => void } = {};
+    const { engine } = await openDatabaseBooks(factory, createMemoryStorage(), {
+      announce: (what) => link.announce?.(what),
+    });
+    const store = createLedgerStoreOn(engine.persistence, { now: () => clock });
+    const channel = new BroadcastChannel(name);
+    link.announce = linkTabs(engine, store, channel);
+    return { store, engine, channel };
+  }
+
+  it('take in each other’s changes; a record changed in both keeps the later one', async () => {
+    const factory = new IDBFactory();
+    const name = `tabs-${Math.random()}`;
+    const a = await tab(factory, name);
+    const b = await tab(factory, name);
+    try {
+      const made = a.store.getState().checkIn('t1', '2025-03-07', 600);
+      await expect.poll(() => b.store.getState().records.map((r) => r.id)).toEqual([made.id]);
+
+      // B changes the record later than A; A's older change arrives after B's.
+      clock = 2_000;
+      b.store.getState().updateRecord(made.id, { memo: 'B' });
+      await b.store.persistence.settled();
+      clock = 1_500;
+      a.store.getState().updateRecord(made.id, { memo: 'A' });
+      b.store.getState().addPurchase('2025-03-07', '얼음', 5000);
+      await expect.poll(() => a.store.getState().records[0]?.memo).toBe('B');
+      await expect.poll(() => b.store.getState().records[0]?.memo).toBe('B');
+      await expect.poll(() => a.store.getState().expenses.length).toBe(1);
+
+      a.engine.db.close();
+      b.engine.db.close();
+      const fresh = await openDatabaseBooks(factory, createMemoryStorage());
+      const state = fresh.engine.persistence.load().state;
+      expect(state.records.map((r) => r.memo)).toEqual(['B']);
+      expect(state.expenses).toHaveLength(1);
+    } finally {
+      a.channel.close();
+      b.channel.close();
+    }
+  });
+});

@@ -1,0 +1,50 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/App';
+import { installBackNavigation } from './platform/backNavigation';
+import { FaultProbe, faultTab } from './app/FaultProbe';
+import { RecoveryBoundary } from './app/RecoveryBoundary';
+import { startOfflineWorker } from './platform/offlineWorker';
+import { isNative, nativeStartup } from './platform/phoneShell';
+import { uiStore } from './platform/stores';
+import { askToKeep } from './platform/storageFacts';
+// Design rules come last so they can refine every screen's own styles.
+import './settings/looks.css';
+
+// The stores came into being when platform/stores was imported above, over the books main.tsx opened.
+nativeStartup(() => uiStore.getState().handleBack());
+// The books must outlive a phone low on space, in the browser and in the shell.
+void askToKeep();
+if (!isNative) {
+  // Only a built app has a worker to register; the dev server's modules change under it.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    startOfflineWorker({
+      container: navigator.serviceWorker,
+      ui: uiStore,
+      document,
+      reload: () => location.reload(),
+    });
+  }
+  installBackNavigation(uiStore);
+}
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <RecoveryBoundary>
+        <App />
+        {faultTab ? <FaultProbe tab={faultTab} /> : null}
+      </RecoveryBoundary>
+    </StrictMode>,
+  );
+}
+
+// The typeface's other subsets (owners' own names may need them), once the first screen is drawn.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    import('pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts=rest').catch(
+      () => undefined,
+    );
+  }, 0),
+);
