@@ -519,6 +519,15 @@ describe('parseUtterance of receipts and evidence', () => {
         // a card slip needs no receipt
         ['당구대 만원 카드 현금영수증', { payment: 'card', cashReceipt: undefined, words: '' }],
         ['당구대 만원 현금', { payment: 'cash', cashReceipt: undefined }],
+        // one not issued is no mark, and no cost either
+        [
+          '당구대 만원 현금영수증 안 해 드렸어요',
+          { kind: 'sale', cashReceipt: undefined, payment: undefined, words: '' },
+        ],
+        [
+          '당구대 만원 현금으로 현금영수증은 안 했어요',
+          { payment: 'cash', cashReceipt: undefined, words: '' },
+        ],
         // a command with it goes to the review
         ['당구대 시작 현금영수증', { command: undefined, timed: true, cashReceipt: true }],
       ],
@@ -539,6 +548,7 @@ describe('parseUtterance of receipts and evidence', () => {
         ['매입 5만원 영수증 없이', { evidence: 'none', words: '' }],
         ['증빙 없이 식자재 3만원 샀어요', { evidence: 'none', words: '식자재' }],
         ['매입 5만원 증빙 없음', { evidence: 'none', words: '' }],
+        ['매입 5만원 현금영수증 못 받았어요', { evidence: 'none', words: '' }],
         ['식자재 면세 3만원 샀어요', { taxFree: true, evidence: undefined, words: '식자재' }],
         // said without a category word, these name a purchase as a bill does
         ['면세 채소 5만원', { kind: 'buy', kindSure: true, taxFree: true, words: '채소' }],
@@ -555,7 +565,9 @@ describe('parseUtterance of receipts and evidence', () => {
       [
         ['당구대 3만원 세금계산서', { kind: 'sale', evidence: undefined, words: '세금계산서' }],
         ['당구대 지출 만원 면세', { kind: 'cost', taxFree: undefined, words: '면세' }],
-        ['당구대 지출 만원 증빙 없음', { kind: 'cost', evidence: undefined, words: '증빙 없음' }],
+        // no proof is what a record without a mark already says
+        ['당구대 지출 만원 증빙 없음', { kind: 'cost', evidence: undefined, words: '' }],
+        ['알바 5만원 줬어 영수증 없이', { kind: 'cost', evidence: undefined, words: '알바' }],
       ],
     ],
   ])('%s', (_theme, cases) => {

@@ -102,10 +102,18 @@ export function parseUtterance(
   // Category: the first of the table said; 미수 and 외상 also say it as a status.
   const free = ofSlot(tokens, 'free').length > 0;
   const evidenceSaid = ofSlot(tokens, 'evidence');
-  const receipt = evidenceSaid.some((e) => e.piece.evidence === 'cashReceipt');
-  // "서비스로 줬어", "현금영수증 해 드렸어요": what was given is no cost.
+  // The last word said of a receipt holds: "현금영수증 … 아, 안 했어요".
+  const receipt =
+    evidenceSaid.filter((e) => ['cashReceipt', 'none'].includes(e.piece.evidence)).at(-1)?.piece
+      .evidence === 'cashReceipt';
+  // "현금영수증 해 드렸어요": the verb of the proof.
+  const ofProof = (k: Token) =>
+    evidenceSaid.some(
+      (e) => e.end <= k.index && /^\s*(?:해|해서|하고|끊어)?\s*$/.test(work.slice(e.end, k.index)),
+    );
+  // "서비스로 줬어": an item given free is no cost, nor is a receipt given.
   const kindSaid = ofSlot(tokens, 'kind').filter(
-    (k) => !((free || receipt) && /^(?:줬|드렸)/.test(work.slice(k.index, k.end))),
+    (k) => !((free || ofProof(k)) && /^(?:줬|드렸)/.test(work.slice(k.index, k.end))),
   );
   const statuses = ofSlot(tokens, 'status');
   const unpaid = statuses.some((s) => s.piece.status === 'receivable');
@@ -173,7 +181,9 @@ export function parseUtterance(
     kind = 'buy';
     kindSure = true;
   }
-  if (kind !== 'buy') for (const t of [...proofOnly, ...taxFree]) back.add(t);
+  // Said of anything else they are for the memo; no receipt is what a record has unmarked.
+  const aside = [...proofOnly.filter((e) => e.piece.evidence !== 'none'), ...taxFree];
+  if (kind !== 'buy') for (const t of aside) back.add(t);
 
   const said = ofSlot(tokens, 'command');
   const strong = said.filter((c) => !c.piece.weak);

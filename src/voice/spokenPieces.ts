@@ -162,7 +162,14 @@ const evidencePatterns: readonly (readonly [RegExp, Evidence])[] = [
     new RegExp(`(?:전자\\s*)?세금\\s*계산서${restOfWord}(?:\\s*발행${restOfWord})?`, 'g'),
     'invoice',
   ],
-  [new RegExp(`${before}(?:영수증|증빙)(?:은|이|도)?\\s*없${restOfWord}`, 'g'), 'none'],
+  // "현금영수증 안 했어요", "증빙 없이": what was not issued is no proof.
+  [
+    new RegExp(
+      `${before}(?:현금\\s*영수증|세금\\s*계산서|영수증|증빙)(?:은|는|이|도)?\\s*(?:없|안|못)${restOfWord}`,
+      'g',
+    ),
+    'none',
+  ],
 ];
 const taxFreePattern = new RegExp(`${before}면세${restOfWord}`, 'g');
 

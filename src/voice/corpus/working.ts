@@ -484,6 +484,13 @@ export const workingCorpus: CorpusCase[] = [
     payment: 'card',
     cashReceipt: false,
   }),
+  say('billiard', 'receipts and evidence', '4번대 만원 현금으로 현금영수증은 안 해 드렸어요', {
+    target: 't4',
+    amount: 10000,
+    kindSure: false,
+    payment: 'cash',
+    cashReceipt: false,
+  }),
   say('billiard', 'receipts and evidence', '한빛상사 큐대 팁 구입 오만원 영수증 없이 현금으로', {
     kind: 'buy',
     vendor: '한빛상사',
