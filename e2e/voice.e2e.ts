@@ -63,12 +63,44 @@ describe('voice entry', () => {
     await voice.review().waitFor({ state: 'detached' });
     expect(await voice.toastText()).toBe('매입 50,000원 저장');
     const ledger = await storedLedger(page);
-    expect(ledger.expenses).toMatchObject([{ date: day, desc: '동네마트', amount: 50000 }]);
+    expect(ledger.expenses).toMatchObject([
+      { date: day, desc: '동네마트', amount: 50000, vendor: '동네마트' },
+    ]);
 
+    // The settlement tab lists it as its own form would have: described, with its vendor.
     await new AppFrame(page).tab('정산').click();
-    const purchases = page.getByRole('region', { name: '매입 입력' });
-    await purchases.getByText('동네마트').waitFor();
-    expect(await purchases.innerText()).toContain('50,000');
+    const row = page.getByRole('region', { name: '매입 입력' }).getByRole('listitem');
+    await row.waitFor();
+    expect(await row.innerText()).toMatch(/^동네마트\s+50,000[\s\S]*동네마트/);
+  });
+
+  it('marks a sale paid with 현금영수증 and a purchase with its proof', async () => {
+    const page = await openWithSpeech([
+      '당구대 3만원 현금영수증 해 드렸어요',
+      '농협하나로에서 쌀 오만원 샀어요 면세 세금계산서',
+    ]);
+    const voice = new VoiceSheet(page);
+    await voice.say('당구대 3만원 현금영수증 해 드렸어요');
+    await voice.review().waitFor();
+    expect(await voice.category('매출').getAttribute('aria-pressed')).toBe('true');
+    expect(await voice.receiptChip().getAttribute('aria-pressed')).toBe('true');
+    await voice.saveButton().click();
+    await voice.review().waitFor({ state: 'detached' });
+
+    await voice.say('농협하나로에서 쌀 오만원 샀어요 면세 세금계산서');
+    await voice.review().waitFor();
+    expect(await voice.evidenceChip('세금계산서').getAttribute('aria-pressed')).toBe('true');
+    expect(await voice.evidenceChip('면세').getAttribute('aria-pressed')).toBe('true');
+    await voice.saveButton().click();
+    await voice.review().waitFor({ state: 'detached' });
+
+    const ledger = await storedLedger(page);
+    expect(ledger.records).toMatchObject([
+      { targetId: 'pool', amount: 30000, payment: 'cash', cashReceipt: true },
+    ]);
+    expect(ledger.expenses).toMatchObject([
+      { desc: '쌀', amount: 50000, vendor: '농협하나로', evidence: 'invoice', taxFree: true },
+    ]);
   });
 
   it('offers a word it did not know as the memo, and as a sub-target once the owner ticks it', async () => {

@@ -67,6 +67,16 @@ export class VoiceSheet {
     return this.review().getByRole('textbox', { name: label });
   }
 
+  /** The 현금영수증 chip of a sale's payment. */
+  receiptChip() {
+    return this.review().getByRole('button', { name: '🧾 현금영수증 발행' });
+  }
+
+  /** A chip of a purchase's proof, or 면세. */
+  evidenceChip(label: string) {
+    return this.review().getByRole('group', { name: '증빙' }).getByRole('button', { name: label });
+  }
+
   saveButton() {
     return this.review().getByRole('button', { name: '저장' });
   }

@@ -1,7 +1,10 @@
 import { useMemo } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import {
+  cashReceiptLabel,
   dayNumbers,
+  evidenceLabel,
+  evidences,
   dayOrder,
   inUse,
   formatClock,
@@ -56,9 +59,57 @@ function SettlementFields({ form, onChange }: Omit<VoiceReviewProps, 'date'>) {
       </div>
       <div className="voice-field">
         <span className="voice-label">결제수단</span>
-        <PaymentButton payment={form.payment} onChange={(payment) => onChange({ payment })} />
+        <PaymentButton
+          payment={form.payment}
+          onChange={(payment) =>
+            onChange({ payment, ...(payment === 'card' ? { cashReceipt: false } : {}) })
+          }
+        />
+        {/* A card slip is its own evidence; the receipt mark belongs to cash and transfer. */}
+        {form.payment === 'card' ? null : (
+          <div className="chip-row">
+            <button
+              type="button"
+              className="chip"
+              aria-pressed={form.cashReceipt}
+              onClick={() => onChange({ cashReceipt: !form.cashReceipt })}
+            >
+              🧾 {cashReceiptLabel} 발행
+            </button>
+          </div>
+        )}
       </div>
     </>
+  );
+}
+
+/** A purchase's proof and whether its goods are exempt, as the settlement tab asks them. */
+function EvidenceFields({ form, onChange }: Omit<VoiceReviewProps, 'date'>) {
+  return (
+    <div className="voice-field">
+      <span className="voice-label">증빙</span>
+      <div className="chip-row" role="group" aria-label="증빙">
+        {evidences.map((kind) => (
+          <button
+            key={kind}
+            type="button"
+            className="chip"
+            aria-pressed={form.evidence === kind}
+            onClick={() => onChange({ evidence: form.evidence === kind ? null : kind })}
+          >
+            {evidenceLabel[kind]}
+          </button>
+        ))}
+        <button
+          type="button"
+          className="chip"
+          aria-pressed={form.taxFree}
+          onClick={() => onChange({ taxFree: !form.taxFree })}
+        >
+          면세
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -225,7 +276,11 @@ export function VoiceReview({ form, date, onChange }: VoiceReviewProps) {
           <span>{formatWon(form.amount)}원 ⌨</span>
         </button>
       </div>
-      {buy ? null : <SettlementFields form={form} onChange={onChange} />}
+      {buy ? (
+        <EvidenceFields form={form} onChange={onChange} />
+      ) : (
+        <SettlementFields form={form} onChange={onChange} />
+      )}
       <label className="voice-field">
         <span className="voice-label">{buy ? '내역' : '내역/메모'}</span>
         <input

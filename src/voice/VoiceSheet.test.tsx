@@ -166,6 +166,40 @@ describe('the voice sheet', () => {
     ]);
   });
 
+  it('shows the heard cash receipt only while the payment is not card', async () => {
+    await openSheet();
+    await hear('당구대 3만원 현금영수증');
+    const receipt = () => screen.queryByRole('button', { name: '🧾 현금영수증 발행' });
+    expect(receipt()).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: '결제수단 현금, 눌러서 변경' }));
+    expect(receipt()).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '결제수단 카드, 눌러서 변경' }));
+    // Back on a transfer, the mark the card took away stays off until chosen again.
+    expect(receipt()).toHaveAttribute('aria-pressed', 'false');
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    expect(ledgerStore.getState().records).toMatchObject([{ payment: 'transfer' }]);
+    expect(ledgerStore.getState().records[0]?.cashReceipt).toBeUndefined();
+  });
+
+  it('shows a purchase’s heard proof and exemption and stores them', async () => {
+    await openSheet();
+    await hear('매입 채소 3만원 면세 세금계산서 업체 채소나라');
+    const proof = screen.getByRole('group', { name: '증빙' });
+    expect(within(proof).getByRole('button', { name: '세금계산서' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(proof).getByRole('button', { name: '면세' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await userEvent.click(within(proof).getByRole('button', { name: '카드' }));
+    await userEvent.click(screen.getByRole('button', { name: '저장' }));
+    expect(ledgerStore.getState().expenses).toMatchObject([
+      { desc: '채소', amount: 30000, vendor: '채소나라', evidence: 'card', taxFree: true },
+    ]);
+  });
+
   it('takes the amount from the keypad and books a sub-target', async () => {
     await openSheet();
     await hear('당구대 노래방');

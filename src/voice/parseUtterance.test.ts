@@ -498,3 +498,81 @@ describe('parseUtterance choosing among readings', () => {
     });
   });
 });
+
+describe('parseUtterance of receipts and evidence', () => {
+  const read = (text: string) => parseUtterance(text, targets, vendors, dayTargets);
+
+  describe.each<[string, [string, Expected][]]>([
+    [
+      '현금영수증 on a sale is cash with the mark, unless another payment was said',
+      [
+        [
+          '당구대 3만원 현금영수증',
+          { payment: 'cash', cashReceipt: true, amount: 30000, words: '' },
+        ],
+        // the verb after it is not a cost paid
+        ['당구대 3만원 현금 영수증 해 드렸어요', { kind: 'sale', cashReceipt: true, words: '' }],
+        ['당구대 만원 현금영수증으로', { payment: 'cash', cashReceipt: true, words: '' }],
+        ['당구대 만원 현금영수증 발행해 줬어요', { kind: 'sale', cashReceipt: true, words: '' }],
+        ['당구대 만원 계좌이체 현금영수증', { payment: 'transfer', cashReceipt: true }],
+        ['당구대 만원 현금영수증 이체로 받았어요', { payment: 'transfer', cashReceipt: true }],
+        // a card slip needs no receipt
+        ['당구대 만원 카드 현금영수증', { payment: 'card', cashReceipt: undefined, words: '' }],
+        ['당구대 만원 현금', { payment: 'cash', cashReceipt: undefined }],
+        // one not issued is no mark, and no cost either
+        [
+          '당구대 만원 현금영수증 안 해 드렸어요',
+          { kind: 'sale', cashReceipt: undefined, payment: undefined, words: '' },
+        ],
+        [
+          '당구대 만원 현금으로 현금영수증은 안 했어요',
+          { payment: 'cash', cashReceipt: undefined, words: '' },
+        ],
+        // a command with it goes to the review
+        ['당구대 시작 현금영수증', { command: undefined, timed: true, cashReceipt: true }],
+      ],
+    ],
+    [
+      'what a purchase was proved with, and whether it is exempt',
+      [
+        ['매입 휴지 5만원 세금계산서', { kind: 'buy', evidence: 'invoice', words: '휴지' }],
+        ['매입 5만원 전자 세금계산서 발행', { evidence: 'invoice', words: '' }],
+        [
+          '동네마트 휴지 만원 카드로 샀어요',
+          { vendor: '동네마트', evidence: 'card', words: '휴지' },
+        ],
+        [
+          '매입 5만원 현금영수증 받았어요',
+          { evidence: 'cashReceipt', cashReceipt: undefined, payment: undefined, words: '' },
+        ],
+        ['매입 5만원 영수증 없이', { evidence: 'none', words: '' }],
+        ['증빙 없이 식자재 3만원 샀어요', { evidence: 'none', words: '식자재' }],
+        ['매입 5만원 증빙 없음', { evidence: 'none', words: '' }],
+        ['매입 5만원 현금영수증 못 받았어요', { evidence: 'none', words: '' }],
+        ['식자재 면세 3만원 샀어요', { taxFree: true, evidence: undefined, words: '식자재' }],
+        // said without a category word, these name a purchase as a bill does
+        ['면세 채소 5만원', { kind: 'buy', kindSure: true, taxFree: true, words: '채소' }],
+        ['세금계산서 오만원', { kind: 'buy', kindSure: true, evidence: 'invoice' }],
+        // the proof said outranks what a card slip would be
+        ['카드로 매입 5만원 세금계산서', { payment: 'card', evidence: 'invoice' }],
+        ['매입 5만원 세금계산서 아니 영수증 없이', { evidence: 'none', words: '' }],
+        // cash alone says nothing of the proof
+        ['매입 현금 5만원', { payment: 'cash', evidence: undefined }],
+      ],
+    ],
+    [
+      'purchase words said of something else stay for the memo',
+      [
+        ['당구대 3만원 세금계산서', { kind: 'sale', evidence: undefined, words: '세금계산서' }],
+        ['당구대 지출 만원 면세', { kind: 'cost', taxFree: undefined, words: '면세' }],
+        // no proof is what a record without a mark already says
+        ['당구대 지출 만원 증빙 없음', { kind: 'cost', evidence: undefined, words: '' }],
+        ['알바 5만원 줬어 영수증 없이', { kind: 'cost', evidence: undefined, words: '알바' }],
+      ],
+    ],
+  ])('%s', (_theme, cases) => {
+    it.each(cases)('reads "%s"', (text, expected) => {
+      expect(pick(read(text), expected)).toEqual(expected);
+    });
+  });
+});

@@ -1,4 +1,4 @@
-import type { Payment, Status, Sub, Target, Won } from '../core';
+import type { Evidence, Payment, Status, Sub, Target, Won } from '../core';
 import { keypadLimit } from '../records';
 import { bestCover } from './bestCover';
 import {
@@ -39,6 +39,12 @@ export interface ParsedUtterance {
   status?: Status;
   /** 서비스, 무료 or 공짜 was said: the item costs nothing. */
   free?: true;
+  /** 현금영수증 was said of a cash or transfer payment. */
+  cashReceipt?: true;
+  /** A purchase's proof, said or known from a card payment. */
+  evidence?: Evidence;
+  /** 면세 was said of a purchase. */
+  taxFree?: true;
 }
 
 /** The first amount said with 원, else one said as the price of one, else the largest. */
@@ -95,9 +101,19 @@ export function parseUtterance(
 
   // Category: the first of the table said; 미수 and 외상 also say it as a status.
   const free = ofSlot(tokens, 'free').length > 0;
-  // "서비스로 줬어": an item given free is no cost.
+  const evidenceSaid = ofSlot(tokens, 'evidence');
+  // The last word said of a receipt holds: "현금영수증 … 아, 안 했어요".
+  const receipt =
+    evidenceSaid.filter((e) => ['cashReceipt', 'none'].includes(e.piece.evidence)).at(-1)?.piece
+      .evidence === 'cashReceipt';
+  // "현금영수증 해 드렸어요": the verb of the proof.
+  const ofProof = (k: Token) =>
+    evidenceSaid.some(
+      (e) => e.end <= k.index && /^\s*(?:해|해서|하고|끊어)?\s*$/.test(work.slice(e.end, k.index)),
+    );
+  // "서비스로 줬어": an item given free is no cost, nor is a receipt given.
   const kindSaid = ofSlot(tokens, 'kind').filter(
-    (k) => !(free && /^(?:줬|드렸)/.test(work.slice(k.index, k.end))),
+    (k) => !((free || ofProof(k)) && /^(?:줬|드렸)/.test(work.slice(k.index, k.end))),
   );
   const statuses = ofSlot(tokens, 'status');
   const unpaid = statuses.some((s) => s.piece.status === 'receivable');
@@ -146,8 +162,28 @@ export function parseUtterance(
   const amount = chooseAmount(offered, qty);
   const unusedAmounts = amounts.filter((a) => a.index !== amount?.chosen.index);
 
-  const payment = ofSlot(tokens, 'payment').at(-1)?.piece.payment;
+  const paymentSaid = ofSlot(tokens, 'payment').at(-1)?.piece.payment;
   const status = statuses.at(-1)?.piece.status;
+
+  let kind: VoiceKind = category?.kind ?? 'sale';
+  let kindSure = category !== undefined;
+  if (kind === 'buy' && winning) {
+    // "손님이 샀어요": the customer bought, so it is a sale.
+    const bought = tokens.some(
+      (t) => !isPiece(t) && t.index < winning.index && customer.test(t.word),
+    );
+    if (bought) kind = 'sale';
+  }
+  // 세금계산서, 영수증 없이 and 면세 are said only of what the shop bought.
+  const taxFree = ofSlot(tokens, 'taxFree');
+  const proofOnly = evidenceSaid.filter((e) => e.piece.evidence !== 'cashReceipt');
+  if (!category && !target && !sub && (taxFree.length > 0 || proofOnly.length > 0)) {
+    kind = 'buy';
+    kindSure = true;
+  }
+  // Said of anything else they are for the memo; no receipt is what a record has unmarked.
+  const aside = [...proofOnly.filter((e) => e.piece.evidence !== 'none'), ...taxFree];
+  if (kind !== 'buy') for (const t of aside) back.add(t);
 
   const said = ofSlot(tokens, 'command');
   const strong = said.filter((c) => !c.piece.weak);
@@ -166,14 +202,19 @@ export function parseUtterance(
     }
     const word = t.word === '' ? work.slice(t.index, t.end) : t.word;
     const shop = shopWord.exec(word);
-    if (category?.kind === 'buy' && vendor === undefined && shop?.[1] && !/[0-9]/.test(word)) {
+    if (
+      (kind === 'buy' || category?.kind === 'buy') &&
+      vendor === undefined &&
+      shop?.[1] &&
+      !/[0-9]/.test(word)
+    ) {
       vendor = shop[1].slice(0, vendorMax);
       continue;
     }
     const found = t.word === '' ? undefined : classOf(word);
-    const kind = found === 'role' && !target ? undefined : found;
-    if (kind === 'bill') content.push({ index: t.index, text: nounOf(word), unknown: false });
-    else if (kind === undefined)
+    const wordClass = found === 'role' && !target ? undefined : found;
+    if (wordClass === 'bill') content.push({ index: t.index, text: nounOf(word), unknown: false });
+    else if (wordClass === undefined)
       content.push({ index: t.index, text: t.word === '' ? word : nounOf(word), unknown: true });
   }
   for (const a of unusedAmounts) {
@@ -183,19 +224,18 @@ export function parseUtterance(
   const words = content.map((c) => c.text).join(' ');
   const bill = content.some((c) => !c.unknown && isBill(c.text));
 
-  let kind: VoiceKind = category?.kind ?? 'sale';
-  let kindSure = category !== undefined;
-  if (kind === 'buy' && winning) {
-    // "손님이 샀어요": the customer bought, so it is a sale.
-    const bought = tokens.some(
-      (t) => !isPiece(t) && t.index < winning.index && customer.test(t.word),
-    );
-    if (bought) kind = 'sale';
-  }
   if (!category && bill && !target && !sub) {
     kind = 'buy';
     kindSure = true;
   }
+
+  // 현금영수증 is issued for cash unless another way of paying was said; a card slip needs none.
+  const payment = paymentSaid ?? (receipt && kind !== 'buy' ? 'cash' : undefined);
+  const cashReceipt = receipt && kind !== 'buy' && payment !== 'card';
+  const evidence =
+    kind === 'buy'
+      ? (evidenceSaid.at(-1)?.piece.evidence ?? (payment === 'card' ? 'card' : undefined))
+      : undefined;
 
   const result: ParsedUtterance = { text, kind, kindSure, qty, words, timed };
   if (amount) result.amount = amount.value;
@@ -205,6 +245,9 @@ export function parseUtterance(
   if (payment) result.payment = payment;
   if (status) result.status = status;
   if (free) result.free = true;
+  if (cashReceipt) result.cashReceipt = true;
+  if (evidence) result.evidence = evidence;
+  if (kind === 'buy' && taxFree.length > 0) result.taxFree = true;
 
   const clean =
     target !== undefined &&
@@ -216,6 +259,8 @@ export function parseUtterance(
     !payment &&
     !status &&
     !free &&
+    evidenceSaid.length === 0 &&
+    taxFree.length === 0 &&
     content.every((c) => !c.unknown) &&
     commandsHeard.size === 1;
   if (clean) result.command = commandsHeard.has('end') ? 'end' : 'start';

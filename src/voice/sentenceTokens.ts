@@ -38,6 +38,7 @@ const correctable: ReadonlySet<Slot> = new Set([
   'command',
   'payment',
   'status',
+  'evidence',
 ]);
 
 /**

@@ -1,5 +1,5 @@
 // One reading of a piece of the sentence, and the helpers that find them.
-import type { Payment, Status, Target } from '../core';
+import type { Evidence, Payment, Status, Target } from '../core';
 import type { VoiceKind } from './voiceWords';
 import { escapeRegExp } from './workingText';
 
@@ -20,7 +20,11 @@ export type Piece =
   /** 세 시에, 10시 30분, 한 시간 전에, 삼십 분: when or how long, which books nothing. */
   | { slot: 'time' }
   /** 할인: the amount said just before it was taken off, not paid. */
-  | { slot: 'discount' };
+  | { slot: 'discount' }
+  /** 세금계산서, 현금영수증, 영수증 없이: the proof of a purchase, or a sale's cash receipt. */
+  | { slot: 'evidence'; evidence: Evidence }
+  /** 면세: exempt goods, with no input tax. */
+  | { slot: 'taxFree' };
 
 export interface Spoken {
   index: number;

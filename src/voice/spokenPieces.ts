@@ -1,6 +1,6 @@
 // Every reading a piece of the sentence could have, before one set of them is chosen.
 
-import type { Target } from '../core';
+import type { Evidence, Target } from '../core';
 import { amountCandidates, plainNumbers } from './amountCandidates';
 import { extractVendor } from './extractVendor';
 import { digitWordChars, numeralChars, readKoreanNumber } from './koreanNumber';
@@ -156,6 +156,32 @@ function settlement(text: string): Spoken[] {
   ];
 }
 
+const evidencePatterns: readonly (readonly [RegExp, Evidence])[] = [
+  [new RegExp(`현금\\s*영수증${restOfWord}(?:\\s*발행${restOfWord})?`, 'g'), 'cashReceipt'],
+  [
+    new RegExp(`(?:전자\\s*)?세금\\s*계산서${restOfWord}(?:\\s*발행${restOfWord})?`, 'g'),
+    'invoice',
+  ],
+  // "현금영수증 안 했어요", "증빙 없이": what was not issued is no proof.
+  [
+    new RegExp(
+      `${before}(?:현금\\s*영수증|세금\\s*계산서|영수증|증빙)(?:은|는|이|도)?\\s*(?:없|안|못)${restOfWord}`,
+      'g',
+    ),
+    'none',
+  ],
+];
+const taxFreePattern = new RegExp(`${before}면세${restOfWord}`, 'g');
+
+function evidenceWords(text: string): Spoken[] {
+  return [
+    ...evidencePatterns.flatMap(([pattern, evidence]) =>
+      all(text, pattern, () => ({ slot: 'evidence', evidence })),
+    ),
+    ...all(text, taxFreePattern, () => ({ slot: 'taxFree' })),
+  ];
+}
+
 /** True when a name at this place starts and ends where words do, or where another reading does. */
 function standsAlone(text: string, s: Spoken, starts: Set<number>, ends: Set<number>): boolean {
   const open = s.index === 0 || /\s/.test(text[s.index - 1] ?? '') || ends.has(s.index);
@@ -166,8 +192,8 @@ function standsAlone(text: string, s: Spoken, starts: Set<number>, ends: Set<num
 /**
  * All readings of the working text: the owner's names (also spaced, with digits
  * said as words and letters said by name), day numbers, amounts, counts, unit
- * prices, category, command and settlement words, corrections, and the vendor
- * marker.
+ * prices, category, command and settlement words, evidence, corrections, and
+ * the vendor marker.
  */
 export function spokenPieces(
   text: string,
@@ -184,6 +210,8 @@ export function spokenPieces(
     ...eachPatterns.flatMap((p) => all(text, p, () => ({ slot: 'each' }))),
     ...kinds(text),
     ...commands(text),
+    // Before the payment words, so that 현금영수증 wins over 현금 with 영수증 left over.
+    ...evidenceWords(text),
     ...settlement(text),
     ...all(text, correctionPattern, () => ({ slot: 'correction' })),
     ...timePatterns.flatMap((p) => all(text, p, () => ({ slot: 'time' }))),

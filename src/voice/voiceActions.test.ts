@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { targetPalette, type LedgerRecord, type LedgerSnapshot, type Sub } from '../core';
+import {
+  targetPalette,
+  type LedgerRecord,
+  type LedgerSnapshot,
+  type Purchase,
+  type Sub,
+} from '../core';
 import { runVoiceCommand, saveVoiceEntry } from './voiceActions';
 import type { VoiceForm } from './voiceForm';
 import { day, voiceForm, voiceStores, voiceTarget } from './voiceTesting';
@@ -303,6 +309,45 @@ describe('saveVoiceEntry', () => {
       records: [{ id: 'r1', payment: 'card', status: 'done' }],
     },
     {
+      name: 'a cash receipt goes on a new record, paid in cash when no payment was chosen',
+      form: { target: 'pool', amount: 30000, cashReceipt: true },
+      toast: '매출 30,000원 저장',
+      records: [{ amount: 30000, payment: 'cash', cashReceipt: true }],
+    },
+    {
+      name: 'a cash receipt of a transfer keeps the transfer',
+      form: { target: 'pool', amount: 30000, payment: 'transfer', cashReceipt: true },
+      toast: '매출 30,000원 저장',
+      records: [{ payment: 'transfer', cashReceipt: true }],
+    },
+    {
+      name: 'a card payment drops the receipt',
+      form: { target: 'pool', amount: 30000, payment: 'card', cashReceipt: true },
+      toast: '매출 30,000원 저장',
+      records: [{ payment: 'card', cashReceipt: undefined }],
+    },
+    {
+      name: 'a cash receipt on an updated card record makes it cash',
+      form: { target: 'pool', amount: 2000, asSub: true, subName: '음료', cashReceipt: true },
+      data: { records: [rec({ payment: 'card' })] },
+      toast: '매출 2,000원 저장',
+      records: [{ id: 'r1', payment: 'cash', cashReceipt: true }],
+    },
+    {
+      name: 'a card payment said of an updated record takes its receipt away',
+      form: { category: 'cost', target: 'pool', amount: 5000, payment: 'card' },
+      data: { records: [rec({ payment: 'cash', cashReceipt: true })] },
+      toast: '지출 5,000원 저장',
+      records: [{ id: 'r1', cost: 5000, payment: 'card', cashReceipt: undefined }],
+    },
+    {
+      name: 'an update that says nothing of the receipt keeps it',
+      form: { target: 'pool', amount: 2000, asSub: true, subName: '음료' },
+      data: { records: [rec({ payment: 'transfer', cashReceipt: true })] },
+      toast: '매출 2,000원 저장',
+      records: [{ id: 'r1', payment: 'transfer', cashReceipt: true }],
+    },
+    {
       name: 'receivable overwrites the last record’s',
       form: { category: 'recv', target: 'pool', amount: 15000 },
       data: { records: [rec({ recv: 3000 })] },
@@ -352,6 +397,27 @@ describe('saveVoiceEntry', () => {
     expect(ledger.getState().records).toEqual([]);
     expect(ui.getState().toast).toMatchObject({ msg: '매입 50,000원 저장' });
     expect(ui.getState().toast?.action).toBeUndefined();
+  });
+
+  it.each<[string, Partial<VoiceForm>, { [K in keyof Purchase]?: unknown }]>([
+    [
+      'its vendor, proof and exemption',
+      { memo: '채소', vendor: ' 농협하나로 ', evidence: 'invoice', taxFree: true },
+      { desc: '채소', vendor: '농협하나로', evidence: 'invoice', taxFree: true },
+    ],
+    ['a card slip', { memo: '휴지', evidence: 'card' }, { evidence: 'card' }],
+    // as the settlement tab stores it: nothing said is nothing stored
+    [
+      'nothing of either',
+      { memo: '휴지' },
+      { desc: '휴지', vendor: undefined, evidence: undefined, taxFree: undefined },
+    ],
+  ])('stores on the purchase %s', (_case, extra, expected) => {
+    const { ledger, ctx } = voiceStores({ targets });
+    saveVoiceEntry(ctx, voiceForm({ category: 'buy', amount: 50000, ...extra }), false);
+    const [purchase] = ledger.getState().expenses;
+    const keys = Object.keys(expected) as (keyof Purchase)[];
+    expect(Object.fromEntries(keys.map((k) => [k, purchase?.[k]]))).toEqual(expected);
   });
 
   it.each<[string, Partial<VoiceForm>, string]>([

@@ -11,11 +11,12 @@ import {
   type LedgerStore,
   type RecordFields,
   type RecordItem,
+  type RecordPatch,
   type Sub,
   type Target,
   type UiStore,
 } from '../core';
-import { newTargetChoice, newTargetMax, subNameMax, type VoiceForm } from './voiceForm';
+import { newTargetChoice, newTargetMax, subNameMax, vendorMax, type VoiceForm } from './voiceForm';
 import { voiceKindLabel } from './voiceWords';
 import { strip } from './workingText';
 
@@ -149,8 +150,13 @@ export function saveVoiceEntry(ctx: VoiceContext, form: VoiceForm, confirmed: bo
   }
   const money = formatWon(amount);
   if (form.category === 'buy') {
-    const desc = form.memo.trim() || form.parsed?.sub?.name || form.vendor.trim() || '매입';
-    ledger.addPurchase(date, desc, amount);
+    const vendor = form.vendor.trim().slice(0, vendorMax);
+    const desc = form.memo.trim() || form.parsed?.sub?.name || vendor || '매입';
+    ledger.addPurchase(date, desc, amount, {
+      ...(vendor ? { vendor } : {}),
+      ...(form.evidence ? { evidence: form.evidence } : {}),
+      ...(form.taxFree ? { taxFree: true } : {}),
+    });
     ui.close();
     ctx.haptic(true);
     ui.notify(`매입 ${money}원 저장`);
@@ -197,9 +203,13 @@ export function saveVoiceEntry(ctx: VoiceContext, form: VoiceForm, confirmed: bo
   const from = today ? form.startMinute : ledger.settings.ranges[ledger.settings.mode].start * 60;
   const start = Math.max(from, last?.end ?? 0);
   // What was said about the settlement also goes onto a record that is only updated.
-  const settled: Partial<RecordFields> = {
+  // The receipt needs its payment written with it; a card payment takes an older receipt away.
+  const receipt = form.cashReceipt && form.payment !== 'card';
+  const payment = form.payment ?? (receipt ? 'cash' : undefined);
+  const settled: RecordPatch = {
     ...(form.status ? { status: form.status } : {}),
-    ...(form.payment ? { payment: form.payment } : {}),
+    ...(payment ? { payment } : {}),
+    ...(receipt ? { cashReceipt: true } : payment === 'card' ? { cashReceipt: undefined } : {}),
   };
   const add = (extra: Partial<RecordFields>): LedgerRecord =>
     ctx.ledger.getState().addRecord({
@@ -208,7 +218,8 @@ export function saveVoiceEntry(ctx: VoiceContext, form: VoiceForm, confirmed: bo
       start,
       end: start + 60,
       status: form.status ?? ledger.settings.defaultStatus,
-      payment: form.payment ?? 'cash',
+      payment: payment ?? 'cash',
+      ...(receipt ? { cashReceipt: true } : {}),
       ...(vendor ? { vendor } : {}),
       ...(memo ? { memo } : {}),
       ...extra,

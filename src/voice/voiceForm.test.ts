@@ -52,6 +52,16 @@ describe('formFromParse', () => {
     // a free item costs nothing, whatever its price
     ['당구대 맥주 서비스', { target: 'pool', asSub: true, subName: '맥주', amount: 0 }],
     ['당구대 지금 3만원', { timed: false, amount: 30000 }],
+    // the receipt is a mark of the sale; the proof and exemption belong to a purchase
+    [
+      '당구대 3만원 현금영수증',
+      { payment: 'cash', cashReceipt: true, evidence: null, taxFree: false },
+    ],
+    [
+      '매입 휴지 5만원 세금계산서 면세',
+      { category: 'buy', memo: '휴지', evidence: 'invoice', taxFree: true, cashReceipt: false },
+    ],
+    ['매입 휴지 5만원', { evidence: null, taxFree: false, cashReceipt: false }],
   ])('fills the form from "%s"', (text, expected) => {
     expect(formOf(text)).toMatchObject(expected);
   });

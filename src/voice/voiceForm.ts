@@ -5,6 +5,7 @@ import {
   pickTargets,
   sortTargets,
   type DateText,
+  type Evidence,
   type LedgerSnapshot,
   type Minutes,
   type Payment,
@@ -35,6 +36,11 @@ export interface VoiceForm {
   payment?: Payment;
   /** Said or chosen; absent means the default status on a new record and no change to an existing one. */
   status?: Status;
+  /** 현금영수증 issued; kept only while the payment is cash or transfer. */
+  cashReceipt: boolean;
+  /** A purchase's proof; null when nothing was said or chosen. */
+  evidence: Evidence | null;
+  taxFree: boolean;
 }
 
 export const newTargetChoice = 'new';
@@ -111,6 +117,9 @@ export function formFromParse(
     subName: sub?.name ?? '',
     timed: parsed.timed,
     startMinute: Math.max(0, nowMinutes(sheetDate, now)),
+    cashReceipt: parsed.cashReceipt === true,
+    evidence: parsed.evidence ?? null,
+    taxFree: parsed.taxFree === true,
   };
   if (parsed.payment) form.payment = parsed.payment;
   if (parsed.status) form.status = parsed.status;

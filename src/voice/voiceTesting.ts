@@ -58,6 +58,9 @@ export function voiceForm(extra: Partial<VoiceForm> = {}): VoiceForm {
     subName: '',
     timed: false,
     startMinute: 1260,
+    cashReceipt: false,
+    evidence: null,
+    taxFree: false,
     ...extra,
   };
 }

@@ -25,10 +25,16 @@ function fieldsOf(p: ParsedUtterance, meant: Meant): { got: Compared; want: Comp
     command: meant.command,
     words: meant.words ?? '',
   };
-  for (const key of ['kindSure', 'payment', 'status', 'timed'] as const) {
+  for (const key of ['kindSure', 'payment', 'status', 'timed', 'evidence'] as const) {
     if (meant[key] === undefined) continue;
     want[key] = meant[key];
     got[key] = p[key];
+  }
+  // A mark the reading leaves off is false, so a case can say it must not be there.
+  for (const key of ['cashReceipt', 'taxFree'] as const) {
+    if (meant[key] === undefined) continue;
+    want[key] = meant[key];
+    got[key] = p[key] === true;
   }
   return { got, want };
 }

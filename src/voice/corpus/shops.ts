@@ -1,5 +1,5 @@
 // Owners' setups the spoken sentences of the corpus are read against.
-import type { Payment, Status, Sub, Target } from '../../core';
+import type { Evidence, Payment, Status, Sub, Target } from '../../core';
 import type { VoiceKind } from '../voiceWords';
 
 export interface Shop {
@@ -168,12 +168,14 @@ export type Theme =
   | '이번 + noun'
   | 'stray words in commands'
   | 'people'
-  | 'vendors';
+  | 'vendors'
+  | 'receipts and evidence';
 
 /**
  * The reading the owner meant. Left out: a sale by guess, no amount, quantity 1,
  * no target, sub-target, vendor or command, and no words left for the memo.
- * Payment, status, timed and kindSure are compared only when given.
+ * Payment, status, timed, kindSure and the receipt and evidence marks are
+ * compared only when given.
  */
 export interface Meant {
   kind?: VoiceKind;
@@ -188,6 +190,9 @@ export interface Meant {
   payment?: Payment;
   status?: Status;
   timed?: boolean;
+  cashReceipt?: boolean;
+  evidence?: Evidence;
+  taxFree?: boolean;
 }
 
 export interface CorpusCase {
