@@ -147,7 +147,7 @@ describe('running records', () => {
 });
 
 describe('status and money', () => {
-  it('freezes the split on 완료 and tells its figures', async () => {
+  it('makes the total match typed cost and profit on 완료 and tells its figures', async () => {
     editing(
       makeRecord({
         id: 'r',
@@ -160,6 +160,16 @@ describe('status and money', () => {
     await click('✔ 완료');
     expect(stored('r')).toMatchObject({ status: 'done', cost: 700, profit: 500, amount: 900 });
     expect(toastText()).toBe('완료 · 판매 1,200 / 지출 700 / 수익 500');
+  });
+
+  it('says so when a later time change moves the amount of a settled record', async () => {
+    editing(makeRecord({ id: 'r', targetId: 'a', start: 600, end: 660 }));
+    await click('✔ 완료');
+    await click('3시간');
+    expect(stored('r')).not.toHaveProperty('cost');
+    expect(stored('r')).not.toHaveProperty('profit');
+    expect(screen.getByText('판매액').nextSibling).toHaveTextContent('30,000원');
+    expect(toastText()).toBe('완료된 기록의 금액이 10,000원에서 30,000원으로 바뀌었어요');
   });
 
   it('types an explicit figure through the keypad and clears all three back to automatic', async () => {

@@ -1,0 +1,74 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ledgerStorage } from './pages/app';
+import { browserSession } from './harness';
+import { LedgerPage, target } from './pages/ledger';
+import { SettlePage } from './pages/settle';
+
+const app = browserSession();
+const date = '2025-03-07';
+
+/** The value beside a label in the workbook's summary sheet. */
+function summaryValue(book: ExcelJS.Workbook, label: string): unknown {
+  let value: unknown;
+  book.getWorksheet('요약')?.eachRow((row) => {
+    row.eachCell((cell, n) => {
+      if (cell.value === label && value === undefined) value = row.getCell(n + 1).value;
+    });
+  });
+  return value;
+}
+
+async function exportedBook(page: Page, settle: SettlePage): Promise<ExcelJS.Workbook> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    settle.exportButton().click(),
+  ]);
+  const dir = await mkdtemp(join(tmpdir(), 'sales-'));
+  const file = join(dir, download.suggestedFilename());
+  await download.saveAs(file);
+  const bytes = await readFile(file);
+  await rm(dir, { recursive: true });
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.load(new Uint8Array(bytes).buffer);
+  return book;
+}
+
+describe('one sale per record', () => {
+  it('keeps a record marked done and then lengthened at one sale in the ledger, settlement and workbook', async () => {
+    const storage = ledgerStorage({
+      targets: [{ ...target('a', '당구대', 0), rate: 18000 }],
+    });
+    const page = await app.open({ storage, time: `${date}T12:00:00+09:00` });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').waitFor();
+
+    await page.getByRole('button', { name: '새 장부 작성' }).click();
+    const editor = page.getByRole('dialog', { name: '새 장부' });
+    await editor.getByRole('button', { name: '1시간', exact: true }).click();
+    await editor.getByRole('button', { name: '✔ 완료', exact: true }).click();
+    await editor.getByRole('button', { name: '3시간', exact: true }).click();
+    await expect
+      .poll(() => ledger.toast().innerText())
+      .toBe('완료된 기록의 금액이 18,000원에서 54,000원으로 바뀌었어요');
+    await editor.getByRole('button', { name: '저장', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+
+    const sale = page.getByRole('region', { name: '판매 요약' }).locator('.ledger-sale-amount');
+    await expect.poll(() => sale.innerText()).toBe('54,000원');
+
+    const settle = new SettlePage(page);
+    await settle.open();
+    // 실매출 above, the time records' 판매액 below.
+    const figures = page.locator('.settle-main .big-amount');
+    await expect.poll(() => figures.allInnerTexts()).toEqual(['54,000원', '54,000원']);
+
+    const book = await exportedBook(page, settle);
+    expect(summaryValue(book, '판매액')).toBe(54000);
+    expect(summaryValue(book, '실매출 (완료 매출 − 매입)')).toBe(54000);
+  });
+});
