@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ledgerStorage } from './pages/app';
 import { browserSession } from './harness';
-import { LedgerPage, target } from './pages/ledger';
+import { LedgerPage, record, target } from './pages/ledger';
 import { SettlePage } from './pages/settle';
 
 const app = browserSession();
@@ -70,5 +70,40 @@ describe('one sale per record', () => {
     const book = await exportedBook(page, settle);
     expect(summaryValue(book, '판매액')).toBe(54000);
     expect(summaryValue(book, '실매출 (완료 매출 − 매입)')).toBe(54000);
+  });
+});
+
+describe('what is owed', () => {
+  const storage = () =>
+    ledgerStorage({
+      targets: [target('a', '당구대', 0), target('b', '3번 대대', 1), target('c', '룸', 2)],
+      records: [
+        record('owed', 'a', date, 600, 660, { memo: '김사장 외상' }),
+        record('run', 'b', date, 1140, 1200, { running: true }),
+        record('later', 'c', date, 1260, 1320),
+        record('out', 'a', date, 700, 760, { status: 'payable', amount: 7000 }),
+      ],
+    });
+
+  it('lists only the ended 미수 use under 받을 돈, the payout apart, and names the rest as in use or booked', async () => {
+    const page = await app.open({ storage: storage(), time: `${date}T19:40:00+09:00` });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').waitFor();
+    expect(await page.getByRole('button', { name: /^3번 대대 .*이용 중 19:00 – / }).count()).toBe(
+      1,
+    );
+    expect(await page.getByRole('button', { name: /^룸 .*예약 21:00 – 22:00$/ }).count()).toBe(1);
+    const tiles = page.getByRole('region', { name: '판매 요약' }).locator('.stat-tile');
+    expect(await tiles.first().innerText()).toContain('12,000');
+
+    const settle = new SettlePage(page);
+    await settle.open();
+    const owed = page.getByRole('region', { name: '받을 돈' });
+    expect(await owed.locator('.receivables-head').innerText()).toMatch(/1건 · 12,000원/);
+    await owed.getByRole('button', { name: /^오늘/ }).click();
+    expect(await owed.innerText()).toContain('김사장 외상');
+    expect(await owed.getByRole('button', { name: /받음$/ }).count()).toBe(1);
+    const payables = page.getByRole('region', { name: '줄 돈' });
+    expect(await payables.locator('.receivables-head').innerText()).toMatch(/1건 · 7,000원/);
   });
 });

@@ -1,6 +1,7 @@
 export type * from './types';
 export * from './vocabulary';
 export * from './amounts';
+export * from './phase';
 export {
   addDays,
   businessDate,

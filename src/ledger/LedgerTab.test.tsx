@@ -85,7 +85,8 @@ describe('drawing a new record on the grid', () => {
     await settle();
     expect(sheet()).toBeNull();
 
-    const block = screen.getByRole('button', { name: '당구대 1시간 미수' });
+    // At 15:00 the record of 20:00 is a booking.
+    const block = screen.getByRole('button', { name: '당구대 1시간 예약 20:00 – 21:00' });
     new Pointer().down(block, { x: x(4) }).up({ x: x(4) });
     await settle();
     expect(sheet()).toBeNull();
@@ -169,12 +170,13 @@ describe('what the rows show', () => {
     expect(screen.getByRole('button', { name: '당구대 김민수 1시간 완료' })).toHaveTextContent(
       '✔ 김민수',
     );
-    expect(screen.getByRole('button', { name: '당구대 수익 1시간 30분' })).toHaveTextContent(
-      '⏳ 수익 1시간 30분',
-    );
-    const running = screen.getByRole('button', { name: '2번방 30분 미수' });
+    // At 15:00 the evening's records are bookings, and a running use reads so, not 미수.
+    expect(
+      screen.getByRole('button', { name: '당구대 예약 1시간 30분 20:00 – 21:30' }),
+    ).toHaveTextContent('○ 예약 1시간 30분');
+    const running = screen.getByRole('button', { name: '2번방 30분 이용 중 21:40 – 22:10' });
     expect(running).toHaveClass('tt-block-running');
-    expect(running).toHaveTextContent(/^⏳$/);
+    expect(running).toHaveTextContent(/^●$/);
 
     const note = (id: string) => container.querySelector(`[data-target="${id}"] .tt-name-note`);
     expect(note('a')).toHaveTextContent('시간 1만');
@@ -393,7 +395,9 @@ describe('the day’s totals and record list', () => {
     // 10,000 + 5,000 (half an hour) + 40,000 + 0 (no rate).
     expect(summary).toHaveTextContent('오늘 판매액55,000원4시간 30분4건 · 단가 미설정 1');
     const tiles = [...summary.querySelectorAll('.stat-tile')].map((t) => t.textContent);
-    expect(tiles).toEqual(['⏳미수5,000', '⏳지출5,000', '⏳수익50,000', '✔완료 1건10,000']);
+    // The running use owes nothing yet; the booked ones are counted apart.
+    expect(tiles).toEqual(['⏳미수0', '⏳지출5,000', '⏳수익50,000', '✔완료 1건10,000']);
+    expect(summary).toHaveTextContent('이용 중 1건예약 2건');
   });
 
   it('groups the records by shown target, closed ones last, and opens a group', async () => {
@@ -403,8 +407,8 @@ describe('the day’s totals and record list', () => {
     const heads = within(list).getAllByRole('button', { expanded: false });
     expect(heads.map((h) => h.textContent)).toEqual([
       '2당구대2건 · 1시간 30분15,000● 이용 중',
-      '3김민수1건 · 1시간0⏳ 1건',
-      '12번방1건 · 2시간 · 🔒 마감40,000⏳ 1건',
+      '3김민수1건 · 1시간0○ 예약',
+      '12번방1건 · 2시간 · 🔒 마감40,000○ 예약',
     ]);
     const first = heads[0] as HTMLElement;
     await userEvent.click(first);
@@ -412,7 +416,7 @@ describe('the day’s totals and record list', () => {
     const rows = within(list).getAllByRole('button', { name: /–/ });
     expect(rows.map((r) => r.textContent)).toEqual([
       '18:00 – 19:001시간10,000카드✔ 완료',
-      '20:00 – 20:3030분5,000● 이용 중⏳ 미수',
+      '20:00 – 20:3030분5,000● 이용 중',
     ]);
     await userEvent.click(rows[0] as HTMLElement);
     expect(sheet()).toMatchObject({ kind: 'record' });

@@ -7,6 +7,9 @@ import {
   formatWon,
   isOverlong,
   paymentLabel,
+  phaseIcon,
+  phaseLabel,
+  recordPhase,
   recordTotal,
   weekdayNames,
   weekdayOf,
@@ -22,6 +25,8 @@ export interface RecordRowProps {
   linkedName?: string | undefined;
   hour12: boolean;
   withDate?: boolean;
+  /** The time, so a use in progress or booked for later reads so; without it, the status. */
+  now?: number;
   onOpen: (id: string) => void;
 }
 
@@ -37,8 +42,12 @@ export const RecordRow = memo(function RecordRow({
   linkedName,
   hour12,
   withDate = false,
+  now,
   onOpen,
 }: RecordRowProps) {
+  const phase =
+    now === undefined ? (record.running ? 'running' : 'ended') : recordPhase(record, now);
+  const early = phase !== 'ended' && record.status !== 'done';
   const details = [formatDuration(record.end - record.start)];
   if (linkedName) details.push(linkedName);
   if (record.vendor) details.push(record.vendor);
@@ -61,12 +70,16 @@ export const RecordRow = memo(function RecordRow({
         <strong className="num">{formatWon(recordTotal(record, target))}</strong>
         <span className="record-row-marks">
           {isOverlong(record) ? <span className="overlong-mark">⚠ 24시간 넘음</span> : null}
-          {record.running ? (
+          {early ? (
+            <span className={phase === 'running' ? 'running-mark' : 'booked-mark'}>
+              {phaseIcon[phase]} {phaseLabel[phase]}
+            </span>
+          ) : record.running ? (
             <span className="running-mark">● 이용 중</span>
           ) : record.status === 'done' ? (
             <span className="paid-mark">{paymentLabel[record.payment ?? 'cash']}</span>
           ) : null}
-          <StatusBadge status={record.status} />
+          {early ? null : <StatusBadge status={record.status} />}
         </span>
       </span>
     </button>

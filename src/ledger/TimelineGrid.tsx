@@ -184,6 +184,7 @@ export function TimelineGrid({
                 cell={cell}
                 nameWidth={nameW}
                 date={date}
+                now={now}
                 scroll={scroll}
                 onToggle={onToggle}
                 onOpen={onOpen}

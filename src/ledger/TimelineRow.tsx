@@ -2,6 +2,7 @@ import { memo, useRef, useState, type FocusEvent, type PointerEvent } from 'reac
 import {
   formatCompactWon,
   formatDuration,
+  phaseAt,
   unitShortLabel,
   type LedgerRecord,
   type Target,
@@ -35,6 +36,8 @@ export interface TimelineRowProps {
   cell: number;
   nameWidth: number;
   date: string;
+  /** The present, in minutes of the date. */
+  now: number;
   scroll: GridScroll;
   onToggle: (targetId: string) => void;
   onOpen: (recordId: string) => void;
@@ -62,6 +65,7 @@ export const TimelineRow = memo(function TimelineRow({
   cell,
   nameWidth,
   date,
+  now,
   scroll,
   onToggle,
   onOpen,
@@ -214,6 +218,7 @@ export const TimelineRow = memo(function TimelineRow({
             origin={frame.origin}
             cell={cell}
             open={r.id === openId}
+            phase={phaseAt(r, now)}
             onOpen={onOpen}
           />
         ))}

@@ -1,11 +1,15 @@
 import {
   formatDuration,
+  formatSpan,
   parseDate,
+  phaseIcon,
+  phaseLabel,
   statusIcon,
   statusLabel,
   statusShort,
   type HourRange,
   type Minutes,
+  type Phase,
   type Status,
 } from '../core';
 
@@ -95,35 +99,56 @@ export interface BlockContent {
   sub?: string;
 }
 
+/**
+ * The word a block or row leads with: an open record still in use or booked for
+ * later is shown as such, not as the status it will be settled with.
+ */
+export function shownMark(status: Status, phase: Phase = 'ended'): { icon: string; label: string } {
+  if (phase !== 'ended' && status !== 'done')
+    return { icon: phaseIcon[phase], label: phaseLabel[phase] };
+  return { icon: statusIcon[status], label: statusShort[status] };
+}
+
 /** What a block shows, by its length in cells. */
-export function blockContent(span: Span, status: Status, linkedName?: string): BlockContent {
+export function blockContent(
+  span: Span,
+  status: Status,
+  linkedName?: string,
+  phase: Phase = 'ended',
+): BlockContent {
   const minutes = span.end - span.start;
   const cells = minutes / 30;
-  const icon = statusIcon[status];
+  const mark = shownMark(status, phase);
   if (cells >= 3)
-    return { head: `${icon} ${linkedName ?? statusShort[status]}`, sub: formatDuration(minutes) };
-  if (cells >= 2 && linkedName) return { head: `${icon} ${linkedName}` };
-  return { head: icon };
+    return { head: `${mark.icon} ${linkedName ?? mark.label}`, sub: formatDuration(minutes) };
+  if (cells >= 2 && linkedName) return { head: `${mark.icon} ${linkedName}` };
+  return { head: mark.icon };
 }
 
 /**
  * A block's accessible name: the target, the words the block shows (its
  * linked target or status) followed by its duration, and the status when the
  * block does not show it, so the name always holds the visible text in order.
+ * A use in progress or booked for later also names its start and end.
  */
 export function blockLabel(
   span: Span,
   status: Status,
   targetName: string,
   linkedName?: string,
+  phase: Phase = 'ended',
 ): string {
   const minutes = span.end - span.start;
-  const content = blockContent(span, status, linkedName);
-  const shown = content.head.slice(statusIcon[status].length).trim();
+  const mark = shownMark(status, phase);
+  const content = blockContent(span, status, linkedName, phase);
+  const shown = content.head.slice(mark.icon.length).trim();
+  const early = phase !== 'ended' && status !== 'done';
+  const full = early ? mark.label : statusLabel[status];
   const parts = [targetName];
   if (shown) parts.push(shown);
   parts.push(formatDuration(minutes));
-  if (shown !== statusLabel[status]) parts.push(statusLabel[status]);
+  if (shown !== full) parts.push(full);
+  if (early) parts.push(formatSpan(span));
   return parts.join(' ');
 }
 

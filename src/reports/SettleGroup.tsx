@@ -23,6 +23,7 @@ export interface SettleGroupProps {
   onToggle: (targetId: string) => void;
   targetsById: ReadonlyMap<string, Target>;
   hour12: boolean;
+  now: number;
 }
 
 /** One target's records of the period: figures, status bar, bulk completion and its rows. */
@@ -32,6 +33,7 @@ export const SettleGroup = memo(function SettleGroup({
   onToggle,
   targetsById,
   hour12,
+  now,
 }: SettleGroupProps) {
   const { target, summary, openIds } = group;
   const open = useUiStore((s) => s.open);
@@ -159,6 +161,7 @@ export const SettleGroup = memo(function SettleGroup({
               target={target}
               linkedName={r.linkId ? targetsById.get(r.linkId)?.name : undefined}
               hour12={hour12}
+              now={now}
               withDate
               onOpen={openRecord}
             />

@@ -1,7 +1,7 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, Download, Lock } from 'lucide-react';
 import { sortTargets, type Target } from '../core';
-import { Segmented, type SegmentOption } from '../ui';
+import { Segmented, useClock, type SegmentOption } from '../ui';
 import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import { askIfRunning } from './askIfRunning';
 import { exportReport } from './exportReport';
@@ -10,7 +10,7 @@ import { settleFigures, type TargetGroup } from './settleFigures';
 import { SettleGroup } from './SettleGroup';
 import { emptyPurchase, SettlePurchases, type PurchaseInput } from './SettlePurchases';
 import { MoneySummary, TimeSummary } from './SettleSummary';
-import { Receivables } from './Receivables';
+import { Payables, Receivables } from './Receivables';
 import { useToggleSet } from './useToggleSet';
 import './settle.css';
 
@@ -39,9 +39,10 @@ export function SettleTab() {
   const sorted = useMemo(() => sortTargets(targets), [targets]);
   const targetsById = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
   // Typing a purchase redraws the tab; none of this is computed again for it.
+  const now = useClock();
   const figures = useMemo(
-    () => settleFigures(period.start, period.end, records, expenses, sorted),
-    [period.start, period.end, records, expenses, sorted],
+    () => settleFigures(period.start, period.end, records, expenses, sorted, now),
+    [period.start, period.end, records, expenses, sorted, now],
   );
   const closed = useLedgerStore((s) => kind === 'day' && s.closedDays.includes(period.start));
 
@@ -105,8 +106,10 @@ export function SettleTab() {
         onToggle={toggle}
         targetsById={targetsById}
         hour12={hour12}
+        now={now}
       />
       <Receivables />
+      <Payables />
       <p className="faint settle-footer">
         노을셈터는 현장 기록 정리용이며 세무 신고·법정 장부를 대신하지 않아요.
       </p>
@@ -120,6 +123,7 @@ interface GroupsProps {
   onToggle: (id: string) => void;
   targetsById: ReadonlyMap<string, Target>;
   hour12: boolean;
+  now: number;
 }
 
 const Groups = memo(function Groups({
@@ -128,6 +132,7 @@ const Groups = memo(function Groups({
   onToggle,
   targetsById,
   hour12,
+  now,
 }: GroupsProps) {
   if (groups.length === 0) {
     return (
@@ -150,6 +155,7 @@ const Groups = memo(function Groups({
           onToggle={onToggle}
           targetsById={targetsById}
           hour12={hour12}
+          now={now}
         />
       ))}
     </>
