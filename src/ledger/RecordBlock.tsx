@@ -34,6 +34,7 @@ export const RecordBlock = memo(function RecordBlock({
   let cls = `tt-block tone-${record.status}`;
   const overlong = isOverlong(record);
   if (record.running) cls += ' tt-block-running';
+  if (record.running && box.width < 44) cls += ' tt-block-reach';
   if (overlong) cls += ' tt-block-overlong';
   if (open) cls += ' tt-block-open';
   if (content.sub) cls += ' tt-block-two';

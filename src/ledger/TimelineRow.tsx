@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
 import {
   formatCompactWon,
   formatDuration,
@@ -15,10 +15,12 @@ import { RecordBlock } from './RecordBlock';
 import {
   blockBox,
   dragTo,
-  edgeScroll,
+  edgePush,
   pressBounds,
   releaseSpan,
   slotAt,
+  stepOffset,
+  type EdgeTravel,
   type GridFrame,
   type Selection,
 } from './timelineRules';
@@ -49,7 +51,7 @@ function rateText(target: Target): string {
   return `${unitShortLabel[target.unit]} ${formatCompactWon(target.rate)}`;
 }
 
-type Drag = Selection & { pointerId: number };
+type Drag = Selection & { pointerId: number; edge: EdgeTravel };
 
 /**
  * One target's row. The selection being dragged lives here, so a drag
@@ -82,6 +84,17 @@ export const TimelineRow = memo(function TimelineRow({
     return d && d.date === date && d.targetId === target.id ? d : undefined;
   });
   const drag = useRef<Drag | null>(null);
+  const cellsRef = useRef<HTMLDivElement>(null);
+  // The browser moves a finger's tap to the nearest element it knows to take
+  // clicks; React's handlers sit on the root, so the cells say so themselves,
+  // or a tap beside the names would land on the name's check-in button.
+  useEffect(() => {
+    const cells = cellsRef.current;
+    if (!cells) return;
+    const takesTaps = () => undefined;
+    cells.addEventListener('click', takesTaps);
+    return () => cells.removeEventListener('click', takesTaps);
+  }, []);
   const [marked, setMarked] = useState<{ lo: number; hi: number } | null>(null);
   const running = records.some((r) => r.running);
 
@@ -99,7 +112,13 @@ export const TimelineRow = memo(function TimelineRow({
     // the editor that the release opens, and focus one of its fields.
     if (e.pointerType !== 'mouse') e.preventDefault();
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    const next: Drag = { ...bounds, current: anchor, moved: false, pointerId: e.pointerId };
+    const next: Drag = {
+      ...bounds,
+      current: anchor,
+      moved: false,
+      pointerId: e.pointerId,
+      edge: { x: e.clientX, travel: 0 },
+    };
     drag.current = next;
     setMarked(releaseSpan(next));
   };
@@ -107,16 +126,18 @@ export const TimelineRow = memo(function TimelineRow({
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
+    const box = scroll.box();
+    const push = box
+      ? edgePush(d.edge, e.clientX, box.left, box.right, nameWidth, cell)
+      : { next: { x: e.clientX, travel: 0 }, step: 0 as const };
+    // A step moves the cells under a finger that stays put, so the slot is read after it.
+    if (push.step) scroll.to(stepOffset(scroll.offset(), cell, push.step));
     const next = dragTo(d, slotOf(e));
+    drag.current = { ...next, pointerId: d.pointerId, edge: push.next };
     if (next !== d) {
-      drag.current = { ...next, pointerId: d.pointerId };
       setMarked(releaseSpan(next));
       haptic();
     }
-    const box = scroll.box();
-    if (!box) return;
-    const dir = edgeScroll(e.clientX, box.left, box.right, nameWidth);
-    if (dir) scroll.by((dir * cell) / 2);
   };
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
@@ -199,6 +220,7 @@ export const TimelineRow = memo(function TimelineRow({
         <span className={noteClass}>{note}</span>
       </div>
       <div
+        ref={cellsRef}
         className="tt-cells"
         style={{ width: frame.slots * cell }}
         onPointerDown={onPointerDown}

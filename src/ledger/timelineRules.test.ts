@@ -8,6 +8,8 @@ import {
   currentPage,
   dragTo,
   edgeScroll,
+  edgePush,
+  stepOffset,
   gridFrame,
   hourPages,
   initialOffset,
@@ -307,5 +309,42 @@ describe('marking out a new record on a row', () => {
   ])('scrolls the grid by itself with the pointer at x = $x', ({ x, dir }) => {
     // The grid spans 0 to 400 with 76 pixels of names.
     expect(edgeScroll(x, 0, 400, 76)).toBe(dir);
+  });
+
+  // The grid spans 0 to 400 with 76 pixels of names and 40-pixel cells: the right zone starts at 372.
+  const push = (moves: number[]) => {
+    let edge = { x: moves[0] ?? 0, travel: 0 };
+    const steps: number[] = [];
+    for (const x of moves.slice(1)) {
+      const { next, step } = edgePush(edge, x, 0, 400, 76, 40);
+      edge = next;
+      steps.push(step);
+    }
+    return steps;
+  };
+
+  it.each([
+    [
+      'a finger that comes to rest just inside the zone',
+      [300, 360, 380, 380.3, 380, 380.3],
+      [0, 0, 0, 0, 0],
+    ],
+    ['a push on to the edge', [300, 380, 392, 399], [0, 1, 0]],
+    ['a push, back out a little and in again', [360, 395, 385, 399, 399], [1, 0, 0, 0]],
+    ['a push on to the left edge', [200, 100, 80], [0, -1]],
+  ])('scrolls a step at a time: %s', (_label, moves, steps) => {
+    expect(push(moves)).toEqual(steps);
+  });
+
+  it.each([
+    [0, 1, 80],
+    [35, 1, 80],
+    [80, 1, 160],
+    [79.5, 1, 160],
+    [120, -1, 80],
+    [80, -1, 0],
+    [10, -1, 0],
+  ])('steps from offset %d by %d to the hour line at %d', (offset, step, to) => {
+    expect(stepOffset(offset, 40, step as 1 | -1)).toBe(to);
   });
 });

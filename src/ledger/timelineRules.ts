@@ -290,3 +290,40 @@ export function edgeScroll(
   if (x <= gridLeft + names + edgeZone) return -1;
   return 0;
 }
+
+/** A drag's way toward an edge: where the finger was, and how far it has pushed into the zone. */
+export interface EdgeTravel {
+  x: number;
+  travel: number;
+}
+
+/**
+ * Edge scrolling a step at a time: a step comes only after the finger has
+ * pushed half a cell further into an edge zone. A finger resting there, or
+ * moving back, scrolls nothing, so a drag ends where the finger stops.
+ */
+export function edgePush(
+  was: EdgeTravel,
+  x: number,
+  gridLeft: number,
+  gridRight: number,
+  names: number,
+  cell: number,
+): { next: EdgeTravel; step: EdgeScroll } {
+  const zone = edgeScroll(x, gridLeft, gridRight, names);
+  const toward = zone * (x - was.x);
+  if (zone === 0 || toward < 0) return { next: { x, travel: 0 }, step: 0 };
+  const entry = zone === 1 ? gridRight - edgeZone : gridLeft + names + edgeZone;
+  const travel = was.travel + Math.min(toward, Math.abs(x - entry));
+  if (travel >= cell / 2) return { next: { x, travel: 0 }, step: zone };
+  return { next: { x, travel }, step: 0 };
+}
+
+/** The scroll offset one whole hour on in that direction, so the hour labels stay whole. */
+export function stepOffset(offset: number, cell: number, step: -1 | 1): number {
+  const hour = cell * 2;
+  const at = offset / hour;
+  // A hair's width off an hour line counts as on it.
+  const hours = step === 1 ? Math.floor(at + 0.01) + 1 : Math.ceil(at - 0.01) - 1;
+  return Math.max(0, hours * hour);
+}
