@@ -69,3 +69,4 @@ export { createBackupStore, beforeRestoreKey, backupKey } from './backupStore';
 export type { BackupFields, BackupStore, BackupState, BackupError } from './backupStore';
 export { snapshotFields } from './persistence';
 export { contrast, over, parseColor, readableFill, tint } from './contrast';
+export * from './particles';

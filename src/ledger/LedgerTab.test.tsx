@@ -249,9 +249,19 @@ describe('checking a target in and out by its name', () => {
   });
 
   it.each([
-    { name: 'a closed day', closedDays: [date], closedTargets: {} },
-    { name: 'a closed target', closedDays: [], closedTargets: { [date]: ['a'] } },
-  ])('refuses on $name', async ({ closedDays, closedTargets }) => {
+    {
+      name: 'a closed day',
+      closedDays: [date],
+      closedTargets: {},
+      msg: '마감된 날이에요. 마감 창에서 해제할 수 있어요',
+    },
+    {
+      name: 'a closed target',
+      closedDays: [],
+      closedTargets: { [date]: ['a'] },
+      msg: '마감된 대상이에요. 마감 창에서 해제할 수 있어요',
+    },
+  ])('refuses on $name', async ({ closedDays, closedTargets, msg }) => {
     show({
       targets: [a],
       closedDays,
@@ -259,7 +269,7 @@ describe('checking a target in and out by its name', () => {
       records: [makeRecord({ targetId: 'a', date, start: 800, end: 860, running: true })],
     });
     await userEvent.click(screen.getByRole('button', { name: '당구대 입실/퇴실' }));
-    expect(toast()).toBe('마감된 대상이에요. 마감 창에서 해제할 수 있어요');
+    expect(toast()).toBe(msg);
     expect(records()[0]).toMatchObject({ end: 860, running: true });
   });
 });

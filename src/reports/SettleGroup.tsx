@@ -8,6 +8,7 @@ import {
   type Payment,
   type Status,
   type Target,
+  withParticle,
 } from '../core';
 import { RecordRow } from '../ledger';
 import { StatusBadge, targetFill } from '../ui';
@@ -54,7 +55,9 @@ export const SettleGroup = memo(function SettleGroup({
     const body = `${target.name}의 미정산 ${ids.length}건을 모두 ✔ 완료로 바꿀까요?`;
     ask({
       title: '정산 완료 처리',
-      body: chosen ? `${body}\n결제수단은 ${paymentLabel[chosen]}로 기록돼요.` : body,
+      body: chosen
+        ? `${body}\n결제수단은 ${withParticle(paymentLabel[chosen], '으로/로')} 기록돼요.`
+        : body,
       ok: '완료 처리',
       run: () => {
         const ledger = ledgerStore.getState();
