@@ -107,3 +107,34 @@ describe('what is owed', () => {
     expect(await payables.locator('.receivables-head').innerText()).toMatch(/1건 · 7,000원/);
   });
 });
+
+describe('정산 within reach', () => {
+  it('keeps a held toast, then a 정산 beside the ended use’s block and row until it is paid', async () => {
+    const storage = ledgerStorage({
+      targets: [target('a', '당구대', 0)],
+      records: [record('r', 'a', date, 1200, 1201, { running: true })],
+    });
+    const page = await app.open({ storage, clock: `${date}T21:00:00+09:00` });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').click();
+    const toast = page.getByTestId('toast');
+    await expect.poll(() => toast.innerText()).toContain('당구대 퇴실 21:00');
+    // Focus on the toast's button keeps it past its time.
+    await toast.getByRole('button', { name: '정산' }).focus();
+    await page.clock.runFor(10_000);
+    expect(await toast.count()).toBe(1);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.clock.runFor(5000);
+    expect(await toast.count()).toBe(0);
+
+    const chip = page.getByRole('button', { name: '당구대 20:00 – 21:00 정산' });
+    expect(await chip.count()).toBe(1);
+    await page.locator('.ledger-group-head').first().click();
+    expect(await chip.count()).toBe(2);
+    await chip.nth(1).click();
+    const pay = page.getByRole('dialog', { name: '정산' });
+    await pay.getByRole('button', { name: '카드' }).click();
+    await pay.waitFor({ state: 'detached' });
+    expect(await chip.count()).toBe(0);
+  });
+});

@@ -62,9 +62,12 @@ export interface UiState {
   close(): void;
   /** Merges a change into the open `draft` sheet; does nothing when another sheet is open. */
   patchDraft(change: DraftPatch | ((draft: Draft) => Draft)): void;
-  notify(msg: string, action?: ToastAction): void;
+  /** `ms`: how long the toast stays, for the few that must stay longer than usual. */
+  notify(msg: string, action?: ToastAction, ms?: number): void;
   /** Removes the toast shown now (its button was pressed). */
   dropToast(id: number): void;
+  /** Keeps the toast while it is focused or touched; on letting go it stays its full time again. */
+  holdToast(id: number, held: boolean): void;
   ask(request: ConfirmRequest): void;
   dismissConfirm(): void;
   handleBack(): boolean;
@@ -85,55 +88,66 @@ export function createUiStore(options: UiStoreOptions = {}): UiStore {
   const now = options.now ?? Date.now;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let lastToastId = 0;
+  let shownFor = toastTime;
 
-  return createStore<UiState>()((set, get) => ({
-    tab: 'ledger',
-    date: todayDate(now()),
-    sheet: null,
-    toast: null,
-    confirm: null,
-    setTab: (tab) => set({ tab }),
-    setDate: (date) => set({ date }),
-    open: (sheet) => set({ sheet }),
-    close: () => set({ sheet: null }),
-    patchDraft: (change) => {
-      const sheet = get().sheet;
-      if (sheet?.kind !== 'draft') return;
-      const next: DraftPatch =
-        typeof change === 'function' ? change(sheet.draft) : { ...sheet.draft, ...change };
-      // A field given as undefined is cleared, so optional fields stay absent.
-      const draft = Object.fromEntries(
-        Object.entries(next).filter(([, value]) => value !== undefined),
-      ) as Draft;
-      set({ sheet: { kind: 'draft', draft } });
-    },
-    notify: (msg, action) => {
+  return createStore<UiState>()((set, get) => {
+    const hideLater = (id: number) => {
       if (hideTimer !== undefined) clearTimeout(hideTimer);
-      // Two toasts within one millisecond still get distinct ids.
-      const id = Math.max(now(), lastToastId + 1);
-      lastToastId = id;
-      const text = options.toastText ? options.toastText(msg) : msg;
-      set({ toast: action ? { id, msg: text, action } : { id, msg: text } });
-      hideTimer = setTimeout(
-        () => {
-          if (get().toast?.id === id) set({ toast: null });
-        },
-        action ? actionToastTime : toastTime,
-      );
-    },
-    dropToast: (id) => {
-      if (get().toast?.id === id) set({ toast: null });
-    },
-    ask: (request) => set({ confirm: request }),
-    dismissConfirm: () => set({ confirm: null }),
-    handleBack: () => {
-      const { confirm, sheet, tab } = get();
-      if (confirm) set({ confirm: null });
-      else if (sheet?.kind === 'target' && sheet.fromList) set({ sheet: { kind: 'targets' } });
-      else if (sheet) set({ sheet: null });
-      else if (tab !== 'ledger') set({ tab: 'ledger' });
-      else return false;
-      return true;
-    },
-  }));
+      hideTimer = setTimeout(() => {
+        if (get().toast?.id === id) set({ toast: null });
+      }, shownFor);
+    };
+    return {
+      tab: 'ledger',
+      date: todayDate(now()),
+      sheet: null,
+      toast: null,
+      confirm: null,
+      setTab: (tab) => set({ tab }),
+      setDate: (date) => set({ date }),
+      open: (sheet) => set({ sheet }),
+      close: () => set({ sheet: null }),
+      patchDraft: (change) => {
+        const sheet = get().sheet;
+        if (sheet?.kind !== 'draft') return;
+        const next: DraftPatch =
+          typeof change === 'function' ? change(sheet.draft) : { ...sheet.draft, ...change };
+        // A field given as undefined is cleared, so optional fields stay absent.
+        const draft = Object.fromEntries(
+          Object.entries(next).filter(([, value]) => value !== undefined),
+        ) as Draft;
+        set({ sheet: { kind: 'draft', draft } });
+      },
+      notify: (msg, action, ms) => {
+        // Two toasts within one millisecond still get distinct ids.
+        const id = Math.max(now(), lastToastId + 1);
+        lastToastId = id;
+        const text = options.toastText ? options.toastText(msg) : msg;
+        set({ toast: action ? { id, msg: text, action } : { id, msg: text } });
+        shownFor = ms ?? (action ? actionToastTime : toastTime);
+        hideLater(id);
+      },
+      dropToast: (id) => {
+        if (get().toast?.id === id) set({ toast: null });
+      },
+      holdToast: (id, held) => {
+        if (get().toast?.id !== id) return;
+        if (held) {
+          if (hideTimer !== undefined) clearTimeout(hideTimer);
+          hideTimer = undefined;
+        } else hideLater(id);
+      },
+      ask: (request) => set({ confirm: request }),
+      dismissConfirm: () => set({ confirm: null }),
+      handleBack: () => {
+        const { confirm, sheet, tab } = get();
+        if (confirm) set({ confirm: null });
+        else if (sheet?.kind === 'target' && sheet.fromList) set({ sheet: { kind: 'targets' } });
+        else if (sheet) set({ sheet: null });
+        else if (tab !== 'ledger') set({ tab: 'ledger' });
+        else return false;
+        return true;
+      },
+    };
+  });
 }

@@ -219,6 +219,13 @@ describe('checking a target in and out by its name', () => {
     expect(records()).toMatchObject([{ start: 1230, end: 1275 }]);
     expect(records()[0]).not.toHaveProperty('running');
     expect(toast()).toBe('당구대 퇴실 21:15 · 45분정산');
+
+    // Beside the toast's own 정산, the use keeps one beside its block until it is paid.
+    const chip = screen.getByRole('button', { name: '당구대 20:30 – 21:15 정산' });
+    await userEvent.click(chip);
+    expect(sheet()).toEqual({ kind: 'pay', id: records()[0]?.id });
+    act(() => ledgerStore.getState().updateRecord(records()[0]?.id ?? '', { status: 'done' }));
+    expect(screen.queryByRole('button', { name: '당구대 20:30 – 21:15 정산' })).toBeNull();
   });
 
   it('checks in at 00:30 of a night on the date the night began', async () => {

@@ -3,6 +3,7 @@ import { ChevronRight } from 'lucide-react';
 import {
   formatDuration,
   formatWon,
+  nowMinutes,
   recordPhase,
   summarizeDay,
   type LedgerRecord,
@@ -12,7 +13,8 @@ import { NumberBadge, useClock } from '../ui';
 import { unsavedMark } from '../ui';
 import { useSaveStatus } from '../platform';
 import { RecordRow } from './RecordRow';
-import { openRecord } from './ledgerCommands';
+import { openPay, openRecord } from './ledgerCommands';
+import { awaitsSettling } from './timelineRules';
 import type { Groups } from './stableLists';
 
 export interface RecordGroupsProps {
@@ -152,6 +154,7 @@ const RecordGroup = memo(function RecordGroup({
               hour12={hour12}
               now={now}
               onOpen={openRecord}
+              onSettle={awaitsSettling(r, nowMinutes(r.date, now)) ? openPay : undefined}
             />
           ))}
         </div>

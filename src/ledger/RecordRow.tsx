@@ -28,6 +28,8 @@ export interface RecordRowProps {
   /** The time, so a use in progress or booked for later reads so; without it, the status. */
   now?: number;
   onOpen: (id: string) => void;
+  /** Given for a use ended and not yet paid: a 정산 button beside the row. */
+  onSettle?: ((id: string) => void) | undefined;
 }
 
 function dateLead(date: string): string {
@@ -44,6 +46,7 @@ export const RecordRow = memo(function RecordRow({
   withDate = false,
   now,
   onOpen,
+  onSettle,
 }: RecordRowProps) {
   const phase =
     now === undefined ? (record.running ? 'running' : 'ended') : recordPhase(record, now);
@@ -57,7 +60,7 @@ export const RecordRow = memo(function RecordRow({
     const end = item.end === undefined ? '' : formatClock(item.end, hour12);
     details.push(`${item.name} ${formatClock(item.start, hour12)}~${end}`);
   }
-  return (
+  const row = (
     <button type="button" className="record-row" onClick={() => onOpen(record.id)}>
       <span className="record-row-main">
         <strong className="num">
@@ -83,5 +86,19 @@ export const RecordRow = memo(function RecordRow({
         </span>
       </span>
     </button>
+  );
+  if (!onSettle) return row;
+  return (
+    <div className="record-row-settle">
+      {row}
+      <button
+        type="button"
+        className="btn btn-small btn-primary"
+        aria-label={`${target?.name ?? '기록'} ${formatSpan(record, hour12)} 정산`}
+        onClick={() => onSettle(record.id)}
+      >
+        정산
+      </button>
+    </div>
   );
 });

@@ -185,6 +185,7 @@ export function TimelineGrid({
                 nameWidth={nameW}
                 date={date}
                 now={now}
+                clock={clock}
                 scroll={scroll}
                 onToggle={onToggle}
                 onOpen={onOpen}

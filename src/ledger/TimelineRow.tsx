@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState, type FocusEvent, type PointerEvent }
 import {
   formatCompactWon,
   formatDuration,
+  formatSpan,
   phaseAt,
   unitShortLabel,
   type LedgerRecord,
@@ -11,13 +12,16 @@ import { NumberBadge } from '../ui';
 import { swallowCompatClick } from '../ui';
 import { haptic } from '../platform';
 import { useUiStore } from '../platform';
+import { openPay } from './ledgerCommands';
 import { RecordBlock } from './RecordBlock';
 import {
   blockBox,
   dragTo,
   edgePush,
+  exactMinutes,
   pressBounds,
   releaseSpan,
+  settleChipFor,
   slotAt,
   stepOffset,
   type EdgeTravel,
@@ -38,8 +42,10 @@ export interface TimelineRowProps {
   cell: number;
   nameWidth: number;
   date: string;
-  /** The present, in minutes of the date. */
+  /** The present, in minutes of the date, as of the grid's last refresh. */
   now: number;
+  /** The wall clock: a row drawn for a change of its records reads the time afresh. */
+  clock: () => number;
   scroll: GridScroll;
   onToggle: (targetId: string) => void;
   onOpen: (recordId: string) => void;
@@ -50,6 +56,8 @@ function rateText(target: Target): string {
   if (!target.rate) return '단가 미설정';
   return `${unitShortLabel[target.unit]} ${formatCompactWon(target.rate)}`;
 }
+
+const settleChipWidth = 44;
 
 type Drag = Selection & { pointerId: number; edge: EdgeTravel };
 
@@ -67,7 +75,8 @@ export const TimelineRow = memo(function TimelineRow({
   cell,
   nameWidth,
   date,
-  now,
+  now: refreshed,
+  clock,
   scroll,
   onToggle,
   onOpen,
@@ -83,6 +92,8 @@ export const TimelineRow = memo(function TimelineRow({
     const d = s.sheet?.kind === 'draft' ? s.sheet.draft : undefined;
     return d && d.date === date && d.targetId === target.id ? d : undefined;
   });
+  // A use checked out a moment ago reads as ended at once, not at the next refresh.
+  const now = Math.max(refreshed, exactMinutes(date, clock()));
   const drag = useRef<Drag | null>(null);
   const cellsRef = useRef<HTMLDivElement>(null);
   // The browser moves a finger's tap to the nearest element it knows to take
@@ -104,7 +115,7 @@ export const TimelineRow = memo(function TimelineRow({
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // Only the first finger or the main mouse button draws, one selection at a time.
     if (e.button !== 0 || !e.isPrimary || drag.current) return;
-    if ((e.target as Element).closest('.tt-block')) return;
+    if ((e.target as Element).closest('.tt-block, .tt-settle')) return;
     const anchor = slotOf(e);
     const bounds = pressBounds(anchor, records, frame.origin, frame.slots);
     if (!bounds) return;
@@ -193,6 +204,21 @@ export const TimelineRow = memo(function TimelineRow({
   }
 
   const ghostBox = ghost ? blockBox(ghost, frame.origin, cell) : null;
+
+  // A use just ended and not yet paid keeps its 정산 within reach, after its block,
+  // or over the block's end when the next use follows at once.
+  const settleId = settleChipFor(records, now);
+  const settling = settleId ? records.find((r) => r.id === settleId) : undefined;
+  let settleLeft = 0;
+  if (settling) {
+    const box = blockBox(settling, frame.origin, cell);
+    const next = records.find((r) => r.start >= settling.end && r.id !== settling.id);
+    const room = next ? blockBox(next, frame.origin, cell).left - (box.left + box.width) : Infinity;
+    settleLeft =
+      room >= settleChipWidth + 4
+        ? box.left + box.width + 2
+        : box.left + box.width - settleChipWidth;
+  }
   const markedBox = marked
     ? blockBox(
         { start: frame.origin + marked.lo * 30, end: frame.origin + marked.hi * 30 },
@@ -244,6 +270,17 @@ export const TimelineRow = memo(function TimelineRow({
             onOpen={onOpen}
           />
         ))}
+        {settling ? (
+          <button
+            type="button"
+            className="tt-settle"
+            style={{ left: settleLeft }}
+            aria-label={`${target.name} ${formatSpan(settling)} 정산`}
+            onClick={() => openPay(settling.id)}
+          >
+            정산
+          </button>
+        ) : null}
         {ghostBox ? (
           <div
             className="tt-ghost tt-ghost-draft"

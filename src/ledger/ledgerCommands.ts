@@ -50,6 +50,10 @@ export function createFromGrid(
   open({ kind: 'draft', draft });
 }
 
+export function openPay(id: string): void {
+  uiStore.getState().open({ kind: 'pay', id });
+}
+
 export function openRecord(id: string): void {
   uiStore.getState().open({ kind: 'record', id });
 }

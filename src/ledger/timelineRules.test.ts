@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../core';
+import { defaultSettings, type LedgerRecord } from '../core';
+import { makeRecord } from '../testing/fixtures';
 import {
   blockBox,
   blockContent,
@@ -9,6 +10,7 @@ import {
   dragTo,
   edgeScroll,
   edgePush,
+  settleChipFor,
   stepOffset,
   gridFrame,
   hourPages,
@@ -346,5 +348,24 @@ describe('marking out a new record on a row', () => {
     [10, -1, 0],
   ])('steps from offset %d by %d to the hour line at %d', (offset, step, to) => {
     expect(stepOffset(offset, 40, step as 1 | -1)).toBe(to);
+  });
+
+  const use = (id: string, start: number, end: number, extra: Partial<LedgerRecord> = {}) =>
+    makeRecord({ id, targetId: 'a', start, end, ...extra });
+
+  it.each([
+    ['the use that ended last, not yet paid', [use('x', 1100, 1160), use('y', 1200, 1260)], 'y'],
+    [
+      'none once it is paid',
+      [use('x', 1100, 1160), use('y', 1200, 1260, { status: 'done' })],
+      undefined,
+    ],
+    ['none for a payout', [use('y', 1200, 1260, { status: 'payable' })], undefined],
+    ['none while it runs', [use('y', 1200, 1260, { running: true })], undefined],
+    ['the ended one before a booking', [use('y', 1200, 1260), use('z', 1400, 1460)], 'y'],
+    ['none half a day after its end', [use('x', 400, 500)], undefined],
+  ])('keeps 정산 beside %s', (_label, records, id) => {
+    // 21:00 on the record's day.
+    expect(settleChipFor(records, 1260)).toBe(id);
   });
 });

@@ -2,12 +2,14 @@ import {
   formatDuration,
   formatSpan,
   parseDate,
+  phaseAt,
   phaseIcon,
   phaseLabel,
   statusIcon,
   statusLabel,
   statusShort,
   type HourRange,
+  type LedgerRecord,
   type Minutes,
   type Phase,
   type Status,
@@ -326,4 +328,34 @@ export function stepOffset(offset: number, cell: number, step: -1 | 1): number {
   // A hair's width off an hour line counts as on it.
   const hours = step === 1 ? Math.floor(at + 0.01) + 1 : Math.ceil(at - 0.01) - 1;
   return Math.max(0, hours * hour);
+}
+
+/** How long after its end a use not yet settled keeps its 정산 button on the grid. */
+export const settleReach = 12 * 60;
+
+/** An ended use whose money is not yet taken: what a 정산 button is for (payouts are not). */
+export function awaitsSettling(
+  record: Pick<LedgerRecord, 'status' | 'start' | 'end' | 'running'>,
+  now: Minutes,
+): boolean {
+  return (
+    (record.status === 'receivable' || record.status === 'collect') &&
+    phaseAt(record, now) === 'ended'
+  );
+}
+
+/**
+ * The row's use that ended last, when it is not settled yet and ended within
+ * the reach: it keeps a 정산 button beside its block until it is settled.
+ */
+export function settleChipFor(
+  records: readonly Pick<LedgerRecord, 'id' | 'status' | 'start' | 'end' | 'running'>[],
+  now: Minutes,
+): string | undefined {
+  let last: (typeof records)[number] | undefined;
+  for (const r of records) {
+    if (phaseAt(r, now) === 'ended' && (!last || r.end > last.end)) last = r;
+  }
+  if (!last || now - last.end > settleReach || !awaitsSettling(last, now)) return undefined;
+  return last.id;
 }
