@@ -349,6 +349,16 @@ describe('deleting', () => {
     });
     showSheet({ kind: 'record', id: 'r' });
     await click('삭제');
+    const question = screen.getByRole('alertdialog', { name: '기록 삭제' });
+    expect(question).toHaveTextContent('철수 20:00 – 21:00 기록을 삭제할까요?');
+    await userEvent.click(within(question).getByRole('button', { name: '취소' }));
+    expect(ledger().records).toHaveLength(2);
+    await click('삭제');
+    await userEvent.click(
+      within(screen.getByRole('alertdialog', { name: '기록 삭제' })).getByRole('button', {
+        name: '삭제',
+      }),
+    );
     expect(uiStore.getState().sheet).toBeNull();
     expect(ledger().records.map((r) => r.id)).toEqual(['other']);
     expect(toastText()).toContain('기록을 삭제했어요');

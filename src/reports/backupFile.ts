@@ -1,6 +1,13 @@
-import { formatDate, isObject, normalizeLedger, snapshot } from '../core';
+import {
+  formatClock,
+  formatDate,
+  formatDayLabel,
+  isObject,
+  normalizeLedger,
+  snapshot,
+} from '../core';
 import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
-import { saveFile } from '../platform';
+import { saveAndTell } from './savedFile';
 
 export const backupApp = 'dusk-tally';
 export const backupMime = 'application/json';
@@ -41,7 +48,7 @@ export function backupEnvelope(data: LedgerSnapshot, now: number = Date.now()): 
  */
 export async function exportBackup(data: LedgerSnapshot, now: number = Date.now()): Promise<void> {
   const text = JSON.stringify(backupEnvelope(data, now));
-  const saved = await saveFile(backupFileName(now), text, backupMime);
+  const saved = await saveAndTell(backupFileName(now), text, backupMime);
   if (!saved) throw new Error('The backup file was not saved.');
 }
 
@@ -56,6 +63,8 @@ export type BackupReading =
       targetCount: number;
       /** Entries the import will set aside rather than load. */
       unreadableCount: number;
+      /** When the file was made, when it says so readably. */
+      madeAt?: number;
     }
   | { ok: false };
 
@@ -81,13 +90,23 @@ export function readBackupText(text: string): BackupReading {
   const unreadableCount = normalizeLedger(data).rejected.filter(
     (e) => e.kind !== 'settings',
   ).length;
+  const madeAt = typeof parsed.exportedAt === 'string' ? Date.parse(parsed.exportedAt) : NaN;
   return {
     ok: true,
     data: data as BackupData,
     recordCount: data.records.length,
     targetCount: data.targets.length,
     unreadableCount,
+    ...(Number.isFinite(madeAt) ? { madeAt } : {}),
   };
+}
+
+/** "2025.03.07 (금) 21:40에 만든 백업이에요." in local time, or nothing for a file without a readable time. */
+export function madeAtLine(madeAt: number | undefined): string {
+  if (madeAt === undefined) return '';
+  const at = new Date(madeAt);
+  const minutes = at.getHours() * 60 + at.getMinutes();
+  return `${formatDayLabel(formatDate(at))} ${formatClock(minutes)}에 만든 백업이에요.\n`;
 }
 
 export interface ImportDeps {
@@ -120,6 +139,7 @@ export async function importBackupFile(
   deps.ask({
     title: '백업 불러오기',
     body:
+      madeAtLine(reading.madeAt) +
       `기록 ${reading.recordCount}건, 대상 ${reading.targetCount}개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.` +
       (reading.unreadableCount > 0
         ? `\n읽을 수 없는 기록 ${reading.unreadableCount}건은 따로 보관해요`

@@ -1,4 +1,4 @@
-import { saveFile } from '../platform';
+import { saveAndTell } from './savedFile';
 import type { ReportRequest } from './report';
 import { writeWorkbook } from './workbook';
 
@@ -29,6 +29,6 @@ export async function exportReport(
   now: number = Date.now(),
 ): Promise<void> {
   const bytes = await writeWorkbook(request, now);
-  const saved = await saveFile(reportFileName(request), bytes, xlsxMime);
+  const saved = await saveAndTell(reportFileName(request), bytes, xlsxMime);
   if (!saved) throw new Error('The report file was not saved.');
 }
