@@ -4,7 +4,9 @@ import { hostHeaders } from './tooling/hostHeaders.ts';
 import { offlineWorker } from './tooling/offlineWorker.ts';
 
 export default defineConfig({
-  base: './',
+  // Assets are addressed from the app's root, so a page at any depth finds them
+  // (the phone shell serves the build from its own root as well).
+  base: '/',
   plugins: [react(), offlineWorker(), hostHeaders()],
   build: {
     target: 'es2022',

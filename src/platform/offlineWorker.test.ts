@@ -74,7 +74,7 @@ describe('the offline worker from the page', () => {
   it('registers the worker beside the page, past the HTTP cache', () => {
     const container = new FakeContainer(null);
     start(container);
-    expect(container.registered).toEqual([['./sw.js', { scope: './', updateViaCache: 'none' }]]);
+    expect(container.registered).toEqual([['/sw.js', { scope: '/', updateViaCache: 'none' }]]);
   });
 
   it('looks for a new deployment each time the page comes back into view', async () => {

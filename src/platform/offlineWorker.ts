@@ -16,7 +16,8 @@ export interface OfflineWorkerPage {
   reload(): void;
 }
 
-export const workerUrl = './sw.js';
+// From the root, whatever address the page was opened at.
+export const workerUrl = '/sw.js';
 
 /**
  * Registers the offline worker, looks for a new deployment whenever the page
@@ -49,7 +50,7 @@ export function startOfflineWorker({ container, ui, document, reload }: OfflineW
     });
   });
 
-  container.register(workerUrl, { scope: './', updateViaCache: 'none' }).then(
+  container.register(workerUrl, { scope: '/', updateViaCache: 'none' }).then(
     (registration) => {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState !== 'visible') return;
