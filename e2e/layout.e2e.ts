@@ -162,4 +162,65 @@ describe.each([1.5, 2])('with text %d times larger', (factor) => {
     }
     expect(cut).toEqual([]);
   });
+
+  it('keeps the ledger readable: names on up to two lines, hour labels apart', async () => {
+    const data = ledgerStorage({
+      settings: { hour12: true },
+      targets: [target('a', '1번 대대', 0), target('b', '2번 중대', 1)],
+    });
+    const page = await app.open({ storage: data, time: `${date}T21:10:00+09:00` });
+    await new LedgerPage(page).nameButton('1번 대대').waitFor();
+    await enlargeText(page, factor);
+    const found = await page.evaluate(() => {
+      const textBox = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect();
+      };
+      // A name shown whole: its box is as tall as its text needs.
+      const cutNames = [...document.querySelectorAll<HTMLElement>('.tt-name-text')]
+        .filter(
+          (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        )
+        .map((el) => el.textContent);
+      const hours = [...document.querySelectorAll('.tt-hour')].map(textBox);
+      const overlapping = hours.flatMap((box, i) => {
+        const next = hours[i + 1];
+        return next && box.right > next.left + 0.5 ? [i] : [];
+      });
+      return { cutNames, overlapping };
+    });
+    expect(found).toEqual({ cutNames: [], overlapping: [] });
+  });
+});
+
+describe('every text', () => {
+  it('is at least 11 px on the ledger, the calendar and the settlement', async () => {
+    const page = await app.open({ storage: storage('night'), time: `${date}T21:10:00+09:00` });
+    await new LedgerPage(page).nameButton('당구대').waitFor();
+    const small: string[] = [];
+    const look = async (where: string) =>
+      small.push(
+        ...(
+          await page.evaluate(() =>
+            [...document.querySelectorAll<HTMLElement>('body *')].flatMap((el) => {
+              const own = [...el.childNodes].some(
+                (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim(),
+              );
+              const size = Number.parseFloat(getComputedStyle(el).fontSize);
+              return own && el.getClientRects().length && size < 11
+                ? [`${el.className} ${size}px`]
+                : [];
+            }),
+          )
+        ).map((t) => `${where}: ${t}`),
+      );
+    await look('장부');
+    for (const tab of ['달력', '정산'] as const) {
+      await page.getByRole('navigation').getByRole('button', { name: tab, exact: true }).click();
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
+      await look(tab);
+    }
+    expect(small).toEqual([]);
+  });
 });
