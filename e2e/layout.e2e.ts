@@ -25,6 +25,35 @@ const storage = (mode: string) => {
 };
 
 describe('on a 360-pixel phone', () => {
+  it.each(['day', 'night', 'full'])(
+    'hits each mode button at its centre in %s mode on a day with the copy icon',
+    async (mode) => {
+      const data = ledgerStorage({
+        settings: { mode },
+        targets: [target('a', '당구대', 0)],
+        records: [record('y', 'a', '2025-03-06', 1200, 1260)],
+      });
+      const page = await app.open({
+        storage: data,
+        time: `${date}T21:10:00+09:00`,
+        viewport: { width: 360, height: 740 },
+      });
+      await page.getByRole('button', { name: '전날 기록 복사' }).waitFor();
+      const missed = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.ledger-tools .segmented > button')].flatMap(
+          (button) => {
+            const box = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            const whole =
+              box.right <= (button.parentElement?.getBoundingClientRect().right ?? 0) + 0.5;
+            return hit && button.contains(hit) && whole ? [] : [button.textContent ?? ''];
+          },
+        ),
+      );
+      expect(missed).toEqual([]);
+    },
+  );
+
   it.each(['day', 'night', 'full'])('fits every hour-page label in %s mode', async (mode) => {
     const page = await app.open({
       storage: storage(mode),
