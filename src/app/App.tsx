@@ -8,7 +8,15 @@ import { MovedAddressNotice } from './MovedAddressNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
 import { ToastBar } from '../ui';
-import { ledgerStore, uiStore, useLedgerStore, useSaveStatus, useUiStore } from '../platform';
+import {
+  ledgerStore,
+  pageSession,
+  resumePlace,
+  uiStore,
+  useLedgerStore,
+  useSaveStatus,
+  useUiStore,
+} from '../platform';
 import { startBackupScheduler } from './backupScheduling';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
@@ -51,6 +59,8 @@ export function App() {
 
   useEffect(() => {
     uiStore.getState().setDate(businessDate(ledgerStore.getState().settings));
+    // After a reload for a new version, the owner is back where they were.
+    resumePlace(uiStore, pageSession);
     const stopBackup = startBackupScheduler();
     ledgerStore.getState().tickRunning();
     const timer = setInterval(() => ledgerStore.getState().tickRunning(), tickMs);

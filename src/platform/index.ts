@@ -9,6 +9,7 @@ export {
   backupStore,
   useBackupStore,
   storageQuota,
+  pageSession,
 } from './stores';
 export { haptic, isNative, saveFile, setSystemBars, openOutside } from './phoneShell';
 export type {
@@ -18,3 +19,5 @@ export type {
   NativeSpeechStartOptions,
 } from './phoneShell';
 export { device, moved } from './webDevice';
+export { holdText } from './unsavedText';
+export { resumePlace } from './offlineWorker';

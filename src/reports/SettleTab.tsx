@@ -1,7 +1,7 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, Download, Lock } from 'lucide-react';
 import { sortTargets, type Target } from '../core';
-import { Segmented, useClock, type SegmentOption } from '../ui';
+import { Segmented, useClock, useUnsavedText, type SegmentOption } from '../ui';
 import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import { askIfRunning } from './askIfRunning';
 import { exportReport } from './exportReport';
@@ -34,6 +34,8 @@ export function SettleTab() {
   const [kind, setKind] = useState<PeriodKind>('day');
   const [expanded, toggle] = useToggleSet<string>();
   const [purchase, setPurchase] = useState<PurchaseInput>(emptyPurchase);
+  // A half-typed purchase is not in the books: an update waits for it.
+  useUnsavedText(purchase.desc.trim() !== '' || purchase.digits !== '');
 
   const period = useMemo(() => periodRange(kind, date), [kind, date]);
   const sorted = useMemo(() => sortTargets(targets), [targets]);

@@ -10,3 +10,4 @@ export type { SegmentOption } from './controls';
 export { swallowCompatClick } from './compatClick';
 export { prefersReducedMotion } from './motion';
 export { useClock } from './useClock';
+export { useUnsavedText } from './useUnsavedText';
