@@ -135,6 +135,8 @@ describe('a focused control', () => {
     const ledger = new LedgerPage(page);
     await ledger.nameButton('당구대').focus();
     const names = await page.locator('.tt-name').first().boundingBox();
+    // The row's cells come first, for booking by keyboard, then its blocks.
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.classList.contains('tt-block'))).toBe(
       true,

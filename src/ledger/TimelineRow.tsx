@@ -1,4 +1,12 @@
-import { memo, useEffect, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import {
   formatCompactWon,
   formatDuration,
@@ -19,6 +27,9 @@ import {
   dragTo,
   edgePush,
   exactMinutes,
+  keyEnter,
+  keyMove,
+  type KeyCursor,
   pressBounds,
   releaseSpan,
   settleChipFor,
@@ -166,8 +177,59 @@ export const TimelineRow = memo(function TimelineRow({
     }, 0);
   };
 
+  // The keyboard's way to book: arrows walk the row's cells, Shift+arrows stretch, Enter opens.
+  const cursor = useRef<KeyCursor | null>(null);
+  const [keyed, setKeyed] = useState<string>('');
+  const showCursor = (c: KeyCursor) => {
+    cursor.current = c;
+    const lo = Math.min(c.anchor, c.end);
+    const hi = Math.max(c.anchor, c.end) + 1;
+    setMarked({ lo, hi });
+    setKeyed(formatSpan({ start: frame.origin + lo * 30, end: frame.origin + hi * 30 }));
+    // Keep the cursor in view beside the names.
+    const view = scroll.box();
+    if (!view) return;
+    const width = view.width - nameWidth;
+    const left = scroll.offset();
+    const x = c.end * cell;
+    if (x < left) scroll.to(x);
+    else if (x + cell > left + width) scroll.to(x + cell - width);
+  };
+  const onCellsKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    const c = cursor.current ?? { anchor: 0, end: 0 };
+    if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+      e.preventDefault();
+      const dir = e.key === 'ArrowRight' ? 1 : -1;
+      showCursor(keyMove(c, dir, e.shiftKey, records, frame.origin, frame.slots));
+    } else if (e.key === 'Enter' && cursor.current) {
+      e.preventDefault();
+      const done = keyEnter(cursor.current, records, frame.origin, frame.slots);
+      if ('open' in done) onOpen(done.open.id);
+      else onCreate(target.id, frame.origin + done.lo * 30, frame.origin + done.hi * 30);
+    } else if (e.key === 'Escape' && cursor.current) {
+      cursor.current = null;
+      setMarked(null);
+    }
+  };
+  const onCellsFocus = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget || !e.currentTarget.matches(':focus-visible')) return;
+    // The cursor starts at the present, or at the first cell in view.
+    const first = Math.ceil(scroll.offset() / cell - 0.01);
+    const at = now >= frame.origin ? Math.floor((now - frame.origin) / 30) : first;
+    const start = Math.min(frame.slots - 1, Math.max(0, at < first ? first : at));
+    showCursor({ anchor: start, end: start });
+  };
+  const onCellsBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget || !cursor.current) return;
+    cursor.current = null;
+    setKeyed('');
+    if (!drag.current) setMarked(null);
+  };
+
   // A block reached by the keyboard is brought out from under the sticky names.
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    onCellsFocus(e);
     const view = scroll.box();
     const target = e.target as Element;
     // Only keyboard focus: a tap's block, given focus back when its editor closes, stays put.
@@ -245,6 +307,9 @@ export const TimelineRow = memo(function TimelineRow({
         </span>
         <span className={noteClass}>{note}</span>
       </div>
+      <span id={`${target.id}-cells-help`} className="visually-hidden" aria-live="polite">
+        {keyed ? `${keyed} · Enter로 입력` : '방향키로 칸 이동, Shift와 방향키로 늘리기'}
+      </span>
       <div
         ref={cellsRef}
         className="tt-cells"
@@ -255,6 +320,12 @@ export const TimelineRow = memo(function TimelineRow({
         onPointerCancel={onCancel}
         onLostPointerCapture={onCancel}
         onFocus={onFocus}
+        onBlur={onCellsBlur}
+        onKeyDown={onCellsKey}
+        tabIndex={0}
+        role="group"
+        aria-label={`${target.name} 시간표`}
+        aria-describedby={`${target.id}-cells-help`}
       >
         {records.map((r, i) => (
           <RecordBlock

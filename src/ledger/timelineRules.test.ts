@@ -10,6 +10,8 @@ import {
   dragTo,
   edgeScroll,
   edgePush,
+  keyEnter,
+  keyMove,
   settleChipFor,
   stepOffset,
   gridFrame,
@@ -367,5 +369,34 @@ describe('marking out a new record on a row', () => {
   ])('keeps 정산 beside %s', (_label, records, id) => {
     // 21:00 on the record's day.
     expect(settleChipFor(records, 1260)).toBe(id);
+  });
+
+  // Night defaults: origin 18:00, 24 cells; a record from 20:00 to 21:00 (cells 4 and 5).
+  const booked = [{ id: 'r', start: 1200, end: 1260 }];
+  const walk = (keys: string[], from = 0) => {
+    let c = { anchor: from, end: from };
+    for (const k of keys)
+      c = keyMove(c, k.endsWith('R') ? 1 : -1, k.startsWith('S'), booked, 1080, 24);
+    return c;
+  };
+
+  it.each([
+    ['right twice', ['R', 'R'], 0, { anchor: 2, end: 2 }],
+    ['left at the first cell', ['L'], 0, { anchor: 0, end: 0 }],
+    ['over the record, one cell at a time', ['R', 'R', 'R'], 3, { anchor: 6, end: 6 }],
+    ['stretching right stops before the record', ['SR', 'SR', 'SR'], 1, { anchor: 1, end: 3 }],
+    ['stretching left from after it stops after it', ['SL', 'SL', 'SL'], 7, { anchor: 7, end: 6 }],
+    ['stretching from a cell of the record does nothing', ['SR'], 4, { anchor: 4, end: 4 }],
+  ])('walks the row with the keys: %s', (_label, keys, from, cursor) => {
+    expect(walk(keys, from)).toEqual(cursor);
+  });
+
+  it.each([
+    ['one cell books an hour', { anchor: 0, end: 0 }, { lo: 0, hi: 2 }],
+    ['one cell before the record books up to it', { anchor: 3, end: 3 }, { lo: 3, hi: 4 }],
+    ['a stretched span books itself', { anchor: 1, end: 3 }, { lo: 1, hi: 4 }],
+    ['a cell of the record opens it', { anchor: 5, end: 5 }, { open: booked[0] }],
+  ])('Enter: %s', (_label, cursor, outcome) => {
+    expect(keyEnter(cursor, booked, 1080, 24)).toEqual(outcome);
   });
 });

@@ -359,3 +359,50 @@ export function settleChipFor(
   if (!last || now - last.end > settleReach || !awaitsSettling(last, now)) return undefined;
   return last.id;
 }
+
+/** A keyboard's place in a row: the cell it began at and the cell it has reached. */
+export interface KeyCursor {
+  anchor: number;
+  end: number;
+}
+
+/**
+ * An arrow key in a row: alone it moves to the next cell, over records too;
+ * with Shift it stretches the span from its first cell, never across a record.
+ */
+export function keyMove(
+  cursor: KeyCursor,
+  dir: -1 | 1,
+  extend: boolean,
+  records: readonly Span[],
+  origin: Minutes,
+  slots: number,
+): KeyCursor {
+  if (!extend) {
+    const at = Math.min(slots - 1, Math.max(0, cursor.end + dir));
+    return { anchor: at, end: at };
+  }
+  const bounds = pressBounds(cursor.anchor, records, origin, slots);
+  if (!bounds) return cursor;
+  return {
+    anchor: cursor.anchor,
+    end: Math.min(bounds.upper, Math.max(bounds.lower, cursor.end + dir)),
+  };
+}
+
+/** What Enter on the cursor does: open the record under it, or book its span (one cell books an hour). */
+export function keyEnter<R extends Span>(
+  cursor: KeyCursor,
+  records: readonly R[],
+  origin: Minutes,
+  slots: number,
+): { open: R } | { lo: number; hi: number } {
+  const bounds = pressBounds(cursor.anchor, records, origin, slots);
+  if (!bounds) {
+    const from = origin + cursor.anchor * 30;
+    const hit = records.find((r) => r.start < from + 30 && r.end > from);
+    if (hit) return { open: hit };
+  }
+  const free = bounds ?? { anchor: cursor.anchor, lower: cursor.anchor, upper: cursor.anchor };
+  return releaseSpan({ ...free, current: cursor.end, moved: cursor.end !== cursor.anchor });
+}
