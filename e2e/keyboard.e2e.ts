@@ -198,7 +198,7 @@ describe('the keyboard in the later sheets', () => {
 describe('booking on the grid by keyboard', () => {
   it('reaches a row from the list of names, walks and stretches its cells, and opens the span', async () => {
     const { page } = await openLedger();
-    const skip = page.getByRole('navigation', { name: '시간표 대상으로 건너뛰기' });
+    const skip = page.getByRole('group', { name: '시간표 대상으로 건너뛰기' });
     await skip.getByRole('button', { name: '2번방' }).focus();
     await page.keyboard.press('Enter');
     const cells = page.getByRole('group', { name: '2번방 시간표' });

@@ -157,13 +157,13 @@ export function TimelineGrid({
 
   return (
     <div className="tt">
-      <nav className="tt-skip" aria-label="시간표 대상으로 건너뛰기">
+      <div className="tt-skip" role="group" aria-label="시간표 대상으로 건너뛰기">
         {targets.map((t) => (
           <button key={t.id} type="button" className="chip" onClick={() => skipTo(t.id)}>
             {t.name}
           </button>
         ))}
-      </nav>
+      </div>
       <HourPages
         pages={pages}
         firstHour={frame.firstHour}
