@@ -25,6 +25,38 @@ const storage = (mode: string) => {
 };
 
 describe('on a 360-pixel phone', () => {
+  it('reaches the eighth row together with the hour buttons', async () => {
+    const names = ['1번', '2번', '3번', '4번', '5번', '6번', '7번', '8번'];
+    const page = await app.open({
+      storage: ledgerStorage({ targets: names.map((n, i) => target(`t${i}`, n, i)) }),
+      time: `${date}T21:10:00+09:00`,
+      // 740 pixels less the browser's own bars.
+      viewport: { width: 360, height: 600 },
+    });
+    const last = new LedgerPage(page).nameButton('8번');
+    await last.waitFor();
+    // Scrolled so that the last row stands just above the tab bar.
+    await page.evaluate(() => {
+      const row = document.querySelector('[data-target="t7"]')?.getBoundingClientRect();
+      const nav = document.querySelector('.bottom-nav')?.getBoundingClientRect();
+      if (row && nav) window.scrollBy(0, row.bottom - nav.top + 4);
+    });
+    const hits = await page.evaluate(() => {
+      const takes = (el: Element | null) => {
+        const box = el?.getBoundingClientRect();
+        if (!el || !box) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        // Whole on the screen, and on top where the finger lands.
+        return box.top >= 0 && !!hit && el.contains(hit);
+      };
+      return {
+        lastRow: takes(document.querySelector('[data-target="t7"] .tt-name-hit')),
+        hourButtons: [...document.querySelectorAll('.tt-page')].map(takes),
+      };
+    });
+    expect(hits).toEqual({ lastRow: true, hourButtons: [true, true, true] });
+  });
+
   it.each(['day', 'night', 'full'])(
     'hits each mode button at its centre in %s mode on a day with the copy icon',
     async (mode) => {
