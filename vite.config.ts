@@ -5,7 +5,9 @@ import { hostHeaders } from './tooling/hostHeaders.ts';
 import { offlineWorker } from './tooling/offlineWorker.ts';
 
 export default defineConfig({
-  base: './',
+  // Assets are addressed from the app's root, so a page at any depth finds them
+  // (the phone shell serves the build from its own root as well).
+  base: '/',
   plugins: [fontSubsets(), react(), offlineWorker(), hostHeaders()],
   // The workbook worker loads the spreadsheet writer as a chunk of its own.
   worker: { format: 'es' },

@@ -33,6 +33,8 @@ function eveningStorage(look: Look) {
       record('r1', 't0', auditDate, 1200, 1201, { running: true }),
       record('r2', 't2', '2025-02-14', 1200, 1260),
     ],
+    // The day before is closed, for the settlement's closed-day banner.
+    closedDays: ['2025-03-06'],
   });
 }
 
@@ -93,6 +95,10 @@ describe.concurrent.each(looks)(
       await owed.getByRole('button', { name: /^그 이전/ }).click();
       await owed.getByRole('button', { name: /받음$/ }).waitFor();
       await check('receivables, opened');
+      await page.getByRole('button', { name: '이전', exact: true }).click();
+      await page.getByRole('note').filter({ hasText: '마감된 영업일이에요.' }).waitFor();
+      await check('settlement of a closed day');
+      await page.getByRole('button', { name: '다음', exact: true }).click();
 
       await new AppFrame(page).tab('장부').click();
       await fillStorage(page);

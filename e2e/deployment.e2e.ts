@@ -7,6 +7,7 @@ import { ledgerStorage } from './pages/app';
 import { LedgerPage, record, target } from './pages/ledger';
 import { firstVisit } from './pages/offline';
 import { serveDist, type StaticServer } from './server';
+import { SettlePage } from './pages/settle';
 
 const app = browserSession({ workers: true });
 const dist = resolve(import.meta.dirname, '..', 'dist');
@@ -77,6 +78,48 @@ describe('a new deployment', () => {
     await editor.getByRole('button', { name: '닫기' }).click();
     await editor.waitFor({ state: 'detached' });
     await block.waitFor();
+    expect(loads).toBe(1);
+  });
+
+  it('keeps a half-typed purchase until it is added, then comes back to the tab and date', async () => {
+    const { dir, server } = await ownHost();
+    const storage = ledgerStorage({ targets: [target('a', '당구대', 0)] });
+    const { page, worker } = await firstVisit(app, server.url, {
+      storage,
+      time: '2025-03-07T22:00:00+09:00',
+    });
+    const [before] = await worker.cacheNames();
+    await page.context().addInitScript(() => {
+      const seen = window as unknown as { takeovers: number };
+      seen.takeovers = 0;
+      navigator.serviceWorker.addEventListener('controllerchange', () => (seen.takeovers += 1));
+    });
+    await page.reload();
+    await new LedgerPage(page).nameButton('당구대').waitFor();
+    await page.getByRole('button', { name: '이전 날' }).click();
+    const settle = new SettlePage(page);
+    await settle.open();
+    await settle.descField().fill('얼음');
+    await settle.amountField().fill('5000');
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+
+    const script = join(dir, 'sw.js');
+    const next = `${before}-next`;
+    await writeFile(script, (await readFile(script, 'utf8')).replace(`"${before}"`, `"${next}"`));
+    await worker.hideAndShow();
+    await page.waitForFunction(() => (window as unknown as { takeovers: number }).takeovers === 1);
+    await expect.poll(() => worker.cacheNames(), { timeout: 10_000 }).toEqual([next]);
+    expect(loads).toBe(0);
+    expect(await settle.descField().inputValue()).toBe('얼음');
+
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByRole('button', { name: '추가', exact: true }).click(),
+    ]);
+    await settle.title().waitFor();
+    expect(await settle.title().innerText()).toBe('2025.03.06 (목)');
+    expect(await page.getByText('얼음').count()).toBe(1);
     expect(loads).toBe(1);
   });
 });

@@ -91,6 +91,10 @@ describe('the record editor in the browser', () => {
     const changed = (await storedRecords(page))[0];
 
     await editor.getByRole('button', { name: '삭제', exact: true }).click();
+    await page
+      .getByRole('alertdialog', { name: '기록 삭제' })
+      .getByRole('button', { name: '삭제', exact: true })
+      .click();
     await editor.waitFor({ state: 'detached' });
     expect(await storedRecords(page)).toEqual([]);
     expect(await ledger.blocks('a').count()).toBe(0);

@@ -88,9 +88,9 @@ describe('installing to the home screen', () => {
     );
     expect(declared).toEqual(
       expect.arrayContaining([
-        'manifest ./manifest.webmanifest',
-        'icon ./icon.svg',
-        'apple-touch-icon ./icons/apple-touch-icon.png',
+        'manifest /manifest.webmanifest',
+        'icon /icon.svg',
+        'apple-touch-icon /icons/apple-touch-icon.png',
       ]),
     );
   });

@@ -192,3 +192,22 @@ describe('the keyboard in the later sheets', () => {
     expect(await page.locator('.app').getAttribute('inert')).toBeNull();
   });
 });
+
+describe('booking on the grid by keyboard', () => {
+  it('reaches a row from the list of names, walks and stretches its cells, and opens the span', async () => {
+    const { page } = await openLedger();
+    const skip = page.getByRole('group', { name: '시간표 대상으로 건너뛰기' });
+    await skip.getByRole('button', { name: '2번방' }).focus();
+    await page.keyboard.press('Enter');
+    const cells = page.getByRole('group', { name: '2번방 시간표' });
+    await expect.poll(() => cells.evaluate((el) => el === document.activeElement)).toBe(true);
+    // The cursor starts at the present: 19:00, cell 2 of the night.
+    for (const key of ['ArrowRight', 'Shift+ArrowRight', 'Shift+ArrowRight', 'Enter'])
+      await page.keyboard.press(key);
+    const editor = page.getByRole('dialog', { name: '새 장부' });
+    await editor.waitFor();
+    expect(await editor.getByRole('textbox', { name: '시작' }).inputValue()).toBe('19:30');
+    expect(await editor.getByRole('textbox', { name: '종료' }).inputValue()).toBe('21:00');
+    expect(await storedRecords(page)).toEqual([]);
+  });
+});

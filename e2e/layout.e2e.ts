@@ -25,6 +25,67 @@ const storage = (mode: string) => {
 };
 
 describe('on a 360-pixel phone', () => {
+  it('reaches the eighth row together with the hour buttons', async () => {
+    const names = ['1번', '2번', '3번', '4번', '5번', '6번', '7번', '8번'];
+    const page = await app.open({
+      storage: ledgerStorage({ targets: names.map((n, i) => target(`t${i}`, n, i)) }),
+      time: `${date}T21:10:00+09:00`,
+      // 740 pixels less the browser's own bars.
+      viewport: { width: 360, height: 600 },
+    });
+    const last = new LedgerPage(page).nameButton('8번');
+    await last.waitFor();
+    // Scrolled so that the last row stands just above the tab bar.
+    await page.evaluate(() => {
+      const row = document.querySelector('[data-target="t7"]')?.getBoundingClientRect();
+      const nav = document.querySelector('.bottom-nav')?.getBoundingClientRect();
+      if (row && nav) window.scrollBy(0, row.bottom - nav.top + 4);
+    });
+    const hits = await page.evaluate(() => {
+      const takes = (el: Element | null) => {
+        const box = el?.getBoundingClientRect();
+        if (!el || !box) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        // Whole on the screen, and on top where the finger lands.
+        return box.top >= 0 && !!hit && el.contains(hit);
+      };
+      return {
+        lastRow: takes(document.querySelector('[data-target="t7"] .tt-name-hit')),
+        hourButtons: [...document.querySelectorAll('.tt-page')].map(takes),
+      };
+    });
+    expect(hits).toEqual({ lastRow: true, hourButtons: [true, true, true] });
+  });
+
+  it.each(['day', 'night', 'full'])(
+    'hits each mode button at its centre in %s mode on a day with the copy icon',
+    async (mode) => {
+      const data = ledgerStorage({
+        settings: { mode },
+        targets: [target('a', '당구대', 0)],
+        records: [record('y', 'a', '2025-03-06', 1200, 1260)],
+      });
+      const page = await app.open({
+        storage: data,
+        time: `${date}T21:10:00+09:00`,
+        viewport: { width: 360, height: 740 },
+      });
+      await page.getByRole('button', { name: '전날 기록 복사' }).waitFor();
+      const missed = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.ledger-tools .segmented > button')].flatMap(
+          (button) => {
+            const box = button.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            const whole =
+              box.right <= (button.parentElement?.getBoundingClientRect().right ?? 0) + 0.5;
+            return hit && button.contains(hit) && whole ? [] : [button.textContent ?? ''];
+          },
+        ),
+      );
+      expect(missed).toEqual([]);
+    },
+  );
+
   it.each(['day', 'night', 'full'])('fits every hour-page label in %s mode', async (mode) => {
     const page = await app.open({
       storage: storage(mode),
@@ -106,6 +167,8 @@ describe('a focused control', () => {
     const ledger = new LedgerPage(page);
     await ledger.nameButton('당구대').focus();
     const names = await page.locator('.tt-name').first().boundingBox();
+    // The row's cells come first, for booking by keyboard, then its blocks.
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.classList.contains('tt-block'))).toBe(
       true,
@@ -161,5 +224,66 @@ describe.each([1.5, 2])('with text %d times larger', (factor) => {
       cut.push(...(await cutFigures(page)).map((t) => `${tab}: ${t}`));
     }
     expect(cut).toEqual([]);
+  });
+
+  it('keeps the ledger readable: names on up to two lines, hour labels apart', async () => {
+    const data = ledgerStorage({
+      settings: { hour12: true },
+      targets: [target('a', '1번 대대', 0), target('b', '2번 중대', 1)],
+    });
+    const page = await app.open({ storage: data, time: `${date}T21:10:00+09:00` });
+    await new LedgerPage(page).nameButton('1번 대대').waitFor();
+    await enlargeText(page, factor);
+    const found = await page.evaluate(() => {
+      const textBox = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect();
+      };
+      // A name shown whole: its box is as tall as its text needs.
+      const cutNames = [...document.querySelectorAll<HTMLElement>('.tt-name-text')]
+        .filter(
+          (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        )
+        .map((el) => el.textContent);
+      const hours = [...document.querySelectorAll('.tt-hour')].map(textBox);
+      const overlapping = hours.flatMap((box, i) => {
+        const next = hours[i + 1];
+        return next && box.right > next.left + 0.5 ? [i] : [];
+      });
+      return { cutNames, overlapping };
+    });
+    expect(found).toEqual({ cutNames: [], overlapping: [] });
+  });
+});
+
+describe('every text', () => {
+  it('is at least 11 px on the ledger, the calendar and the settlement', async () => {
+    const page = await app.open({ storage: storage('night'), time: `${date}T21:10:00+09:00` });
+    await new LedgerPage(page).nameButton('당구대').waitFor();
+    const small: string[] = [];
+    const look = async (where: string) =>
+      small.push(
+        ...(
+          await page.evaluate(() =>
+            [...document.querySelectorAll<HTMLElement>('body *')].flatMap((el) => {
+              const own = [...el.childNodes].some(
+                (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim(),
+              );
+              const size = Number.parseFloat(getComputedStyle(el).fontSize);
+              return own && el.getClientRects().length && size < 11
+                ? [`${el.className} ${size}px`]
+                : [];
+            }),
+          )
+        ).map((t) => `${where}: ${t}`),
+      );
+    await look('장부');
+    for (const tab of ['달력', '정산'] as const) {
+      await page.getByRole('navigation').getByRole('button', { name: tab, exact: true }).click();
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
+      await look(tab);
+    }
+    expect(small).toEqual([]);
   });
 });

@@ -71,7 +71,7 @@ describe('the timeline grid in the browser', () => {
     });
   });
 
-  it('scrolls on by itself while a selection is dragged to the right edge', async () => {
+  it('scrolls an hour at a time while a selection is pushed toward the right edge, and not while it rests there', async () => {
     const ledger = await openLedger(`${date}T19:10:00+09:00`, { targets });
     const { page } = ledger;
     const before = await ledger.scrollLeft();
@@ -80,12 +80,20 @@ describe('the timeline grid in the browser', () => {
     const from = await ledger.cellPoint('a', 3);
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
-    const edge = grid.x + grid.width - 10;
-    for (let i = 0; i < 12; i++) await page.mouse.move(edge - (i % 2), from.y);
+    const edge = grid.x + grid.width;
+    // Coming to rest near the edge, with the small moves of a resting hand.
+    await page.mouse.move(edge - 12, from.y, { steps: 4 });
+    for (let i = 0; i < 12; i++) await page.mouse.move(edge - 12 - (i % 2), from.y);
+    expect(await ledger.scrollLeft()).toBe(before);
+    // Three pushes on to the edge, each from a little way back.
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.move(edge - 40, from.y, { steps: 2 });
+      await page.mouse.move(edge - 2, from.y, { steps: 4 });
+    }
     const after = await ledger.scrollLeft();
     await page.mouse.up();
     const cell = await ledger.cellWidth();
-    expect(after - before).toBeGreaterThanOrEqual(5 * cell);
+    expect(Math.round((after - before) / cell)).toBe(6);
     const ghost = await ledger.row('a').getByText('저장 전').boundingBox();
     // The span reaches past the four hours that were in view at the press.
     expect(ghost && ghost.width).toBeGreaterThan(9 * cell);

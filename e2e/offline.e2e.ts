@@ -44,6 +44,9 @@ describe('the web app without a network', () => {
     await ledger.nameButton('당구대').waitFor();
     await page.goto(new URL('settle?from=home', server.url).href);
     await ledger.nameButton('당구대').waitFor();
+    // An address two levels deep is the app too, its files taken from the root.
+    await page.goto(new URL('a/b', server.url).href);
+    await ledger.nameButton('당구대').waitFor();
 
     await ledger.nameButton('당구대').click();
     await expect.poll(() => ledger.toast().innerText()).toContain('입실');

@@ -10,6 +10,8 @@ import { storedKey, storedRecords } from './pages/books';
 
 const app = browserSession();
 const time = '2025-03-07T10:00:00+09:00';
+// How the restore question names the moment of that time.
+const stamp = '2025.03.07 (금) 10:00';
 
 const record = (id: string, targetId: string, date: string, start: number) => ({
   id,
@@ -48,6 +50,9 @@ describe('the settings tab in Chromium', () => {
     const { settings: source } = await settingsWith(ledgerStorage(ledger));
     const download = await source.download('백업 파일 만들기');
     expect(download.suggestedFilename()).toBe('노을셈터_백업_20250307.json');
+    await expect
+      .poll(() => source.toast().innerText())
+      .toBe('다운로드 폴더에 저장했어요 · 노을셈터_백업_20250307.json');
     const path = await savedCopy(download);
     const envelope = JSON.parse(await readFile(path, 'utf8'));
     expect(Object.keys(envelope)).toEqual(['app', 'version', 'exportedAt', 'data']);
@@ -62,7 +67,7 @@ describe('the settings tab in Chromium', () => {
     await settings.chooseBackup(path);
     const ask = settings.dialog('백업 불러오기');
     expect(await ask.innerText()).toContain(
-      '기록 3건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.',
+      `${stamp}에 만든 백업이에요.\n기록 3건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.`,
     );
     await ask.getByRole('button', { name: '불러오기' }).click();
     await expect.poll(() => settings.toast().innerText()).toBe('백업을 불러왔어요');

@@ -140,7 +140,7 @@ describe('the settlement export', () => {
     ]);
     // The April record stays out; the sheet ends with its total row.
     expect(columnOf(book, '전체 기록', 2)).toEqual(['대상', '당구1', '룸A', null]);
-    expect(await settle.toast().count()).toBe(0);
+    expect(await settle.toast().innerText()).toBe(`다운로드 폴더에 저장했어요 · ${name}`);
   });
 
   it('exports the first VAT half-year, the night of 30 June left to July', async () => {

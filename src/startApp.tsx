@@ -6,7 +6,7 @@ import { FaultProbe, faultTab } from './app/FaultProbe';
 import { RecoveryBoundary } from './app/RecoveryBoundary';
 import { startOfflineWorker } from './platform/offlineWorker';
 import { isNative, nativeStartup } from './platform/phoneShell';
-import { uiStore } from './platform/stores';
+import { pageSession, uiStore } from './platform/stores';
 import { askToKeep } from './platform/storageFacts';
 // Design rules come last so they can refine every screen's own styles.
 import './settings/looks.css';
@@ -23,6 +23,7 @@ if (!isNative) {
       ui: uiStore,
       document,
       reload: () => location.reload(),
+      session: pageSession,
     });
   }
   installBackNavigation(uiStore);

@@ -24,10 +24,7 @@ export interface Finding {
   targets: string[];
 }
 
-/**
- * Runs axe over the page for WCAG 2.0–2.2 A and AA. The viewport rule is left
- * out: the page's viewport tag is owned by the offline shell's page.
- */
+/** Runs axe over the page for WCAG 2.0–2.2 A and AA, the viewport tag's zoom included. */
 export async function audit(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
@@ -35,7 +32,6 @@ export async function audit(page: Page): Promise<Finding[]> {
     const axe = (window as unknown as { axe: Axe }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-      rules: { 'meta-viewport': { enabled: false } },
       resultTypes: ['violations'],
     });
     return result.violations.map((v) => ({

@@ -12,6 +12,8 @@ import { ToastBar } from '../ui';
 import {
   ledgerStore,
   moveOutcome,
+  pageSession,
+  resumePlace,
   uiStore,
   useLedgerStore,
   useSaveStatus,
@@ -61,6 +63,8 @@ export function App() {
 
   useEffect(() => {
     uiStore.getState().setDate(businessDate(ledgerStore.getState().settings));
+    // After a reload for a new version, the owner is back where they were.
+    resumePlace(uiStore, pageSession);
     const stopBackup = startBackupScheduler();
     if (moveOutcome === 'setAside') uiStore.getState().notify(setAsideMessage);
     ledgerStore.getState().tickRunning();

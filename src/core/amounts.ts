@@ -1,4 +1,5 @@
-import type { LedgerRecord, Status, Target, Won } from './types';
+import { recordPhase } from './phase';
+import type { LedgerRecord, Status, Target, Timestamp, Won } from './types';
 import { statuses } from './vocabulary';
 
 export interface AmountSplit {
@@ -87,9 +88,14 @@ export function emptySummary(): DaySummary {
   return { minutes: 0, total: 0, count: 0, unpriced: 0, by, sale: 0, cost: 0, profit: 0, recv: 0 };
 }
 
+/**
+ * With `now`, a use still running or booked for later owes nothing yet: it is left
+ * out of `recv` until it ends.
+ */
 export function summarizeDay(
-  records: readonly (PricedRecord & Pick<LedgerRecord, 'targetId'>)[],
+  records: readonly (PricedRecord & Pick<LedgerRecord, 'targetId' | 'date' | 'running'>)[],
   targets: readonly Target[],
+  now?: Timestamp,
 ): DaySummary {
   const byId = new Map<string, Target>();
   for (const t of targets) byId.set(t.id, t);
@@ -111,7 +117,7 @@ export function summarizeDay(
     sum.sale += split.sale;
     sum.cost += split.cost;
     sum.profit += split.profit;
-    sum.recv += split.recv;
+    if (now === undefined || recordPhase(record, now) === 'ended') sum.recv += split.recv;
     if (!isPriced(record, target)) sum.unpriced += 1;
   }
   return sum;

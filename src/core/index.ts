@@ -1,6 +1,7 @@
 export type * from './types';
 export * from './vocabulary';
 export * from './amounts';
+export * from './phase';
 export {
   addDays,
   businessDate,
@@ -105,3 +106,4 @@ export {
 export { brokenName, copyDatesKey } from './persistence';
 export { openDatabaseBooks, type MoveOutcome, type OpenedBooks } from './databaseMoveIn';
 export { mergeTaken, type Announcement, type DatabaseEngine, type Taken } from './databaseEngine';
+export * from './particles';

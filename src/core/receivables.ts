@@ -1,6 +1,7 @@
-import { recordTotal } from './amounts';
+import { recordTotal, splitAmounts } from './amounts';
 import { addDays, weekdayOf } from './dates';
-import type { DateText, LedgerRecord, Target, Won } from './types';
+import { recordPhase } from './phase';
+import type { DateText, LedgerRecord, Target, Timestamp, Won } from './types';
 
 export type Age = 'today' | 'week' | 'month' | 'older';
 
@@ -39,22 +40,32 @@ export interface Receivables {
   sum: Won;
 }
 
+/** Money still to change hands: what customers owe, and what the owner has to pay out. */
+export type OpenMoney = 'owed' | 'payable';
+
 /**
- * Every record not yet done, over all dates, in one pass: grouped by age,
- * newest first within a group. Groups without records are left out.
+ * The ended uses whose money is still open, over all dates, in one pass: those
+ * marked 미수 (what is owed, by its 미수 figure) or 지출 (what the owner pays,
+ * by its total). A use still running or booked for later is in neither yet.
+ * Grouped by age, newest first within a group; empty groups are left out.
  */
 export function receivables(
   records: readonly LedgerRecord[],
   targets: readonly Target[],
   today: DateText,
+  now: Timestamp,
+  kind: OpenMoney = 'owed',
 ): Receivables {
   const byId = new Map(targets.map((t) => [t.id, t]));
   const by = new Map<Age, Receivable[]>(ages.map((a) => [a, []]));
+  const status = kind === 'owed' ? 'receivable' : 'payable';
   let count = 0;
   let sum = 0;
   for (const record of records) {
-    if (record.status === 'done') continue;
-    const amount = recordTotal(record, byId.get(record.targetId));
+    if (record.status !== status || recordPhase(record, now) !== 'ended') continue;
+    const target = byId.get(record.targetId);
+    const amount =
+      kind === 'owed' ? splitAmounts(record, target).recv : recordTotal(record, target);
     by.get(ageOf(record.date, today))?.push({ record, amount });
     count += 1;
     sum += amount;

@@ -30,6 +30,21 @@ describe('toasts', () => {
     expect(ui.getState().toast).toBeNull();
   });
 
+  it('keeps a held toast past its time and gives it its full time again once let go', () => {
+    const ui = createUiStore();
+    ui.getState().notify('삭제했어요', { label: '되돌리기', run: () => undefined }, 10_000);
+    const id = ui.getState().toast?.id ?? 0;
+    vi.advanceTimersByTime(9000);
+    ui.getState().holdToast(id, true);
+    vi.advanceTimersByTime(60_000);
+    expect(ui.getState().toast?.msg).toBe('삭제했어요');
+    ui.getState().holdToast(id, false);
+    vi.advanceTimersByTime(9999);
+    expect(ui.getState().toast?.msg).toBe('삭제했어요');
+    vi.advanceTimersByTime(1);
+    expect(ui.getState().toast).toBeNull();
+  });
+
   it('gives each toast its own id, even with the same text in the same millisecond', () => {
     const ui = createUiStore();
     ui.getState().notify('같은 말');

@@ -63,9 +63,12 @@ export interface UiState {
   close(): void;
   /** Merges a change into the open `draft` sheet; does nothing when another sheet is open. */
   patchDraft(change: DraftPatch | ((draft: Draft) => Draft)): void;
-  notify(msg: string, action?: ToastAction): void;
+  /** `ms`: how long the toast stays, for the few that must stay longer than usual. */
+  notify(msg: string, action?: ToastAction, ms?: number): void;
   /** Removes the toast shown now (its button was pressed). */
   dropToast(id: number): void;
+  /** Keeps the toast while it is focused or touched; on letting go it stays its full time again. */
+  holdToast(id: number, held: boolean): void;
   ask(request: ConfirmRequest): void;
   dismissConfirm(): void;
   handleBack(): boolean;
@@ -92,21 +95,23 @@ export function createUiStore(options: UiStoreOptions = {}): UiStore {
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let lastToastId = 0;
   let notifyToken = 0;
+  let shownFor = toastTime;
 
   return createStore<UiState>()((set, get) => {
-    function show(msg: string, saved: boolean, action?: ToastAction): void {
+    const hideLater = (id: number) => {
       if (hideTimer !== undefined) clearTimeout(hideTimer);
+      hideTimer = setTimeout(() => {
+        if (get().toast?.id === id) set({ toast: null });
+      }, shownFor);
+    };
+    function show(msg: string, saved: boolean, action?: ToastAction, ms?: number): void {
       // Two toasts within one millisecond still get distinct ids.
       const id = Math.max(now(), lastToastId + 1);
       lastToastId = id;
       const text = options.toastText ? options.toastText(msg, saved) : msg;
       set({ toast: action ? { id, msg: text, action } : { id, msg: text } });
-      hideTimer = setTimeout(
-        () => {
-          if (get().toast?.id === id) set({ toast: null });
-        },
-        action ? actionToastTime : toastTime,
-      );
+      shownFor = ms ?? (action ? actionToastTime : toastTime);
+      hideLater(id);
     }
 
     return {
@@ -130,15 +135,22 @@ export function createUiStore(options: UiStoreOptions = {}): UiStore {
         ) as Draft;
         set({ sheet: { kind: 'draft', draft } });
       },
-      notify: (msg, action) => {
+      notify: (msg, action, ms) => {
         const wait = options.toastAfter?.();
         const token = ++notifyToken;
-        if (!wait) show(msg, true, action);
+        if (!wait) show(msg, true, action, ms);
         // A later toast replaces this one, also while this one still waits.
-        else void wait.then((saved) => token === notifyToken && show(msg, saved, action));
+        else void wait.then((saved) => token === notifyToken && show(msg, saved, action, ms));
       },
       dropToast: (id) => {
         if (get().toast?.id === id) set({ toast: null });
+      },
+      holdToast: (id, held) => {
+        if (get().toast?.id !== id) return;
+        if (held) {
+          if (hideTimer !== undefined) clearTimeout(hideTimer);
+          hideTimer = undefined;
+        } else hideLater(id);
       },
       ask: (request) => set({ confirm: request }),
       dismissConfirm: () => set({ confirm: null }),

@@ -3,12 +3,14 @@ import { StatTile } from '../ui';
 
 export interface DaySummaryCardProps {
   summary: DaySummary;
+  /** Unsettled uses still going on and booked for later: they owe nothing yet. */
+  early: { running: number; booked: number };
   isToday: boolean;
   dayClosed: boolean;
 }
 
 /** The day's sales with its time and count, and the four status tiles. */
-export function DaySummaryCard({ summary, isToday, dayClosed }: DaySummaryCardProps) {
+export function DaySummaryCard({ summary, early, isToday, dayClosed }: DaySummaryCardProps) {
   return (
     <section className="ledger-summary" aria-label="판매 요약">
       <div className="card ledger-sale">
@@ -26,6 +28,18 @@ export function DaySummaryCard({ summary, isToday, dayClosed }: DaySummaryCardPr
           {formatDuration(summary.minutes)}
           <br />
           {summary.count}건{summary.unpriced > 0 ? ` · 단가 미설정 ${summary.unpriced}` : ''}
+          {early.running ? (
+            <>
+              <br />
+              <span className="ledger-sale-early">{`이용 중 ${early.running}건`}</span>
+            </>
+          ) : null}
+          {early.booked ? (
+            <>
+              <br />
+              <span className="ledger-sale-early">{`예약 ${early.booked}건`}</span>
+            </>
+          ) : null}
         </div>
       </div>
       <div className="tiles">

@@ -85,7 +85,8 @@ describe('drawing a new record on the grid', () => {
     await settle();
     expect(sheet()).toBeNull();
 
-    const block = screen.getByRole('button', { name: '당구대 1시간 미수' });
+    // At 15:00 the record of 20:00 is a booking.
+    const block = screen.getByRole('button', { name: '당구대 1시간 예약 20:00 – 21:00' });
     new Pointer().down(block, { x: x(4) }).up({ x: x(4) });
     await settle();
     expect(sheet()).toBeNull();
@@ -169,12 +170,13 @@ describe('what the rows show', () => {
     expect(screen.getByRole('button', { name: '당구대 김민수 1시간 완료' })).toHaveTextContent(
       '✔ 김민수',
     );
-    expect(screen.getByRole('button', { name: '당구대 수익 1시간 30분' })).toHaveTextContent(
-      '⏳ 수익 1시간 30분',
-    );
-    const running = screen.getByRole('button', { name: '2번방 30분 미수' });
+    // At 15:00 the evening's records are bookings, and a running use reads so, not 미수.
+    expect(
+      screen.getByRole('button', { name: '당구대 예약 1시간 30분 20:00 – 21:30' }),
+    ).toHaveTextContent('○ 예약 1시간 30분');
+    const running = screen.getByRole('button', { name: '2번방 30분 이용 중 21:40 – 22:10' });
     expect(running).toHaveClass('tt-block-running');
-    expect(running).toHaveTextContent(/^⏳$/);
+    expect(running).toHaveTextContent(/^●$/);
 
     const note = (id: string) => container.querySelector(`[data-target="${id}"] .tt-name-note`);
     expect(note('a')).toHaveTextContent('시간 1만');
@@ -217,6 +219,13 @@ describe('checking a target in and out by its name', () => {
     expect(records()).toMatchObject([{ start: 1230, end: 1275 }]);
     expect(records()[0]).not.toHaveProperty('running');
     expect(toast()).toBe('당구대 퇴실 21:15 · 45분정산');
+
+    // Beside the toast's own 정산, the use keeps one beside its block until it is paid.
+    const chip = screen.getByRole('button', { name: '당구대 20:30 – 21:15 정산' });
+    await userEvent.click(chip);
+    expect(sheet()).toEqual({ kind: 'pay', id: records()[0]?.id });
+    act(() => ledgerStore.getState().updateRecord(records()[0]?.id ?? '', { status: 'done' }));
+    expect(screen.queryByRole('button', { name: '당구대 20:30 – 21:15 정산' })).toBeNull();
   });
 
   it('checks in at 00:30 of a night on the date the night began', async () => {
@@ -247,9 +256,19 @@ describe('checking a target in and out by its name', () => {
   });
 
   it.each([
-    { name: 'a closed day', closedDays: [date], closedTargets: {} },
-    { name: 'a closed target', closedDays: [], closedTargets: { [date]: ['a'] } },
-  ])('refuses on $name', async ({ closedDays, closedTargets }) => {
+    {
+      name: 'a closed day',
+      closedDays: [date],
+      closedTargets: {},
+      msg: '마감된 날이에요. 마감 창에서 해제할 수 있어요',
+    },
+    {
+      name: 'a closed target',
+      closedDays: [],
+      closedTargets: { [date]: ['a'] },
+      msg: '마감된 대상이에요. 마감 창에서 해제할 수 있어요',
+    },
+  ])('refuses on $name', async ({ closedDays, closedTargets, msg }) => {
     show({
       targets: [a],
       closedDays,
@@ -257,7 +276,7 @@ describe('checking a target in and out by its name', () => {
       records: [makeRecord({ targetId: 'a', date, start: 800, end: 860, running: true })],
     });
     await userEvent.click(screen.getByRole('button', { name: '당구대 입실/퇴실' }));
-    expect(toast()).toBe('마감된 대상이에요. 마감 창에서 해제할 수 있어요');
+    expect(toast()).toBe(msg);
     expect(records()[0]).toMatchObject({ end: 860, running: true });
   });
 });
@@ -393,7 +412,9 @@ describe('the day’s totals and record list', () => {
     // 10,000 + 5,000 (half an hour) + 40,000 + 0 (no rate).
     expect(summary).toHaveTextContent('오늘 판매액55,000원4시간 30분4건 · 단가 미설정 1');
     const tiles = [...summary.querySelectorAll('.stat-tile')].map((t) => t.textContent);
-    expect(tiles).toEqual(['⏳미수5,000', '⏳지출5,000', '⏳수익50,000', '✔완료 1건10,000']);
+    // The running use owes nothing yet; the booked ones are counted apart.
+    expect(tiles).toEqual(['⏳미수0', '⏳지출5,000', '⏳수익50,000', '✔완료 1건10,000']);
+    expect(summary).toHaveTextContent('이용 중 1건예약 2건');
   });
 
   it('groups the records by shown target, closed ones last, and opens a group', async () => {
@@ -403,8 +424,8 @@ describe('the day’s totals and record list', () => {
     const heads = within(list).getAllByRole('button', { expanded: false });
     expect(heads.map((h) => h.textContent)).toEqual([
       '2당구대2건 · 1시간 30분15,000● 이용 중',
-      '3김민수1건 · 1시간0⏳ 1건',
-      '12번방1건 · 2시간 · 🔒 마감40,000⏳ 1건',
+      '3김민수1건 · 1시간0○ 예약',
+      '12번방1건 · 2시간 · 🔒 마감40,000○ 예약',
     ]);
     const first = heads[0] as HTMLElement;
     await userEvent.click(first);
@@ -412,7 +433,7 @@ describe('the day’s totals and record list', () => {
     const rows = within(list).getAllByRole('button', { name: /–/ });
     expect(rows.map((r) => r.textContent)).toEqual([
       '18:00 – 19:001시간10,000카드✔ 완료',
-      '20:00 – 20:3030분5,000● 이용 중⏳ 미수',
+      '20:00 – 20:3030분5,000● 이용 중',
     ]);
     await userEvent.click(rows[0] as HTMLElement);
     expect(sheet()).toMatchObject({ kind: 'record' });

@@ -77,7 +77,12 @@ export function LedgerTab() {
           />
         )}
       </section>
-      <DaySummaryCard summary={day.summary} isToday={day.isToday} dayClosed={day.dayClosed} />
+      <DaySummaryCard
+        summary={day.summary}
+        early={day.early}
+        isToday={day.isToday}
+        dayClosed={day.dayClosed}
+      />
       {day.dayRecords.length > 0 ? (
         <RecordGroups
           shown={day.shown}

@@ -167,11 +167,11 @@ describe('uses left running on earlier days', () => {
     });
     expect(banner()).toBeNull();
     expect(
-      screen.getByRole('button', { name: /^당구대 미수 25시간 24시간 넘게 이용 중$/ }),
+      screen.getByRole('button', { name: /^당구대 이용 중 25시간 .+ 24시간 넘게 이용 중$/ }),
     ).toHaveTextContent('⚠');
     act(() => ledgerStore.getState().updateRecord('long', { end: 1400 }));
-    expect(screen.getByRole('button', { name: /^당구대 미수 23시간 20분$/ })).not.toHaveTextContent(
-      '⚠',
-    );
+    expect(
+      screen.getByRole('button', { name: /^당구대 이용 중 23시간 20분 / }),
+    ).not.toHaveTextContent('⚠');
   });
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { isOverlong, type LedgerRecord } from '../core';
+import { isOverlong, type LedgerRecord, type Phase } from '../core';
 import { blockBox, blockContent, blockLabel, runsPastFrame } from './timelineRules';
 
 export interface RecordBlockProps {
@@ -12,6 +12,8 @@ export interface RecordBlockProps {
   after: number;
   /** Its editor is open. */
   open: boolean;
+  /** In use, booked for later or over, against the grid's clock. */
+  phase: Phase;
   onOpen: (id: string) => void;
 }
 
@@ -24,13 +26,15 @@ export const RecordBlock = memo(function RecordBlock({
   cell,
   after,
   open,
+  phase,
   onOpen,
 }: RecordBlockProps) {
   const box = blockBox(record, origin, cell);
-  const content = blockContent(record, record.status, linkedName);
+  const content = blockContent(record, record.status, linkedName, phase);
   let cls = `tt-block tone-${record.status}`;
   const overlong = isOverlong(record);
   if (record.running) cls += ' tt-block-running';
+  if (record.running && box.width < 44) cls += ' tt-block-reach';
   if (overlong) cls += ' tt-block-overlong';
   if (open) cls += ' tt-block-open';
   if (content.sub) cls += ' tt-block-two';
@@ -41,7 +45,7 @@ export const RecordBlock = memo(function RecordBlock({
       type="button"
       className={cls}
       style={{ marginLeft: box.left - after, width: Math.max(0, box.width) }}
-      aria-label={`${blockLabel(record, record.status, targetName, linkedName)}${overlong ? ' 24시간 넘게 이용 중' : ''}${past ? ' · 시간표 끝 너머까지' : ''}`}
+      aria-label={`${blockLabel(record, record.status, targetName, linkedName, phase)}${overlong ? ' 24시간 넘게 이용 중' : ''}${past ? ' · 시간표 끝 너머까지' : ''}`}
       onClick={() => onOpen(record.id)}
     >
       <span className="tt-block-head" aria-hidden="true">

@@ -1,11 +1,20 @@
 import { memo, useCallback, useState } from 'react';
 import { ChevronRight } from 'lucide-react';
-import { formatDuration, formatWon, summarizeDay, type LedgerRecord, type Target } from '../core';
-import { NumberBadge } from '../ui';
+import {
+  formatDuration,
+  formatWon,
+  nowMinutes,
+  recordPhase,
+  summarizeDay,
+  type LedgerRecord,
+  type Target,
+} from '../core';
+import { NumberBadge, useClock } from '../ui';
 import { unsavedMark } from '../ui';
 import { useSaveStatus } from '../platform';
 import { RecordRow } from './RecordRow';
-import { openRecord } from './ledgerCommands';
+import { openPay, openRecord } from './ledgerCommands';
+import { awaitsSettling } from './timelineRules';
 import type { Groups } from './stableLists';
 
 export interface RecordGroupsProps {
@@ -33,6 +42,7 @@ export function RecordGroups({
 }: RecordGroupsProps) {
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const saveFailed = useSaveStatus((s) => s.failed);
+  const now = useClock();
   // Stable, so that a tick redraws only the groups whose records moved.
   const flip = useCallback(
     (id: string) =>
@@ -65,6 +75,7 @@ export function RecordGroups({
             locked={dayClosed || !!closedIds?.includes(t.id)}
             open={opened.has(t.id)}
             hour12={hour12}
+            now={now}
             onFlip={flip}
           />
         );
@@ -81,6 +92,7 @@ interface RecordGroupProps {
   locked: boolean;
   open: boolean;
   hour12: boolean;
+  now: number;
   onFlip: (targetId: string) => void;
 }
 
@@ -92,15 +104,20 @@ const RecordGroup = memo(function RecordGroup({
   locked,
   open,
   hour12,
+  now,
   onFlip,
 }: RecordGroupProps) {
-  const sum = summarizeDay(records, allTargets);
-  const pending = records.filter((r) => r.status !== 'done').length;
+  const sum = summarizeDay(records, allTargets, now);
+  const phases = records.map((r) => recordPhase(r, now));
+  // Open uses count as unsettled once they are over; until then they are in use or booked.
+  const pending = records.filter((r, i) => r.status !== 'done' && phases[i] === 'ended').length;
   let badge = <span className="ledger-group-badge tone-done">✔ 완료</span>;
-  if (records.some((r) => r.running)) {
+  if (phases.includes('running')) {
     badge = <span className="ledger-group-badge tone-payable">● 이용 중</span>;
   } else if (pending > 0) {
     badge = <span className="ledger-group-badge tone-receivable">⏳ {pending}건</span>;
+  } else if (records.some((r, i) => r.status !== 'done' && phases[i] === 'booked')) {
+    badge = <span className="ledger-group-badge tone-collect">○ 예약</span>;
   }
   const nameOf = (id: string | undefined) =>
     id ? allTargets.find((t) => t.id === id)?.name : undefined;
@@ -135,7 +152,9 @@ const RecordGroup = memo(function RecordGroup({
               target={target}
               linkedName={nameOf(r.linkId)}
               hour12={hour12}
+              now={now}
               onOpen={openRecord}
+              onSettle={awaitsSettling(r, nowMinutes(r.date, now)) ? openPay : undefined}
             />
           ))}
         </div>

@@ -148,8 +148,22 @@ export function TimelineGrid({
     '--tt-cell': `${cell}px`,
   } as CSSProperties;
 
+  // A keyboard reaches any row's cells in two keys, not through every row before it.
+  const skipTo = (id: string) => {
+    const rows = scroller.current?.querySelectorAll<HTMLElement>('.tt-row') ?? [];
+    const row = [...rows].find((r) => r.dataset.target === id);
+    row?.querySelector<HTMLElement>('.tt-cells')?.focus();
+  };
+
   return (
     <div className="tt">
+      <div className="tt-skip" role="group" aria-label="시간표 대상으로 건너뛰기">
+        {targets.map((t) => (
+          <button key={t.id} type="button" className="chip" onClick={() => skipTo(t.id)}>
+            {t.name}
+          </button>
+        ))}
+      </div>
       <HourPages
         pages={pages}
         firstHour={frame.firstHour}
@@ -184,6 +198,8 @@ export function TimelineGrid({
                 cell={cell}
                 nameWidth={nameW}
                 date={date}
+                now={now}
+                clock={clock}
                 scroll={scroll}
                 onToggle={onToggle}
                 onOpen={onOpen}

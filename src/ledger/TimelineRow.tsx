@@ -1,7 +1,17 @@
-import { memo, useRef, useState, type FocusEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import {
   formatCompactWon,
   formatDuration,
+  formatSpan,
+  phaseAt,
   unitShortLabel,
   type LedgerRecord,
   type Target,
@@ -10,14 +20,22 @@ import { NumberBadge } from '../ui';
 import { swallowCompatClick } from '../ui';
 import { haptic } from '../platform';
 import { useUiStore } from '../platform';
+import { openPay } from './ledgerCommands';
 import { RecordBlock } from './RecordBlock';
 import {
   blockBox,
   dragTo,
-  edgeScroll,
+  edgePush,
+  exactMinutes,
+  keyEnter,
+  keyMove,
+  type KeyCursor,
   pressBounds,
   releaseSpan,
+  settleChipFor,
   slotAt,
+  stepOffset,
+  type EdgeTravel,
   type GridFrame,
   type Selection,
 } from './timelineRules';
@@ -35,6 +53,10 @@ export interface TimelineRowProps {
   cell: number;
   nameWidth: number;
   date: string;
+  /** The present, in minutes of the date, as of the grid's last refresh. */
+  now: number;
+  /** The wall clock: a row drawn for a change of its records reads the time afresh. */
+  clock: () => number;
   scroll: GridScroll;
   onToggle: (targetId: string) => void;
   onOpen: (recordId: string) => void;
@@ -46,7 +68,9 @@ function rateText(target: Target): string {
   return `${unitShortLabel[target.unit]} ${formatCompactWon(target.rate)}`;
 }
 
-type Drag = Selection & { pointerId: number };
+const settleChipWidth = 44;
+
+type Drag = Selection & { pointerId: number; edge: EdgeTravel };
 
 /**
  * One target's row. The selection being dragged lives here, so a drag
@@ -62,6 +86,8 @@ export const TimelineRow = memo(function TimelineRow({
   cell,
   nameWidth,
   date,
+  now: refreshed,
+  clock,
   scroll,
   onToggle,
   onOpen,
@@ -77,7 +103,20 @@ export const TimelineRow = memo(function TimelineRow({
     const d = s.sheet?.kind === 'draft' ? s.sheet.draft : undefined;
     return d && d.date === date && d.targetId === target.id ? d : undefined;
   });
+  // A use checked out a moment ago reads as ended at once, not at the next refresh.
+  const now = Math.max(refreshed, exactMinutes(date, clock()));
   const drag = useRef<Drag | null>(null);
+  const cellsRef = useRef<HTMLDivElement>(null);
+  // The browser moves a finger's tap to the nearest element it knows to take
+  // clicks; React's handlers sit on the root, so the cells say so themselves,
+  // or a tap beside the names would land on the name's check-in button.
+  useEffect(() => {
+    const cells = cellsRef.current;
+    if (!cells) return;
+    const takesTaps = () => undefined;
+    cells.addEventListener('click', takesTaps);
+    return () => cells.removeEventListener('click', takesTaps);
+  }, []);
   const [marked, setMarked] = useState<{ lo: number; hi: number } | null>(null);
   const running = records.some((r) => r.running);
 
@@ -87,7 +126,7 @@ export const TimelineRow = memo(function TimelineRow({
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // Only the first finger or the main mouse button draws, one selection at a time.
     if (e.button !== 0 || !e.isPrimary || drag.current) return;
-    if ((e.target as Element).closest('.tt-block')) return;
+    if ((e.target as Element).closest('.tt-block, .tt-settle')) return;
     const anchor = slotOf(e);
     const bounds = pressBounds(anchor, records, frame.origin, frame.slots);
     if (!bounds) return;
@@ -95,7 +134,13 @@ export const TimelineRow = memo(function TimelineRow({
     // the editor that the release opens, and focus one of its fields.
     if (e.pointerType !== 'mouse') e.preventDefault();
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    const next: Drag = { ...bounds, current: anchor, moved: false, pointerId: e.pointerId };
+    const next: Drag = {
+      ...bounds,
+      current: anchor,
+      moved: false,
+      pointerId: e.pointerId,
+      edge: { x: e.clientX, travel: 0 },
+    };
     drag.current = next;
     setMarked(releaseSpan(next));
   };
@@ -103,16 +148,18 @@ export const TimelineRow = memo(function TimelineRow({
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointerId !== e.pointerId) return;
+    const box = scroll.box();
+    const push = box
+      ? edgePush(d.edge, e.clientX, box.left, box.right, nameWidth, cell)
+      : { next: { x: e.clientX, travel: 0 }, step: 0 as const };
+    // A step moves the cells under a finger that stays put, so the slot is read after it.
+    if (push.step) scroll.to(stepOffset(scroll.offset(), cell, push.step));
     const next = dragTo(d, slotOf(e));
+    drag.current = { ...next, pointerId: d.pointerId, edge: push.next };
     if (next !== d) {
-      drag.current = { ...next, pointerId: d.pointerId };
       setMarked(releaseSpan(next));
       haptic();
     }
-    const box = scroll.box();
-    if (!box) return;
-    const dir = edgeScroll(e.clientX, box.left, box.right, nameWidth);
-    if (dir) scroll.by((dir * cell) / 2);
   };
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
@@ -130,8 +177,59 @@ export const TimelineRow = memo(function TimelineRow({
     }, 0);
   };
 
+  // The keyboard's way to book: arrows walk the row's cells, Shift+arrows stretch, Enter opens.
+  const cursor = useRef<KeyCursor | null>(null);
+  const [keyed, setKeyed] = useState<string>('');
+  const showCursor = (c: KeyCursor) => {
+    cursor.current = c;
+    const lo = Math.min(c.anchor, c.end);
+    const hi = Math.max(c.anchor, c.end) + 1;
+    setMarked({ lo, hi });
+    setKeyed(formatSpan({ start: frame.origin + lo * 30, end: frame.origin + hi * 30 }));
+    // Keep the cursor in view beside the names.
+    const view = scroll.box();
+    if (!view) return;
+    const width = view.width - nameWidth;
+    const left = scroll.offset();
+    const x = c.end * cell;
+    if (x < left) scroll.to(x);
+    else if (x + cell > left + width) scroll.to(x + cell - width);
+  };
+  const onCellsKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    const c = cursor.current ?? { anchor: 0, end: 0 };
+    if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+      e.preventDefault();
+      const dir = e.key === 'ArrowRight' ? 1 : -1;
+      showCursor(keyMove(c, dir, e.shiftKey, records, frame.origin, frame.slots));
+    } else if (e.key === 'Enter' && cursor.current) {
+      e.preventDefault();
+      const done = keyEnter(cursor.current, records, frame.origin, frame.slots);
+      if ('open' in done) onOpen(done.open.id);
+      else onCreate(target.id, frame.origin + done.lo * 30, frame.origin + done.hi * 30);
+    } else if (e.key === 'Escape' && cursor.current) {
+      cursor.current = null;
+      setMarked(null);
+    }
+  };
+  const onCellsFocus = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget || !e.currentTarget.matches(':focus-visible')) return;
+    // The cursor starts at the present, or at the first cell in view.
+    const first = Math.ceil(scroll.offset() / cell - 0.01);
+    const at = now >= frame.origin ? Math.floor((now - frame.origin) / 30) : first;
+    const start = Math.min(frame.slots - 1, Math.max(0, at < first ? first : at));
+    showCursor({ anchor: start, end: start });
+  };
+  const onCellsBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget || !cursor.current) return;
+    cursor.current = null;
+    setKeyed('');
+    if (!drag.current) setMarked(null);
+  };
+
   // A block reached by the keyboard is brought out from under the sticky names.
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    onCellsFocus(e);
     const view = scroll.box();
     const target = e.target as Element;
     // Only keyboard focus: a tap's block, given focus back when its editor closes, stays put.
@@ -168,6 +266,21 @@ export const TimelineRow = memo(function TimelineRow({
   }
 
   const ghostBox = ghost ? blockBox(ghost, frame.origin, cell) : null;
+
+  // A use just ended and not yet paid keeps its 정산 within reach, after its block,
+  // or over the block's end when the next use follows at once.
+  const settleId = settleChipFor(records, now);
+  const settling = settleId ? records.find((r) => r.id === settleId) : undefined;
+  let settleLeft = 0;
+  if (settling) {
+    const box = blockBox(settling, frame.origin, cell);
+    const next = records.find((r) => r.start >= settling.end && r.id !== settling.id);
+    const room = next ? blockBox(next, frame.origin, cell).left - (box.left + box.width) : Infinity;
+    settleLeft =
+      room >= settleChipWidth + 4
+        ? box.left + box.width + 2
+        : box.left + box.width - settleChipWidth;
+  }
   const markedBox = marked
     ? blockBox(
         { start: frame.origin + marked.lo * 30, end: frame.origin + marked.hi * 30 },
@@ -194,7 +307,11 @@ export const TimelineRow = memo(function TimelineRow({
         </span>
         <span className={noteClass}>{note}</span>
       </div>
+      <span id={`${target.id}-cells-help`} className="visually-hidden" aria-live="polite">
+        {keyed ? `${keyed} · Enter로 입력` : '방향키로 칸 이동, Shift와 방향키로 늘리기'}
+      </span>
       <div
+        ref={cellsRef}
         className="tt-cells"
         style={{ width: frame.slots * cell }}
         onPointerDown={onPointerDown}
@@ -203,6 +320,12 @@ export const TimelineRow = memo(function TimelineRow({
         onPointerCancel={onCancel}
         onLostPointerCapture={onCancel}
         onFocus={onFocus}
+        onBlur={onCellsBlur}
+        onKeyDown={onCellsKey}
+        tabIndex={0}
+        role="group"
+        aria-label={`${target.name} 시간표`}
+        aria-describedby={`${target.id}-cells-help`}
       >
         {records.map((r, i) => (
           <RecordBlock
@@ -214,9 +337,21 @@ export const TimelineRow = memo(function TimelineRow({
             origin={frame.origin}
             cell={cell}
             open={r.id === openId}
+            phase={phaseAt(r, now)}
             onOpen={onOpen}
           />
         ))}
+        {settling ? (
+          <button
+            type="button"
+            className="tt-settle"
+            style={{ left: settleLeft }}
+            aria-label={`${target.name} ${formatSpan(settling)} 정산`}
+            onClick={() => openPay(settling.id)}
+          >
+            정산
+          </button>
+        ) : null}
         {ghostBox ? (
           <div
             className="tt-ghost tt-ghost-draft"

@@ -3,6 +3,7 @@ import { freshSettings, type LedgerRecord } from '../core';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import {
   draftOf,
+  closedDayMsg,
   lockedMsg,
   newRecordDraft,
   notTodayMsg,
@@ -161,13 +162,17 @@ describe('a new record from the grid', () => {
 });
 
 describe('a tap on a target’s name', () => {
-  const base = { target: a, date, today: date, locked: false };
+  const base = { target: a, date, today: date, locked: null };
 
-  it('refuses on a closed day or target before anything else', () => {
+  it.each([
+    ['day', closedDayMsg],
+    ['target', lockedMsg],
+  ] as const)('refuses on a closed %s before anything else, saying which', (locked, msg) => {
     const running = rec('a', 1200, 1230, { running: true });
-    expect(
-      toggleOutcome({ ...base, locked: true, dayRecords: [running], now: at(20, 30) }),
-    ).toEqual({ kind: 'refuse', msg: lockedMsg });
+    expect(toggleOutcome({ ...base, locked, dayRecords: [running], now: at(20, 30) })).toEqual({
+      kind: 'refuse',
+      msg,
+    });
   });
 
   it('checks out a running record, also from a past date', () => {
@@ -196,8 +201,7 @@ describe('a tap on a target’s name', () => {
   ])('with now $name', ({ records, kind }) => {
     const outcome = toggleOutcome({ ...base, dayRecords: records, now: at(20, 30) });
     expect(outcome.kind).toBe(kind);
-    if (outcome.kind === 'refuse')
-      expect(outcome.msg).toBe('A은(는) 지금 시간에 이미 기록이 있어요');
+    if (outcome.kind === 'refuse') expect(outcome.msg).toBe('A는 지금 시간에 이미 기록이 있어요');
     if (outcome.kind === 'checkIn') expect(outcome.start).toBe(1230);
   });
 

@@ -12,6 +12,7 @@ import {
   type Minutes,
   type Settings,
   type Target,
+  withParticle,
 } from '../core';
 
 // The ledger day's own rules: which targets it shows, where a new record
@@ -123,11 +124,13 @@ export interface ToggleInput {
   dayRecords: readonly LedgerRecord[];
   date: DateText;
   today: DateText;
-  locked: boolean;
+  /** Whether the whole day is closed, or only this target on it. */
+  locked: 'day' | 'target' | null;
   now?: number;
 }
 
 export const lockedMsg = '마감된 대상이에요. 마감 창에서 해제할 수 있어요';
+export const closedDayMsg = '마감된 날이에요. 마감 창에서 해제할 수 있어요';
 export const notTodayMsg =
   '이용 시작·종료는 오늘 장부에서만 돼요. 지난 기록은 시간표 칸을 눌러 입력하세요';
 
@@ -140,14 +143,17 @@ export function toggleOutcome({
   locked,
   now = Date.now(),
 }: ToggleInput): ToggleOutcome {
-  if (locked) return { kind: 'refuse', msg: lockedMsg };
+  if (locked) return { kind: 'refuse', msg: locked === 'day' ? closedDayMsg : lockedMsg };
   const own = dayRecords.filter((r) => r.targetId === target.id);
   const running = own.find((r) => r.running);
   if (running) return { kind: 'checkOut', record: running };
   if (date !== today) return { kind: 'refuse', msg: notTodayMsg };
   const minute = nowMinutes(date, now);
   if (own.some((r) => r.start <= minute && minute < r.end)) {
-    return { kind: 'refuse', msg: `${target.name}은(는) 지금 시간에 이미 기록이 있어요` };
+    return {
+      kind: 'refuse',
+      msg: `${withParticle(target.name, '은/는')} 지금 시간에 이미 기록이 있어요`,
+    };
   }
   return { kind: 'checkIn', start: minute };
 }

@@ -50,6 +50,10 @@ export function createFromGrid(
   open({ kind: 'draft', draft });
 }
 
+export function openPay(id: string): void {
+  uiStore.getState().open({ kind: 'pay', id });
+}
+
 export function openRecord(id: string): void {
   uiStore.getState().open({ kind: 'record', id });
 }
@@ -61,8 +65,11 @@ export function toggleUse(targetId: string, now = Date.now()): void {
   const target = ledger.targets.find((t) => t.id === targetId);
   if (!target) return;
   const date = ui.date;
-  const locked =
-    ledger.closedDays.includes(date) || (ledger.closedTargets[date] ?? []).includes(targetId);
+  const locked = ledger.closedDays.includes(date)
+    ? 'day'
+    : (ledger.closedTargets[date] ?? []).includes(targetId)
+      ? 'target'
+      : null;
   const outcome = toggleOutcome({
     target,
     dayRecords: dayOf(date),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../core';
+import { defaultSettings, type LedgerRecord } from '../core';
+import { makeRecord } from '../testing/fixtures';
 import {
   blockBox,
   blockContent,
@@ -8,6 +9,11 @@ import {
   currentPage,
   dragTo,
   edgeScroll,
+  edgePush,
+  keyEnter,
+  keyMove,
+  settleChipFor,
+  stepOffset,
   gridFrame,
   hourPages,
   initialOffset,
@@ -307,5 +313,90 @@ describe('marking out a new record on a row', () => {
   ])('scrolls the grid by itself with the pointer at x = $x', ({ x, dir }) => {
     // The grid spans 0 to 400 with 76 pixels of names.
     expect(edgeScroll(x, 0, 400, 76)).toBe(dir);
+  });
+
+  // The grid spans 0 to 400 with 76 pixels of names and 40-pixel cells: the right zone starts at 372.
+  const push = (moves: number[]) => {
+    let edge = { x: moves[0] ?? 0, travel: 0 };
+    const steps: number[] = [];
+    for (const x of moves.slice(1)) {
+      const { next, step } = edgePush(edge, x, 0, 400, 76, 40);
+      edge = next;
+      steps.push(step);
+    }
+    return steps;
+  };
+
+  it.each([
+    [
+      'a finger that comes to rest just inside the zone',
+      [300, 360, 380, 380.3, 380, 380.3],
+      [0, 0, 0, 0, 0],
+    ],
+    ['a push on to the edge', [300, 380, 392, 399], [0, 1, 0]],
+    ['a push, back out a little and in again', [360, 395, 385, 399, 399], [1, 0, 0, 0]],
+    ['a push on to the left edge', [200, 100, 80], [0, -1]],
+  ])('scrolls a step at a time: %s', (_label, moves, steps) => {
+    expect(push(moves)).toEqual(steps);
+  });
+
+  it.each([
+    [0, 1, 80],
+    [35, 1, 80],
+    [80, 1, 160],
+    [79.5, 1, 160],
+    [120, -1, 80],
+    [80, -1, 0],
+    [10, -1, 0],
+  ])('steps from offset %d by %d to the hour line at %d', (offset, step, to) => {
+    expect(stepOffset(offset, 40, step as 1 | -1)).toBe(to);
+  });
+
+  const use = (id: string, start: number, end: number, extra: Partial<LedgerRecord> = {}) =>
+    makeRecord({ id, targetId: 'a', start, end, ...extra });
+
+  it.each([
+    ['the use that ended last, not yet paid', [use('x', 1100, 1160), use('y', 1200, 1260)], 'y'],
+    [
+      'none once it is paid',
+      [use('x', 1100, 1160), use('y', 1200, 1260, { status: 'done' })],
+      undefined,
+    ],
+    ['none for a payout', [use('y', 1200, 1260, { status: 'payable' })], undefined],
+    ['none while it runs', [use('y', 1200, 1260, { running: true })], undefined],
+    ['the ended one before a booking', [use('y', 1200, 1260), use('z', 1400, 1460)], 'y'],
+    ['none half a day after its end', [use('x', 400, 500)], undefined],
+  ])('keeps 정산 beside %s', (_label, records, id) => {
+    // 21:00 on the record's day.
+    expect(settleChipFor(records, 1260)).toBe(id);
+  });
+
+  // Night defaults: origin 18:00, 24 cells; a record from 20:00 to 21:00 (cells 4 and 5).
+  const booked = [{ id: 'r', start: 1200, end: 1260 }];
+  const walk = (keys: string[], from = 0) => {
+    let c = { anchor: from, end: from };
+    for (const k of keys)
+      c = keyMove(c, k.endsWith('R') ? 1 : -1, k.startsWith('S'), booked, 1080, 24);
+    return c;
+  };
+
+  it.each([
+    ['right twice', ['R', 'R'], 0, { anchor: 2, end: 2 }],
+    ['left at the first cell', ['L'], 0, { anchor: 0, end: 0 }],
+    ['over the record, one cell at a time', ['R', 'R', 'R'], 3, { anchor: 6, end: 6 }],
+    ['stretching right stops before the record', ['SR', 'SR', 'SR'], 1, { anchor: 1, end: 3 }],
+    ['stretching left from after it stops after it', ['SL', 'SL', 'SL'], 7, { anchor: 7, end: 6 }],
+    ['stretching from a cell of the record does nothing', ['SR'], 4, { anchor: 4, end: 4 }],
+  ])('walks the row with the keys: %s', (_label, keys, from, cursor) => {
+    expect(walk(keys, from)).toEqual(cursor);
+  });
+
+  it.each([
+    ['one cell books an hour', { anchor: 0, end: 0 }, { lo: 0, hi: 2 }],
+    ['one cell before the record books up to it', { anchor: 3, end: 3 }, { lo: 3, hi: 4 }],
+    ['a stretched span books itself', { anchor: 1, end: 3 }, { lo: 1, hi: 4 }],
+    ['a cell of the record opens it', { anchor: 5, end: 5 }, { open: booked[0] }],
+  ])('Enter: %s', (_label, cursor, outcome) => {
+    expect(keyEnter(cursor, booked, 1080, 24)).toEqual(outcome);
   });
 });

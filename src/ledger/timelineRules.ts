@@ -1,11 +1,17 @@
 import {
   formatDuration,
+  formatSpan,
   parseDate,
+  phaseAt,
+  phaseIcon,
+  phaseLabel,
   statusIcon,
   statusLabel,
   statusShort,
   type HourRange,
+  type LedgerRecord,
   type Minutes,
+  type Phase,
   type Status,
 } from '../core';
 
@@ -95,35 +101,56 @@ export interface BlockContent {
   sub?: string;
 }
 
+/**
+ * The word a block or row leads with: an open record still in use or booked for
+ * later is shown as such, not as the status it will be settled with.
+ */
+export function shownMark(status: Status, phase: Phase = 'ended'): { icon: string; label: string } {
+  if (phase !== 'ended' && status !== 'done')
+    return { icon: phaseIcon[phase], label: phaseLabel[phase] };
+  return { icon: statusIcon[status], label: statusShort[status] };
+}
+
 /** What a block shows, by its length in cells. */
-export function blockContent(span: Span, status: Status, linkedName?: string): BlockContent {
+export function blockContent(
+  span: Span,
+  status: Status,
+  linkedName?: string,
+  phase: Phase = 'ended',
+): BlockContent {
   const minutes = span.end - span.start;
   const cells = minutes / 30;
-  const icon = statusIcon[status];
+  const mark = shownMark(status, phase);
   if (cells >= 3)
-    return { head: `${icon} ${linkedName ?? statusShort[status]}`, sub: formatDuration(minutes) };
-  if (cells >= 2 && linkedName) return { head: `${icon} ${linkedName}` };
-  return { head: icon };
+    return { head: `${mark.icon} ${linkedName ?? mark.label}`, sub: formatDuration(minutes) };
+  if (cells >= 2 && linkedName) return { head: `${mark.icon} ${linkedName}` };
+  return { head: mark.icon };
 }
 
 /**
  * A block's accessible name: the target, the words the block shows (its
  * linked target or status) followed by its duration, and the status when the
  * block does not show it, so the name always holds the visible text in order.
+ * A use in progress or booked for later also names its start and end.
  */
 export function blockLabel(
   span: Span,
   status: Status,
   targetName: string,
   linkedName?: string,
+  phase: Phase = 'ended',
 ): string {
   const minutes = span.end - span.start;
-  const content = blockContent(span, status, linkedName);
-  const shown = content.head.slice(statusIcon[status].length).trim();
+  const mark = shownMark(status, phase);
+  const content = blockContent(span, status, linkedName, phase);
+  const shown = content.head.slice(mark.icon.length).trim();
+  const early = phase !== 'ended' && status !== 'done';
+  const full = early ? mark.label : statusLabel[status];
   const parts = [targetName];
   if (shown) parts.push(shown);
   parts.push(formatDuration(minutes));
-  if (shown !== statusLabel[status]) parts.push(statusLabel[status]);
+  if (shown !== full) parts.push(full);
+  if (early) parts.push(formatSpan(span));
   return parts.join(' ');
 }
 
@@ -264,4 +291,118 @@ export function edgeScroll(
   if (x >= gridRight - edgeZone) return 1;
   if (x <= gridLeft + names + edgeZone) return -1;
   return 0;
+}
+
+/** A drag's way toward an edge: where the finger was, and how far it has pushed into the zone. */
+export interface EdgeTravel {
+  x: number;
+  travel: number;
+}
+
+/**
+ * Edge scrolling a step at a time: a step comes only after the finger has
+ * pushed half a cell further into an edge zone. A finger resting there, or
+ * moving back, scrolls nothing, so a drag ends where the finger stops.
+ */
+export function edgePush(
+  was: EdgeTravel,
+  x: number,
+  gridLeft: number,
+  gridRight: number,
+  names: number,
+  cell: number,
+): { next: EdgeTravel; step: EdgeScroll } {
+  const zone = edgeScroll(x, gridLeft, gridRight, names);
+  const toward = zone * (x - was.x);
+  if (zone === 0 || toward < 0) return { next: { x, travel: 0 }, step: 0 };
+  const entry = zone === 1 ? gridRight - edgeZone : gridLeft + names + edgeZone;
+  const travel = was.travel + Math.min(toward, Math.abs(x - entry));
+  if (travel >= cell / 2) return { next: { x, travel: 0 }, step: zone };
+  return { next: { x, travel }, step: 0 };
+}
+
+/** The scroll offset one whole hour on in that direction, so the hour labels stay whole. */
+export function stepOffset(offset: number, cell: number, step: -1 | 1): number {
+  const hour = cell * 2;
+  const at = offset / hour;
+  // A hair's width off an hour line counts as on it.
+  const hours = step === 1 ? Math.floor(at + 0.01) + 1 : Math.ceil(at - 0.01) - 1;
+  return Math.max(0, hours * hour);
+}
+
+/** How long after its end a use not yet settled keeps its 정산 button on the grid. */
+export const settleReach = 12 * 60;
+
+/** An ended use whose money is not yet taken: what a 정산 button is for (payouts are not). */
+export function awaitsSettling(
+  record: Pick<LedgerRecord, 'status' | 'start' | 'end' | 'running'>,
+  now: Minutes,
+): boolean {
+  return (
+    (record.status === 'receivable' || record.status === 'collect') &&
+    phaseAt(record, now) === 'ended'
+  );
+}
+
+/**
+ * The row's use that ended last, when it is not settled yet and ended within
+ * the reach: it keeps a 정산 button beside its block until it is settled.
+ */
+export function settleChipFor(
+  records: readonly Pick<LedgerRecord, 'id' | 'status' | 'start' | 'end' | 'running'>[],
+  now: Minutes,
+): string | undefined {
+  let last: (typeof records)[number] | undefined;
+  for (const r of records) {
+    if (phaseAt(r, now) === 'ended' && (!last || r.end > last.end)) last = r;
+  }
+  if (!last || now - last.end > settleReach || !awaitsSettling(last, now)) return undefined;
+  return last.id;
+}
+
+/** A keyboard's place in a row: the cell it began at and the cell it has reached. */
+export interface KeyCursor {
+  anchor: number;
+  end: number;
+}
+
+/**
+ * An arrow key in a row: alone it moves to the next cell, over records too;
+ * with Shift it stretches the span from its first cell, never across a record.
+ */
+export function keyMove(
+  cursor: KeyCursor,
+  dir: -1 | 1,
+  extend: boolean,
+  records: readonly Span[],
+  origin: Minutes,
+  slots: number,
+): KeyCursor {
+  if (!extend) {
+    const at = Math.min(slots - 1, Math.max(0, cursor.end + dir));
+    return { anchor: at, end: at };
+  }
+  const bounds = pressBounds(cursor.anchor, records, origin, slots);
+  if (!bounds) return cursor;
+  return {
+    anchor: cursor.anchor,
+    end: Math.min(bounds.upper, Math.max(bounds.lower, cursor.end + dir)),
+  };
+}
+
+/** What Enter on the cursor does: open the record under it, or book its span (one cell books an hour). */
+export function keyEnter<R extends Span>(
+  cursor: KeyCursor,
+  records: readonly R[],
+  origin: Minutes,
+  slots: number,
+): { open: R } | { lo: number; hi: number } {
+  const bounds = pressBounds(cursor.anchor, records, origin, slots);
+  if (!bounds) {
+    const from = origin + cursor.anchor * 30;
+    const hit = records.find((r) => r.start < from + 30 && r.end > from);
+    if (hit) return { open: hit };
+  }
+  const free = bounds ?? { anchor: cursor.anchor, lower: cursor.anchor, upper: cursor.anchor };
+  return releaseSpan({ ...free, current: cursor.end, moved: cursor.end !== cursor.anchor });
 }

@@ -1,6 +1,7 @@
 import { useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import {
   businessDate,
+  recordPhase,
   sortTargets,
   summarizeDay,
   type DateText,
@@ -11,6 +12,7 @@ import {
   type Target,
 } from '../core';
 import { useLedgerStore } from '../platform';
+import { useClock } from '../ui';
 import { shownTargets } from './dayRules';
 import { dayRecordsMemo } from './dayRecords';
 import { useSameList, useStableGroups, type Groups } from './stableLists';
@@ -26,6 +28,8 @@ export interface LedgerDay {
   /** The day's records by target, grouped once per change. */
   groups: Groups;
   summary: DaySummary;
+  /** Unsettled uses of the day still going on, and those booked for later. */
+  early: { running: number; booked: number };
   dayList: readonly string[] | undefined;
   shown: readonly Target[];
   range: HourRange;
@@ -67,7 +71,16 @@ export function useLedgerDay(date: DateText): LedgerDay {
   const groups = useStableGroups(dayRecords);
 
   const ordered = useMemo(() => sortTargets(targets), [targets]);
-  const summary = useMemo(() => summarizeDay(dayRecords, ordered), [dayRecords, ordered]);
+  const now = useClock();
+  const summary = useMemo(() => summarizeDay(dayRecords, ordered, now), [dayRecords, ordered, now]);
+  const early = useMemo(() => {
+    const counts = { running: 0, booked: 0 };
+    for (const r of dayRecords) {
+      const phase = recordPhase(r, now);
+      if (r.status !== 'done' && phase !== 'ended') counts[phase] += 1;
+    }
+    return counts;
+  }, [dayRecords, now]);
   const shown = useSameList(
     useMemo(
       () => shownTargets(ordered, dayList, dayRecords, closedIds),
@@ -85,6 +98,7 @@ export function useLedgerDay(date: DateText): LedgerDay {
     dayRecords,
     groups,
     summary,
+    early,
     dayList,
     shown,
     range: settings.ranges[settings.mode],

@@ -61,6 +61,7 @@ export function createSignal<T>(initial: T): Signal<T> {
 /** Sideways movement of the grid, for the parts that move it. */
 export interface GridScroll {
   box(): DOMRect | null;
+  offset(): number;
   to(left: number, smooth?: boolean): void;
   by(dx: number): void;
 }
@@ -68,6 +69,7 @@ export interface GridScroll {
 export function useGridScroll(ref: RefObject<HTMLElement | null>): GridScroll {
   const [scroll] = useState<GridScroll>(() => ({
     box: () => ref.current?.getBoundingClientRect() ?? null,
+    offset: () => ref.current?.scrollLeft ?? 0,
     to: (left, smooth = false) => {
       const el = ref.current;
       if (!el) return;

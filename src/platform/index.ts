@@ -10,6 +10,7 @@ export {
   useBackupStore,
   storageQuota,
   moveOutcome,
+  pageSession,
 } from './stores';
 export { haptic, isNative, saveFile, setSystemBars, openOutside } from './phoneShell';
 export type {
@@ -21,3 +22,5 @@ export type {
 export { device, moved } from './webDevice';
 export { askToKeep, measureShare, storageFacts, type StorageFacts } from './storageFacts';
 export { copyBeforeImport, keepCopyBeforeImport } from './copyBeforeImport';
+export { holdText } from './unsavedText';
+export { resumePlace } from './offlineWorker';

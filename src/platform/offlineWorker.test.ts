@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUiStore, type UiStore } from '../core';
-import { startOfflineWorker, type WorkerContainer } from './offlineWorker';
+import { createMemoryStorage } from '../core';
+import { resumePlace, startOfflineWorker, type WorkerContainer } from './offlineWorker';
+import { holdText } from './unsavedText';
 
 class FakeContainer implements WorkerContainer {
   registered: [string, RegistrationOptions][] = [];
@@ -49,13 +51,18 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 const settled = () => vi.runAllTimersAsync();
 
-function start(container: FakeContainer, ui: UiStore = createUiStore()) {
+function start(
+  container: FakeContainer,
+  ui: UiStore = createUiStore(),
+  session?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
+) {
   const page = { reloads: 0, document: new FakeDocument(), ui };
   startOfflineWorker({
     container,
     ui,
     document: page.document as unknown as Document,
     reload: () => (page.reloads += 1),
+    session,
   });
   return {
     ...page,
@@ -74,7 +81,7 @@ describe('the offline worker from the page', () => {
   it('registers the worker beside the page, past the HTTP cache', () => {
     const container = new FakeContainer(null);
     start(container);
-    expect(container.registered).toEqual([['./sw.js', { scope: './', updateViaCache: 'none' }]]);
+    expect(container.registered).toEqual([['/sw.js', { scope: '/', updateViaCache: 'none' }]]);
   });
 
   it('looks for a new deployment each time the page comes back into view', async () => {
@@ -134,6 +141,28 @@ describe('the offline worker from the page', () => {
     ui.getState().close();
     container.takeOver();
     expect(page.reloaded).toBe(1);
+  });
+
+  it('waits while a field holds typed text not in the books, then comes back to the tab and date', () => {
+    const ui = createUiStore();
+    ui.getState().setTab('settle');
+    ui.getState().setDate('2025-03-06');
+    const session = createMemoryStorage();
+    holdText('purchase', true);
+    const container = new FakeContainer({});
+    const page = start(container, ui, session);
+    container.takeOver();
+    expect(page.reloaded).toBe(0);
+    holdText('purchase', false);
+    expect(page.reloaded).toBe(1);
+
+    const after = createUiStore();
+    resumePlace(after, session);
+    expect([after.getState().tab, after.getState().date]).toEqual(['settle', '2025-03-06']);
+    // Only once: a later start opens as usual.
+    const later = createUiStore();
+    resumePlace(later, session);
+    expect(later.getState().tab).toBe('ledger');
   });
 
   it('is not held up by a toast or a change of tab', () => {

@@ -1,5 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
-import type { UiState } from '../core';
+import type { Tab, UiState } from '../core';
+import { onTextReleased, textHeld } from './unsavedText';
 
 /** The parts of the browser's service worker container the page uses. */
 export interface WorkerContainer {
@@ -14,42 +15,88 @@ export interface OfflineWorkerPage {
   /** The page's visibility, and where its changes are announced. */
   document: Pick<Document, 'visibilityState' | 'addEventListener'>;
   reload(): void;
+  /** Where the tab and date wait across the reload (the page's session storage). */
+  session?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
 }
 
-export const workerUrl = './sw.js';
+const resumeKey = 'dusk-tally:resume';
+
+/** Puts back the tab and date a quiet reload for a new version left, once. */
+export function resumePlace(
+  ui: Pick<StoreApi<UiState>, 'getState'>,
+  session: OfflineWorkerPage['session'],
+): void {
+  try {
+    const text = session?.getItem(resumeKey);
+    if (!text) return;
+    session?.removeItem(resumeKey);
+    const saved: unknown = JSON.parse(text);
+    if (typeof saved !== 'object' || saved === null) return;
+    const { tab, date } = saved as { tab?: unknown; date?: unknown };
+    const state = ui.getState();
+    if (typeof date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(date)) state.setDate(date);
+    if (tab === 'ledger' || tab === 'calendar' || tab === 'settle' || tab === 'settings')
+      state.setTab(tab satisfies Tab);
+  } catch {
+    // A session store that cannot be read only loses the place, never the books.
+  }
+}
+
+// From the root, whatever address the page was opened at.
+export const workerUrl = '/sw.js';
 
 /**
  * Registers the offline worker, looks for a new deployment whenever the page
  * comes back into view, and reloads once a new worker has taken over, at a
- * moment when no sheet and no dialog is open. Every failure is silent: the app
+ * moment when no sheet, no dialog and no unsaved typing is open; the tab and the
+ * date come back after it. Every failure is silent: the app
  * then works as before, only not offline.
  */
-export function startOfflineWorker({ container, ui, document, reload }: OfflineWorkerPage): void {
+export function startOfflineWorker({
+  container,
+  ui,
+  document,
+  reload,
+  session,
+}: OfflineWorkerPage): void {
   // On the first visit the worker's taking control is no new version.
   const updating = container.controller !== null && container.controller !== undefined;
   let due = false;
   // In a task of its own: closing a sheet also steps the history back (see
   // backNavigation), and that step would cancel a reload begun in the same task.
-  const reloadSoon = () => setTimeout(reload, 0);
+  const reloadSoon = () =>
+    setTimeout(() => {
+      const { tab, date } = ui.getState();
+      try {
+        session?.setItem(resumeKey, JSON.stringify({ tab, date }));
+      } catch {
+        // Without it the app opens on today's ledger, as on any start.
+      }
+      reload();
+    }, 0);
   container.addEventListener('controllerchange', () => {
     if (!updating || due) return;
     due = true;
+    // No sheet, no dialog, and no field holding text that is not in the books yet.
     const quiet = () => {
       const { sheet, confirm } = ui.getState();
-      return sheet === null && confirm === null;
+      return sheet === null && confirm === null && !textHeld();
     };
     if (quiet()) {
       reloadSoon();
       return;
     }
-    const stop = ui.subscribe(() => {
+    const check = () => {
       if (!quiet()) return;
-      stop();
+      stopUi();
+      stopText();
       reloadSoon();
-    });
+    };
+    const stopUi = ui.subscribe(check);
+    const stopText = onTextReleased(check);
   });
 
-  container.register(workerUrl, { scope: './', updateViaCache: 'none' }).then(
+  container.register(workerUrl, { scope: '/', updateViaCache: 'none' }).then(
     (registration) => {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState !== 'visible') return;

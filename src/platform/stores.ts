@@ -112,3 +112,13 @@ export function writeDeviceKey(key: string, value: string): boolean {
     return false;
   }
 }
+
+/** The page's session storage, where a reload for a new version leaves the owner's place. */
+export const pageSession: Storage | undefined = (() => {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    // A browser that refuses storage to the page: the place is simply not kept.
+    return undefined;
+  }
+})();

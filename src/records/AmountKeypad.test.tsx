@@ -35,6 +35,16 @@ const quickAmounts = () => ledgerStore.getState().settings.quickAmounts;
 beforeEach(() => resetStores());
 
 describe('the amount keypad', () => {
+  it('takes digits, Backspace and Enter from a hardware keyboard', async () => {
+    const { dialog, onConfirm } = pad(0);
+    // The dialog's heading holds focus when it opens, as the modal places it.
+    within(dialog).getByRole('heading').focus();
+    await userEvent.keyboard('1250{Backspace}0');
+    expect(within(dialog).getByText('1,250원')).toBeInTheDocument();
+    await userEvent.keyboard('{Enter}');
+    expect(onConfirm).toHaveBeenCalledWith(1250);
+  });
+
   it('adds a quick button to the start value and hands over what it shows', async () => {
     const { dialog, press, onConfirm } = pad(500);
     expect(within(dialog).getByText('500원')).toBeInTheDocument();

@@ -77,7 +77,22 @@ export function AmountKeypad({
   return createPortal(
     <div ref={layer} className="keypad-layer">
       <div className="keypad-backdrop" data-testid="keypad-backdrop" onClick={onClose} />
-      <div className="keypad" role="dialog" aria-modal="true" aria-label={title}>
+      <div
+        className="keypad"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        onKeyDown={(e) => {
+          // A hardware keyboard types as the keys do; Enter confirms unless a button has focus.
+          if (e.ctrlKey || e.metaKey || e.altKey) return;
+          if (/^[0-9]$/.test(e.key)) key(e.key);
+          else if (e.key === 'Backspace') setEntry(backspace);
+          else if (e.key === 'Enter' && !(e.target instanceof HTMLButtonElement))
+            onConfirm(entry.value);
+          else return;
+          e.preventDefault();
+        }}
+      >
         <div className="keypad-head">
           <h2 className="keypad-title" {...modalStart}>
             {title}
@@ -120,8 +135,7 @@ export function AmountKeypad({
             <>
               <button
                 type="button"
-                className="chip"
-                aria-pressed="true"
+                className="chip chip-accent"
                 disabled={!canAddQuick(quicks, entry.value)}
                 onClick={() => saveQuicks(addQuick(quicks, entry.value))}
               >

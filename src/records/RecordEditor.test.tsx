@@ -147,7 +147,7 @@ describe('running records', () => {
 });
 
 describe('status and money', () => {
-  it('freezes the split on 완료 and tells its figures', async () => {
+  it('makes the total match typed cost and profit on 완료 and tells its figures', async () => {
     editing(
       makeRecord({
         id: 'r',
@@ -160,6 +160,16 @@ describe('status and money', () => {
     await click('✔ 완료');
     expect(stored('r')).toMatchObject({ status: 'done', cost: 700, profit: 500, amount: 900 });
     expect(toastText()).toBe('완료 · 판매 1,200 / 지출 700 / 수익 500');
+  });
+
+  it('says so when a later time change moves the amount of a settled record', async () => {
+    editing(makeRecord({ id: 'r', targetId: 'a', start: 600, end: 660 }));
+    await click('✔ 완료');
+    await click('3시간');
+    expect(stored('r')).not.toHaveProperty('cost');
+    expect(stored('r')).not.toHaveProperty('profit');
+    expect(screen.getByText('판매액').nextSibling).toHaveTextContent('30,000원');
+    expect(toastText()).toBe('완료된 기록의 금액이 10,000원에서 30,000원으로 바뀌었어요');
   });
 
   it('types an explicit figure through the keypad and clears all three back to automatic', async () => {
@@ -339,6 +349,16 @@ describe('deleting', () => {
     });
     showSheet({ kind: 'record', id: 'r' });
     await click('삭제');
+    const question = screen.getByRole('alertdialog', { name: '기록 삭제' });
+    expect(question).toHaveTextContent('철수 20:00 – 21:00 기록을 삭제할까요?');
+    await userEvent.click(within(question).getByRole('button', { name: '취소' }));
+    expect(ledger().records).toHaveLength(2);
+    await click('삭제');
+    await userEvent.click(
+      within(screen.getByRole('alertdialog', { name: '기록 삭제' })).getByRole('button', {
+        name: '삭제',
+      }),
+    );
     expect(uiStore.getState().sheet).toBeNull();
     expect(ledger().records.map((r) => r.id)).toEqual(['other']);
     expect(toastText()).toContain('기록을 삭제했어요');

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Trash2 } from 'lucide-react';
-import { nowMinutes, recordsMemo, type LedgerRecord, type Target } from '../core';
+import { formatSpan, nowMinutes, recordsMemo, type LedgerRecord, type Target } from '../core';
 import { haptic } from '../platform';
 import { AutoSaveBadge, SheetFrame } from '../ui';
 import type { SheetScreenProps } from '../ui';
@@ -198,6 +198,7 @@ interface EditFootProps {
 const EditFoot = memo(function EditFoot({ id, locked }: EditFootProps) {
   const close = useUiStore((s) => s.close);
   const notify = useUiStore((s) => s.notify);
+  const ask = useUiStore((s) => s.ask);
   const remove = () => {
     const removed = ledgerStore.getState().removeRecord(id);
     close();
@@ -208,6 +209,20 @@ const EditFoot = memo(function EditFoot({ id, locked }: EditFootProps) {
       });
     }
   };
+  // A record is money in the books: deleting it is asked first, as a purchase's is.
+  const confirmRemove = () => {
+    const { records, targets } = ledgerStore.getState();
+    const record = records.find((r) => r.id === id);
+    if (!record) return;
+    const name = targets.find((t) => t.id === record.targetId)?.name ?? '삭제된 대상';
+    ask({
+      title: '기록 삭제',
+      body: `${name} ${formatSpan(record)} 기록을 삭제할까요?`,
+      ok: '삭제',
+      danger: true,
+      run: remove,
+    });
+  };
   return (
     <>
       <button
@@ -215,7 +230,7 @@ const EditFoot = memo(function EditFoot({ id, locked }: EditFootProps) {
         className="btn btn-danger"
         aria-label="삭제"
         disabled={locked}
-        onClick={remove}
+        onClick={confirmRemove}
       >
         <Trash2 size={17} /> 삭제
       </button>

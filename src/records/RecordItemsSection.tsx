@@ -112,7 +112,7 @@ export const RecordItemsSection = untypedSection(function RecordItemsSection({
     <section className="editor-section">
       <div className="editor-label">함께 추가 (누를 때마다 1개씩)</div>
       <div className="chip-row">
-        <button type="button" className="chip" aria-pressed="true" onClick={newItem}>
+        <button type="button" className="chip chip-accent" onClick={newItem}>
           <Plus size={15} /> 새 항목
         </button>
         {offered.map((s) => (
@@ -251,8 +251,7 @@ function ItemBox({ item, recordStart, now, nowUsable, change, openKeypad }: Item
           {item.end === undefined && nowUsable ? (
             <button
               type="button"
-              className="chip"
-              aria-pressed="true"
+              className="chip chip-accent"
               onClick={() => change({ end: Math.max(now, start + 1) })}
             >
               종료 = 지금

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { timeAmount, type Draft, type LedgerRecord, type LedgerSnapshot } from '../core';
+import {
+  recordTotal,
+  splitAmounts,
+  timeAmount,
+  type Draft,
+  type LedgerRecord,
+  type LedgerSnapshot,
+} from '../core';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import {
   changeSpan,
@@ -11,6 +18,7 @@ import {
   vendorUses,
   recordToSave,
   saveCheck,
+  settledAmountNote,
   spanWindow,
   typedSpan,
   type EditedRecord,
@@ -128,19 +136,34 @@ describe('the status change rule', () => {
   const t = makeTarget('a', 'A', { rate: 0 });
   const items = [{ subId: 's', name: '음료', price: 300, qty: 1 }];
 
-  it('freezes typed cost and profit on 완료 and makes the total match them', () => {
+  it('makes the total match typed cost and profit on 완료, keeping them as typed', () => {
     const { patch, message } = changeStatus(
       pending({ cost: 700, profit: 500, items, recv: 100 }),
       t,
       'done',
     );
-    expect(patch).toEqual({ status: 'done', cost: 700, profit: 500, recv: undefined, amount: 900 });
+    expect(patch).toEqual({ status: 'done', recv: undefined, amount: 900 });
     expect(message).toBe('완료 · 판매 1,200 / 지출 700 / 수익 500');
   });
 
-  it('fixes profit as total − cost and leaves the amount alone with only the cost typed', () => {
-    const { patch } = changeStatus(pending({ cost: 700, items, amount: 5000 }), t, 'done');
-    expect(patch).toEqual({ status: 'done', cost: 700, profit: 4600, recv: undefined });
+  it('stores no worked-out figure, so the profit keeps following the total', () => {
+    const { patch, message } = changeStatus(pending({ cost: 700, items, amount: 5000 }), t, 'done');
+    expect(patch).toEqual({ status: 'done', recv: undefined });
+    expect(message).toBe('완료 · 판매 5,300 / 지출 700 / 수익 4,600');
+  });
+
+  it('keeps the sale of a record marked done in step with a later longer time', () => {
+    const rated = makeTarget('a', 'A', { rate: 18000, unit: 'hour' });
+    const draft = pending({ start: 600, end: 660 });
+    const done = { ...draft, ...changeStatus(draft, rated, 'done').patch } as EditedRecord;
+    const longer = { ...done, end: 780 };
+    expect(splitAmounts(longer, rated).sale).toBe(54000);
+    expect(recordTotal(longer, rated)).toBe(54000);
+    expect(settledAmountNote(done, longer, rated)).toBe(
+      '완료된 기록의 금액이 18,000원에서 54,000원으로 바뀌었어요',
+    );
+    expect(settledAmountNote(done, { ...done, memo: 'x' }, rated)).toBeNull();
+    expect(settledAmountNote(draft, { ...draft, end: 780 }, rated)).toBeNull();
   });
 
   it('changes only the status for the open statuses', () => {

@@ -5,6 +5,7 @@ import {
   overlaps,
   parseClockNear,
   rateAmount,
+  recordTotal,
   splitAmounts,
   unitLabel,
   type LedgerRecord,
@@ -107,7 +108,12 @@ export function changeTarget(
   };
 }
 
-/** The status change rule; "완료" freezes the split as typed cost and profit. */
+/**
+ * The status change rule. "완료" stores no figures of its own: a sale worked out
+ * from the time and items keeps following them, so the ledger, the settlement and
+ * the workbook read one sale. Only when the owner typed both cost and profit does
+ * the time amount take the value that makes the total equal them.
+ */
 export function changeStatus(
   record: EditedRecord,
   target: Target | undefined,
@@ -115,12 +121,7 @@ export function changeStatus(
 ): { patch: RecordPatch; message?: string } {
   if (status !== 'done') return { patch: { status } };
   const split = splitAmounts(record, target);
-  const patch: RecordPatch = {
-    status: 'done',
-    cost: split.cost,
-    profit: split.profit,
-    recv: undefined,
-  };
+  const patch: RecordPatch = { status: 'done', recv: undefined };
   if (record.cost != null && record.profit != null) {
     patch.amount = Math.max(0, split.sale - itemsTotal(record));
   }
@@ -128,6 +129,19 @@ export function changeStatus(
     patch,
     message: `완료 · 판매 ${formatWon(split.sale)} / 지출 ${formatWon(split.cost)} / 수익 ${formatWon(split.profit)}`,
   };
+}
+
+/** What to tell the owner when a change moves the amount of a record already settled. */
+export function settledAmountNote(
+  before: EditedRecord,
+  after: EditedRecord,
+  target: Target | undefined,
+): string | null {
+  if (before.status !== 'done' || after.status !== 'done') return null;
+  const was = recordTotal(before, target);
+  const now = recordTotal(after, target);
+  if (was === now) return null;
+  return `완료된 기록의 금액이 ${formatWon(was)}원에서 ${formatWon(now)}원으로 바뀌었어요`;
 }
 
 /** Why a pending record cannot be saved yet, or whether it first needs a reopening. */

@@ -42,8 +42,21 @@ const group = (label: string) =>
 
 describe('the receivables list', () => {
   const seed = () => [
-    makeRecord({ id: 'now', targetId: 'a', date: today }),
-    makeRecord({ id: 'sun', targetId: 'b', date: '2025-03-16', status: 'collect' }),
+    makeRecord({
+      id: 'now',
+      targetId: 'a',
+      date: today,
+      start: 600,
+      end: 660,
+      vendor: '한빛상사',
+      memo: '김사장 외상',
+    }),
+    makeRecord({ id: 'sun', targetId: 'b', date: '2025-03-16' }),
+    // Nobody owes these yet, or at all.
+    makeRecord({ id: 'run', targetId: 'a', date: today, start: 840, end: 900, running: true }),
+    makeRecord({ id: 'book', targetId: 'b', date: today, start: 1200, end: 1260 }),
+    makeRecord({ id: 'out', targetId: 'a', date: '2025-03-18', status: 'payable', amount: 8000 }),
+    makeRecord({ id: 'gain', targetId: 'a', date: '2025-03-18', status: 'collect' }),
     makeRecord({ id: 'first', targetId: 'a', date: '2025-03-01', amount: 5000 }),
     makeRecord({ id: 'old', targetId: 'a', date: '2025-02-26' }),
     makeRecord({ id: 'paid', targetId: 'a', date: today, status: 'done', start: 600, end: 660 }),
@@ -60,6 +73,18 @@ describe('the receivables list', () => {
     await userEvent.click(group('이번 주'));
     expect(within(section()).getByText('2번방')).toBeInTheDocument();
     expect(section()).toHaveTextContent('3/16(일) · 20:00 – 21:00');
+    await userEvent.click(group('오늘'));
+    expect(section()).toHaveTextContent('3/19(수) · 10:00 – 11:00 · 한빛상사 · 김사장 외상');
+    expect(within(section()).getAllByRole('button', { name: /받음$/ })).toHaveLength(2);
+  });
+
+  it('lists what the owner pays out apart as 줄 돈, with no 받음', async () => {
+    show(seed());
+    const payables = screen.getByRole('region', { name: '줄 돈' });
+    expect(payables).toHaveTextContent('줄 돈1건 · 8,000원');
+    await userEvent.click(within(payables).getByRole('button', { name: /^이번 주/ }));
+    expect(within(payables).getByRole('button', { name: /^당구대.*3\/18.*8,000원/ })).toBeVisible();
+    expect(within(payables).queryByRole('button', { name: /받음$/ })).toBeNull();
   });
 
   it('opens a row as its record, and 받음 settles it with the chosen payment', async () => {
@@ -93,6 +118,7 @@ describe('the receivables list', () => {
     await userEvent.type(screen.getByRole('textbox', { name: '내역' }), '얼음');
     expect(vi.mocked(core.receivables).mock.calls.length).toBe(passes);
     act(() => ledgerStore.getState().updateRecord('now', { memo: '단골' }));
-    expect(vi.mocked(core.receivables).mock.calls.length).toBe(passes + 1);
+    // One pass for each of the two lists.
+    expect(vi.mocked(core.receivables).mock.calls.length).toBe(passes + 2);
   });
 });

@@ -10,29 +10,50 @@ import {
   weekdayNames,
   weekdayOf,
   type Age,
+  type OpenMoney,
   type Receivable,
   type Target,
 } from '../core';
-import { StatusBadge } from '../ui';
+import { StatusBadge, useClock } from '../ui';
 import { useLedgerStore, useUiStore } from '../platform';
 import { useToggleSet } from './useToggleSet';
 import './receivables.css';
 
-/** "받을 돈": every record not yet done, over all dates, by how long it has been open. */
+const heads: { [K in OpenMoney]: { title: string; none: string } } = {
+  owed: { title: '받을 돈', none: '받을 돈이 없어요.' },
+  payable: { title: '줄 돈', none: '줄 돈이 없어요.' },
+};
+
+/** "받을 돈": the ended 미수 uses over all dates, by how long they have been open. */
 export function Receivables() {
+  return <OpenMoneyList kind="owed" />;
+}
+
+/** "줄 돈": the ended 지출 uses, money the owner pays out, kept apart from what is owed. */
+export function Payables() {
+  return <OpenMoneyList kind="payable" />;
+}
+
+function OpenMoneyList({ kind }: { kind: OpenMoney }) {
   const records = useLedgerStore((s) => s.records);
   const targets = useLedgerStore((s) => s.targets);
   const settings = useLedgerStore((s) => s.settings);
-  const today = businessDate(settings);
-  const list = useMemo(() => receivables(records, targets, today), [records, targets, today]);
+  const now = useClock();
+  const today = businessDate(settings, now);
+  const list = useMemo(
+    () => receivables(records, targets, today, now, kind),
+    [records, targets, today, now, kind],
+  );
   const byId = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
   const [expanded, toggle] = useToggleSet<Age>();
+  const head = heads[kind];
+  const headId = `${kind}-head`;
 
   return (
-    <section className="receivables" aria-labelledby="receivables-head">
+    <section className="receivables" aria-labelledby={headId}>
       <div className="receivables-head">
-        <h2 id="receivables-head" className="section-label">
-          받을 돈
+        <h2 id={headId} className="section-label">
+          {head.title}
         </h2>
         {list.count > 0 ? (
           <span className="muted num">
@@ -41,7 +62,7 @@ export function Receivables() {
         ) : null}
       </div>
       {list.groups.length === 0 ? (
-        <p className="card faint receivables-none">받을 돈이 없어요.</p>
+        <p className="card faint receivables-none">{head.none}</p>
       ) : (
         list.groups.map((g) => (
           <div key={g.age} className="card receivables-group">
@@ -64,6 +85,7 @@ export function Receivables() {
                     row={row}
                     target={byId.get(row.record.targetId)}
                     hour12={settings.hour12}
+                    paid={kind === 'owed'}
                   />
                 ))}
               </ul>
@@ -79,6 +101,8 @@ interface ReceivableRowProps {
   row: Receivable;
   target: Target | undefined;
   hour12: boolean;
+  /** Whether the row offers "받음". */
+  paid: boolean;
 }
 
 function dayLead(date: string): string {
@@ -86,12 +110,18 @@ function dayLead(date: string): string {
   return `${m}/${d}(${weekdayNames[weekdayOf(date)]})`;
 }
 
-const ReceivableRow = memo(function ReceivableRow({ row, target, hour12 }: ReceivableRowProps) {
+const ReceivableRow = memo(function ReceivableRow({
+  row,
+  target,
+  hour12,
+  paid,
+}: ReceivableRowProps) {
   const open = useUiStore((s) => s.open);
   const { record, amount } = row;
   const name = target?.name ?? '삭제된 대상';
   const details = [dayLead(record.date), formatSpan(record, hour12)];
   if (record.vendor) details.push(record.vendor);
+  if (record.memo) details.push(record.memo);
   return (
     <li className="receivable">
       <button
@@ -108,14 +138,16 @@ const ReceivableRow = memo(function ReceivableRow({ row, target, hour12 }: Recei
           <StatusBadge status={record.status} />
         </span>
       </button>
-      <button
-        type="button"
-        className="btn btn-small receivable-paid"
-        aria-label={`${name} ${dayLead(record.date)} 받음`}
-        onClick={() => open({ kind: 'pay', id: record.id })}
-      >
-        받음
-      </button>
+      {paid ? (
+        <button
+          type="button"
+          className="btn btn-small receivable-paid"
+          aria-label={`${name} ${dayLead(record.date)} 받음`}
+          onClick={() => open({ kind: 'pay', id: record.id })}
+        >
+          받음
+        </button>
+      ) : null}
     </li>
   );
 });

@@ -8,6 +8,7 @@ import {
   type Payment,
   type Status,
   type Target,
+  withParticle,
 } from '../core';
 import { RecordRow } from '../ledger';
 import { StatusBadge, targetFill } from '../ui';
@@ -23,6 +24,7 @@ export interface SettleGroupProps {
   onToggle: (targetId: string) => void;
   targetsById: ReadonlyMap<string, Target>;
   hour12: boolean;
+  now: number;
 }
 
 /** One target's records of the period: figures, status bar, bulk completion and its rows. */
@@ -32,6 +34,7 @@ export const SettleGroup = memo(function SettleGroup({
   onToggle,
   targetsById,
   hour12,
+  now,
 }: SettleGroupProps) {
   const { target, summary, openIds } = group;
   const open = useUiStore((s) => s.open);
@@ -52,7 +55,9 @@ export const SettleGroup = memo(function SettleGroup({
     const body = `${target.name}의 미정산 ${ids.length}건을 모두 ✔ 완료로 바꿀까요?`;
     ask({
       title: '정산 완료 처리',
-      body: chosen ? `${body}\n결제수단은 ${paymentLabel[chosen]}로 기록돼요.` : body,
+      body: chosen
+        ? `${body}\n결제수단은 ${withParticle(paymentLabel[chosen], '으로/로')} 기록돼요.`
+        : body,
       ok: '완료 처리',
       run: () => {
         const ledger = ledgerStore.getState();
@@ -159,6 +164,7 @@ export const SettleGroup = memo(function SettleGroup({
               target={target}
               linkedName={r.linkId ? targetsById.get(r.linkId)?.name : undefined}
               hour12={hour12}
+              now={now}
               withDate
               onOpen={openRecord}
             />

@@ -1,7 +1,7 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, Download, Lock } from 'lucide-react';
 import { sortTargets, type Target } from '../core';
-import { Segmented, type SegmentOption } from '../ui';
+import { Segmented, useClock, useUnsavedText, type SegmentOption } from '../ui';
 import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import { askIfRunning } from './askIfRunning';
 import { exportReport, progressLine } from './exportReport';
@@ -10,7 +10,7 @@ import { settleFigures, type TargetGroup } from './settleFigures';
 import { SettleGroup } from './SettleGroup';
 import { emptyPurchase, SettlePurchases, type PurchaseInput } from './SettlePurchases';
 import { MoneySummary, TimeSummary } from './SettleSummary';
-import { Receivables } from './Receivables';
+import { Payables, Receivables } from './Receivables';
 import { useToggleSet } from './useToggleSet';
 import './settle.css';
 
@@ -34,14 +34,17 @@ export function SettleTab() {
   const [kind, setKind] = useState<PeriodKind>('day');
   const [expanded, toggle] = useToggleSet<string>();
   const [purchase, setPurchase] = useState<PurchaseInput>(emptyPurchase);
+  // A half-typed purchase is not in the books: an update waits for it.
+  useUnsavedText(purchase.desc.trim() !== '' || purchase.digits !== '');
 
   const period = useMemo(() => periodRange(kind, date), [kind, date]);
   const sorted = useMemo(() => sortTargets(targets), [targets]);
   const targetsById = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
   // Typing a purchase redraws the tab; none of this is computed again for it.
+  const now = useClock();
   const figures = useMemo(
-    () => settleFigures(period.start, period.end, records, expenses, sorted),
-    [period.start, period.end, records, expenses, sorted],
+    () => settleFigures(period.start, period.end, records, expenses, sorted, now),
+    [period.start, period.end, records, expenses, sorted, now],
   );
   const closed = useLedgerStore((s) => kind === 'day' && s.closedDays.includes(period.start));
 
@@ -105,8 +108,10 @@ export function SettleTab() {
         onToggle={toggle}
         targetsById={targetsById}
         hour12={hour12}
+        now={now}
       />
       <Receivables />
+      <Payables />
       <p className="faint settle-footer">
         노을셈터는 현장 기록 정리용이며 세무 신고·법정 장부를 대신하지 않아요.
       </p>
@@ -120,6 +125,7 @@ interface GroupsProps {
   onToggle: (id: string) => void;
   targetsById: ReadonlyMap<string, Target>;
   hour12: boolean;
+  now: number;
 }
 
 const Groups = memo(function Groups({
@@ -128,6 +134,7 @@ const Groups = memo(function Groups({
   onToggle,
   targetsById,
   hour12,
+  now,
 }: GroupsProps) {
   if (groups.length === 0) {
     return (
@@ -150,6 +157,7 @@ const Groups = memo(function Groups({
           onToggle={onToggle}
           targetsById={targetsById}
           hour12={hour12}
+          now={now}
         />
       ))}
     </>

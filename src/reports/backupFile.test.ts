@@ -123,7 +123,8 @@ describe('importBackupFile', () => {
   const envelope = (data: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
     app: 'dusk-tally',
     version: 1,
-    exportedAt: '2025-03-01T00:00:00.000Z',
+    // 21:40 on 1 March wherever the test runs.
+    exportedAt: new Date(2025, 2, 1, 21, 40).toISOString(),
     ...extra,
     data,
   });
@@ -195,7 +196,7 @@ describe('importBackupFile', () => {
     const confirm = ui.getState().confirm;
     expect(confirm).toMatchObject({
       title: '백업 불러오기',
-      body: '기록 0건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.',
+      body: '2025.03.01 (토) 21:40에 만든 백업이에요.\n기록 0건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.',
       ok: '불러오기',
       danger: true,
     });
@@ -210,6 +211,17 @@ describe('importBackupFile', () => {
     expect(state.settings).toMatchObject({ onboarded: true, businessName: '', hour12: false });
     expect(state.subPool).toEqual([{ id: 's1', name: '음료', price: 3000 }]);
     expect(state.targets[1]?.subs).toEqual([{ id: 's1', name: '음료', price: 4000, custom: true }]);
+  });
+
+  it.each([
+    ['no time', { exportedAt: undefined }],
+    ['a time that is no date', { exportedAt: '어제' }],
+  ])('asks without a date for a file with %s', async (_label, extra) => {
+    const { ui, deps } = importer();
+    await importBackupFile(file(envelope({ records: [], targets: twoTargets }, extra)), deps);
+    expect(ui.getState().confirm?.body).toBe(
+      '기록 0건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.',
+    );
   });
 
   it('names the entries it cannot read in the question, and loads the rest', async () => {
@@ -233,7 +245,7 @@ describe('importBackupFile', () => {
     await importBackupFile(file(envelope(data)), deps);
     const confirm = ui.getState().confirm;
     expect(confirm?.body).toBe(
-      '기록 4건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.\n읽을 수 없는 기록 3건은 따로 보관해요',
+      '2025.03.01 (토) 21:40에 만든 백업이에요.\n기록 4건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.\n읽을 수 없는 기록 3건은 따로 보관해요',
     );
     confirm?.run('');
     expect(ledger.getState().records.map((r) => r.id)).toEqual(['r1', 'r3']);
@@ -257,7 +269,7 @@ describe('importBackupFile', () => {
     await importBackupFile(file(envelope({ records, targets: twoTargets })), deps);
     const confirm = ui.getState().confirm;
     expect(confirm?.body).toBe(
-      '기록 4건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.\n번호가 겹치는 기록 2건은 새 번호를 붙여 불러와요',
+      '2025.03.01 (토) 21:40에 만든 백업이에요.\n기록 4건, 대상 2개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.\n번호가 겹치는 기록 2건은 새 번호를 붙여 불러와요',
     );
     confirm?.run('');
     const ids = ledger.getState().records.map((x) => [x.id, x.start]);

@@ -1,7 +1,15 @@
-import { formatDate, isObject, normalizeLedger, snapshot } from '../core';
+import {
+  formatClock,
+  formatDate,
+  formatDayLabel,
+  isObject,
+  normalizeLedger,
+  snapshot,
+} from '../core';
 import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
 import { saveFile } from '../platform';
 import { setAsideFileName, setAsideFileText } from './setAsideFile';
+import { saveAndTell } from './savedFile';
 
 export const backupApp = 'dusk-tally';
 export const backupMime = 'application/json';
@@ -43,7 +51,7 @@ export function backupEnvelope(data: LedgerSnapshot, now: number = Date.now()): 
  */
 export async function exportBackup(data: LedgerSnapshot, now: number = Date.now()): Promise<void> {
   const text = JSON.stringify(backupEnvelope(data, now));
-  const saved = await saveFile(backupFileName(now), text, backupMime);
+  const saved = await saveAndTell(backupFileName(now), text, backupMime);
   if (!saved) throw new Error('The backup file was not saved.');
 }
 
@@ -60,6 +68,8 @@ export type BackupReading =
       unreadableCount: number;
       /** Records and purchases sharing an earlier one's id, which the import gives their own. */
       renumberedCount: number;
+      /** When the file was made, when it says so readably. */
+      madeAt?: number;
     }
   | { ok: false };
 
@@ -84,6 +94,7 @@ export function readBackupText(text: string): BackupReading {
   // A settings field that cannot be read simply takes its default; it is not counted.
   const reading = normalizeLedger(data);
   const unreadableCount = reading.rejected.filter((e) => e.kind !== 'settings').length;
+  const madeAt = typeof parsed.exportedAt === 'string' ? Date.parse(parsed.exportedAt) : NaN;
   return {
     ok: true,
     data: data as BackupData,
@@ -91,7 +102,16 @@ export function readBackupText(text: string): BackupReading {
     targetCount: data.targets.length,
     unreadableCount,
     renumberedCount: reading.renumbered,
+    ...(Number.isFinite(madeAt) ? { madeAt } : {}),
   };
+}
+
+/** "2025.03.07 (금) 21:40에 만든 백업이에요." in local time, or nothing for a file without a readable time. */
+export function madeAtLine(madeAt: number | undefined): string {
+  if (madeAt === undefined) return '';
+  const at = new Date(madeAt);
+  const minutes = at.getHours() * 60 + at.getMinutes();
+  return `${formatDayLabel(formatDate(at))} ${formatClock(minutes)}에 만든 백업이에요.\n`;
 }
 
 export interface ImportDeps {
@@ -126,6 +146,7 @@ export async function importBackupFile(
   deps.ask({
     title: '백업 불러오기',
     body:
+      madeAtLine(reading.madeAt) +
       `기록 ${reading.recordCount}건, 대상 ${reading.targetCount}개를 불러와요.\n현재 데이터는 백업 내용으로 바뀌어요.` +
       (reading.unreadableCount > 0
         ? `\n읽을 수 없는 기록 ${reading.unreadableCount}건은 따로 보관해요`

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveFile } from '../platform';
+import { saveFile, uiStore } from '../platform';
 import { exportReport, reportFileName, safeFileName } from './exportReport';
 import { fixtureRequest } from './reportFixture';
 
@@ -44,6 +44,10 @@ describe('exportReport', () => {
     expect(mime).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
     // An xlsx file is a zip archive.
     expect(content instanceof Uint8Array && [...content.subarray(0, 2)]).toEqual([0x50, 0x4b]);
+    // A web page says where the download went.
+    expect(uiStore.getState().toast?.msg).toBe(
+      '다운로드 폴더에 저장했어요 · 노을셈터_노을_당구장_2025-03-01_2025-03-31.xlsx',
+    );
   });
 
   it.each([
@@ -51,6 +55,8 @@ describe('exportReport', () => {
     ['throws', () => save.mockImplementation(() => Promise.reject(new Error('denied')))],
   ])('rejects when saving %s', async (_, arrange) => {
     arrange();
+    uiStore.getState().dropToast(uiStore.getState().toast?.id ?? 0);
     await expect(exportReport(fixtureRequest())).rejects.toThrow();
+    expect(uiStore.getState().toast).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { saveFile } from '../platform';
+import { saveAndTell } from './savedFile';
 import type { ReportRequest } from './report';
 import type { WorkbookProgress } from './workbook';
 import { writeWorkbookOffThread } from './workbookOffThread';
@@ -31,7 +31,7 @@ export async function exportReport(
   onProgress?: (progress: WorkbookProgress) => void,
 ): Promise<void> {
   const bytes = await writeWorkbookOffThread(request, now, onProgress);
-  const saved = await saveFile(reportFileName(request), bytes, xlsxMime);
+  const saved = await saveAndTell(reportFileName(request), bytes, xlsxMime);
   if (!saved) throw new Error('The report file was not saved.');
 }
 

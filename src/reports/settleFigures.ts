@@ -34,6 +34,8 @@ export function settleFigures(
   allRecords: readonly LedgerRecord[],
   allPurchases: readonly Purchase[],
   sortedTargets: readonly Target[],
+  /** Uses still going on or booked for later owe nothing yet. */
+  now?: number,
 ): SettleFigures {
   const records = allRecords.filter((r) => r.date >= start && r.date <= end);
   const purchases = allPurchases.filter((e) => e.date >= start && e.date <= end);
@@ -50,14 +52,14 @@ export function settleFigures(
     groups.push({
       target,
       records: own,
-      summary: summarizeDay(own, sortedTargets),
+      summary: summarizeDay(own, sortedTargets, now),
       openIds: own.filter((r) => r.status !== 'done').map((r) => r.id),
     });
   }
   return {
     records,
     purchases,
-    summary: summarizeDay(records, sortedTargets),
+    summary: summarizeDay(records, sortedTargets, now),
     totals: periodTotals(start, end, records, purchases, sortedTargets),
     groups,
   };

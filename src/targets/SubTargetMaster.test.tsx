@@ -31,7 +31,9 @@ describe('the sub-target master', () => {
     expect(within(sheet).getByRole('heading', { name: '저장된 하위 대상이 없어요' })).toBeVisible();
     await create('음료', ['3', '000']);
     expect(pool()).toEqual([{ id: expect.any(String), name: '음료', price: 3000 }]);
-    expect(within(sheet).getByRole('button', { name: '음료 금액' })).toHaveTextContent('3,000');
+    expect(within(sheet).getByRole('button', { name: '음료 금액 3,000' })).toHaveTextContent(
+      '3,000',
+    );
   });
 
   it('refuses a new entry named like an existing one, but lets a rename take that name', async () => {
@@ -65,7 +67,7 @@ describe('the sub-target master', () => {
   it('shows "금액 ⌨" for a price of 0 and the stored price through the keypad', async () => {
     resetStores({ subPool: [sub('s1', '안주', 0)] });
     showSheet({ kind: 'subs' });
-    const price = screen.getByRole('button', { name: '안주 금액' });
+    const price = screen.getByRole('button', { name: /^안주 금액/ });
     expect(price).toHaveTextContent('금액 ⌨');
     await userEvent.click(price);
     await keypadEnter('안주 금액', ['1', '2', '000']);

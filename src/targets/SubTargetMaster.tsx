@@ -113,7 +113,8 @@ const MasterRow = memo(function MasterRow({ sub, onKeypad, onDelete }: MasterRow
       <button
         type="button"
         className="btn btn-small sm-price num"
-        aria-label={`${sub.name} 금액`}
+        // The name holds the figure it shows, so speech and sight agree.
+        aria-label={`${sub.name} 금액 ${sub.price > 0 ? formatWon(sub.price) : ''}`.trim()}
         onClick={() =>
           onKeypad({
             title: `${sub.name} 금액`,

@@ -17,7 +17,7 @@ import {
 const ledger = () => ledgerStore.getState();
 const sheetNow = () => uiStore.getState().sheet;
 const field = () => screen.getByRole('textbox', { name: '이름 (짧은 별칭)' }) as HTMLInputElement;
-const click = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+const click = (name: string | RegExp) => userEvent.click(screen.getByRole('button', { name }));
 
 describe('saving a new target', () => {
   it('stores the trimmed name with the defaults and a palette colour, and closes', async () => {
@@ -176,7 +176,7 @@ describe('editing a stored target', () => {
   it('closes the keypad together with the sheet', async () => {
     resetStores({ targets: [stored], subPool: [sub('s1', '추가 인원', 5000)] });
     showSheet({ kind: 'target', id: 't1' });
-    await click('추가 인원 금액');
+    await click(/^추가 인원 금액/);
     expect(sheetDialog('추가 인원 금액')).toBeVisible();
     act(() => uiStore.getState().handleBack());
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -220,7 +220,7 @@ export function TargetEditor({ sheet }: SheetScreenProps<'target'>) {
                     <button
                       type="button"
                       className="btn btn-small te-sub-price num"
-                      aria-label={`${entry.name} 금액`}
+                      aria-label={`${entry.name} 금액 ${entry.price > 0 ? formatWon(entry.price) : ''}`.trim()}
                       onClick={() =>
                         openKeypad({
                           title: `${entry.name} 금액`,

@@ -6,7 +6,7 @@ import { resetStores } from '../testing/stores';
 import { keypadEnter, record, sheetDialog, showSheet, sub, target } from '../testing/sheetTesting';
 
 const subsOf = (id: string) => ledgerStore.getState().targets.find((t) => t.id === id)?.subs;
-const click = (name: string) => userEvent.click(screen.getByRole('button', { name }));
+const click = (name: string | RegExp) => userEvent.click(screen.getByRole('button', { name }));
 
 // Two targets share one pool entry; 영희 keeps her own price for it.
 function twoTargets() {
@@ -23,7 +23,7 @@ describe('the shared list and the targets’ own prices', () => {
   it('keeps a custom price against a pool price change, while its name follows a rename', async () => {
     twoTargets();
     showSheet({ kind: 'subs' });
-    await click('추가 인원 금액');
+    await click(/^추가 인원 금액/);
     await keypadEnter('추가 인원 금액', ['6', '000']);
     const name = screen.getByRole('textbox', { name: '추가 인원 이름' });
     await userEvent.clear(name);
@@ -33,7 +33,7 @@ describe('the shared list and the targets’ own prices', () => {
 
     act(() => uiStore.getState().open({ kind: 'target', id: 't1' }));
     expect(
-      within(sheetDialog('대상 수정')).getByRole('button', { name: '인원 금액' }),
+      within(sheetDialog('대상 수정')).getByRole('button', { name: /^인원 금액/ }),
     ).toHaveTextContent('7,000');
   });
 
@@ -53,13 +53,13 @@ describe('the shared list and the targets’ own prices', () => {
   ])('%s', async (_, keys, afterEdit, afterPoolChange) => {
     twoTargets();
     showSheet({ kind: 'target', id: 't1' });
-    await click('추가 인원 금액');
+    await click(/^추가 인원 금액/);
     await keypadEnter('추가 인원 금액', keys);
     // An existing target's entries are stored at once, without 저장.
     expect(subsOf('t1')).toEqual([afterEdit]);
 
     act(() => uiStore.getState().open({ kind: 'subs' }));
-    await click('추가 인원 금액');
+    await click(/^추가 인원 금액/);
     await keypadEnter('추가 인원 금액', ['6', '000']);
     expect(subsOf('t1')?.[0]?.price).toBe(afterPoolChange);
   });

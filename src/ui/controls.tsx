@@ -1,4 +1,4 @@
-import { nextPayment, paymentIcon, paymentLabel, type Payment } from '../core';
+import { nextPayment, paymentIcon, paymentLabel, withParticle, type Payment } from '../core';
 import './controls.css';
 
 export interface SwitchProps {
@@ -43,7 +43,7 @@ export function PaymentButton({ payment, onChange, disabled = false }: PaymentBu
     >
       <span aria-hidden="true">{paymentIcon[current]}</span>
       <span className="pay-label">{paymentLabel[current]}</span>
-      <span className="pay-next">{paymentLabel[next]}로 바꾸기 ›</span>
+      <span className="pay-next">{withParticle(paymentLabel[next], '으로/로')} 바꾸기 ›</span>
     </button>
   );
 }

@@ -9,3 +9,5 @@ export { Segmented, PaymentButton, Switch } from './controls';
 export type { SegmentOption } from './controls';
 export { swallowCompatClick } from './compatClick';
 export { prefersReducedMotion } from './motion';
+export { useClock } from './useClock';
+export { useUnsavedText } from './useUnsavedText';

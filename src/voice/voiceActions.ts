@@ -15,6 +15,7 @@ import {
   type Sub,
   type Target,
   type UiStore,
+  withParticle,
 } from '../core';
 import { newTargetChoice, newTargetMax, subNameMax, vendorMax, type VoiceForm } from './voiceForm';
 import { voiceKindLabel } from './voiceWords';
@@ -56,7 +57,7 @@ export function runVoiceCommand(
   if (command === 'end') {
     if (!running) {
       ui.close();
-      ui.notify(`${name}은(는) 이용 중이 아니에요`);
+      ui.notify(`${withParticle(name, '은/는')} 이용 중이 아니에요`);
       return;
     }
     ledger.tickRunning(running.id);
@@ -69,15 +70,15 @@ export function runVoiceCommand(
   ui.close();
   if (running) {
     if (vendor) ledger.updateRecord(running.id, { vendor });
-    ui.notify(withVendor(`${name}은(는) 이미 이용 중이에요`, vendor));
+    ui.notify(withVendor(`${withParticle(name, '은/는')} 이미 이용 중이에요`, vendor));
     return;
   }
   if (ledger.closedDays.includes(day) || ledger.closedTargets[day]?.includes(targetId)) {
-    ui.notify(`${name}은(는) 마감됐어요. 마감 창에서 해제하세요`);
+    ui.notify(`${withParticle(name, '은/는')} 마감됐어요. 마감 창에서 해제하세요`);
     return;
   }
   if (own.some((r) => r.start <= now && now < r.end)) {
-    ui.notify(`${name}은(는) 지금 시간에 이미 기록이 있어요`);
+    ui.notify(`${withParticle(name, '은/는')} 지금 시간에 이미 기록이 있어요`);
     return;
   }
   const record = ledger.checkIn(targetId, day, now);
