@@ -41,11 +41,12 @@ if (root) {
   );
 }
 
-// The typeface's other subsets (owners' own names may need them), once the first screen is drawn.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    import('pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts=rest').catch(
-      () => undefined,
-    );
-  }, 0),
-);
+// The typeface's other subsets (owners' own names may need them), once the
+// first screen is drawn and the page is idle.
+const restOfFont = () => {
+  import('pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts=rest').catch(
+    () => undefined,
+  );
+};
+if (typeof requestIdleCallback === 'function') requestIdleCallback(restOfFont, { timeout: 3000 });
+else setTimeout(restOfFont, 1000);
