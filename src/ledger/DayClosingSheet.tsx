@@ -10,7 +10,7 @@ import {
   type DaySummary,
   type Target,
 } from '../core';
-import { NumberBadge } from '../ui';
+import { NumberBadge, useClock } from '../ui';
 import { SheetFrame } from '../ui';
 import type { SheetScreenProps } from '../ui';
 import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
@@ -30,6 +30,8 @@ function useClosingRows(date: string) {
   const dayList = useLedgerStore((s) => s.dayTargets[date]);
   const closedIds = useLedgerStore((s) => s.closedTargets[date]);
   const dayClosed = useLedgerStore((s) => s.closedDays.includes(date));
+  // A use still running or booked for later is owed nothing yet.
+  const now = useClock();
   return useMemo(() => {
     const dayRecords = records.filter((r) => r.date === date);
     const numbers = dayNumbers(dayList, inUse(targets));
@@ -40,13 +42,13 @@ function useClosingRows(date: string) {
       rows.push({
         target,
         number: numbers.get(target.id),
-        summary: summarizeDay(own, targets),
+        summary: summarizeDay(own, targets, now),
         inUse: own.some((r) => r.running),
         closed: dayClosed || (closedIds?.includes(target.id) ?? false),
       });
     }
-    return { dayRecords, summary: summarizeDay(dayRecords, targets), rows, dayClosed };
-  }, [records, targets, dayList, closedIds, dayClosed, date]);
+    return { dayRecords, summary: summarizeDay(dayRecords, targets, now), rows, dayClosed };
+  }, [records, targets, dayList, closedIds, dayClosed, date, now]);
 }
 
 /** Closes one business day, whole or target by target, and opens it again. */

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { businessDate, formatWon, sortTargets } from '../core';
 import { useLedgerStore, useUiStore } from '../platform';
+import { useClock } from '../ui';
 import { monthFigures, monthTitle, stepMonth } from './calendarRules';
 import { DayPanel } from './DayPanel';
 import { MonthGrid } from './MonthGrid';
@@ -19,9 +20,11 @@ export function CalendarTab() {
   const settings = useLedgerStore((s) => s.settings);
 
   const sorted = useMemo(() => sortTargets(targets), [targets]);
+  // A use still running or booked for later is owed nothing yet.
+  const now = useClock();
   const { days, summary: monthSummary } = useMemo(
-    () => monthFigures(records, month, sorted),
-    [records, month, sorted],
+    () => monthFigures(records, month, sorted, now),
+    [records, month, sorted, now],
   );
   const closed = useMemo(() => new Set(closedDays), [closedDays]);
 

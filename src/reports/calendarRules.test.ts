@@ -109,6 +109,17 @@ describe('the month figures', () => {
     expect([summary.count, summary.sale, summary.recv]).toEqual([3, 17000, 4000]);
   });
 
+  it.each([
+    // 2025-03-02 10:00–11:00 is the receivable use's time.
+    ['after the use ended', '2025-03-02T11:30:00+09:00', 4000],
+    ['while it runs', '2025-03-02T10:30:00+09:00', 0],
+    ['before a booked use begins', '2025-03-01T20:00:00+09:00', 0],
+  ])('with the time, a 미수 use is owed %s: %i', (_, at, owed) => {
+    const withTime = monthFigures(records, '2025-03', targets, new Date(at).getTime());
+    expect(withTime.summary.recv).toBe(owed);
+    expect(withTime.days.get('2025-03-02')?.summary.recv).toBe(owed);
+  });
+
   it('counts the days each target was used, in the given target order', () => {
     expect(targetUsage(days, targets).map((u) => [u.target.id, u.days, u.summary.sale])).toEqual([
       ['b', 1, 4000],

@@ -96,13 +96,15 @@ export function monthFigures(
   records: readonly LedgerRecord[],
   month: string,
   targets: readonly Target[],
+  now?: number,
 ): MonthFigures {
   const days = new Map<DateText, DayFigures>();
+  // With the time, a use still running or booked for later is owed nothing yet.
   for (const [day, group] of groupMonth(records, month)) {
-    days.set(day, { records: group, summary: summarizeDay(group, targets) });
+    days.set(day, { records: group, summary: summarizeDay(group, targets, now) });
   }
   const all = [...days.values()].flatMap((d) => d.records);
-  return { days, summary: summarizeDay(all, targets) };
+  return { days, summary: summarizeDay(all, targets, now) };
 }
 
 export interface TargetUsage {
