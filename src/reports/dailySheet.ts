@@ -25,7 +25,7 @@ export function dailySheet({ records, purchases, targets, request }: PeriodConte
   const closed = new Set(request.closedDays);
   const rows = dates.map((date): CellValue[] => {
     const dr = recordsByDate.get(date) ?? [];
-    const s = summarizeDay(dr, targets);
+    const s = summarizeDay(dr, targets, request.now);
     const p = periodTotals(date, date, dr, purchasesByDate.get(date) ?? [], targets);
     return [
       sheetDate(date),

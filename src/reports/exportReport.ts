@@ -30,7 +30,8 @@ export async function exportReport(
   now: number = Date.now(),
   onProgress?: (progress: WorkbookProgress) => void,
 ): Promise<void> {
-  const bytes = await writeWorkbookOffThread(request, now, onProgress);
+  // Made now: what is still running or booked for later is owed nothing yet.
+  const bytes = await writeWorkbookOffThread({ ...request, now }, now, onProgress);
   const saved = await saveAndTell(reportFileName(request), bytes, xlsxMime);
   if (!saved) throw new Error('The report file was not saved.');
 }

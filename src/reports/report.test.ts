@@ -149,6 +149,32 @@ describe('buildReport', () => {
     });
   });
 
+  it.each([
+    // The fixture's 미수 use, on 2025-03-01 from 11:40 to 12:40, is still running.
+    ['checked out, after its end', false, '2025-03-01T13:00:00+09:00', 5000],
+    ['still running', true, '2025-03-01T13:00:00+09:00', 0],
+    ['booked, before its start', false, '2025-03-01T09:00:00+09:00', 0],
+  ])(
+    'owes a 미수 use in the summary, 대상별 and 일별 only once it is over: %s',
+    (_, running, at, owed) => {
+      const request = fixtureRequest();
+      const records = request.records.map((r) => {
+        if (r.id !== 'running' || running) return r;
+        const { running: _running, ...out } = r;
+        return out;
+      });
+      const made = buildReport({ ...request, records, now: new Date(at).getTime() });
+      expect(made.summary.find((l) => l.label === '미수')?.value).toBe(owed);
+      const column = (name: string) => {
+        const sheet = made.sheets.find((s) => s.name === name);
+        const i = sheet?.head.indexOf('미수(원)') ?? -1;
+        return (sheet?.rows ?? []).reduce((n, row) => n + Number(row[i] ?? 0), 0);
+      };
+      expect(column('대상별')).toBe(owed);
+      expect(column('일별')).toBe(owed);
+    },
+  );
+
   it('gives a day with purchases only its own row in 일별 and nowhere else', () => {
     const days = rowsOf(data, '일별');
     expect(days.map((d) => [d['날짜'], d['요일'], d['마감']])).toEqual([

@@ -13,6 +13,8 @@ export interface ReportRequest {
   businessName: string;
   /** The owner's tax type; absent is 일반과세자. */
   taxType?: TaxType;
+  /** When the report is made: a use still running or booked for later is owed nothing yet. */
+  now?: number;
 }
 
 /** What every sheet of one report reads: the period's sorted rows and their lookups. */
@@ -53,7 +55,7 @@ export function periodContext(request: ReportRequest): PeriodContext {
     targets,
     targetOf: (id) => byId.get(id),
     nameOf: (id) => byId.get(id)?.name ?? deletedTargetName,
-    whole: summarizeDay(records, targets),
+    whole: summarizeDay(records, targets, request.now),
     money: periodTotals(start, end, records, purchases, targets),
   };
 }

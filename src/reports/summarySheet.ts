@@ -49,14 +49,14 @@ export function summaryLines({ whole, money }: PeriodContext): SummaryLine[] {
 const monthOf = (item: { date: DateText }) => item.date.slice(0, 7);
 
 /** One row per month that has a record or a purchase, ascending. */
-export function monthlyRows({ records, purchases, targets }: PeriodContext): MonthlyRow[] {
+export function monthlyRows({ records, purchases, targets, request }: PeriodContext): MonthlyRow[] {
   const recordsByMonth = groupBy(records, monthOf);
   const purchasesByMonth = groupBy(purchases, monthOf);
   const months = [...new Set([...recordsByMonth.keys(), ...purchasesByMonth.keys()])].sort();
   return months.map((month) => {
     const [y, m] = dateParts(`${month}-01`);
     const mr = recordsByMonth.get(month) ?? [];
-    const s = summarizeDay(mr, targets);
+    const s = summarizeDay(mr, targets, request.now);
     const p = periodTotals(
       `${month}-01`,
       `${month}-${daysInMonth(y, m)}`,

@@ -7,7 +7,7 @@ import type { CellValue, ReportSheet } from './reportTypes';
 
 /** 대상별: one row per target used, in the target list's order; unknown ids last. */
 export function targetSheet(context: PeriodContext): ReportSheet {
-  const { records, targets, targetOf, nameOf, whole } = context;
+  const { records, targets, targetOf, nameOf, whole, request } = context;
   // Map keys keep the order of first appearance; the sort is stable.
   const recordsByTarget = groupBy(records, (r) => r.targetId);
   const rank = (id: string) => targetOf(id)?.order ?? Number.POSITIVE_INFINITY;
@@ -17,7 +17,7 @@ export function targetSheet(context: PeriodContext): ReportSheet {
     return ra === rb ? 0 : ra < rb ? -1 : 1;
   });
   const rows = targetIds.map((id): CellValue[] => {
-    const s = summarizeDay(recordsByTarget.get(id) ?? [], targets);
+    const s = summarizeDay(recordsByTarget.get(id) ?? [], targets, request.now);
     return [nameOf(id), s.count, round2(s.minutes / 60), ...splitFigures(s)];
   });
 
