@@ -32,6 +32,8 @@ export function overflowing(page: Page, selector: string): Promise<string[]> {
           const box = el.getBoundingClientRect();
           return Array.from(el.querySelectorAll('*')).some((child) => {
             const inner = child.getBoundingClientRect();
+            // A box of no size (a line-break opportunity) draws nothing to overflow.
+            if (inner.width === 0 && inner.height === 0) return false;
             return inner.left < box.left - 0.5 || inner.right > box.right + 0.5;
           });
         })

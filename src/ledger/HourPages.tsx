@@ -22,6 +22,19 @@ export interface HourPagesProps {
 }
 
 /** Buttons that jump the grid by four hours; the page in view is pressed. */
+/** A label that may wrap after its tilde when large text does not fit ("18~" over "22시"). */
+function breakable(label: string) {
+  const [from, to] = label.split('~');
+  return to === undefined ? (
+    label
+  ) : (
+    <>
+      {from}~<wbr />
+      {to}
+    </>
+  );
+}
+
 export function HourPages({
   pages,
   firstHour,
@@ -64,7 +77,7 @@ export function HourPages({
           aria-pressed={i === current}
           onClick={() => go(page)}
         >
-          <strong className="num">{pageLabel(page)}</strong>
+          <strong className="num">{breakable(pageLabel(page))}</strong>
           <small className={notes[i] === '지금' ? 'tt-page-note tt-page-now' : 'tt-page-note'}>
             {notes[i] === '지금' ? <span className="tt-page-dot" aria-hidden="true" /> : null}
             {notes[i]}
