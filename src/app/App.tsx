@@ -8,10 +8,11 @@ import { MovedAddressNotice } from './MovedAddressNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
 import { ToastBar } from '../ui';
-import { ledgerStore, uiStore, useLedgerStore, useSaveStatus, useUiStore } from '../platform';
+import { ledgerStore, uiStore, useLedgerStore, useSaveStatus } from '../platform';
 import { startBackupScheduler } from './backupScheduling';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
+import { useShownTab } from './useShownTab';
 
 export const tickMs = 20_000;
 
@@ -46,7 +47,7 @@ function UnreadableNotice() {
 
 export function App() {
   const onboarded = useLedgerStore((s) => s.settings.onboarded);
-  const tab = useUiStore((s) => s.tab);
+  const tab = useShownTab();
   useLook();
 
   useEffect(() => {
