@@ -17,6 +17,7 @@ interface TraceEvent {
   name: string;
   ph?: string;
   dur?: number;
+  ts: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -48,9 +49,24 @@ async function longestTask(cdp: CDPSession, page: Page, work: () => Promise<unkn
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return events
-    .filter((e) => e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
-    .reduce((n, e) => Math.max(n, (e.dur ?? 0) / 1000), 0);
+  const main = events.filter((e) => mains.has(`${e.pid}:${e.tid}`));
+  const longest = main
+    .filter((e) => e.name === 'RunTask')
+    .reduce<TraceEvent | undefined>((a, e) => ((e.dur ?? 0) > (a?.dur ?? -1) ? e : a), undefined);
+  if (!longest) return { ms: 0, inside: '' };
+  // What the longest task spent its time on (nested events counted in each of their parents).
+  const from = longest.ts;
+  const to = from + (longest.dur ?? 0);
+  const byName = new Map<string, number>();
+  for (const e of main)
+    if (e !== longest && e.ph === 'X' && e.ts >= from && e.ts < to)
+      byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  const inside = [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+    .join(', ');
+  return { ms: (longest.dur ?? 0) / 1000, inside };
 }
 
 /** Two plain buttons outside React: one whose handler does nothing of note, one that swaps in an empty screen. */
@@ -139,10 +155,10 @@ describe('tab switches and sheets in Chromium', () => {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-        const samples = new Map<string, number[]>();
+        const samples = new Map<string, { ms: number; inside: string }[]>();
         const measure = async (action: string, work: () => Promise<unknown>) => {
-          const ms = await longestTask(cdp, page, work);
-          samples.set(action, [...(samples.get(action) ?? []), ms]);
+          const task = await longestTask(cdp, page, work);
+          samples.set(action, [...(samples.get(action) ?? []), task]);
         };
         const closing = page.getByRole('dialog', { name: '장부 마감' });
         const backupSheet = page.getByRole('dialog', { name: '구글 드라이브 백업' });
@@ -199,13 +215,18 @@ describe('tab switches and sheets in Chromium', () => {
           await page.getByRole('button', { name: '새 장부 작성' }).waitFor();
         }
         await context.close();
-        for (const [action, ms] of samples) {
-          const value = median(ms);
+        for (const [action, tasks] of samples) {
+          const value = median(tasks.map((t) => t.ms));
+          // The breakdown of the run nearest the median.
+          const typical = tasks.reduce((a, t) =>
+            Math.abs(t.ms - value) < Math.abs(a.ms - value) ? t : a,
+          );
           rows.push({
             records: count,
             CPU: `${rate}×`,
             action,
             'longest task ms': value.toFixed(1),
+            'inside it (ms)': typical.inside,
           });
           if (count === 1_000 && rate === 4 && !action.startsWith('floor'))
             goals.push({ action, ms: value });
