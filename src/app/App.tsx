@@ -12,7 +12,7 @@ import { ledgerStore, uiStore, useLedgerStore, useSaveStatus } from '../platform
 import { startBackupScheduler } from './backupScheduling';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
-import { useShownTab } from './useShownTab';
+import { useShownTab } from './useShown';
 
 export const tickMs = 20_000;
 
