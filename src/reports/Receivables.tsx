@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import {
   ageLabel,
@@ -16,15 +16,27 @@ import {
 import { StatusBadge } from '../ui';
 import { useLedgerStore, useUiStore } from '../platform';
 import { useToggleSet } from './useToggleSet';
+import { lastCall } from './lastCall';
 import './receivables.css';
 
-/** "받을 돈": every record not yet done, over all dates, by how long it has been open. */
+const receivablesOf = lastCall(receivables);
+
+/**
+ * "받을 돈": every record not yet done, over all dates, by how long it has been
+ * open. It goes over every record, so on a new visit of the tab it is worked
+ * out in a pass of its own after the period's figures are drawn.
+ */
 export function Receivables() {
+  const ready = useDeferredValue(true, false);
+  return ready ? <ReceivableList /> : null;
+}
+
+function ReceivableList() {
   const records = useLedgerStore((s) => s.records);
   const targets = useLedgerStore((s) => s.targets);
   const settings = useLedgerStore((s) => s.settings);
   const today = businessDate(settings);
-  const list = useMemo(() => receivables(records, targets, today), [records, targets, today]);
+  const list = receivablesOf(records, targets, today);
   const byId = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
   const [expanded, toggle] = useToggleSet<Age>();
 
