@@ -24,9 +24,17 @@ function timeClick(page: Page, name: string, done: string): Promise<number> {
       if (!button) throw new Error(`no button ${name}`);
       const t0 = performance.now();
       button.click();
-      // A click is a discrete event, so React commits before the click returns
-      // or at the latest in the microtask after it.
-      while (document.querySelector('h1')?.textContent !== done) await Promise.resolve();
+      // A click on the tab's own controls is a discrete event, so React commits
+      // before the click returns or in a microtask after it; a tab chosen in the
+      // navigation bar is drawn in a transition, over the tasks that follow.
+      const drawn = () => document.querySelector('h1')?.textContent === done;
+      for (let i = 0; i < 10 && !drawn(); i++) await Promise.resolve();
+      const channel = new MessageChannel();
+      while (!drawn())
+        await new Promise((resolve) => {
+          channel.port1.onmessage = resolve;
+          channel.port2.postMessage(0);
+        });
       document.body.getBoundingClientRect();
       return performance.now() - t0;
     },

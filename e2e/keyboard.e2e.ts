@@ -32,7 +32,7 @@ describe('the keyboard alone', () => {
   it('books a record through the editor, with focus kept inside it', async () => {
     const { page, keys } = await openLedger();
     const editor = await newRecord(page);
-    expect(await keys.focused()).toBe('새 장부');
+    await expect.poll(() => keys.focused()).toBe('새 장부');
     expect(await page.locator('.app').getAttribute('inert')).toBe('');
 
     await keys.tabTo(/^.?\s*2번방/, editor);
@@ -42,7 +42,7 @@ describe('the keyboard alone', () => {
     await editor.waitFor({ state: 'detached' });
     expect(await storedRecords(page)).toEqual([expect.objectContaining({ targetId: 'b' })]);
     expect(await page.locator('.app').getAttribute('inert')).toBeNull();
-    expect(await keys.focused()).toBe('새 장부 작성');
+    await expect.poll(() => keys.focused()).toBe('새 장부 작성');
   });
 
   it('checks a target in from its name', async () => {
@@ -68,10 +68,10 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: title, exact: true });
     await sheet.waitFor();
-    expect(await keys.focused()).toBe(title);
+    await expect.poll(() => keys.focused()).toBe(title);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    expect(await keys.focused()).toBe(opener);
+    await expect.poll(() => keys.focused()).toBe(opener);
   });
 
   it('closes the keypad and a confirmation with Escape, one layer at a time', async () => {
@@ -84,26 +84,26 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     const pad = page.getByRole('dialog', { name: '시간 금액 직접 입력' });
     await pad.waitFor();
-    expect(await keys.focused()).toBe('시간 금액 직접 입력');
+    await expect.poll(() => keys.focused()).toBe('시간 금액 직접 입력');
     await keys.tabTo('확인', pad);
     await page.keyboard.press('Escape');
     await pad.waitFor({ state: 'detached' });
     expect(await editor.isVisible()).toBe(true);
-    expect(await keys.focused()).toBe('직접 입력');
+    await expect.poll(() => keys.focused()).toBe('직접 입력');
 
     await keys.tabTo(/새 대상/, editor);
     await page.keyboard.press('Enter');
     const ask = page.getByRole('alertdialog', { name: '새 대상' });
     await ask.waitFor();
-    expect(await keys.focused()).toBe('이름을 입력해 주세요');
+    await expect.poll(() => keys.focused()).toBe('이름을 입력해 주세요');
     await page.keyboard.press('Escape');
     await ask.waitFor({ state: 'detached' });
     expect(await editor.isVisible()).toBe(true);
-    expect(await keys.focused()).toMatch(/새 대상/);
+    await expect.poll(() => keys.focused()).toMatch(/새 대상/);
 
     await page.keyboard.press('Escape');
     await editor.waitFor({ state: 'detached' });
-    expect(await keys.focused()).toBe('새 장부 작성');
+    await expect.poll(() => keys.focused()).toBe('새 장부 작성');
     // Escape with nothing open leaves the ledger where it is.
     await page.keyboard.press('Escape');
     expect(await new AppFrame(page).currentTab()).toBe('장부');
@@ -169,12 +169,12 @@ describe('the keyboard in the later sheets', () => {
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: title, exact: true });
       await sheet.waitFor();
-      expect(await keys.focused()).toBe(title);
+      await expect.poll(() => keys.focused()).toBe(title);
       expect(await page.locator('.app').getAttribute('inert')).toBe('');
       await keys.staysWithin(sheet, 20);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
-      expect(await keys.focused()).toBe(name);
+      await expect.poll(() => keys.focused()).toBe(name);
       expect(await page.locator('.app').getAttribute('inert')).toBeNull();
     },
   );
@@ -185,7 +185,7 @@ describe('the keyboard in the later sheets', () => {
     // A hidden developer sheet, opened by five taps on the version card.
     const lab = new LabSheetPage(page);
     await lab.open();
-    expect(await keys.focused()).toBe('실험실 (개발 시험)');
+    await expect.poll(() => keys.focused()).toBe('실험실 (개발 시험)');
     await keys.staysWithin(lab.sheet(), 8);
     await page.keyboard.press('Escape');
     await lab.sheet().waitFor({ state: 'detached' });

@@ -17,11 +17,11 @@ import {
   uiStore,
   useLedgerStore,
   useSaveStatus,
-  useUiStore,
 } from '../platform';
 import { startBackupScheduler } from './backupScheduling';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
+import { useShownTab } from './useShown';
 
 export const tickMs = 20_000;
 export const setAsideMessage =
@@ -58,7 +58,7 @@ function UnreadableNotice() {
 
 export function App() {
   const onboarded = useLedgerStore((s) => s.settings.onboarded);
-  const tab = useUiStore((s) => s.tab);
+  const tab = useShownTab();
   useLook();
 
   useEffect(() => {

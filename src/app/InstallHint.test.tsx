@@ -123,7 +123,8 @@ describe('the banner and the add-to-home guide on an iPhone', () => {
     expect(dialog).toHaveTextContent(
       '⚠\uFE0F 사파리와 홈 화면 앱은 기록이 따로 저장돼요. 꼭 추가한 아이콘으로 열어서 쓰세요.',
     );
-    expect(document.activeElement).toBe(dialog);
+    // Focus moves in with the next frame.
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
     await userEvent.tab({ shift: true });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: '확인' }));
     await userEvent.tab();

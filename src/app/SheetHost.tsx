@@ -2,10 +2,10 @@ import { Suspense, type ComponentType } from 'react';
 import type { Sheet } from '../core';
 import { sheetKey, sheetScreens } from './sheetRegistry';
 import type { SheetScreenProps } from '../ui';
-import { useUiStore } from '../platform';
+import { useShownSheet } from './useShown';
 
 export function SheetHost() {
-  const sheet = useUiStore((s) => s.sheet);
+  const sheet = useShownSheet();
   if (!sheet) return null;
   const Screen = sheetScreens[sheet.kind] as
     ComponentType<SheetScreenProps<Sheet['kind']>> | undefined;

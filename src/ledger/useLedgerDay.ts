@@ -59,8 +59,10 @@ export function useLedgerDay(date: DateText): LedgerDay {
   // The tab behind an open editor follows its typing a moment later, in its own
   // task, so a keystroke does not wait for the timeline and the list.
   const records = useDeferredValue(useLedgerStore((s) => s.records));
-  const dayClosed = useLedgerStore((s) => s.closedDays.includes(date));
-  const closedIds = useLedgerStore((s) => s.closedTargets[date]);
+  // Closing the day or a target redraws the whole timeline; that follows the
+  // tap in its own pieces too, so the closing sheet goes and the toast shows first.
+  const dayClosed = useDeferredValue(useLedgerStore((s) => s.closedDays.includes(date)));
+  const closedIds = useDeferredValue(useLedgerStore((s) => s.closedTargets[date]));
   const dayList = useLedgerStore((s) => s.dayTargets[date]);
 
   const today = useBusinessDate(settings);

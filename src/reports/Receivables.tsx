@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import {
   ageLabel,
@@ -17,11 +17,20 @@ import {
 import { StatusBadge, useClock } from '../ui';
 import { useLedgerStore, useUiStore } from '../platform';
 import { useToggleSet } from './useToggleSet';
+import { lastCall } from './lastCall';
 import './receivables.css';
 
 const heads: { [K in OpenMoney]: { title: string; none: string } } = {
   owed: { title: '받을 돈', none: '받을 돈이 없어요.' },
   payable: { title: '줄 돈', none: '줄 돈이 없어요.' },
+};
+
+// Each list goes over every record: it is kept while the books and the clock
+// stay the same, and on a new visit of the tab it is worked out in a pass of
+// its own after the period's figures are drawn.
+const listOf: { [K in OpenMoney]: typeof receivables } = {
+  owed: lastCall(receivables),
+  payable: lastCall(receivables),
 };
 
 /** "받을 돈": the ended 미수 uses over all dates, by how long they have been open. */
@@ -35,15 +44,17 @@ export function Payables() {
 }
 
 function OpenMoneyList({ kind }: { kind: OpenMoney }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? <OpenMoneyItems kind={kind} /> : null;
+}
+
+function OpenMoneyItems({ kind }: { kind: OpenMoney }) {
   const records = useLedgerStore((s) => s.records);
   const targets = useLedgerStore((s) => s.targets);
   const settings = useLedgerStore((s) => s.settings);
   const now = useClock();
   const today = businessDate(settings, now);
-  const list = useMemo(
-    () => receivables(records, targets, today, now, kind),
-    [records, targets, today, now, kind],
-  );
+  const list = listOf[kind](records, targets, today, now, kind);
   const byId = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
   const [expanded, toggle] = useToggleSet<Age>();
   const head = heads[kind];

@@ -12,6 +12,7 @@ import { emptyPurchase, SettlePurchases, type PurchaseInput } from './SettlePurc
 import { MoneySummary, TimeSummary } from './SettleSummary';
 import { Payables, Receivables } from './Receivables';
 import { useToggleSet } from './useToggleSet';
+import { lastCall } from './lastCall';
 import './settle.css';
 
 const kinds: readonly SegmentOption<PeriodKind>[] = [
@@ -22,6 +23,9 @@ const kinds: readonly SegmentOption<PeriodKind>[] = [
   { value: 'half', label: '반기' },
   { value: 'year', label: '연별' },
 ];
+
+const sortedOf = lastCall(sortTargets);
+const figuresOf = lastCall(settleFigures);
 
 /** The books of a day, week, month, half-year or year: money taken, purchases, and time records by target. */
 export function SettleTab() {
@@ -38,14 +42,12 @@ export function SettleTab() {
   useUnsavedText(purchase.desc.trim() !== '' || purchase.digits !== '');
 
   const period = useMemo(() => periodRange(kind, date), [kind, date]);
-  const sorted = useMemo(() => sortTargets(targets), [targets]);
+  const sorted = sortedOf(targets);
   const targetsById = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
-  // Typing a purchase redraws the tab; none of this is computed again for it.
+  // Typing a purchase redraws the tab, and each visit makes it anew; none of
+  // this is computed again for either while the books and the clock stay the same.
   const now = useClock();
-  const figures = useMemo(
-    () => settleFigures(period.start, period.end, records, expenses, sorted, now),
-    [period.start, period.end, records, expenses, sorted, now],
-  );
+  const figures = figuresOf(period.start, period.end, records, expenses, sorted, now);
   const closed = useLedgerStore((s) => kind === 'day' && s.closedDays.includes(period.start));
 
   return (

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -16,7 +16,7 @@ describe('the confirmation dialog', () => {
       uiStore.getState().ask({ title: '새 대상', input: '이름을 입력해 주세요', ok: '추가', run }),
     );
     const field = screen.getByPlaceholderText('이름을 입력해 주세요');
-    expect(field).toHaveFocus();
+    await waitFor(() => expect(field).toHaveFocus());
     await userEvent.type(field, '  가나다라마바사아자차카타파하abcdefgh');
     expect((field as HTMLInputElement).value).toHaveLength(20);
     await userEvent.clear(field);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -67,7 +67,8 @@ describe('a modal layer', () => {
     const onEscape = vi.fn();
     render(<Page onEscape={onEscape} />);
     await user.click(screen.getByRole('button', { name: '열기' }));
-    expect(screen.getByRole('heading', { name: '시트' })).toHaveFocus();
+    // Focus moves with the next frame.
+    await waitFor(() => expect(screen.getByRole('heading', { name: '시트' })).toHaveFocus());
     expect(screen.getByRole('main', { hidden: true })).toHaveAttribute('inert');
     expect(screen.getByTestId('toast')).not.toHaveAttribute('inert');
 
@@ -83,7 +84,7 @@ describe('a modal layer', () => {
     expect(onEscape).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('main')).not.toHaveAttribute('inert');
-    expect(screen.getByRole('button', { name: '열기' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('button', { name: '열기' })).toHaveFocus());
   });
 
   it('lets only the top layer answer Escape and Tab, then returns focus to its opener', async () => {
@@ -93,7 +94,8 @@ describe('a modal layer', () => {
     render(<Page onEscape={onEscape} inner={inner} />);
     await user.click(screen.getByRole('button', { name: '열기' }));
     await user.click(screen.getByRole('button', { name: '키패드' }));
-    expect(screen.getByRole('heading', { name: '키패드 창' })).toHaveFocus();
+    // Focus moves with the next frame.
+    await waitFor(() => expect(screen.getByRole('heading', { name: '키패드 창' })).toHaveFocus());
     await user.tab();
     await user.tab();
     await user.tab();
@@ -102,7 +104,7 @@ describe('a modal layer', () => {
     await user.keyboard('{Escape}');
     expect(inner).toHaveBeenCalledTimes(1);
     expect(onEscape).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '키패드' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('button', { name: '키패드' })).toHaveFocus());
     expect(screen.getByRole('main', { hidden: true })).toHaveAttribute('inert');
   });
 });

@@ -91,9 +91,16 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
       document.addEventListener('keydown', onKeyDown);
       listening = true;
     }
-    const start = el.querySelector<HTMLElement>('[data-modal-start]');
-    (start ?? el).focus({ preventScroll: true });
+    // Focus waits for the frame, which works out the page's style once for the
+    // inert page and the new layer anyway; moved in the tap's own task it
+    // would force that work there and double the tap's longest task.
+    const frame = requestAnimationFrame(() => {
+      if (stack.at(-1) !== modal || !el.isConnected) return;
+      const start = el.querySelector<HTMLElement>('[data-modal-start]');
+      (start ?? el).focus({ preventScroll: true });
+    });
     return () => {
+      cancelAnimationFrame(frame);
       const at = stack.indexOf(modal);
       if (at >= 0) stack.splice(at, 1);
       applyInert();
@@ -101,8 +108,13 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
         document.removeEventListener('keydown', onKeyDown);
         listening = false;
       }
-      // Back to the opener, when it is still there and within reach.
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      // Back to the opener, when it is still there and within reach, in the next
+      // frame for the same reason.
+      requestAnimationFrame(() => {
+        if (stack.length && stack.at(-1)?.layer.contains(document.activeElement)) return;
+        if (opener?.isConnected && !opener.closest('[inert]'))
+          opener.focus({ preventScroll: true });
+      });
     };
   }, [layer, opener]);
 }
