@@ -64,6 +64,8 @@ describe('closing a day and reading it in the calendar', () => {
     const closing = (await stored(page)).history.closings[date];
     expect(closing).toMatchObject({ sale: 48000, cost: 0, profit: 48000, count: 3 });
 
+    // The night's uses are over by the time the calendar is read, so their money is owed.
+    await page.clock.setFixedTime(`${date}T22:30:00+09:00`);
     const frame = new AppFrame(page);
     await frame.tab('달력').click();
     const day = page.getByRole('button', { name: /^3월 7일 금요일/ });

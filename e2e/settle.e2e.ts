@@ -111,6 +111,7 @@ describe('the settlement export', () => {
           targets: data.targets,
           closedDays: data.closedDays,
           businessName: data.settings.businessName,
+          now: pinned.getTime(),
         },
         pinned.getTime(),
       ),

@@ -151,9 +151,9 @@ describe('buildReport', () => {
 
   it.each([
     // The fixture's 미수 use, on 2025-03-01 from 11:40 to 12:40, is still running.
-    ['checked out, after its end', false, '2025-03-01T13:00:00+09:00', 5000],
-    ['still running', true, '2025-03-01T13:00:00+09:00', 0],
-    ['booked, before its start', false, '2025-03-01T09:00:00+09:00', 0],
+    ['checked out, after its end', false, 13, 5000],
+    ['still running', true, 13, 0],
+    ['booked, before its start', false, 9, 0],
   ])(
     'owes a 미수 use in the summary, 대상별 and 일별 only once it is over: %s',
     (_, running, at, owed) => {
@@ -163,7 +163,8 @@ describe('buildReport', () => {
         const { running: _running, ...out } = r;
         return out;
       });
-      const made = buildReport({ ...request, records, now: new Date(at).getTime() });
+      // The fixture's times are of the device's own zone.
+      const made = buildReport({ ...request, records, now: new Date(2025, 2, 1, at).getTime() });
       expect(made.summary.find((l) => l.label === '미수')?.value).toBe(owed);
       const column = (name: string) => {
         const sheet = made.sheets.find((s) => s.name === name);
