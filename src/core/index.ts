@@ -60,7 +60,8 @@ export {
   type LedgerState,
   type LedgerStore,
   type LedgerStoreOptions,
-  typingDelay,
+  typingMaxWait,
+  typingPause,
 } from './ledgerStore';
 export * from './uiStore';
 export { createMemoryStorage, type MemoryStorage } from './memoryStorage';

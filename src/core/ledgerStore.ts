@@ -35,7 +35,7 @@ export interface LedgerActions {
   addRecord(fields: RecordFields): LedgerRecord;
   /**
    * With `typing`, the change is the owner typing into a text field: the state
-   * changes at once, the write waits (see `typingDelay`).
+   * changes at once, the write waits for a pause (see `typingPause`).
    */
   updateRecord(id: string, patch: RecordPatch, options?: { typing?: boolean }): void;
   updateRecords(changes: readonly RecordChange[]): void;
@@ -78,8 +78,10 @@ export interface LedgerActions {
   reload(): void;
 }
 
-/** Typed text is written at most this often while the owner keeps typing. */
-export const typingDelay = 300;
+/** Typed text is written once the owner pauses this long… */
+export const typingPause = 500;
+/** …or, typing on without a pause, once this long after the first unwritten keystroke. */
+export const typingMaxWait = 3000;
 
 export type LedgerState = LedgerSnapshot & LedgerActions;
 export type LedgerStore = StoreApi<LedgerState> & { persistence: Persistence };
@@ -137,12 +139,15 @@ export function createLedgerStoreOn(
 
   let typing = false;
   let typingTimer: ReturnType<typeof setTimeout> | undefined;
+  // When the first keystroke not yet written came.
+  let typingSince: number | undefined;
   // What was typed since the last write, per record, so a reload keeps it.
   let typed = new Map<string, RecordPatch>();
 
   function saveNow(): boolean {
     if (typingTimer !== undefined) clearTimeout(typingTimer);
     typingTimer = undefined;
+    typingSince = undefined;
     typed = new Map();
     return persistence.save(api.getState());
   }
@@ -298,8 +303,16 @@ export function createLedgerStoreOn(
   api.subscribe(() => {
     if (shelf.retry()) persistence.unkeep();
     countUnshelved();
-    if (!typing) lastSaveRefused = !saveNow();
-    else typingTimer ??= setTimeout(saveNow, typingDelay);
+    if (!typing) {
+      lastSaveRefused = !saveNow();
+      return;
+    }
+    // Each keystroke puts the write off until the owner pauses, never past the longest wait.
+    const at = now();
+    typingSince ??= at;
+    if (typingTimer !== undefined) clearTimeout(typingTimer);
+    const wait = Math.min(typingPause, typingSince + typingMaxWait - at);
+    typingTimer = setTimeout(saveNow, Math.max(0, wait));
   });
   if (loaded.migrated) saveNow();
   return Object.assign(api, { persistence });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLedgerStore, typingDelay } from './ledgerStore';
+import { createLedgerStore, typingMaxWait, typingPause } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
 import { keys } from './persistence';
 import type { LedgerRecord } from './types';
@@ -36,19 +36,37 @@ describe('typing into a saved record', () => {
     }
   };
 
-  it('changes the state at every keystroke and writes at most once per delay', () => {
+  it('changes the state at every keystroke and writes once the owner pauses', () => {
     const { storage, store } = ledgerWith([record('r1')]);
     type(store, '단골');
     expect(store.getState().records[0]?.memo).toBe('단골');
     expect(storage.writes).toEqual([]);
-    vi.advanceTimersByTime(typingDelay - 1);
-    type(store, '단골손');
+    // Keystrokes at a human pace, each a little sooner than a pause: nothing is written yet.
+    for (const text of ['단골손', '단골손님', '단골손님 김']) {
+      vi.advanceTimersByTime(typingPause - 100);
+      type(store, text);
+    }
+    expect(storage.writes).toEqual([]);
+    vi.advanceTimersByTime(typingPause - 1);
     expect(storage.writes).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(storage.writes).toEqual([keys.ledger]);
-    expect(storedMemo(storage, 'r1')).toBe('단골손');
-    vi.advanceTimersByTime(typingDelay * 3);
+    expect(storedMemo(storage, 'r1')).toBe('단골손님 김');
+    vi.advanceTimersByTime(typingPause * 3);
     expect(storage.writes).toEqual([keys.ledger]);
+  });
+
+  it('writes at the longest wait when the owner types on without a pause', () => {
+    const { storage, store } = ledgerWith([record('r1')]);
+    const step = typingPause / 2;
+    let text = '';
+    for (let t = 0; t < typingMaxWait; t += step) {
+      text += '가';
+      type(store, text);
+      vi.advanceTimersByTime(step);
+    }
+    expect(storage.writes).toEqual([keys.ledger]);
+    expect(storedMemo(storage, 'r1')).toBe(text);
   });
 
   it.each([
@@ -61,7 +79,7 @@ describe('typing into a saved record', () => {
     else store.getState().flush();
     expect(storedMemo(storage, 'r1')).toBe('예약');
     storage.writes.length = 0;
-    vi.advanceTimersByTime(typingDelay);
+    vi.advanceTimersByTime(typingMaxWait);
     expect(storage.writes).toEqual([]);
   });
 });
