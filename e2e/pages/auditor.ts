@@ -9,6 +9,10 @@ export function auditor(page: Page) {
   const low: Record<string, string[]> = {};
   return {
     async check(state: string) {
+      // A screen drawn in a transition paints a frame or two after it is in the page.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       await log.check(state);
       const inks = lowInks(await stateInks(page));
       if (inks.length) low[state] = inks;

@@ -122,10 +122,23 @@ export function TimelineGrid({
   const showNow = nowVisible(now, frame);
 
   const [share] = useState(() => createSignal(0));
+  // The position is read once a frame, after the browser has laid the page out
+  // for it: read in the scroll event, it forced a layout of its own.
+  const reading = useRef<number | undefined>(undefined);
   const keepShare = () => {
-    const el = scroller.current;
-    if (el) share.set(scrollShare(el.scrollLeft, largest));
+    if (reading.current !== undefined) return;
+    reading.current = requestAnimationFrame(() => {
+      reading.current = undefined;
+      const el = scroller.current;
+      if (el) share.set(scrollShare(el.scrollLeft, largest));
+    });
   };
+  useEffect(
+    () => () => {
+      if (reading.current !== undefined) cancelAnimationFrame(reading.current);
+    },
+    [],
+  );
 
   // The opening position, again on another date, mode, frame or cell size.
   const latest = useRef({ now, records: records as readonly Span[] });
@@ -135,8 +148,19 @@ export function TimelineGrid({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    el.scrollLeft = initialOffset(frame, latest.current.now, latest.current.records, cell);
-    share.set(scrollShare(el.scrollLeft, largestOffset(frame.slots, cell)));
+    // Written, never read back: the share follows from the offset itself.
+    const largestNow = largestOffset(frame.slots, cell);
+    const offset = Math.min(
+      largestNow,
+      Math.max(0, initialOffset(frame, latest.current.now, latest.current.records, cell)),
+    );
+    share.set(scrollShare(offset, largestNow));
+    // Written in the next frame's own work, before it paints: written here it
+    // forced the whole page's layout inside the commit.
+    const writing = requestAnimationFrame(() => {
+      el.scrollLeft = offset;
+    });
+    return () => cancelAnimationFrame(writing);
   }, [date, settings.mode, frame, cell, share]);
 
   const rowH = rowHeight(wide);
