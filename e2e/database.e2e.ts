@@ -9,6 +9,7 @@ import { ledgerStorage } from './pages/app';
 import { storedKey, storedRecords } from './pages/books';
 import { LedgerPage, record, target } from './pages/ledger';
 import { SettingsPage } from './pages/settings';
+import { SettlePage } from './pages/settle';
 
 const app = browserSession();
 const date = '2025-03-07';
@@ -27,6 +28,31 @@ const keysLeft = (page: Page) =>
   page.evaluate((names) => names.filter((k) => localStorage.getItem(k) !== null), layoutKeys);
 
 describe('the books in the database', () => {
+  it('holds all of an action or none of it when the page is closed while it is written', async () => {
+    const records = Array.from({ length: 3_000 }, (_, i) =>
+      record(`w${i.toString(36).padStart(5, '0')}`, 'a', date, 600, 660),
+    );
+    const statuses = async (page: Page) =>
+      new Set((await storedRecords<{ status: string }>(page)).map((r) => r.status));
+    for (const wait of [0, 5, 40]) {
+      const page = await app.open({ storage: ledgerStorage({ targets, records }), time });
+      await new LedgerPage(page).nameButton('당구대').waitFor();
+      await expect.poll(async () => (await storedRecords(page)).length).toBe(3_000);
+      await new SettlePage(page).open();
+      await page.getByRole('button', { name: /^✔ 미정산 [\d,]+건 모두 완료 처리$/ }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: '완료 처리' }).click();
+      // Closed while the 3,000 changed entries are on their way to the disk.
+      if (wait) await new Promise((r) => setTimeout(r, wait));
+      const context = page.context();
+      await page.close({ runBeforeUnload: false });
+      const again = await context.newPage();
+      await again.goto(new URL('', inject('baseUrl')).href);
+      await new LedgerPage(again).nameButton('당구대').waitFor();
+      const seen = await statuses(again);
+      expect([['done'], ['receivable']], `closed after ${wait} ms`).toContainEqual([...seen]);
+    }
+  });
+
   it('moves 15,000 records in from the key-value layout; they survive two reloads with the keys gone', async () => {
     const records = Array.from({ length: 15_000 }, (_, i) =>
       record(`m${i.toString(36).padStart(6, '0')}`, 'a', '2025-01-15', i % 1400, (i % 1400) + 1, {
