@@ -7,49 +7,24 @@ import { AppFrame, ledgerStorage } from '../e2e/pages/app';
 import { LedgerPage } from '../e2e/pages/ledger';
 import { SettingsPage } from '../e2e/pages/settings';
 import { makeLedger, median, table } from './fixtures';
+import { mainThreadEvents, type TraceEvent } from './trace';
 
 // Tab switches and sheets as the owner meets them: the longest main-thread task
 // from the tap until the screen has settled, in the production build, beside
 // two floors measured in the same page (a bare button's handler, and a bare
 // switch of an empty screen), so the figure is ours and not the machine's.
 
-interface TraceEvent {
-  name: string;
-  ph?: string;
-  dur?: number;
-  ts: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /** The longest task on the page's main thread while `work` runs and the page settles, in ms. */
 async function longestTask(cdp: CDPSession, page: Page, work: () => Promise<unknown>) {
-  const events: TraceEvent[] = [];
-  const collect = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
-    transferMode: 'ReportEvents',
-  });
-  await work();
   // Two frames and the idle work after them belong to the action too.
-  await page.evaluate(
-    () =>
-      new Promise((r) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 150))),
-      ),
+  const main = await mainThreadEvents(cdp, work, () =>
+    page.evaluate(
+      () =>
+        new Promise((r) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 150))),
+        ),
+    ),
   );
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const main = events.filter((e) => mains.has(`${e.pid}:${e.tid}`));
   const longest = main
     .filter((e) => e.name === 'RunTask')
     .reduce<TraceEvent | undefined>((a, e) => ((e.dur ?? 0) > (a?.dur ?? -1) ? e : a), undefined);

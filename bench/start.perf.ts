@@ -1,47 +1,15 @@
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { ledgerStorage } from '../e2e/pages/app';
 import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table } from './fixtures';
+import { traced } from './trace';
 
 // The start as the owner meets it: the app reopened in a new tab (a phone
 // reopening a closed app, with the browser's caches as they are), measured as
 // the page's total blocking time and the wait until the first tap on a target
 // is answered, beside a floor page of the same origin that only reads and
 // parses the same keys and answers a bare button.
-
-interface TraceEvent {
-  name: string;
-  ph?: string;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-async function blockingOf(cdp: CDPSession, work: () => Promise<unknown>): Promise<number> {
-  const events: TraceEvent[] = [];
-  const collect = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,__metadata',
-    transferMode: 'ReportEvents',
-  });
-  await work();
-  await new Promise((r) => setTimeout(r, 500));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
-    .reduce((n, e) => n + Math.max(0, (e.dur ?? 0) / 1000 - 50), 0);
-}
 
 const floorPage = `<!doctype html><meta charset="utf-8"><button id="b">입실</button><script>
 const keys = Object.keys(localStorage).filter((k) => k.startsWith('dusk-tally'));
@@ -60,7 +28,7 @@ async function newTabStart(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   let firstTap = 0;
-  const blocking = await blockingOf(cdp, async () => {
+  const { blocking } = await traced(cdp, page, async () => {
     const t0 = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     await tap(page);

@@ -3,7 +3,7 @@ import { median } from './fixtures';
 
 // The main thread's tasks while a page does something, from a light trace.
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph?: string;
   ts: number;
@@ -13,8 +13,12 @@ interface TraceEvent {
   args?: { name?: string; data?: { message?: string } };
 }
 
-/** Runs `work` under a light trace; the main thread's tasks of that window. */
-export async function traced(cdp: CDPSession, page: Page, work: () => Promise<unknown>) {
+/** The page's main-thread events while `work` runs and `settle` lets its last tasks end. */
+export async function mainThreadEvents(
+  cdp: CDPSession,
+  work: () => Promise<unknown>,
+  settle: () => Promise<unknown>,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -24,9 +28,7 @@ export async function traced(cdp: CDPSession, page: Page, work: () => Promise<un
     transferMode: 'ReportEvents',
   });
   await work();
-  // The page's clock is paused, so wait on this side for the last tasks to end.
-  await new Promise((r) => setTimeout(r, 250));
-  await page.evaluate(() => 0);
+  await settle();
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
@@ -35,9 +37,17 @@ export async function traced(cdp: CDPSession, page: Page, work: () => Promise<un
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = events
-    .filter((e) => e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`))
-    .map((e) => (e.dur ?? 0) / 1000);
+  return events.filter((e) => mains.has(`${e.pid}:${e.tid}`));
+}
+
+/** Runs `work` under a light trace; the longest main-thread task and the total blocking time. */
+export async function traced(cdp: CDPSession, page: Page, work: () => Promise<unknown>) {
+  const main = await mainThreadEvents(cdp, work, async () => {
+    // The page's clock may be paused, so wait on this side for the last tasks to end.
+    await new Promise((r) => setTimeout(r, 250));
+    await page.evaluate(() => 0);
+  });
+  const tasks = main.filter((e) => e.name === 'RunTask').map((e) => (e.dur ?? 0) / 1000);
   return {
     longest: Math.max(0, ...tasks),
     blocking: tasks.reduce((n, t) => n + Math.max(0, t - 50), 0),

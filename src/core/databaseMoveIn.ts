@@ -13,11 +13,12 @@ import {
   type LedgerDatabase,
   type StoredBooks,
 } from './databaseLayout';
-import { keys, stateFromKeys } from './loadState';
+import { stateFromKeys } from './loadState';
 import {
   brokenName,
   copyDatesKey,
   copyNames,
+  layoutKeys,
   maxCopies,
   parseDates,
   type KeyValueStorage,
@@ -27,16 +28,7 @@ import type { LedgerSnapshot } from './types';
 import { beforeRestoreKey } from './backupStore';
 import { newId } from './vocabulary';
 
-/** The keys of the key-value layout, the older single key among them. */
-export const layoutKeys = [
-  keys.settings,
-  keys.targets,
-  keys.targetsBackup,
-  keys.subs,
-  keys.ledger,
-  keys.history,
-  keys.legacy,
-] as const;
+export { layoutKeys };
 /** Keys beside the layout that move in with it. */
 const sideKeys = [rejectedKey, beforeRestoreKey] as const;
 

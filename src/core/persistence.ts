@@ -136,7 +136,8 @@ const layout: readonly {
   },
 ];
 
-const layoutKeys: readonly string[] = [...layout.map((k) => k.key), keys.legacy];
+/** The keys of the key-value layout, the older single key among them. */
+export const layoutKeys: readonly string[] = [...layout.map((k) => k.key), keys.legacy];
 
 /** Where the n-th copy of a key's unreadable text is kept (1 is the first). */
 export const brokenName = (key: string, n: number): string =>

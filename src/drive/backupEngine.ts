@@ -52,6 +52,21 @@ export interface BackupEngine {
 }
 
 /** The Drive copy of a snapshot: the backup file's envelope with the device after `exportedAt`. */
+/** The books a downloaded file carries, when it is one of this app's backups. */
+export function backupData(file: unknown): Record<string, unknown> {
+  const data = isObject(file) ? file.data : undefined;
+  if (
+    !isObject(file) ||
+    file.app !== backupApp ||
+    !isObject(data) ||
+    !Array.isArray(data.records) ||
+    !Array.isArray(data.targets)
+  ) {
+    throw new Error(notBackupMessage);
+  }
+  return data;
+}
+
 export function driveEnvelope(data: LedgerSnapshot, device: string, at: number): BackupEnvelope {
   return { app: backupApp, version: 1, exportedAt: new Date(at).toISOString(), device, data };
 }
@@ -216,18 +231,7 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
   }
 
   async function readBackupFile(id: string): Promise<LedgerSnapshot> {
-    const file = await client.downloadJson(id);
-    const data = isObject(file) ? file.data : undefined;
-    if (
-      !isObject(file) ||
-      file.app !== backupApp ||
-      !isObject(data) ||
-      !Array.isArray(data.records) ||
-      !Array.isArray(data.targets)
-    ) {
-      throw new Error(notBackupMessage);
-    }
-    return data as unknown as LedgerSnapshot;
+    return backupData(await client.downloadJson(id)) as unknown as LedgerSnapshot;
   }
 
   /** Replaces the ledger with a backup; throws, changing nothing, when storage cannot hold it. */

@@ -1,15 +1,13 @@
 import {
   beforeRestoreKey,
   formatWon,
-  isObject,
   normalizeLedger,
   type BackupStore,
   type LedgerSnapshot,
   type LedgerStore,
   type MergeChoices,
 } from '../core';
-import { backupApp, notBackupMessage } from '../reports';
-import { driveEnvelope } from './backupEngine';
+import { backupData, driveEnvelope } from './backupEngine';
 import {
   findLatest,
   latestFileName,
@@ -73,19 +71,10 @@ export function createMergeEngine(deps: MergeEngineDeps): MergeEngine {
     const file = findLatest(await client.listFolder(await folder()));
     if (!file) return undefined;
     const envelope = await client.downloadJson(file.id);
-    const data = isObject(envelope) ? envelope.data : undefined;
-    if (
-      !isObject(envelope) ||
-      envelope.app !== backupApp ||
-      !isObject(data) ||
-      !Array.isArray(data.records) ||
-      !Array.isArray(data.targets)
-    ) {
-      throw new Error(notBackupMessage);
-    }
-    const read = normalizeLedger(data);
+    const read = normalizeLedger(backupData(envelope));
     const unreadable = read.rejected.filter((e) => e.kind !== 'settings').length;
-    return { file, envelope, books: read.state, unreadable };
+    // backupData refused anything but a backup's object.
+    return { file, envelope: envelope as Record<string, unknown>, books: read.state, unreadable };
   }
 
   async function mergeBackup(latest: LatestBackup, choices: MergeChoices): Promise<void> {

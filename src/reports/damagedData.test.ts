@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createLedgerStore, createMemoryStorage, storageKeys, type LedgerSnapshot } from '../core';
+import { createLedgerStore, createMemoryStorage, storageKeys } from '../core';
 import { importLedger } from '../core';
-import { damagedLayout, lostIds } from '../testing/damagedLayouts';
+import { damagedLayout, layoutOf, lostIds } from '../testing/damagedLayouts';
 import { baseLedger, fuzzNow as now } from '../testing/fuzzLedger';
 import { damageText, mutate, pick, seeded } from '../testing/mutate';
 import { soundnessProblems } from '../testing/soundness';
@@ -67,25 +67,8 @@ describe('fuzzing', () => {
     () => {
       const random = seeded(61);
       const t = tally();
-      const layout = (data: LedgerSnapshot): Record<string, unknown> => ({
-        [storageKeys.settings]: data.settings,
-        [storageKeys.targets]: data.targets,
-        [storageKeys.targetsBackup]: data.targets,
-        [storageKeys.subs]: data.subPool,
-        [storageKeys.ledger]: {
-          records: data.records,
-          expenses: data.expenses,
-          dayTargets: data.dayTargets,
-        },
-        [storageKeys.history]: {
-          closedDays: data.closedDays,
-          closings: data.closings,
-          closedTargets: data.closedTargets,
-        },
-        [storageKeys.legacy]: { state: data, version: 2 },
-      });
       for (let n = 0; n < 3000; n++) {
-        const keys = layout(base);
+        const keys = layoutOf(base);
         const entries: Record<string, string> = {};
         for (const [key, value] of Object.entries(keys)) {
           // The older key is there in some cases only, and alone in a few.

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import {
+  emptyLedger,
   listSetAside,
   readableCounts,
   withSalvage,
@@ -158,16 +159,6 @@ function SetAsideRow({ item, changed }: { item: SetAsideItem; changed: () => voi
 
 /** The readable part as a whole ledger, for the file. */
 function readAsLedger(part: Partial<LedgerSnapshot>): { state: LedgerSnapshot } {
-  const empty: LedgerSnapshot = {
-    settings: ledgerStore.getState().settings,
-    targets: [],
-    records: [],
-    expenses: [],
-    closedDays: [],
-    closings: {},
-    dayTargets: {},
-    closedTargets: {},
-    subPool: [],
-  };
+  const empty = { ...emptyLedger(), settings: ledgerStore.getState().settings };
   return { state: withSalvage(empty, part) };
 }
