@@ -2,7 +2,13 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness';
 import { AppFrame, ledgerStorage } from './pages/app';
-import { BackupSheetPage, LabSheetPage, storedKey, storedSnapshot } from './pages/backup';
+import {
+  BackupSheetPage,
+  openTwoPhones,
+  LabSheetPage,
+  storedKey,
+  storedSnapshot,
+} from './pages/backup';
 import { exclusiveGoogle } from './pages/google';
 import { LedgerPage, record, target } from './pages/ledger';
 import { OnboardingPage } from './pages/onboarding';
@@ -57,15 +63,12 @@ describe('two phones with one Google account', () => {
   let sheetB: BackupSheetPage;
 
   beforeAll(async () => {
-    await google.reset();
-    // Google's clock runs from the phones' start; each phone learns it from Google's answers.
-    await google.setClock({ at: start, live: true });
-    a = await session.open({ path: inject('googleAppUrl'), storage: ledgerA, clock: start });
-    b = await session.open({ path: inject('googleAppUrl'), storage: ledgerB, clock: start });
-    await google.asPhone(a.context(), 'A');
-    await google.asPhone(b.context(), 'B');
-    sheetA = new BackupSheetPage(a);
-    sheetB = new BackupSheetPage(b);
+    ({ a, b, sheetA, sheetB } = await openTwoPhones(
+      (options) => session.open(options),
+      google,
+      { a: ledgerA, b: ledgerB },
+      start,
+    ));
   });
 
   it('phone A connects and backs up its ledger, a restore point and the sheet copy', async () => {

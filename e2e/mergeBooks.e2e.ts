@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness';
 import { AppFrame, ledgerStorage } from './pages/app';
-import { BackupSheetPage, storedKey, storedSnapshot } from './pages/backup';
+import type { BackupSheetPage } from './pages/backup';
+import { openTwoPhones, storedKey, storedSnapshot } from './pages/backup';
 import { exclusiveGoogle } from './pages/google';
 import { LedgerPage, record, target } from './pages/ledger';
 
@@ -36,15 +37,12 @@ describe('two phones that both changed the books', () => {
   let sheetB: BackupSheetPage;
 
   beforeAll(async () => {
-    await google.reset();
-    // Google's clock agrees with the phones', which are set to the day of the books.
-    await google.setClock({ at: start, live: true });
-    a = await session.open({ path: inject('googleAppUrl'), storage: books, clock: start });
-    b = await session.open({ path: inject('googleAppUrl'), storage: books, clock: start });
-    await google.asPhone(a.context(), 'A');
-    await google.asPhone(b.context(), 'B');
-    sheetA = new BackupSheetPage(a);
-    sheetB = new BackupSheetPage(b);
+    ({ a, b, sheetA, sheetB } = await openTwoPhones(
+      (options) => session.open(options),
+      google,
+      { a: books, b: books },
+      start,
+    ));
   });
 
   it('start from one backup: A backs up, B takes it', async () => {

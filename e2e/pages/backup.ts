@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { OpenOptions } from '../harness';
 import { storedKey } from './books';
+import type { GoogleControl } from './google';
 import { SettingsPage } from './settings';
 
 /** The ledger as the app would back it up, assembled from what the page has stored. */
@@ -100,4 +103,23 @@ export class LabSheetPage {
   steps(): Locator {
     return this.sheet().getByRole('list', { name: '시험 단계' }).getByRole('listitem');
   }
+}
+
+/**
+ * Two phones on one Google account, each in its own browser context against the
+ * emulator, whose clock runs from the phones' start as Google's would.
+ */
+export async function openTwoPhones(
+  open: (options: OpenOptions) => Promise<Page>,
+  google: GoogleControl,
+  storage: { a: Record<string, string>; b: Record<string, string> },
+  start: string,
+) {
+  await google.reset();
+  await google.setClock({ at: start, live: true });
+  const a = await open({ path: inject('googleAppUrl'), storage: storage.a, clock: start });
+  const b = await open({ path: inject('googleAppUrl'), storage: storage.b, clock: start });
+  await google.asPhone(a.context(), 'A');
+  await google.asPhone(b.context(), 'B');
+  return { a, b, sheetA: new BackupSheetPage(a), sheetB: new BackupSheetPage(b) };
 }

@@ -203,6 +203,20 @@ describe('the Drive calls as Google receives them', () => {
     expect(await client.downloadJson(made.id)).toBe(content);
   });
 
+  it.each([
+    ['a full Drive', { kind: 'status', status: 403, reason: 'storageQuotaExceeded' }, 'full'],
+    ['a chunk Google keeps failing', { kind: 'status', status: 503 }, 'busy'],
+  ] as const)(
+    'ends a resumable upload on %s instead of sending the chunk again and again',
+    async (_, fault, kind) => {
+      const folder = await client.findOrCreateFolder();
+      const content = 'x'.repeat(multipartLimit + 1000);
+      emulator.fault({ method: 'PUT', path: '/upload/drive/v3/files', times: 'always', ...fault });
+      await expect(client.uploadJson(folder, 'big.json', content)).rejects.toMatchObject({ kind });
+      emulator.clearFaults();
+    },
+  );
+
   it('copies a file inside Drive without sending its content', async () => {
     const folder = await client.findOrCreateFolder();
     const made = await client.uploadJson(folder, 'a.json', { n: 1 }, { at: '5' });

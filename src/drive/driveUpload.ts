@@ -46,6 +46,9 @@ function receivedBytes(range: string | null): number {
   return end === undefined ? 0 : Number(end) + 1;
 }
 
+/** How often one chunk is resumed before its failure ends the upload. */
+const maxResumes = 3;
+
 /** One request: a small file as multipart, a larger one by a resumable session. */
 export async function uploadFile(
   transport: Transport,
@@ -94,6 +97,9 @@ async function resumable(
   }
   const session = new URL(location, target.origin).toString();
   let from = 0;
+  // Resumes after a cut connection or a busy Google; a chunk that does not get
+  // through after this many resumes ends the upload with that failure.
+  let resumes = 0;
   for (;;) {
     const to = Math.min(from + chunkBytes, bytes.length);
     let answer;
@@ -104,7 +110,10 @@ async function resumable(
         body: bytes.slice(from, to),
       });
     } catch (failure) {
-      if (!(failure instanceof DriveFailure) || failure.kind === 'gone') throw failure;
+      const resumable =
+        failure instanceof DriveFailure && (failure.kind === 'busy' || failure.kind === 'offline');
+      if (!resumable || resumes >= maxResumes) throw failure;
+      resumes += 1;
       // The chunk may have arrived in part: ask the session where to go on from.
       answer = await transport.send(session, {
         method: 'PUT',
@@ -112,6 +121,8 @@ async function resumable(
       });
     }
     if (answer.status !== 308) return JSON.parse(answer.text) as unknown;
-    from = receivedBytes(answer.headers.get('Range'));
+    const next = receivedBytes(answer.headers.get('Range'));
+    if (next > from) resumes = 0;
+    from = next;
   }
 }

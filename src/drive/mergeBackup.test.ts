@@ -3,6 +3,7 @@ import { beforeRestoreKey, formatDate } from '../core';
 import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
 import { latestFileName, mergePointName, restoreList, restorePointLabel } from './backupRules';
 import { fnvTag } from './fnvTag';
+import { driveMessages } from './driveMessages';
 import { mergeMessages } from './mergeBackup';
 
 const emulator = sharedGoogleEmulator();
@@ -115,6 +116,21 @@ describe('merging with the other phone’s latest backup', () => {
     await b.engine.runBackup(true);
     await expect(a.merging.mergeBackup(seen, {})).rejects.toThrow(mergeMessages.moved);
     expect(descs(a)).toEqual(['A만', '공용']);
+    expect(a.backup.getState()).toMatchObject({ error: 'conflict', busy: false });
+  });
+
+  it('reports the race, not a merge, when the latest file read back is another phone’s', async () => {
+    const { a } = await bothChanged();
+    const seen = await latestOf(a);
+    // Another phone's write lands between the upload and its read-back.
+    emulator.fault({
+      method: 'GET',
+      path: '/drive/v3/files/*',
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({ id: 'theirs', appProperties: { device: 'other', at: '1' } }),
+    });
+    await expect(a.merging.mergeBackup(seen, {})).rejects.toThrow(driveMessages.raced);
     expect(a.backup.getState()).toMatchObject({ error: 'conflict', busy: false });
   });
 

@@ -16,7 +16,7 @@ import {
   sheetCopyRows,
 } from './backupRules';
 import type { DriveClient, DriveFile } from './driveClient';
-import { messageOf } from './driveMessages';
+import { driveMessages, messageOf } from './driveMessages';
 import { fnvTag } from './fnvTag';
 
 // Merging this phone's books with the latest Drive backup another phone made:
@@ -112,14 +112,30 @@ export function createMergeEngine(deps: MergeEngineDeps): MergeEngine {
       const books = ledger.getState().snapshot();
       const tag = fnvTag(JSON.stringify(books));
       const appProperties = { device: start.device, at: String(at) };
-      await client.uploadJson(
+      const written = await client.uploadJson(
         folderId,
         latestFileName,
         driveEnvelope(books, start.device, at),
         appProperties,
       );
-      await client.writeSheet(folderId, sheetCopyName, sheetCopyRows(books)).catch(() => undefined);
-      backup.getState().succeed({ folderId, lastAt: at, lastHash: tag, lastSheetAt: at });
+      // Read back, as a backup run does: another phone's write that came in between wins in Drive.
+      const after = await client.getFile(written.id);
+      if (after?.appProperties?.device !== start.device || after.appProperties.at !== String(at)) {
+        throw new Error(driveMessages.raced);
+      }
+      const sheetWritten = await client
+        .writeSheet(folderId, sheetCopyName, sheetCopyRows(books))
+        .then(
+          () => true,
+          () => false,
+        );
+      backup.getState().succeed({
+        folderId,
+        lastAt: at,
+        lastHash: tag,
+        lastSheetAt: sheetWritten ? at : start.lastSheetAt,
+        notice: sheetWritten ? undefined : driveMessages.sheetFailed,
+      });
     } catch (failure) {
       // Until the merged books are the latest file, the other phone's backup is still newer:
       // the conflict stays, and merging again gives the same books.
