@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Announcement } from './databaseEngine';
 import { openLedgerDatabase, readBooks, type LedgerDatabase } from './databaseLayout';
 import { openDatabaseBooks } from './databaseMoveIn';
@@ -206,6 +206,18 @@ describe('a failed transaction', () => {
     expect(await settled(o)).toBe(true);
     const after = await stored(o.factory);
     expect(after.records.map((r) => r.status)).toEqual(['done', 'done', 'receivable']);
+  });
+
+  it('writes what met a closed database once it is open again, with no further change', async () => {
+    const o = await seeded();
+    o.db().close();
+    o.store.getState().updateRecord('r1', { memo: '마지막 메모' }, { typing: true });
+    o.store.getState().flush();
+    expect(await settled(o)).toBe(false);
+    await vi.waitFor(async () => {
+      const after = await stored(o.factory);
+      expect(after.records[0]?.memo).toBe('마지막 메모');
+    });
   });
 });
 

@@ -186,8 +186,9 @@ export function createDatabaseEngine(
     connection.addEventListener('close', () => (closed = true));
   watchClose(db);
   let reopening: Promise<void> | undefined;
-  // A closed connection is opened again in the background; the save that met
-  // it failed, and the next change is written through the new one.
+  // A closed connection is opened again in the background; what the save that
+  // met it could not write goes through the new one at once, so text flushed as
+  // the page was hidden is not left waiting for a change that never comes.
   function reopen(): void {
     if (!options.reopen || reopening) return;
     reopening = options.reopen().then(
@@ -196,6 +197,7 @@ export function createDatabaseEngine(
         closed = false;
         watchClose(fresh);
         reopening = undefined;
+        if (status.getState().failed) kick();
       },
       () => (reopening = undefined),
     );
