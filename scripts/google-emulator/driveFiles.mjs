@@ -85,7 +85,9 @@ export function driveFileRoutes(store) {
       return googleError(400, 'Parse Error', 'parseError');
     }
     const refused =
-      store.checkParents(client, meta.parents) ?? store.checkAppProperties(meta.appProperties);
+      store.checkNewId(client, meta.id) ??
+      store.checkParents(client, meta.parents) ??
+      store.checkAppProperties(meta.appProperties);
     if (refused) return refused;
     const file = store.add({ ...meta, client, content: undefined });
     return { status: 200, json: store.resource(file, pickFields(query.get('fields'), false)) };
@@ -165,9 +167,12 @@ export function driveFileRoutes(store) {
     const meta = readMeta(body);
     if (!meta) return googleError(400, 'Parse Error', 'parseError');
     const refused =
-      store.checkParents(client, meta.parents) ?? store.checkAppProperties(meta.appProperties);
+      store.checkNewId(client, meta.id) ??
+      store.checkParents(client, meta.parents) ??
+      store.checkAppProperties(meta.appProperties);
     if (refused) return refused;
     const file = store.add({
+      id: meta.id,
       name: typeof meta.name === 'string' ? meta.name : `Copy of ${source.name}`,
       mimeType: source.mimeType,
       parents: meta.parents ?? source.parents,
@@ -176,6 +181,20 @@ export function driveFileRoutes(store) {
       client,
     });
     return { status: 200, json: store.resource(file, pickFields(query.get('fields'), false)) };
+  }
+
+  function generateIds(client, query) {
+    const countText = query.get('count');
+    const count = countText === null ? 10 : Number(countText);
+    if (!Number.isInteger(count) || count < 1 || count > 1000) {
+      return googleError(400, 'Invalid Value', 'invalid', 'count');
+    }
+    const space = query.get('space') ?? 'drive';
+    if (space !== 'drive') return googleError(400, 'Invalid Value', 'invalid', 'space');
+    return {
+      status: 200,
+      json: { kind: 'drive#generatedIds', space, ids: store.generateIds(client, count) },
+    };
   }
 
   function destroy(client, id) {
@@ -189,6 +208,9 @@ export function driveFileRoutes(store) {
     if (path === '/drive/v3/files') {
       if (method === 'GET') return list(client, query);
       if (method === 'POST') return create(client, query, body);
+    }
+    if (path === '/drive/v3/files/generateIds' && method === 'GET') {
+      return generateIds(client, query);
     }
     const id = /^\/drive\/v3\/files\/([^/]+)$/.exec(path)?.[1];
     if (id !== undefined) {

@@ -35,6 +35,8 @@ export const newGrid = () => ({
 export function createDriveStore(now) {
   const files = new Map();
   const sheets = new Map();
+  // Ids handed out by files.generateIds, each to the client that asked.
+  const generated = new Map();
   let sequence = 0;
 
   const newId = () => randomBytes(16).toString('base64url').replace(/[-_]/g, 'x').slice(0, 28);
@@ -72,9 +74,46 @@ export function createDriveStore(now) {
     return file && file.client === client ? file : undefined;
   };
 
-  function add({ name, mimeType, parents = [], appProperties = {}, content, client, modifiedMs }) {
+  /**
+   * files.generateIds: ids a client may give a file it creates or copies
+   * (developers.google.com/drive/api/reference/rest/v3/files/generateIds;
+   * developers.google.com/drive/api/guides/create-file, "Generate IDs to use
+   * with your files"): count 1 to 1000, 10 when not given.
+   */
+  function generateIds(client, count) {
+    const ids = Array.from({ length: count }, newId);
+    for (const id of ids) generated.set(id, client);
+    return ids;
+  }
+
+  /**
+   * The refusal of an id a create names, if any. An id this client was not
+   * given is refused; one already in use is refused as a conflict, so a
+   * create sent twice makes one file.
+   */
+  function checkNewId(client, id) {
+    if (id === undefined) return undefined;
+    if (typeof id !== 'string' || generated.get(id) !== client) {
+      return googleError(400, 'The provided file ID is not usable.', 'invalid', 'id');
+    }
+    if (files.has(id)) {
+      return googleError(409, 'A file already exists with the provided ID.', 'conflict', 'id');
+    }
+    return undefined;
+  }
+
+  function add({
+    id,
+    name,
+    mimeType,
+    parents = [],
+    appProperties = {},
+    content,
+    client,
+    modifiedMs,
+  }) {
     const file = {
-      id: newId(),
+      id: id ?? newId(),
       name: String(name ?? 'Untitled'),
       mimeType: mimeType ?? 'application/octet-stream',
       parents: [...parents],
@@ -139,6 +178,8 @@ export function createDriveStore(now) {
     resource,
     visible,
     find,
+    generateIds,
+    checkNewId,
     add,
     remove,
     setTrashed,
@@ -147,6 +188,7 @@ export function createDriveStore(now) {
     reset() {
       files.clear();
       sheets.clear();
+      generated.clear();
     },
   };
 }

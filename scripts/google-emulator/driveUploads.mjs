@@ -24,7 +24,9 @@ export function driveUploadRoutes(store) {
   function checkMetadata(client, metadata, id) {
     const refused = store.checkAppProperties(metadata.appProperties);
     if (refused) return refused;
-    if (id === undefined) return store.checkParents(client, metadata.parents);
+    if (id === undefined) {
+      return store.checkNewId(client, metadata.id) ?? store.checkParents(client, metadata.parents);
+    }
     if (!store.find(client, id)) return notFound(id);
     if (metadata.parents !== undefined) {
       return googleError(
@@ -156,6 +158,11 @@ export function driveUploadRoutes(store) {
     session.received.push(Buffer.from(body));
     session.size += body.length;
     if (!last) return incomplete(session);
+    // Another request may have taken the id since the session opened.
+    if (session.id === undefined) {
+      const taken = store.checkNewId(client, session.metadata.id);
+      if (taken) return taken;
+    }
     const file = write(
       client,
       session.metadata,

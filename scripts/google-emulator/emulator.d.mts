@@ -42,7 +42,15 @@ export interface SeedFile {
 
 export type Fault =
   /** Google's error body with `reason` (default backendError), or `body` as it is. */
-  | { kind: 'status'; status: number; reason?: string; message?: string; body?: string }
+  | {
+      kind: 'status';
+      status: number;
+      reason?: string;
+      message?: string;
+      body?: string;
+      /** The request is carried out first, then answered with the failure. */
+      after?: boolean;
+    }
   | { kind: 'drop' }
   /** A TCP reset (RST), which no browser re-sends. */
   | { kind: 'reset' }

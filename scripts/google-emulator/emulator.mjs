@@ -77,7 +77,7 @@ export async function startGoogleEmulator(options = {}) {
     }
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 0));
     let answer;
-    if (fault?.kind === 'status') {
+    if (fault?.kind === 'status' && !fault.after) {
       answer = faultAnswer(fault);
     } else {
       const { clientId, refused } = signIn.authorize(req.headers.authorization);
@@ -89,6 +89,8 @@ export async function startGoogleEmulator(options = {}) {
           undefined,
         ) ??
         googleError(404, 'Not Found', 'notFound');
+      // Google may answer 5xx for a request it carried out: the change stays, the answer is lost.
+      if (fault?.kind === 'status') answer = faultAnswer(fault);
     }
     entry.status = answer.status;
     send(res, answer);

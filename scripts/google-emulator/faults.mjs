@@ -1,6 +1,6 @@
-// Faults a test plants on a route: a status (with Google's error reason), a
-// dropped connection, a connection reset or a delay, taken once, a few times
-// or always.
+// Faults a test plants on a route: a status (with Google's error reason; with
+// `after`, answered once the request was carried out), a dropped connection,
+// a connection reset or a delay, taken once, a few times or always.
 import { googleError } from './answers.mjs';
 
 /** `*` in a fault's path stands for one path segment. */

@@ -207,6 +207,17 @@ describe('a run', () => {
     });
   });
 
+  it('succeeds with one latest file and one restore point when Google made them but answered 503', async () => {
+    const { a } = pair();
+    for (const path of ['/upload/drive/v3/files', '/drive/v3/files/*/copy']) {
+      emulator.fault({ method: 'POST', path, kind: 'status', status: 503, after: true });
+    }
+    expect(await a.engine.connectDrive()).toBeUndefined();
+    expect(a.backup.getState()).toMatchObject({ error: undefined, lastAt: start });
+    expect(emulator.files().filter((f) => f.name === latestFileName)).toHaveLength(1);
+    expect(restorePointNames()).toEqual(['복구시점_2025-03-07.json']);
+  });
+
   it('sends nothing when the tag is unchanged and there is no error, also after a tick', async () => {
     const { a } = pair();
     await a.engine.connectDrive();

@@ -54,8 +54,10 @@ describe('the Drive calls as Google receives them', () => {
     expect(folders[0]?.mimeType).toBe('application/vnd.google-apps.folder');
     const create = emulator.log.find((r) => r.method === 'POST');
     expect(create?.headers['content-type']).toBe('application/json');
+    // The folder is made under an id Google gave first.
+    expect(logged()).toContain('GET /drive/v3/files/generateIds');
     expect(create?.body).toBe(
-      '{"name":"노을셈터 백업","mimeType":"application/vnd.google-apps.folder"}',
+      `{"id":"${first}","name":"노을셈터 백업","mimeType":"application/vnd.google-apps.folder"}`,
     );
   });
 
@@ -73,7 +75,12 @@ describe('the Drive calls as Google receives them', () => {
   it('sends the multipart body byte for byte: CR LF line ends and none after the last line', async () => {
     const folder = await client.findOrCreateFolder();
     emulator.clearLog();
-    await client.uploadJson(folder, 'x.json', { a: [1, '가'] }, { device: 'd1', at: '5' });
+    const made = await client.uploadJson(
+      folder,
+      'x.json',
+      { a: [1, '가'] },
+      { device: 'd1', at: '5' },
+    );
     const upload = emulator.log.find((r) => r.path === '/upload/drive/v3/files');
     const boundary = /^multipart\/related; boundary=(dusktally[0-9a-z]+)$/.exec(
       String(upload?.headers['content-type']),
@@ -84,7 +91,7 @@ describe('the Drive calls as Google receives them', () => {
       `--${boundary}\r\n` +
         'Content-Type: application/json; charset=UTF-8\r\n' +
         '\r\n' +
-        `{"name":"x.json","parents":["${folder}"],"mimeType":"application/json","appProperties":{"device":"d1","at":"5"}}\r\n` +
+        `{"id":"${made.id}","name":"x.json","parents":["${folder}"],"mimeType":"application/json","appProperties":{"device":"d1","at":"5"}}\r\n` +
         `--${boundary}\r\n` +
         'Content-Type: application/json\r\n' +
         '\r\n' +
@@ -222,9 +229,13 @@ describe('the Drive calls as Google receives them', () => {
     const made = await client.uploadJson(folder, 'a.json', { n: 1 }, { at: '5' });
     emulator.clearLog();
     const copy = await client.copyFile(made.id, folder, 'b.json');
-    expect(emulator.log.map((r) => r.body)).toEqual([
-      '{"name":"b.json","parents":["' + folder + '"]}',
+    expect(logged()).toEqual([
+      'GET /drive/v3/files/generateIds',
+      `POST /drive/v3/files/${made.id}/copy`,
     ]);
+    expect(emulator.log[1]?.body).toBe(
+      `{"id":"${copy.id}","name":"b.json","parents":["${folder}"]}`,
+    );
     expect(await client.downloadJson(copy.id)).toEqual({ n: 1 });
     expect(copy.appProperties).toEqual({ at: '5' });
   });
@@ -309,6 +320,46 @@ describe('failures', () => {
     expect((failure as DriveFailure).kind).toBe(kind);
     expect((failure as Error).message).toBe(failureMessages[kind]);
     expect(emulator.log).toHaveLength(tries);
+  });
+
+  it.each([
+    ['a folder', 'POST', '/drive/v3/files', (c: DriveClient) => c.findOrCreateFolder()],
+    [
+      'a new file',
+      'POST',
+      '/upload/drive/v3/files',
+      async (c: DriveClient) => (await c.uploadJson(await c.findOrCreateFolder(), 'a.json', 1)).id,
+    ],
+    [
+      'a copy',
+      'POST',
+      '/drive/v3/files/*/copy',
+      async (c: DriveClient) => {
+        const folder = await c.findOrCreateFolder();
+        await c.uploadJson(folder, 'a.json', 1);
+        const source = emulator.files().find((f) => f.name === 'a.json');
+        return (await c.copyFile(source?.id ?? '', folder, 'b.json')).id;
+      },
+    ],
+  ] as const)(
+    'makes %s once when Google carried out the create but answered 503',
+    async (_name, method, path, make) => {
+      emulator.fault({ method, path, kind: 'status', status: 503, after: true });
+      const id = await make(client);
+      const named = emulator.files().filter((f) => f.id === id);
+      expect(named).toHaveLength(1);
+      const name = named[0]?.name;
+      expect(emulator.files().filter((f) => f.name === name)).toHaveLength(1);
+      // The create was sent again, and Google refused the id it already held.
+      expect(emulator.log.filter((r) => r.method === method && r.status === 409)).toHaveLength(1);
+    },
+  );
+
+  it('reports a create that failed and made nothing', async () => {
+    emulator.fault({ method: 'POST', path: '/drive/v3/files', kind: 'status', status: 403 });
+    const failure = await client.findOrCreateFolder().catch((e: unknown) => e);
+    expect((failure as DriveFailure).kind).toBe('refused');
+    expect(emulator.files()).toEqual([]);
   });
 
   it('keeps the first 200 characters of an error body for the report', async () => {

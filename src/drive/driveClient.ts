@@ -1,5 +1,6 @@
 import type { DriveSettings } from './driveSettings';
 import { DriveFailure } from './driveFailure';
+import { failureMessages } from './driveMessages';
 import { createTransport, type TransportOptions } from './driveTransport';
 import { uploadFile } from './driveUpload';
 import { writeRows, type SheetCell } from './sheetWriter';
@@ -125,12 +126,44 @@ export function createDriveClient(options: DriveClientOptions): DriveClient {
     return files;
   }
 
+  /** An id from Google for a file about to be made (files.generateIds). */
+  async function newFileId(): Promise<string> {
+    const answer = (await driveRequest(
+      driveUrl('/drive/v3/files/generateIds', { count: '1', space: 'drive', type: 'files' }),
+      'GET',
+    )) as { ids?: unknown } | undefined;
+    const id = Array.isArray(answer?.ids) ? answer.ids[0] : undefined;
+    if (typeof id !== 'string' || id === '') {
+      throw new DriveFailure('refused', failureMessages.refused, 'no file id from generateIds');
+    }
+    return id;
+  }
+
+  /**
+   * Makes a file under an id chosen first. Google may carry out a create and
+   * still answer with a failure (a 5xx the transport then sends again, or a
+   * lost answer): the id tells whether the file is there, so a create that
+   * went through is not reported failed and is never made twice.
+   */
+  async function createNamed<T>(make: (id: string) => Promise<T>): Promise<T | DriveFile> {
+    const id = await newFileId();
+    try {
+      return await make(id);
+    } catch (failure) {
+      const made = await getFile(id).catch(() => undefined);
+      if (made && !made.trashed) return made;
+      throw failure;
+    }
+  }
+
   async function createFile(metadata: Record<string, unknown>): Promise<string> {
-    const made = (await driveRequest(
-      driveUrl('/drive/v3/files'),
-      'POST',
-      jsonHeaders,
-      JSON.stringify(metadata),
+    const made = (await createNamed((id) =>
+      driveRequest(
+        driveUrl('/drive/v3/files'),
+        'POST',
+        jsonHeaders,
+        JSON.stringify({ id, ...metadata }),
+      ),
     )) as { id: string };
     return made.id;
   }
@@ -189,22 +222,30 @@ export function createDriveClient(options: DriveClientOptions): DriveClient {
       await listFiles(`name='${escapeQueryText(name)}' and '${folderId}' in parents`)
     )[0];
     const props = appProperties ? { appProperties } : {};
-    const metadata = existing
-      ? { name, ...props }
-      : { name, parents: [folderId], mimeType: jsonMime, ...props };
-    return (await uploadFile(
-      transport,
-      { origin: options.settings().driveUpload, fileId: existing?.id, metadata },
-      JSON.stringify(content),
-    )) as DriveFile;
+    const text = JSON.stringify(content);
+    const origin = options.settings().driveUpload;
+    if (existing) {
+      const metadata = { name, ...props };
+      return (await uploadFile(
+        transport,
+        { origin, fileId: existing.id, metadata },
+        text,
+      )) as DriveFile;
+    }
+    return (await createNamed((id) => {
+      const metadata = { id, name, parents: [folderId], mimeType: jsonMime, ...props };
+      return uploadFile(transport, { origin, fileId: undefined, metadata }, text);
+    })) as DriveFile;
   }
 
   async function copyFile(id: string, folderId: string, name: string): Promise<DriveFile> {
-    return (await driveRequest(
-      driveUrl(`/drive/v3/files/${encodeURIComponent(id)}/copy`, { fields: fileFields }),
-      'POST',
-      jsonHeaders,
-      JSON.stringify({ name, parents: [folderId] }),
+    return (await createNamed((newId) =>
+      driveRequest(
+        driveUrl(`/drive/v3/files/${encodeURIComponent(id)}/copy`, { fields: fileFields }),
+        'POST',
+        jsonHeaders,
+        JSON.stringify({ id: newId, name, parents: [folderId] }),
+      ),
     )) as DriveFile;
   }
 

@@ -194,6 +194,29 @@ describe('the emulator keeps Google’s documented limits', () => {
     expect((await write('A1', [['x'.repeat(2 * 1024 * 1024)]])).status).toBe(413);
   });
 
+  it('makes a file under an id it gave, once; an id it did not give is refused', async () => {
+    const given = async (count?: string) => {
+      const query = count === undefined ? '' : `?count=${count}`;
+      return fetch(`${emulator.url}/drive/v3/files/generateIds${query}`, { headers: auth });
+    };
+    expect(((await (await given()).json()) as { ids: string[] }).ids).toHaveLength(10);
+    expect((await given('0')).status).toBe(400);
+    expect((await given('1001')).status).toBe(400);
+    const [id] = ((await (await given('1')).json()) as { ids: string[] }).ids;
+    const create = (meta: object) =>
+      fetch(`${emulator.url}/drive/v3/files`, {
+        method: 'POST',
+        headers: { ...auth, ...json },
+        body: JSON.stringify(meta),
+      });
+    expect((await create({ id: 'made-up', name: 'a' })).status).toBe(400);
+    const made = (await (await create({ id, name: 'a' })).json()) as { id: string };
+    expect(made.id).toBe(id);
+    // A create sent again makes no second file.
+    expect((await upload(part(JSON.stringify({ id, name: 'b.json' }), '{}'))).status).toBe(409);
+    expect(emulator.files().map((f) => f.id)).toEqual([id]);
+  });
+
   it('sends its own clock in the Date header', async () => {
     emulator.setClock({ at: '2025-03-07T05:00:00.000Z' });
     const answer = await list("name='a'");

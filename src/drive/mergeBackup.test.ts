@@ -125,7 +125,7 @@ describe('merging with the other phone’s latest backup', () => {
     // Another phone's write lands between the upload and its read-back.
     emulator.fault({
       method: 'GET',
-      path: '/drive/v3/files/*',
+      path: `/drive/v3/files/${seen.file.id}`,
       kind: 'status',
       status: 200,
       body: JSON.stringify({ id: 'theirs', appProperties: { device: 'other', at: '1' } }),
