@@ -2,14 +2,13 @@ import { Suspense, useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
 import { LedgerTab } from '../ledger';
 import { BottomNav } from './BottomNav';
-import { ConfirmDialog } from '../ui';
-import { InstallHint } from './InstallHint';
 import { MovedAddressNotice } from './MovedAddressNotice';
-import { SetAsideNotice } from './SetAsideNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
 import { ToastBar } from '../ui';
 import {
+  device,
+  isNative,
   ledgerStore,
   moveOutcome,
   pageSession,
@@ -17,8 +16,9 @@ import {
   uiStore,
   useLedgerStore,
   useSaveStatus,
+  useUiStore,
 } from '../platform';
-import { startBackupScheduler } from './backupScheduling';
+import { useIdle, whenIdle } from './afterPaint';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
 import { useShownTab } from './useShown';
@@ -46,6 +46,37 @@ const UnreadableBanner = lazyScreen(
   { preload: false },
 );
 
+// Drawn only while a dialog asks something; fetched in the background after start.
+const ConfirmDialog = lazyScreen(() => import('../ui/ConfirmDialog').then((m) => m.ConfirmDialog));
+
+function ConfirmHost() {
+  const asking = useUiStore((s) => s.confirm !== null);
+  return asking ? (
+    <Suspense fallback={null}>
+      <ConfirmDialog />
+    </Suspense>
+  ) : null;
+}
+
+// Only an iPhone or iPad outside the home screen, or KakaoTalk's browser, has a hint to show.
+const hinted = !isNative && (device.isKakaoTalk || (device.isIOS && !device.isStandalone));
+const InstallHint = lazyScreen(() => import('./InstallHint').then((m) => m.InstallHint), {
+  preload: false,
+});
+
+const SetAsideNotice = lazyScreen(() => import('./SetAsideNotice').then((m) => m.SetAsideNotice));
+
+/** Only an empty ledger may be the owner's books in a copy; looked at once the first screen is up. */
+function SetAsideHint() {
+  const empty = useLedgerStore((s) => s.records.length === 0);
+  const idle = useIdle();
+  return empty && idle ? (
+    <Suspense fallback={null}>
+      <SetAsideNotice />
+    </Suspense>
+  ) : null;
+}
+
 /** The unreadable-data banner's code is fetched only when a key is held or entries wait for a file. */
 function UnreadableNotice() {
   const held = useSaveStatus((s) => s.held.length > 0 || s.unshelved > 0);
@@ -65,7 +96,18 @@ export function App() {
     uiStore.getState().setDate(businessDate(ledgerStore.getState().settings));
     // After a reload for a new version, the owner is back where they were.
     resumePlace(uiStore, pageSession);
-    const stopBackup = startBackupScheduler();
+    // The backup schedule starts once the first screen is drawn.
+    let stopBackup: (() => void) | undefined;
+    let stopped = false;
+    const cancelBackup = whenIdle(() => {
+      import('./backupScheduling').then(
+        (m) => {
+          if (!stopped) stopBackup = m.startBackupScheduler();
+        },
+        // Not fetched (offline before it was cached): the next start tries again.
+        () => undefined,
+      );
+    });
     if (moveOutcome === 'setAside') uiStore.getState().notify(setAsideMessage);
     ledgerStore.getState().tickRunning();
     const timer = setInterval(() => ledgerStore.getState().tickRunning(), tickMs);
@@ -74,7 +116,9 @@ export function App() {
     return () => {
       clearInterval(timer);
       stopPreload();
-      stopBackup();
+      stopped = true;
+      cancelBackup();
+      stopBackup?.();
     };
   }, []);
 
@@ -82,10 +126,14 @@ export function App() {
   return (
     <>
       <MovedAddressNotice />
-      <InstallHint />
+      {hinted ? (
+        <Suspense fallback={null}>
+          <InstallHint />
+        </Suspense>
+      ) : null}
       <UnreadableNotice />
       <StorageBanner />
-      {onboarded ? <SetAsideNotice /> : null}
+      {onboarded ? <SetAsideHint /> : null}
       {onboarded ? (
         <div className="app">
           <Suspense fallback={<main className="page" />}>
@@ -100,7 +148,7 @@ export function App() {
       )}
       <SheetHost />
       <ToastBar />
-      <ConfirmDialog />
+      <ConfirmHost />
     </>
   );
 }

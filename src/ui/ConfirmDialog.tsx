@@ -1,7 +1,8 @@
 import { useId, useRef, useState } from 'react';
 import type { ConfirmRequest } from '../core';
 import { uiStore, useUiStore } from '../platform';
-import { modalStart, useModal } from './useModal';
+import { modalStart } from './modalMarks';
+import { useModal } from './useModal';
 import './overlays.css';
 
 export function ConfirmDialog() {

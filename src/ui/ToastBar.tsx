@@ -1,5 +1,5 @@
 import { useUiStore } from '../platform';
-import { overModal } from './useModal';
+import { overModal } from './modalMarks';
 import './overlays.css';
 
 /** The one toast; a new toast (new id) is drawn afresh even with the same text. */
