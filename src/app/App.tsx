@@ -18,7 +18,8 @@ import {
   useSaveStatus,
   useUiStore,
 } from '../platform';
-import { useIdle, whenIdle } from './afterPaint';
+import { useIdle } from './afterPaint';
+import { startBackupScheduler } from './backupScheduling';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
 import { useShownTab } from './useShown';
@@ -96,18 +97,7 @@ export function App() {
     uiStore.getState().setDate(businessDate(ledgerStore.getState().settings));
     // After a reload for a new version, the owner is back where they were.
     resumePlace(uiStore, pageSession);
-    // The backup schedule starts once the first screen is drawn.
-    let stopBackup: (() => void) | undefined;
-    let stopped = false;
-    const cancelBackup = whenIdle(() => {
-      import('./backupScheduling').then(
-        (m) => {
-          if (!stopped) stopBackup = m.startBackupScheduler();
-        },
-        // Not fetched (offline before it was cached): the next start tries again.
-        () => undefined,
-      );
-    });
+    const stopBackup = startBackupScheduler();
     if (moveOutcome === 'setAside') uiStore.getState().notify(setAsideMessage);
     ledgerStore.getState().tickRunning();
     const timer = setInterval(() => ledgerStore.getState().tickRunning(), tickMs);
@@ -116,9 +106,7 @@ export function App() {
     return () => {
       clearInterval(timer);
       stopPreload();
-      stopped = true;
-      cancelBackup();
-      stopBackup?.();
+      stopBackup();
     };
   }, []);
 
