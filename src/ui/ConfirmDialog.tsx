@@ -3,7 +3,7 @@ import type { ConfirmRequest } from '../core';
 import { uiStore, useUiStore } from '../platform';
 import { modalStart } from './modalMarks';
 import { useModal } from './useModal';
-import './overlays.css';
+import './dialog.css';
 
 export function ConfirmDialog() {
   const request = useUiStore((s) => s.confirm);
