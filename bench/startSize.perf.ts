@@ -9,11 +9,7 @@ import { table } from './fixtures';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 
-interface Row {
-  file: string;
-  raw: number;
-  gzip: number;
-}
+type Row = { file: string; raw: number; gzip: number };
 
 // What a page fetches before its first screen is drawn: the page's own scripts
 // and style sheets and the chunks the app loads on its way to the ledger (the
