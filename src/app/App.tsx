@@ -2,6 +2,7 @@ import { Suspense, useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
 import { LedgerTab } from '../ledger';
 import { BottomNav } from './BottomNav';
+import { ConfirmHost } from './ConfirmHost';
 import { MovedAddressNotice } from './MovedAddressNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
@@ -16,7 +17,6 @@ import {
   uiStore,
   useLedgerStore,
   useSaveStatus,
-  useUiStore,
 } from '../platform';
 import { useIdle } from './afterPaint';
 import { startBackupScheduler } from './backupScheduling';
@@ -46,18 +46,6 @@ const UnreadableBanner = lazyScreen(
   () => import('./UnreadableBanner').then((m) => m.UnreadableBanner),
   { preload: false },
 );
-
-// Drawn only while a dialog asks something; fetched in the background after start.
-const ConfirmDialog = lazyScreen(() => import('../ui/ConfirmDialog').then((m) => m.ConfirmDialog));
-
-function ConfirmHost() {
-  const asking = useUiStore((s) => s.confirm !== null);
-  return asking ? (
-    <Suspense fallback={null}>
-      <ConfirmDialog />
-    </Suspense>
-  ) : null;
-}
 
 // Only an iPhone or iPad outside the home screen, or KakaoTalk's browser, has a hint to show.
 const hinted = !isNative && (device.isKakaoTalk || (device.isIOS && !device.isStandalone));
