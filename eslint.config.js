@@ -109,6 +109,26 @@ export default tseslint.config(
     },
   })),
   {
+    // A front door only re-exports. The build counts front doors free of side
+    // effects (vite.config.ts); code of its own would tie every module it names
+    // to the chunk of each importer, and so to the start-up download.
+    files: ['src/*/index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        namedExports,
+        {
+          selector: 'Program > :not(ExportNamedDeclaration, ExportAllDeclaration)',
+          message: 'A front door only re-exports.',
+        },
+        {
+          selector: 'ExportNamedDeclaration[declaration]',
+          message: 'A front door only re-exports.',
+        },
+      ],
+    },
+  },
+  {
     // Tests may draw the whole app and use the shared test support, still through front doors.
     files: ['src/**/*.test.{ts,tsx}', 'src/app/**/*.{ts,tsx}', 'src/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deepImports] }] },

@@ -4,7 +4,7 @@ import { App } from './app/App';
 import { installBackNavigation } from './platform/backNavigation';
 import { FaultProbe, faultTab } from './app/FaultProbe';
 import { RecoveryBoundary } from './app/RecoveryBoundary';
-import { startOfflineWorker } from './platform/offlineWorker';
+import { whenIdle } from './app/afterPaint';
 import { isNative, nativeStartup } from './platform/phoneShell';
 import { pageSession, uiStore } from './platform/stores';
 import { askToKeep } from './platform/storageFacts';
@@ -17,13 +17,21 @@ nativeStartup(() => uiStore.getState().handleBack());
 void askToKeep();
 if (!isNative) {
   // Only a built app has a worker to register; the dev server's modules change under it.
+  // Registered once the first screen is drawn; its code is not part of the start.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    startOfflineWorker({
-      container: navigator.serviceWorker,
-      ui: uiStore,
-      document,
-      reload: () => location.reload(),
-      session: pageSession,
+    whenIdle(() => {
+      import('./platform/offlineWorker').then(
+        ({ startOfflineWorker }) =>
+          startOfflineWorker({
+            container: navigator.serviceWorker,
+            ui: uiStore,
+            document,
+            reload: () => location.reload(),
+            session: pageSession,
+          }),
+        // Not fetched: the app works as before, only not offline until the next start.
+        () => undefined,
+      );
     });
   }
   installBackNavigation(uiStore);

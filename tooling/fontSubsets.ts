@@ -4,7 +4,8 @@ import type { Plugin } from 'vite';
 
 // The typeface comes as some ninety subsets, one @font-face rule each. The
 // start-up style sheet carries only the rules for the subsets the first screen's
-// own text needs; the rest arrive with the font once the screen is drawn.
+// own text needs, narrowed to its characters; the whole sheet arrives once the
+// screen is drawn.
 const fontSheet = /pretendardvariable-dynamic-subset\.css\?fonts=(first|rest)$/;
 const firstScreen = ['app', 'ui', 'ledger', 'platform', 'core'];
 
@@ -40,16 +41,41 @@ export async function firstScreenCharacters(src: string): Promise<Set<number>> {
   return chars;
 }
 
-/** The rules of one part: the subsets that cover any of the characters, or all the others. */
+/** The code points as a `unicode-range` value: runs of neighbours become one range. */
+export function rangeText(codes: readonly number[]): string {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b);
+  const parts: string[] = [];
+  for (let i = 0; i < sorted.length;) {
+    const from = sorted[i] ?? 0;
+    let to = from;
+    while (sorted[i + 1] === to + 1) to = sorted[++i] ?? to;
+    i += 1;
+    parts.push(
+      to === from ? `U+${from.toString(16)}` : `U+${from.toString(16)}-${to.toString(16)}`,
+    );
+  }
+  return parts.join(',');
+}
+
+/**
+ * The rules of one part. The first holds the subsets that cover any of the
+ * characters, each narrowed to those characters (a Korean subset's own range
+ * lists hundreds of syllables); the rest holds every rule as it is, so an
+ * owner's other characters in a first subset still come from the same file.
+ */
 export function splitFontRules(css: string, chars: Set<number>, part: 'first' | 'rest'): string {
-  const covers = (rule: FontRule) =>
-    rule.ranges.some(([from, to]) => {
-      for (const c of chars) if (c >= from && c <= to) return true;
-      return false;
-    });
-  return fontRules(css)
-    .filter((rule) => covers(rule) === (part === 'first'))
-    .map((rule) => rule.text)
+  const rules = fontRules(css);
+  if (part === 'rest') return rules.map((rule) => rule.text).join('\n');
+  const written = [...chars];
+  return rules
+    .map((rule) => ({
+      rule,
+      codes: written.filter((c) => rule.ranges.some(([from, to]) => c >= from && c <= to)),
+    }))
+    .filter(({ codes }) => codes.length > 0)
+    .map(({ rule, codes }) =>
+      rule.text.replace(/unicode-range:[^;}]*/, `unicode-range:${rangeText(codes)}`),
+    )
     .join('\n');
 }
 

@@ -2,14 +2,14 @@ import { Suspense, useEffect, type ComponentType } from 'react';
 import { businessDate, type Tab } from '../core';
 import { LedgerTab } from '../ledger';
 import { BottomNav } from './BottomNav';
-import { ConfirmDialog } from '../ui';
-import { InstallHint } from './InstallHint';
+import { ConfirmHost } from './ConfirmHost';
 import { MovedAddressNotice } from './MovedAddressNotice';
-import { SetAsideNotice } from './SetAsideNotice';
 import { SheetHost } from './SheetHost';
 import { StorageBanner } from './StorageBanner';
 import { ToastBar } from '../ui';
 import {
+  device,
+  isNative,
   ledgerStore,
   moveOutcome,
   pageSession,
@@ -18,6 +18,7 @@ import {
   useLedgerStore,
   useSaveStatus,
 } from '../platform';
+import { useIdle } from './afterPaint';
 import { startBackupScheduler } from './backupScheduling';
 import { lazyScreen, preloadScreensWhenIdle } from './lazyScreen';
 import { useLook } from './useLook';
@@ -45,6 +46,25 @@ const UnreadableBanner = lazyScreen(
   () => import('./UnreadableBanner').then((m) => m.UnreadableBanner),
   { preload: false },
 );
+
+// Only an iPhone or iPad outside the home screen, or KakaoTalk's browser, has a hint to show.
+const hinted = !isNative && (device.isKakaoTalk || (device.isIOS && !device.isStandalone));
+const InstallHint = lazyScreen(() => import('./InstallHint').then((m) => m.InstallHint), {
+  preload: false,
+});
+
+const SetAsideNotice = lazyScreen(() => import('./SetAsideNotice').then((m) => m.SetAsideNotice));
+
+/** Only an empty ledger may be the owner's books in a copy; looked at once the first screen is up. */
+function SetAsideHint() {
+  const empty = useLedgerStore((s) => s.records.length === 0);
+  const idle = useIdle();
+  return empty && idle ? (
+    <Suspense fallback={null}>
+      <SetAsideNotice />
+    </Suspense>
+  ) : null;
+}
 
 /** The unreadable-data banner's code is fetched only when a key is held or entries wait for a file. */
 function UnreadableNotice() {
@@ -82,10 +102,14 @@ export function App() {
   return (
     <>
       <MovedAddressNotice />
-      <InstallHint />
+      {hinted ? (
+        <Suspense fallback={null}>
+          <InstallHint />
+        </Suspense>
+      ) : null}
       <UnreadableNotice />
       <StorageBanner />
-      {onboarded ? <SetAsideNotice /> : null}
+      {onboarded ? <SetAsideHint /> : null}
       {onboarded ? (
         <div className="app">
           <Suspense fallback={<main className="page" />}>
@@ -100,7 +124,7 @@ export function App() {
       )}
       <SheetHost />
       <ToastBar />
-      <ConfirmDialog />
+      <ConfirmHost />
     </>
   );
 }

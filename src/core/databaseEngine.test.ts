@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import type { Announcement } from './databaseEngine';
 import { openLedgerDatabase, readBooks, type LedgerDatabase } from './databaseLayout';
-import { openDatabaseBooks } from './databaseMoveIn';
+import { openDatabaseBooks } from './databaseOpening';
 import { createLedgerStoreOn, type LedgerStore } from './ledgerStore';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 import { storageFullMessage } from './persistence';

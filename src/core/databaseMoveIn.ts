@@ -1,11 +1,5 @@
 import {
-  createDatabaseEngine,
-  type DatabaseEngine,
-  type DatabaseEngineOptions,
-} from './databaseEngine';
-import {
   holdsBooks,
-  openLedgerDatabase,
   putWholeLedger,
   readBooks,
   smallFields,
@@ -13,12 +7,12 @@ import {
   type LedgerDatabase,
   type StoredBooks,
 } from './databaseLayout';
+import { readTexts, type MoveOutcome } from './databaseOpening';
 import { stateFromKeys } from './loadState';
 import {
   brokenName,
   copyDatesKey,
   copyNames,
-  layoutKeys,
   maxCopies,
   parseDates,
   type KeyValueStorage,
@@ -28,7 +22,6 @@ import type { LedgerSnapshot } from './types';
 import { beforeRestoreKey } from './backupStore';
 import { newId } from './vocabulary';
 
-export { layoutKeys };
 /** Keys beside the layout that move in with it. */
 const sideKeys = [rejectedKey, beforeRestoreKey] as const;
 
@@ -36,14 +29,6 @@ const sideKeys = [rejectedKey, beforeRestoreKey] as const;
 export const movedKey = 'dusk-tally:moved-in';
 /** Side entries holding a layout found beside books already in the database. */
 export const setAsidePrefix = 'dusk-tally:set-aside:';
-
-export type MoveOutcome = 'none' | 'moved' | 'setAside';
-
-export interface OpenedBooks {
-  engine: DatabaseEngine;
-  /** What became of a key-value layout found at the start. */
-  outcome: MoveOutcome;
-}
 
 /** Length and FNV-1a hash of a text: enough to know the same text again. */
 export function fingerprint(text: string): string {
@@ -53,19 +38,6 @@ export function fingerprint(text: string): string {
     hash = Math.imul(hash, 0x01000193);
   }
   return `${text.length}:${(hash >>> 0).toString(16)}`;
-}
-
-function readTexts(storage: KeyValueStorage, names: readonly string[]): Map<string, string> {
-  const texts = new Map<string, string>();
-  for (const key of names) {
-    try {
-      const text = storage.getItem(key);
-      if (text !== null) texts.set(key, text);
-    } catch {
-      // An unreadable storage holds nothing to move.
-    }
-  }
-  return texts;
 }
 
 function removeKeys(storage: KeyValueStorage, names: Iterable<string>): void {
@@ -230,32 +202,24 @@ async function setAside(
 }
 
 /**
- * Opens the books in the database, moving a key-value layout in on the first
- * start. When the database already holds books, they win: a layout found
- * beside them (an older build ran meanwhile) is kept aside whole.
+ * What to do with a key-value layout found at the start: move it into an
+ * empty database, finish a move that was interrupted, or keep it aside whole
+ * beside books the database already holds (an older build ran meanwhile).
  */
-export async function openDatabaseBooks(
-  factory: IDBFactory,
+export async function settleLayout(
+  db: LedgerDatabase,
   storage: KeyValueStorage,
-  options: DatabaseEngineOptions = {},
-): Promise<OpenedBooks> {
-  const now = (options.now ?? Date.now)();
-  const db = await openLedgerDatabase(factory);
-  let books = await readBooks(db);
-  const texts = readTexts(storage, layoutKeys);
-  let outcome: MoveOutcome = 'none';
-  if (texts.size > 0 && !holdsBooks(books)) {
-    books = await moveIn(db, storage, texts, now);
-    outcome = 'moved';
-  } else if (texts.size > 0) {
-    const marks = books.side.get(movedKey) as { keys?: Record<string, string> } | undefined;
-    const finishing = [...texts].every(([key, text]) => marks?.keys?.[key] === fingerprint(text));
-    if (finishing) removeKeys(storage, [...texts.keys(), ...readTexts(storage, sideKeys).keys()]);
-    else {
-      await setAside(db, storage, texts, now);
-      outcome = 'setAside';
-    }
+  books: StoredBooks,
+  texts: Map<string, string>,
+  now: number,
+): Promise<{ books: StoredBooks; outcome: MoveOutcome }> {
+  if (!holdsBooks(books)) return { books: await moveIn(db, storage, texts, now), outcome: 'moved' };
+  const marks = books.side.get(movedKey) as { keys?: Record<string, string> } | undefined;
+  const finishing = [...texts].every(([key, text]) => marks?.keys?.[key] === fingerprint(text));
+  if (!finishing) {
+    await setAside(db, storage, texts, now);
+    return { books, outcome: 'setAside' };
   }
-  const reopen = () => openLedgerDatabase(factory);
-  return { engine: createDatabaseEngine(db, books, { reopen, ...options }), outcome };
+  removeKeys(storage, [...texts.keys(), ...readTexts(storage, sideKeys).keys()]);
+  return { books, outcome: 'none' };
 }

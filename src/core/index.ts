@@ -82,6 +82,7 @@ export {
   canonicalText,
   lastChange,
   mergeBooks,
+  mergeInto,
   type ChangedPair,
   type ClosingDifference,
   type MergeChoices,
@@ -105,6 +106,6 @@ export {
   type SetAsideItem,
 } from './setAside';
 export { brokenName, copyDatesKey } from './persistence';
-export { openDatabaseBooks, type MoveOutcome, type OpenedBooks } from './databaseMoveIn';
+export { openDatabaseBooks, type MoveOutcome, type OpenedBooks } from './databaseOpening';
 export { mergeTaken, type Announcement, type DatabaseEngine, type Taken } from './databaseEngine';
 export * from './particles';

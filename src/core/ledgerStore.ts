@@ -22,7 +22,6 @@ import { createRejectedShelf, type ShelvedEntry } from './rejectedShelf';
 import type { DateText, LedgerRecord, LedgerSnapshot, Settings, Status, Sub } from './types';
 import { newId as makeId } from './vocabulary';
 import { wholeLedger } from './tombstones';
-import { mergeBooks, type MergeChoices } from './mergeBooks';
 
 export interface LedgerActions {
   setSettings(patch: Partial<Settings>): void;
@@ -55,11 +54,12 @@ export interface LedgerActions {
   /** False when the storage refused the imported ledger; the previous one is then back. */
   importData(data: unknown): boolean;
   /**
-   * Merges another phone's books (already read by the normaliser) into these,
-   * keeping this phone's settings; false, changing nothing, when the storage
-   * refused the merged books.
+   * Lays books merged into these (another phone's, by `mergeInto`) over them
+   * in one change, keeping this phone's settings; false, changing nothing,
+   * when the storage refused the merged books. The merge itself comes with
+   * its caller, so the start does not load it.
    */
-  mergeBooks(there: LedgerSnapshot, choices?: MergeChoices): boolean;
+  takeMerged(merge: (here: LedgerSnapshot, now: number) => LedgerSnapshot): boolean;
   resetAll(): void;
   /**
    * Moves the named entries out of the ledger onto the set-aside list; false,
@@ -244,12 +244,9 @@ export function createLedgerStoreOn(
         countUnshelved();
         return true;
       },
-      mergeBooks: (there, choices = {}) => {
+      takeMerged: (merge) => {
         const before = snapshot(get());
-        const { settings: _settings, ...books } = mergeBooks(before, there, {
-          ...choices,
-          now: now(),
-        }).books;
+        const { settings: _settings, ...books } = merge(before, now());
         apply(wholeLedger(books));
         if (lastSaveRefused) {
           set(wholeLedger(before));

@@ -3,7 +3,7 @@ import { makeRecord, makeTarget } from '../testing/fixtures';
 import { seeded, pick } from '../testing/mutate';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
-import { mergeBooks, type MergeOptions } from './mergeBooks';
+import { mergeBooks, mergeInto, type MergeOptions } from './mergeBooks';
 import type { Closing, LedgerRecord, LedgerSnapshot, Purchase } from './types';
 import { emptyLedger } from './vocabulary';
 
@@ -402,7 +402,7 @@ describe('a seeded walk of two phones editing, removing and merging', () => {
           case 'merge': {
             const here = p.snapshot();
             const there = them.s().snapshot();
-            expect(p.mergeBooks(there), where).toBe(true);
+            expect(p.takeMerged(mergeInto(there)), where).toBe(true);
             const merged = me.s().snapshot();
             merges += 1;
             const holds = new Set(merged.records.map((r) => r.id));

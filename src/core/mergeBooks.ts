@@ -560,3 +560,11 @@ export function mergeBooks(
     },
   };
 }
+
+/** The merge of another phone's books (already read by the normaliser), for the ledger store's `takeMerged`. */
+export function mergeInto(
+  there: LedgerSnapshot,
+  choices: MergeChoices = {},
+): (here: LedgerSnapshot, now: number) => LedgerSnapshot {
+  return (here, now) => mergeBooks(here, there, { ...choices, now }).books;
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
+import { mergeInto } from './mergeBooks';
 import { keys } from './loadState';
 import { normalizeLedger } from './normalize';
 import { snapshotFields } from './persistence';
@@ -141,7 +142,7 @@ describe('the merge as one store action', () => {
     let changes = 0;
     const unsubscribe = a.store.subscribe(() => (changes += 1));
     a.storage.writes.length = 0;
-    expect(a.s().mergeBooks(b.s().snapshot())).toBe(true);
+    expect(a.s().takeMerged(mergeInto(b.s().snapshot()))).toBe(true);
     unsubscribe();
     expect(changes).toBe(1);
     expect(a.storage.writes).toEqual([keys.ledger]);
@@ -153,7 +154,7 @@ describe('the merge as one store action', () => {
     const { a, b } = twoPhones();
     const before = a.s().snapshot();
     a.storage.refuse = true;
-    expect(a.s().mergeBooks(b.s().snapshot())).toBe(false);
+    expect(a.s().takeMerged(mergeInto(b.s().snapshot()))).toBe(false);
     expect(a.s().snapshot()).toEqual(before);
   });
 });

@@ -1,8 +1,7 @@
-// The Drive backup's public names. The connection itself (sign-in, the Drive
-// client and the backup engine over the app's stores) is behind loadDrive, so
-// a page that only shows the backup status never downloads it.
-export const loadDrive = () => import('./appDrive');
-export type AppDrive = Awaited<ReturnType<typeof loadDrive>>;
+// The Drive backup's public names; the connection is behind loadDrive. Only
+// re-exports here: code of its own would pull every module named below into
+// the chunk of each importer.
+export { loadDrive, type AppDrive } from './loadDrive';
 export { scheduleBackups } from './backupScheduler';
 export { isDriveConfigured, driveSettings, googleEndpoints } from './driveSettings';
 export type { DriveSettings } from './driveSettings';

@@ -1,6 +1,7 @@
 import {
   beforeRestoreKey,
   formatWon,
+  mergeInto,
   normalizeLedger,
   type BackupStore,
   type LedgerSnapshot,
@@ -106,7 +107,7 @@ export function createMergeEngine(deps: MergeEngineDeps): MergeEngine {
       );
       // A safety copy on the phone too, as before a restore; a refused write does not stop it.
       ledger.persistence.writeKey(beforeRestoreKey, here);
-      if (!ledger.getState().mergeBooks(latest.books, choices)) {
+      if (!ledger.getState().takeMerged(mergeInto(latest.books, choices))) {
         throw new Error(mergeMessages.refused);
       }
       const books = ledger.getState().snapshot();

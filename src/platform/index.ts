@@ -23,4 +23,4 @@ export { device, moved } from './webDevice';
 export { askToKeep, measureShare, storageFacts, type StorageFacts } from './storageFacts';
 export { copyBeforeImport, keepCopyBeforeImport } from './copyBeforeImport';
 export { holdText } from './unsavedText';
-export { resumePlace } from './offlineWorker';
+export { resumePlace } from './resumePlace';

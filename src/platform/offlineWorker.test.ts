@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUiStore, type UiStore } from '../core';
 import { createMemoryStorage } from '../core';
-import { resumePlace, startOfflineWorker, type WorkerContainer } from './offlineWorker';
+import { startOfflineWorker, type WorkerContainer } from './offlineWorker';
+import { resumePlace } from './resumePlace';
 import { holdText } from './unsavedText';
 
 class FakeContainer implements WorkerContainer {

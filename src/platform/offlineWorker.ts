@@ -1,5 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
-import type { Tab, UiState } from '../core';
+import type { UiState } from '../core';
+import { resumeKey } from './resumePlace';
 import { onTextReleased, textHeld } from './unsavedText';
 
 /** The parts of the browser's service worker container the page uses. */
@@ -17,29 +18,6 @@ export interface OfflineWorkerPage {
   reload(): void;
   /** Where the tab and date wait across the reload (the page's session storage). */
   session?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
-}
-
-const resumeKey = 'dusk-tally:resume';
-
-/** Puts back the tab and date a quiet reload for a new version left, once. */
-export function resumePlace(
-  ui: Pick<StoreApi<UiState>, 'getState'>,
-  session: OfflineWorkerPage['session'],
-): void {
-  try {
-    const text = session?.getItem(resumeKey);
-    if (!text) return;
-    session?.removeItem(resumeKey);
-    const saved: unknown = JSON.parse(text);
-    if (typeof saved !== 'object' || saved === null) return;
-    const { tab, date } = saved as { tab?: unknown; date?: unknown };
-    const state = ui.getState();
-    if (typeof date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(date)) state.setDate(date);
-    if (tab === 'ledger' || tab === 'calendar' || tab === 'settle' || tab === 'settings')
-      state.setTab(tab satisfies Tab);
-  } catch {
-    // A session store that cannot be read only loses the place, never the books.
-  }
 }
 
 // From the root, whatever address the page was opened at.

@@ -1,8 +1,9 @@
 import { useId, useRef, useState } from 'react';
 import type { ConfirmRequest } from '../core';
 import { uiStore, useUiStore } from '../platform';
-import { modalStart, useModal } from './useModal';
-import './overlays.css';
+import { modalStart } from './modalMarks';
+import { useModal } from './useModal';
+import './dialog.css';
 
 export function ConfirmDialog() {
   const request = useUiStore((s) => s.confirm);

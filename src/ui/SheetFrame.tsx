@@ -2,7 +2,9 @@ import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
 import { backdropOpacity, pullCloses } from './pull';
 import { uiStore, useSaveStatus } from '../platform';
-import { modalStart, useModal } from './useModal';
+import { modalStart } from './modalMarks';
+import { useModal } from './useModal';
+import { unsavedMark } from './saveMarks';
 import './sheet.css';
 
 export interface SheetFrameProps {
@@ -113,6 +115,3 @@ export function AutoSaveBadge() {
     </span>
   );
 }
-
-/** The saving marker's text while the storage refuses the saves. */
-export const unsavedMark = '저장 안 됨';

@@ -1,6 +1,6 @@
 import { useUiStore } from '../platform';
-import { overModal } from './useModal';
-import './overlays.css';
+import { overModal } from './modalMarks';
+import './toast.css';
 
 /** The one toast; a new toast (new id) is drawn afresh even with the same text. */
 export function ToastBar() {

@@ -2,7 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { modalStart, overModal, useModal } from './useModal';
+import { modalStart, overModal } from './modalMarks';
+import { useModal } from './useModal';
 
 interface LayerProps {
   name: string;

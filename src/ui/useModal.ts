@@ -1,11 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-/** Marks a layer that stays reachable while a modal is open (the toast). */
-export const overModal = { 'data-over-modal': '' } as const;
-
-/** Where focus goes when a modal opens: a control, or (with these props) its title. */
-export const modalStart = { 'data-modal-start': '', tabIndex: -1 } as const;
-
 interface Modal {
   layer: HTMLElement;
   onEscape: () => void;
