@@ -5,6 +5,7 @@ import {
 } from './databaseEngine';
 import {
   holdsBooks,
+  movedKey,
   openLedgerDatabase,
   putWholeLedger,
   readBooks,
@@ -25,15 +26,14 @@ import {
 } from './persistence';
 import { rejectedKey } from './rejectedShelf';
 import type { LedgerSnapshot } from './types';
-import { beforeRestoreKey } from './backupStore';
+import { beforeRestoreKey } from './copyBefore';
 import { newId } from './vocabulary';
 
 export { layoutKeys };
 /** Keys beside the layout that move in with it. */
 const sideKeys = [rejectedKey, beforeRestoreKey] as const;
 
-/** Side entry: the fingerprints of the layout that moved in, so an interrupted move can finish. */
-export const movedKey = 'dusk-tally:moved-in';
+export { movedKey };
 /** Side entries holding a layout found beside books already in the database. */
 export const setAsidePrefix = 'dusk-tally:set-aside:';
 

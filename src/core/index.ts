@@ -75,6 +75,7 @@ export {
 } from './storageHealth';
 export { importLedger } from './ledgerRules';
 export { createBackupStore, beforeRestoreKey, backupKey } from './backupStore';
+export { beforeRestoreCountsKey, copyCounts, storedCounts, type CopyCounts } from './copyBefore';
 export type { BackupFields, BackupStore, BackupState, BackupError } from './backupStore';
 export { snapshotFields } from './persistence';
 export { contrast, over, parseColor, readColor, readableFill, tint } from './contrast';

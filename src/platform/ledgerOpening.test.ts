@@ -52,7 +52,7 @@ describe('two tabs', () => {
     });
     const store = createLedgerStoreOn(engine.persistence, { now: () => clock });
     const channel = new BroadcastChannel(name);
-    link.announce = linkTabs(engine, store, channel);
+    link.announce = linkTabs(engine, channel);
     return { store, engine, channel };
   }
 

@@ -1,7 +1,6 @@
 import {
   createLedgerStore,
   createLedgerStoreOn,
-  mergeTaken,
   openDatabaseBooks,
   type Announcement,
   type DatabaseEngine,
@@ -69,27 +68,17 @@ const channelName = 'dusk-tally';
 
 /**
  * Tells the app's other tabs what each committed save changed, and takes in
- * what they announce: their entries are read from the database and laid over
- * memory (a record changed in both keeps the later `updatedAt`).
+ * what they announce: the engine reads their entries between its own
+ * transactions and lays them over memory (a record changed in both keeps the
+ * later `updatedAt`).
  */
 export function linkTabs(
   engine: DatabaseEngine,
-  store: LedgerStore,
   channel: BroadcastChannel = new BroadcastChannel(channelName),
 ): (what: Announcement) => void {
-  let queue = Promise.resolve();
-  async function takeIn(what: Announcement): Promise<void> {
-    // What this tab is writing is stored first, so the base it adjusts is current.
-    await engine.persistence.settled();
-    const taken = await engine.readTaken(what);
-    const state = store.getState();
-    const merged = mergeTaken(state.snapshot(), taken);
-    engine.adopt(taken, { ...state.snapshot(), ...merged });
-    store.setState(merged);
-  }
-  channel.addEventListener('message', (event: MessageEvent<Announcement>) => {
-    queue = queue.then(() => takeIn(event.data)).catch(() => undefined);
-  });
+  channel.addEventListener('message', (event: MessageEvent<Announcement>) =>
+    engine.takeIn(event.data),
+  );
   return (what) => channel.postMessage(what);
 }
 
@@ -120,7 +109,7 @@ export async function openLedger(
         announce: (what) => announce?.(what),
       });
       const store = createLedgerStoreOn(engine.persistence, { notify, ...withPageClock() });
-      if (typeof BroadcastChannel !== 'undefined') announce = linkTabs(engine, store);
+      if (typeof BroadcastChannel !== 'undefined') announce = linkTabs(engine);
       return { store, outcome, engine };
     } catch {
       // The key-value engine below keeps the app usable; storage health says which runs.
