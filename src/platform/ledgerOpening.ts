@@ -10,6 +10,7 @@ import {
   type MonotonicClock,
   type MoveOutcome,
 } from '../core';
+import { pageOpeningLine, type OpeningLine } from './openingLine';
 
 // A storage that refuses every write, for browsers that deny access to
 // localStorage: the owner then sees the storage notice instead of silent loss.
@@ -91,20 +92,60 @@ function databaseFactory(): IDBFactory | null {
   }
 }
 
+/** How long the database may leave its opening unanswered before the owner is offered a retry. */
+export const openingPatience = 8_000;
+
+/**
+ * The factory, watched: the line says when another tab blocks the opening
+ * and when it has gone unanswered too long (it keeps waiting either way: an
+ * answer that comes late still opens the books), and `answered` learns
+ * whether the database opened.
+ */
+function watchedFactory(
+  factory: IDBFactory,
+  line: OpeningLine,
+  answered: (opened: boolean) => void,
+): IDBFactory {
+  return {
+    open: (name: string, version?: number) => {
+      const request = factory.open(name, version);
+      const timer = setTimeout(() => line.stuck(), openingPatience);
+      request.addEventListener('blocked', () => {
+        clearTimeout(timer);
+        line.blocked();
+      });
+      request.addEventListener('success', () => {
+        clearTimeout(timer);
+        answered(true);
+      });
+      request.addEventListener('error', () => {
+        clearTimeout(timer);
+        answered(false);
+      });
+      return request;
+    },
+  } as IDBFactory;
+}
+
 /**
  * Opens the books: in the database, moving the key-value layout in at the
  * first start; where the database cannot be opened, on the key-value storage
- * as before.
+ * as before. Once the database has opened, its books are the books: should
+ * they not be read, nothing is run in their place (that would show an empty
+ * ledger and write beside them); the line offers a retry, and this never settles.
  */
 export async function openLedger(
   storage: KeyValueStorage,
   notify: (message: string) => void,
   factory: IDBFactory | null = databaseFactory(),
+  line: OpeningLine = { blocked: () => undefined, stuck: () => undefined, failed: () => undefined },
 ): Promise<OpenedLedger> {
   if (factory) {
+    let opened = false;
     try {
       let announce: ((what: Announcement) => void) | undefined;
-      const { engine, outcome } = await openDatabaseBooks(factory, storage, {
+      const watched = watchedFactory(factory, line, (ok) => (opened = ok));
+      const { engine, outcome } = await openDatabaseBooks(watched, storage, {
         notify,
         announce: (what) => announce?.(what),
       });
@@ -112,7 +153,12 @@ export async function openLedger(
       if (typeof BroadcastChannel !== 'undefined') announce = linkTabs(engine);
       return { store, outcome, engine };
     } catch {
-      // The key-value engine below keeps the app usable; storage health says which runs.
+      if (opened) {
+        line.failed();
+        return new Promise<never>(() => undefined);
+      }
+      // The database cannot be opened at all: the key-value engine keeps the app usable,
+      // and storage health says which runs.
     }
   }
   return { store: createLedgerStore(storage, { notify, ...withPageClock() }), outcome: 'none' };
@@ -125,7 +171,12 @@ let opening: Promise<void> | undefined;
 
 /** Opens the books before the app loads (the page's start). */
 export function openLedgerOnce(): Promise<void> {
-  opening ??= openLedger(deviceStorage(), (message) => noticeTo?.(message)).then(
+  opening ??= openLedger(
+    deviceStorage(),
+    (message) => noticeTo?.(message),
+    databaseFactory(),
+    pageOpeningLine(),
+  ).then(
     (result) => void (opened = result),
     // The store falls back to the key-value storage when it is made.
     () => undefined,
