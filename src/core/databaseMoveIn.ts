@@ -26,12 +26,12 @@ import {
 } from './persistence';
 import { rejectedKey } from './rejectedShelf';
 import type { LedgerSnapshot } from './types';
-import { beforeRestoreKey } from './copyBefore';
+import { beforeRestoreCountsKey, beforeRestoreKey } from './copyBefore';
 import { newId } from './vocabulary';
 
 export { layoutKeys };
 /** Keys beside the layout that move in with it. */
-const sideKeys = [rejectedKey, beforeRestoreKey] as const;
+const sideKeys = [rejectedKey, beforeRestoreKey, beforeRestoreCountsKey] as const;
 
 export { movedKey };
 /** Side entries holding a layout found beside books already in the database. */

@@ -48,4 +48,15 @@ describe('the way back before a restore or import', () => {
     // Still offered: going back is no new import.
     expect(row()).not.toBeNull();
   });
+
+  it('is gone once the owner deletes everything', async () => {
+    resetStores({ targets: [makeTarget('t1', '1번')] });
+    ledgerStore.persistence.writeKey(beforeRestoreKey, ledgerStore.getState().snapshot());
+    act(() => uiStore.getState().setTab('settings'));
+    render(<App />);
+    await screen.findByRole('button', { name: /^불러오기 전으로 되돌리기/ });
+    act(() => ledgerStore.getState().resetAll());
+    await waitFor(() => expect(row()).toBeNull());
+    expect(await ledgerStore.persistence.readStored(beforeRestoreKey)).toBeUndefined();
+  });
 });
