@@ -423,8 +423,14 @@ export function createDatabaseEngine(
       () => {
         base = applied(base, change);
         if (status.getState().failed) status.setState({ failed: false });
-        if (kept && kept.size > 0) absorb({ records: kept, expenses: new Map(), small: {} });
-        options.announce?.(announcement(change, [...sides.keys()], new Set(kept?.keys())));
+        const notWritten = new Set(kept?.keys());
+        if (kept && kept.size > 0) {
+          // A record deleted here meanwhile stays deleted: the delete is the next write.
+          const held = new Set(latest.records.map((r) => r.id));
+          for (const id of notWritten) if (!held.has(id)) kept.delete(id);
+          absorb({ records: kept, expenses: new Map(), small: {} });
+        }
+        options.announce?.(announcement(change, [...sides.keys()], notWritten));
         finish(batch, true);
       },
       (error: unknown) => {

@@ -105,6 +105,29 @@ export async function readBooks(db: LedgerDatabase): Promise<StoredBooks> {
   return { records, expenses, small, side: new Map(sideEntries) };
 }
 
+/**
+ * True only when the database is known to hold no books: it opens and its
+ * stores of the books are empty. Anything that fails says nothing of the kind.
+ */
+export async function knownEmpty(factory: IDBFactory): Promise<boolean> {
+  try {
+    const db = await openLedgerDatabase(factory);
+    try {
+      const tx = db.transaction(['records', 'purchases', 'ledger'], 'readonly');
+      const counts = await Promise.all([
+        tx.objectStore('records').count(),
+        tx.objectStore('purchases').count(),
+        tx.objectStore('ledger').count(),
+      ]);
+      return counts.every((n) => n === 0);
+    } finally {
+      db.close();
+    }
+  } catch {
+    return false;
+  }
+}
+
 /** True when the database holds no books (a side entry alone is not books). */
 export const holdsBooks = (books: StoredBooks): boolean =>
   books.records.length > 0 || books.expenses.length > 0 || Object.keys(books.small).length > 0;

@@ -107,5 +107,6 @@ export {
 } from './setAside';
 export { brokenName, copyDatesKey } from './persistence';
 export { openDatabaseBooks, type MoveOutcome, type OpenedBooks } from './databaseMoveIn';
+export { knownEmpty } from './databaseLayout';
 export { mergeTaken, type Announcement, type DatabaseEngine, type Taken } from './databaseEngine';
 export * from './particles';

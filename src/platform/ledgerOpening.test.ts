@@ -148,6 +148,31 @@ describe('a database that does not open', () => {
     expect(storage.writes).toEqual([]);
   });
 
+  it('runs on the key-value layout when its move-in could not be written to the empty database', async () => {
+    vi.useRealTimers();
+    const real = new IDBFactory();
+    const refusing = {
+      open: (name: string, version?: number) => {
+        const request = real.open(name, version);
+        request.addEventListener('success', () => {
+          const db = request.result;
+          const transaction = db.transaction.bind(db);
+          db.transaction = ((stores: string[], mode?: IDBTransactionMode) => {
+            if (mode === 'readwrite') throw new DOMException('full', 'QuotaExceededError');
+            return transaction(stores, mode);
+          }) as typeof db.transaction;
+        });
+        return request;
+      },
+    } as unknown as IDBFactory;
+    const storage = createMemoryStorage(layout());
+    const { said, line } = lines();
+    const { store } = await openLedger(storage, () => undefined, refusing, line);
+    expect(store.persistence.status.getState().engine).toBe('device');
+    expect(store.getState().settings.businessName).toBe('노을');
+    expect(said).toEqual([]);
+  });
+
   it('offers a retry, running nothing in their place, when the opened books cannot be read', async () => {
     vi.useRealTimers();
     const real = new IDBFactory();

@@ -1,6 +1,7 @@
 import {
   createLedgerStore,
   createLedgerStoreOn,
+  knownEmpty,
   openDatabaseBooks,
   type Announcement,
   type DatabaseEngine,
@@ -153,12 +154,13 @@ export async function openLedger(
       if (typeof BroadcastChannel !== 'undefined') announce = linkTabs(engine);
       return { store, outcome, engine };
     } catch {
-      if (opened) {
+      // Only a database known to hold no books (a move-in that could not be
+      // written leaves the books in the key-value storage) is left for that storage.
+      if (opened && !(await knownEmpty(factory))) {
         line.failed();
         return new Promise<never>(() => undefined);
       }
-      // The database cannot be opened at all: the key-value engine keeps the app usable,
-      // and storage health says which runs.
+      // The key-value engine keeps the app usable; storage health says which runs.
     }
   }
   return { store: createLedgerStore(storage, { notify, ...withPageClock() }), outcome: 'none' };
