@@ -1,3 +1,4 @@
+import { unwrap } from 'idb';
 import { createStore } from 'zustand/vanilla';
 import {
   applied,
@@ -306,41 +307,8 @@ export function createDatabaseEngine(
   ): Promise<void> {
     const tx = writeTx(db);
     const done: Promise<unknown>[] = [];
-    const compared: Promise<unknown>[] = [];
-    try {
-      queue(tx, done, change, sides);
-      const records = change.records;
-      const store = tx.objectStore(listStores.records);
-      for (const put of records?.puts ?? []) {
-        if (!kept) {
-          done.push(store.put(put.row as never, put.id));
-          continue;
-        }
-        // Another tab may have stored this record later than this copy was made.
-        compared.push(
-          store.get(put.id).then((row) => {
-            if (row && row.item.updatedAt > put.row.item.updatedAt) {
-              kept.set(put.id, row);
-              return;
-            }
-            try {
-              store.put(put.row as never, put.id).catch(() => undefined);
-            } catch (error) {
-              tx.abort();
-              throw error;
-            }
-          }),
-        );
-      }
-    } catch (error) {
-      // An entry that cannot be stored: nothing of the action is.
-      for (const request of [...done, ...compared, tx.done]) request.catch(() => undefined);
-      tx.abort();
-      throw error;
-    }
-    // A failed request aborts the transaction; tx.done carries the reason.
-    for (const request of [...done, ...compared]) request.catch(() => undefined);
-    // Nothing more comes: the commit starts now, before the page may go away.
+    // Nothing more comes once every record is compared: the commit starts then,
+    // before the page may go away.
     const commit = () => {
       try {
         tx.commit();
@@ -348,8 +316,44 @@ export function createDatabaseEngine(
         // It is already committing (or aborted): tx.done tells which.
       }
     };
-    if (compared.length === 0) commit();
-    else void Promise.all(compared).then(commit, () => undefined);
+    let comparing = 0;
+    try {
+      queue(tx, done, change, sides);
+      const puts = change.records?.puts ?? [];
+      const store = tx.objectStore(listStores.records);
+      if (!kept) for (const put of puts) done.push(store.put(put.row as never, put.id));
+      else {
+        // Another tab may have stored a record later than this copy was made. Plain
+        // requests: thousands of them must not cost a promise each.
+        const raw = unwrap(store) as IDBObjectStore;
+        comparing = puts.length;
+        for (const put of puts) {
+          const request = raw.get(put.id);
+          request.onsuccess = () => {
+            const row = request.result as Row<LedgerRecord> | undefined;
+            if (row && row.item.updatedAt > put.row.item.updatedAt) kept.set(put.id, row);
+            else {
+              try {
+                raw.put(put.row, put.id);
+              } catch {
+                // An entry that cannot be stored: nothing of the action is.
+                tx.abort();
+                return;
+              }
+            }
+            if (--comparing === 0) commit();
+          };
+        }
+      }
+    } catch (error) {
+      // An entry that cannot be stored: nothing of the action is.
+      for (const request of [...done, tx.done]) request.catch(() => undefined);
+      tx.abort();
+      throw error;
+    }
+    // A failed request aborts the transaction; tx.done carries the reason.
+    for (const request of done) request.catch(() => undefined);
+    if (comparing === 0) commit();
     return tx.done;
   }
 
