@@ -261,6 +261,8 @@ export function createDatabaseEngine(
   // Inside a `together` run nothing is written yet; the run is one moment.
   let holding = 0;
   let recording: Attempt | undefined;
+  // The page may go away: the next write does not wait on reading the stored records.
+  let hurried = false;
   let savedInTask = false;
 
   function refused(): void {
@@ -415,8 +417,12 @@ export function createDatabaseEngine(
     }
     step = 'write';
     running = batch;
-    // A whole ledger put in on purpose (an import, a merge) is written as it is.
-    const kept = batch.attempts.length === 0 ? new Map<string, Row<LedgerRecord>>() : undefined;
+    // A whole ledger put in on purpose (an import, a merge) is written as it is;
+    // so is the last write of a page going away, which has no time for a read
+    // (another tab's newer copy is then written back by that tab once it hears).
+    const careful = batch.attempts.length === 0 && !hurried;
+    hurried = false;
+    const kept = careful ? new Map<string, Row<LedgerRecord>>() : undefined;
     let done: Promise<void>;
     try {
       done = write(change, sides, kept);
@@ -579,6 +585,9 @@ export function createDatabaseEngine(
     clearAside: () => {
       // The move-in's marks are no data of the owner's: they stay.
       for (const key of [...side.keys()]) if (key !== movedKey) removeSide(key);
+    },
+    hurry: () => {
+      hurried = true;
     },
     follow: (into) => {
       memory = into;

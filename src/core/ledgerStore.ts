@@ -83,8 +83,11 @@ export interface LedgerActions {
   unshelvedSaved(): void;
   /** The nine data fields in their fixed order. */
   snapshot(): LedgerSnapshot;
-  /** Writes a change that typing left for later, now. */
-  flush(): void;
+  /**
+   * Writes a change that typing left for later, now; `leaving`: the page may
+   * go away at once, so the write commits without waiting on any read.
+   */
+  flush(options?: { leaving?: boolean }): void;
   /** Takes the ledger another tab has stored; typing not yet written here is laid over it. */
   reload(): void;
 }
@@ -334,8 +337,10 @@ export function createLedgerStoreOn(
         countUnshelved();
       },
       snapshot: () => snapshot(get()),
-      flush: () => {
-        if (typingTimer !== undefined) saveNow();
+      flush: (options) => {
+        if (typingTimer === undefined) return;
+        if (options?.leaving) persistence.hurry?.();
+        saveNow();
       },
       reload: () => {
         const pending = typed;

@@ -100,6 +100,11 @@ export interface Persistence {
   readStored(key: string): Promise<unknown>;
   /** Removes everything kept beside the books: the copy before an import, what was set aside. */
   clearAside(): void;
+  /**
+   * The page may go away at once: the next write commits as soon as it is
+   * handed over, without first reading what other tabs stored (the database).
+   */
+  hurry?(): void;
   /** Where entries another writer stored are laid over memory (the database's other tabs). */
   follow?(memory: Memory): void;
   /** The unreadable texts of the held keys, by key. */
