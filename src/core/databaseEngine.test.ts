@@ -440,3 +440,25 @@ describe('two tabs writing one record', () => {
     expect(b.store.getState().records).toEqual(fresh.records);
   });
 });
+
+describe('the last write of a page going away', () => {
+  it.each([
+    [{ leaving: true }, 1],
+    [{}, 0],
+  ])(
+    'asks for its commit at once (%o) or only once its records are compared',
+    async (how, atOnce) => {
+      const o = await seeded();
+      o.store.getState().updateRecord('r1', { memo: '단골' }, { typing: true });
+      const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+      try {
+        o.store.getState().flush(how);
+        expect(commit).toHaveBeenCalledTimes(atOnce);
+      } finally {
+        commit.mockRestore();
+      }
+      expect(await settled(o)).toBe(true);
+      expect((await stored(o.factory)).records[0]?.memo).toBe('단골');
+    },
+  );
+});
