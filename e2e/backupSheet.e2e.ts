@@ -12,6 +12,7 @@ import {
 import { exclusiveGoogle } from './pages/google';
 import { LedgerPage, record, target } from './pages/ledger';
 import { OnboardingPage } from './pages/onboarding';
+import { refuseCommits } from './pages/quota';
 
 const session = browserSession();
 const google = exclusiveGoogle();
@@ -215,6 +216,51 @@ describe('a new phone at its first run', () => {
     const ledger = new LedgerPage(page);
     expect(await ledger.blocks('a').count()).toBe(1);
     expect(await ledger.blocks('b').count()).toBe(1);
+    expect((await storedSnapshot(page)).records).toEqual((await storedSnapshot(old)).records);
+  });
+});
+
+describe('a restore the phone cannot store', () => {
+  beforeAll(() => google.reset());
+
+  it('is not reported done nor recorded; the phone keeps its ledger and can try again', async () => {
+    const old = await session.open({
+      path: inject('googleAppUrl'),
+      storage: ledgerA,
+      clock: start,
+    });
+    await google.asPhone(old.context(), 'old');
+    const oldSheet = new BackupSheetPage(old);
+    await oldSheet.open();
+    await oldSheet.button('구글 드라이브 연결하고 백업 시작').click();
+    await expect.poll(() => oldSheet.toast().innerText()).toBe('구글 드라이브에 백업했어요');
+
+    const page = await session.open({
+      path: inject('googleAppUrl'),
+      storage: ledgerB,
+      clock: start,
+    });
+    await google.asPhone(page.context(), 'full');
+    await google.scriptSignIn({ outcome: 'grant', when: 'interactive', phone: 'full' });
+    const sheet = new BackupSheetPage(page);
+    await sheet.open();
+    await sheet.button('구글 드라이브 연결하고 백업 시작').click();
+    await sheet.restoreRows().first().waitFor();
+    const own = await storedSnapshot(page);
+
+    const giveRoom = await refuseCommits(page);
+    await sheet.restoreRows().first().click();
+    await sheet.confirm('이 시점으로 복구할까요?', '복구');
+    await expect.poll(() => sheet.toast().innerText()).toBe('저장 공간이 부족해 불러오지 못했어요');
+    expect(await sheet.restoreRows().count()).toBeGreaterThan(0);
+    expect((await storedBackup(page)).lastAt).toBeUndefined();
+    expect(await storedSnapshot(page)).toEqual(own);
+
+    await giveRoom();
+    await sheet.restoreRows().first().click();
+    await sheet.confirm('이 시점으로 복구할까요?', '복구');
+    await expect.poll(() => sheet.toast().innerText()).toBe('복구했어요 · 기록 2건');
+    expect((await storedBackup(page)).lastAt).toBeGreaterThan(0);
     expect((await storedSnapshot(page)).records).toEqual((await storedSnapshot(old)).records);
   });
 });

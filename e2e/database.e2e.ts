@@ -10,6 +10,7 @@ import { storedKey, storedRecords } from './pages/books';
 import { LedgerPage, record, target } from './pages/ledger';
 import { SettingsPage } from './pages/settings';
 import { SettlePage } from './pages/settle';
+import { stuckDatabase } from './pages/quota';
 
 const app = browserSession();
 const date = '2025-03-07';
@@ -99,6 +100,28 @@ describe('the books in the database', () => {
     await expect.poll(() => ledger.toast().innerText()).toContain('따로 보관했어요');
     expect((await storedRecords<{ targetId: string }>(page)).map((r) => r.targetId)).toEqual(['a']);
     expect(await keysLeft(page)).toEqual([]);
+  });
+});
+
+describe('a database that does not open', () => {
+  it.each([
+    [true, '노을셈터가 다른 탭에서도 열려 있어'],
+    [false, '장부를 열지 못하고 있어요'],
+  ])('says so (blocked: %s) and runs nothing beside the books', async (blocked, said) => {
+    const first = await app.open({ storage: ledgerStorage({ targets }), time });
+    await new LedgerPage(first).nameButton('당구대').click();
+    await expect.poll(async () => (await storedRecords(first)).length).toBe(1);
+    const context = first.context();
+    await first.close();
+    const page = await context.newPage();
+    await stuckDatabase(page, blocked);
+    await page.goto(new URL('', inject('baseUrl')).href);
+    const line = page.locator('#root > .opening');
+    await expect.poll(() => line.innerText(), { timeout: 15_000 }).toContain(said);
+    expect(await page.getByRole('button', { name: '다시 시도' }).count()).toBe(blocked ? 0 : 1);
+    // No key-value engine started in place of the books: the app did not open.
+    expect(await page.getByRole('navigation').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '당구대' }).count()).toBe(0);
   });
 });
 

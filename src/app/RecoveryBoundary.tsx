@@ -38,14 +38,18 @@ export function RecoveryScreen({ reopen, error }: { reopen: () => void; error?: 
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
 
-  function setAsideAndOpen() {
+  async function setAsideAndOpen() {
     const entries = faultyEntries(error);
     if (entries.length === 0) {
       setNote(noFaultFoundMessage);
       return;
     }
-    // The entries go to the set-aside list first; the ledger changes only once it is stored.
-    if (!ledgerStore.getState().setAside(entries)) {
+    // The entries leave the ledger together with the set-aside list that keeps them; the
+    // screens open again only once both are stored.
+    setBusy(true);
+    const stored = await ledgerStore.getState().setAside(entries);
+    setBusy(false);
+    if (!stored) {
       setNote(unsavedMessage);
       return;
     }
@@ -86,7 +90,12 @@ export function RecoveryScreen({ reopen, error }: { reopen: () => void; error?: 
         >
           백업 파일 만들기
         </button>
-        <button type="button" className="btn btn-wide" disabled={busy} onClick={setAsideAndOpen}>
+        <button
+          type="button"
+          className="btn btn-wide"
+          disabled={busy}
+          onClick={() => void setAsideAndOpen()}
+        >
           {setAsideOpenLabel}
         </button>
         <button type="button" className="btn btn-wide" onClick={reopen}>

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { createPersistence, isObject, newId, type KeyValueStorage } from './';
 
 export const backupKey = 'dusk-tally:backup';
-export const beforeRestoreKey = 'dusk-tally:before-restore';
+export { beforeRestoreKey } from './copyBefore';
 
 /**
  * conflict: another device is newer; reconnect: the owner must sign in again;

@@ -2,8 +2,19 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import type { Announcement } from './databaseEngine';
-import { openLedgerDatabase, readBooks, type LedgerDatabase } from './databaseLayout';
+import {
+  movedKey,
+  openLedgerDatabase,
+  readBooks,
+  storedOnly,
+  type LedgerDatabase,
+} from './databaseLayout';
+import { beforeRestoreCountsKey, beforeRestoreKey } from './copyBefore';
+import { rejectedKey } from './rejectedShelf';
+import { failCommits } from '../testing/failingCommits';
+import { defaultSettings, emptyLedger } from './vocabulary';
 import { openDatabaseBooks } from './databaseOpening';
+import { mergeInto } from './mergeBooks';
 import { createLedgerStoreOn, type LedgerStore } from './ledgerStore';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 import { storageFullMessage } from './persistence';
@@ -227,9 +238,228 @@ describe('keys beside the books', () => {
     const big = { records: Array.from({ length: 20_000 }, (_, i) => record(`b${i}`)) };
     o.store.persistence.writeKey('dusk-tally:before-restore', big);
     expect(await settled(o)).toBe(true);
-    const books = await readBooks(await openLedgerDatabase(o.factory));
-    expect((books.side.get('dusk-tally:before-restore') as typeof big).records).toHaveLength(
-      20_000,
-    );
+    const db = await openLedgerDatabase(o.factory);
+    const copy = (await db.get('side', 'dusk-tally:before-restore')) as typeof big;
+    expect(copy.records).toHaveLength(20_000);
   });
+});
+
+describe('a whole ledger put in counts once it is stored', () => {
+  const oldCopy = { targets: [], records: [record('old')] };
+  const other = (): LedgerSnapshot => ({
+    ...emptyLedger(),
+    settings: { ...defaultSettings, onboarded: true },
+    records: [record('there', { start: 900, end: 960 })],
+  });
+  const cases: [string, (o: Opened) => Promise<boolean>, string][] = [
+    [
+      'an import, keeping the ledger it replaces',
+      (o) =>
+        o.store.getState().importData({ targets: [], records: [record('x1')] }, { keepCopy: true }),
+      'x1',
+    ],
+    [
+      'a merge with another phone, keeping the books as they were',
+      (o) => o.store.getState().takeMerged(mergeInto(other()), { keepCopy: true }),
+      'there',
+    ],
+    ['a set-aside', (o) => o.store.getState().setAside([{ kind: 'record', id: 'r2' }]), 'r1'],
+  ];
+
+  /** The side entries as a fresh start finds them (the copy read whole). */
+  async function sides(factory: IDBFactory) {
+    const db = await openLedgerDatabase(factory);
+    const [copy, counts, shelf] = await Promise.all(
+      [beforeRestoreKey, beforeRestoreCountsKey, rejectedKey].map((k) => db.get('side', k)),
+    );
+    db.close();
+    return { copy, counts, shelf };
+  }
+
+  it.each(cases)('%s: refused at the commit, the books stay as they were', async (_n, act) => {
+    const o = await seeded();
+    o.store.persistence.writeKey(beforeRestoreKey, oldCopy);
+    o.store.persistence.writeKey(beforeRestoreCountsKey, { records: 1, targets: 0 });
+    await settled(o);
+    const before = o.store.getState().snapshot();
+    const sidesBefore = await sides(o.factory);
+    const restore = failCommits();
+    try {
+      expect(await act(o)).toBe(false);
+    } finally {
+      restore();
+    }
+    expect(o.store.getState().snapshot()).toEqual(before);
+    expect(await stored(o.factory)).toEqual(before);
+    expect(await sides(o.factory)).toEqual(sidesBefore);
+    // Memory is what storage holds again: nothing waits to be saved.
+    expect(await settled(o)).toBe(true);
+    expect(o.store.persistence.status.getState().failed).toBe(false);
+  });
+
+  it.each(cases)('%s: settles true once a fresh start reads it', async (_n, act, holds) => {
+    const o = await seeded();
+    const before = o.store.getState().snapshot();
+    expect(await act(o)).toBe(true);
+    const after = await stored(o.factory);
+    expect(after.records.map((r) => r.id)).toContain(holds);
+    expect(after).toEqual(o.store.getState().snapshot());
+    const kept = await sides(o.factory);
+    if (kept.copy) {
+      expect(kept.copy).toEqual(before);
+      expect(kept.counts).toEqual({ records: 3, targets: 2 });
+    } else expect(kept.shelf).toHaveLength(1);
+  });
+
+  it('keeps the copy only in the database, not in memory nor read at the start', async () => {
+    const o = await seeded();
+    const before = o.store.getState().snapshot();
+    await o.store.getState().importData({ targets: [], records: [] }, { keepCopy: true });
+    expect(o.store.persistence.readKey(beforeRestoreKey)).toBeUndefined();
+    expect(await o.store.persistence.readStored(beforeRestoreKey)).toEqual(before);
+    const books = await readBooks(await openLedgerDatabase(o.factory));
+    expect(books.side.get(beforeRestoreKey)).toBe(storedOnly);
+    const again = await open(o.factory);
+    expect(await again.store.persistence.readStored(beforeRestoreKey)).toEqual(before);
+  });
+});
+
+describe('deleting everything', () => {
+  it('deletes the way back and everything kept aside with the books, in one transaction', async () => {
+    const o = await seeded();
+    const p = o.store.persistence;
+    await o.store.getState().importData(o.store.getState().snapshot(), { keepCopy: true });
+    for (const [key, value] of [
+      [rejectedKey, [{ kind: 'record', value: 1, from: 'storage', at: 1 }]],
+      ['dusk-tally:set-aside:5', { at: 5, texts: {} }],
+      ['dusk-tally:ledger:broken', '{"records":['],
+      [movedKey, { at: 1, keys: {} }],
+    ] as const)
+      p.writeKey(key, value);
+    await settled(o);
+    o.told.length = 0;
+    o.store.getState().resetAll();
+    expect(await settled(o)).toBe(true);
+    expect(o.told).toHaveLength(1);
+    expect(p.readKey(beforeRestoreCountsKey)).toBeUndefined();
+    expect(await p.readStored(beforeRestoreKey)).toBeUndefined();
+    const books = await readBooks(await openLedgerDatabase(o.factory));
+    // The move-in's marks are no data of the owner's.
+    expect([...books.side.keys()]).toEqual([movedKey]);
+    expect(books.records).toEqual([]);
+  });
+});
+
+describe('two tabs writing one record', () => {
+  /** A tab of its own clock; what it announces waits until it is handed over. */
+  async function tab(factory: IDBFactory) {
+    const clock = { at: 1_000 };
+    const sent: Announcement[] = [];
+    const { engine } = await openDatabaseBooks(factory, createMemoryStorage(), {
+      announce: (what) => sent.push(what),
+    });
+    const store = createLedgerStoreOn(engine.persistence, { now: () => clock.at });
+    const edit = (memo: string, at: number) => {
+      clock.at = at;
+      store.getState().updateRecord('x', { memo });
+    };
+    const memo = () => store.getState().records.find((r) => r.id === 'x')?.memo;
+    return { store, engine, sent, edit, memo, settled: () => engine.persistence.settled() };
+  }
+  type Tab = Awaited<ReturnType<typeof tab>>;
+  const hand = (from: Tab, to: Tab) => {
+    for (const what of from.sent.splice(0)) to.engine.takeIn(what);
+  };
+
+  // A's edit is the later one (2000); B's older edit (1500) is written after it in each.
+  it.each<[string, (a: Tab, b: Tab) => Promise<void>]>([
+    [
+      'taken in before the older edit is written',
+      async (a, b) => {
+        a.edit('A', 2000);
+        await a.settled();
+        hand(a, b);
+        b.store.getState().setStatusMany(['y'], 'done');
+        b.edit('B', 1500);
+      },
+    ],
+    [
+      'taken in while this tab’s own transaction runs, the older edit queued behind it',
+      async (a, b) => {
+        b.store.getState().setStatusMany(['y'], 'done');
+        b.edit('B', 1500);
+        a.edit('A', 2000);
+        await a.settled();
+        hand(a, b);
+      },
+    ],
+    [
+      'the older edit written first, taken in after',
+      async (a, b) => {
+        b.edit('B', 1500);
+        await b.settled();
+        a.edit('A', 2000);
+        await a.settled();
+        hand(a, b);
+      },
+    ],
+    [
+      'the older edit written after the later one committed, before it is announced',
+      async (a, b) => {
+        a.edit('A', 2000);
+        await a.settled();
+        b.edit('B', 1500);
+        await b.settled();
+        hand(a, b);
+      },
+    ],
+  ])('%s: the later edit stays in both tabs and the database', async (_name, run) => {
+    const factory = new IDBFactory();
+    const first = await tab(factory);
+    first.store.setState({ records: [record('x'), record('y', { start: 700, end: 760 })] });
+    await first.settled();
+    first.engine.db.close();
+    const a = await tab(factory);
+    const b = await tab(factory);
+    await run(a, b);
+    await Promise.all([a.settled(), b.settled()]);
+    // The older copy never lands over the later one, not even until A hears of it.
+    expect((await stored(factory)).records.find((r) => r.id === 'x')?.memo).toBe('A');
+    for (let i = 0; i < 3; i++) {
+      await Promise.all([a.settled(), b.settled()]);
+      hand(a, b);
+      hand(b, a);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect([a.memo(), b.memo()]).toEqual(['A', 'A']);
+    a.engine.db.close();
+    b.engine.db.close();
+    const fresh = await stored(factory);
+    expect(fresh.records.find((r) => r.id === 'x')?.memo).toBe('A');
+    // Both tabs hold what the database holds, B's other change with it.
+    expect(a.store.getState().records).toEqual(fresh.records);
+    expect(b.store.getState().records).toEqual(fresh.records);
+  });
+});
+
+describe('the last write of a page going away', () => {
+  it.each([
+    [{ leaving: true }, 1],
+    [{}, 0],
+  ])(
+    'asks for its commit at once (%o) or only once its records are compared',
+    async (how, atOnce) => {
+      const o = await seeded();
+      o.store.getState().updateRecord('r1', { memo: '단골' }, { typing: true });
+      const commit = vi.spyOn(IDBTransaction.prototype, 'commit');
+      try {
+        o.store.getState().flush(how);
+        expect(commit).toHaveBeenCalledTimes(atOnce);
+      } finally {
+        commit.mockRestore();
+      }
+      expect(await settled(o)).toBe(true);
+      expect((await stored(o.factory)).records[0]?.memo).toBe('단골');
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { unwrap } from 'idb';
 import { createStore } from 'zustand/vanilla';
 import {
   applied,
@@ -11,7 +12,10 @@ import {
 import {
   layoutReader,
   listStores,
+  movedKey,
   smallFields,
+  storedOnly,
+  storedOnlyKeys,
   writeTx,
   type LedgerDatabase,
   type Row,
@@ -22,6 +26,7 @@ import { stateFromKeys } from './loadState';
 import {
   storageFullMessage,
   type LoadResult,
+  type Memory,
   type Persistence,
   type PersistenceOptions,
   type SaveStatus,
@@ -48,13 +53,11 @@ export interface DatabaseEngine {
   persistence: Persistence;
   /** The connection in use (it changes when a closed one is opened again). */
   readonly db: LedgerDatabase;
-  /** Reads the entries another tab announced. */
-  readTaken(what: Announcement): Promise<Taken>;
   /**
-   * Storage holds the taken entries (another tab wrote them) and memory is
-   * about to become `state`: only what memory holds otherwise is written next.
+   * Takes in the entries another tab announced: they are read and laid over
+   * memory between this tab's own transactions, never while one runs.
    */
-  adopt(taken: Taken, state: LedgerSnapshot): void;
+  takeIn(what: Announcement): void;
 }
 
 /** Entries another tab stored: a row, or nothing where it was deleted. */
@@ -137,6 +140,32 @@ export function mergeTaken(state: LedgerSnapshot, taken: Taken): Partial<LedgerS
   };
 }
 
+/** A `together` run: how to put memory back, and what its side keys held before it. */
+interface Attempt {
+  undo?: (() => void) | undefined;
+  sides: Map<string, { value: unknown } | undefined>;
+}
+
+/** The callers waiting on one transaction, and the runs whose changes it holds. */
+interface Batch {
+  waiters: ((ok: boolean) => void)[];
+  attempts: Attempt[];
+}
+
+const freshBatch = (): Batch => ({ waiters: [], attempts: [] });
+
+/** The announcements waiting to be read, as one. */
+function joined(list: readonly Announcement[]): Announcement {
+  const ids = (pick: (a: Announcement) => { put: string[]; gone: string[] }) => [
+    ...new Set(list.flatMap((a) => [...pick(a).put, ...pick(a).gone])),
+  ];
+  return {
+    records: { put: ids((a) => a.records), gone: [] },
+    expenses: { put: ids((a) => a.expenses), gone: [] },
+    small: [...new Set(list.flatMap((a) => a.small))],
+  };
+}
+
 /**
  * The ledger over the database. The save step stays synchronous: it diffs the
  * state by identity against what storage holds and hands only the changed
@@ -144,6 +173,11 @@ export function mergeTaken(state: LedgerSnapshot, taken: Taken): Partial<LedgerS
  * change made meanwhile goes into the next one, so storage always holds a
  * moment memory held. A failed transaction changes nothing of what storage is
  * believed to hold, so the next save carries its entries again.
+ *
+ * Another tab writes the same database. A record is never written over a
+ * stored one with a later `updatedAt` (the transaction reads it first); the
+ * stored one is laid over memory instead, as another tab's announced entries
+ * are, between this tab's transactions.
  */
 export function createDatabaseEngine(
   connection: LedgerDatabase,
@@ -215,10 +249,20 @@ export function createDatabaseEngine(
   }));
 
   let latest: LedgerSnapshot = stored;
+  let memory: Memory | undefined;
   let noticeAt: number | undefined;
-  let running: { waiters: ((ok: boolean) => void)[] } | undefined;
-  let again = false;
-  let waiting: ((ok: boolean) => void)[] = [];
+  // One step at a time: a write transaction, or the reading of another tab's entries.
+  let step: 'write' | 'read' | undefined;
+  let running: Batch | undefined;
+  // Something changed since the last write began.
+  let due = false;
+  let next = freshBatch();
+  let reads: Announcement[] = [];
+  // Inside a `together` run nothing is written yet; the run is one moment.
+  let holding = 0;
+  let recording: Attempt | undefined;
+  // The page may go away: the next write does not wait on reading the stored records.
+  let hurried = false;
   let savedInTask = false;
 
   function refused(): void {
@@ -228,9 +272,9 @@ export function createDatabaseEngine(
     options.notify?.(storageFullMessage);
   }
 
-  function announcement(change: LedgerChange, keys: string[]): Announcement {
+  function announcement(change: LedgerChange, keys: string[], kept: Set<string>): Announcement {
     const list = (c: LedgerChange['records'] | LedgerChange['expenses']) => ({
-      put: c ? c.puts.map((p) => p.id) : [],
+      put: c ? c.puts.map((p) => p.id).filter((id) => !kept.has(id)) : [],
       gone: c ? c.deletes : [],
     });
     return {
@@ -240,11 +284,69 @@ export function createDatabaseEngine(
     };
   }
 
-  function write(change: LedgerChange, sides: Map<string, { value: unknown } | undefined>) {
+  /**
+   * Lays stored entries over memory (of a record in both, the later
+   * `updatedAt` stays) and takes them as what storage holds, so the next
+   * write carries only what memory holds that is newer.
+   */
+  function absorb(taken: Taken): void {
+    if (!memory) return;
+    const state = memory.get();
+    const merged = mergeTaken(state, taken);
+    const after = { ...state, ...merged };
+    base = {
+      records: rebased(base.records, after.records, taken.records),
+      expenses: rebased(base.expenses, after.expenses, taken.expenses),
+      small: { ...base.small, ...taken.small },
+    };
+    memory.set(merged);
+  }
+
+  function write(
+    change: LedgerChange,
+    sides: Map<string, { value: unknown } | undefined>,
+    kept: Map<string, Row<LedgerRecord>> | undefined,
+  ): Promise<void> {
     const tx = writeTx(db);
     const done: Promise<unknown>[] = [];
+    // Nothing more comes once every record is compared: the commit starts then,
+    // before the page may go away.
+    const commit = () => {
+      try {
+        tx.commit();
+      } catch {
+        // It is already committing (or aborted): tx.done tells which.
+      }
+    };
+    let comparing = 0;
     try {
       queue(tx, done, change, sides);
+      const puts = change.records?.puts ?? [];
+      const store = tx.objectStore(listStores.records);
+      if (!kept) for (const put of puts) done.push(store.put(put.row as never, put.id));
+      else {
+        // Another tab may have stored a record later than this copy was made. Plain
+        // requests: thousands of them must not cost a promise each.
+        const raw = unwrap(store) as IDBObjectStore;
+        comparing = puts.length;
+        for (const put of puts) {
+          const request = raw.get(put.id);
+          request.onsuccess = () => {
+            const row = request.result as Row<LedgerRecord> | undefined;
+            if (row && row.item.updatedAt > put.row.item.updatedAt) kept.set(put.id, row);
+            else {
+              try {
+                raw.put(put.row, put.id);
+              } catch {
+                // An entry that cannot be stored: nothing of the action is.
+                tx.abort();
+                return;
+              }
+            }
+            if (--comparing === 0) commit();
+          };
+        }
+      }
     } catch (error) {
       // An entry that cannot be stored: nothing of the action is.
       for (const request of [...done, tx.done]) request.catch(() => undefined);
@@ -253,8 +355,7 @@ export function createDatabaseEngine(
     }
     // A failed request aborts the transaction; tx.done carries the reason.
     for (const request of done) request.catch(() => undefined);
-    // Nothing more comes: the commit starts now, before the page may go away.
-    tx.commit();
+    if (comparing === 0) commit();
     return tx.done;
   }
 
@@ -264,13 +365,15 @@ export function createDatabaseEngine(
     change: LedgerChange,
     sides: Map<string, { value: unknown } | undefined>,
   ): void {
-    for (const field of ['records', 'expenses'] as const) {
-      const c = change[field];
-      if (!c) continue;
-      const store = tx.objectStore(listStores[field]);
-      // Deletes first: an entry moved in the list is deleted and put again.
-      for (const id of c.deletes) done.push(store.delete(id));
-      for (const put of c.puts) done.push(store.put(put.row as never, put.id));
+    // Deletes first: an entry moved in the list is deleted and put again.
+    if (change.records) {
+      const store = tx.objectStore(listStores.records);
+      for (const id of change.records.deletes) done.push(store.delete(id));
+    }
+    if (change.expenses) {
+      const store = tx.objectStore(listStores.expenses);
+      for (const id of change.expenses.deletes) done.push(store.delete(id));
+      for (const put of change.expenses.puts) done.push(store.put(put.row as never, put.id));
     }
     const ledger = tx.objectStore('ledger');
     for (const field of change.small) done.push(ledger.put(change.state[field], field));
@@ -279,22 +382,50 @@ export function createDatabaseEngine(
       done.push(entry ? sideStore.put(entry.value, key) : sideStore.delete(key));
   }
 
-  function start(): void {
+  function pump(): void {
+    if (step || holding > 0) return;
+    if (reads.length > 0) readStep();
+    else if (due) writeStep();
+  }
+
+  function readStep(): void {
+    step = 'read';
+    const what = joined(reads);
+    reads = [];
+    readTaken(what)
+      .then(absorb, () => undefined)
+      .finally(() => {
+        step = undefined;
+        pump();
+      })
+      .catch(() => undefined);
+  }
+
+  function writeStep(): void {
+    due = false;
     const change = diffLedger(base, latest);
     const sides = new Map(sideWrites);
     sideWrites.clear();
-    const waiters = waiting;
-    waiting = [];
+    const batch = next;
+    next = freshBatch();
     if (isEmptyChange(change) && sides.size === 0) {
       base = applied(base, change);
-      for (const w of waiters) w(!status.getState().failed);
+      // Memory is what storage holds: nothing waits to be saved.
+      if (status.getState().failed) status.setState({ failed: false });
+      for (const w of batch.waiters) w(true);
       return;
     }
-    const current = { waiters };
-    running = current;
+    step = 'write';
+    running = batch;
+    // A whole ledger put in on purpose (an import, a merge) is written as it is;
+    // so is the last write of a page going away, which has no time for a read
+    // (another tab's newer copy is then written back by that tab once it hears).
+    const careful = batch.attempts.length === 0 && !hurried;
+    hurried = false;
+    const kept = careful ? new Map<string, Row<LedgerRecord>>() : undefined;
     let done: Promise<void>;
     try {
-      done = write(change, sides);
+      done = write(change, sides, kept);
     } catch (error) {
       done = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -302,30 +433,45 @@ export function createDatabaseEngine(
       () => {
         base = applied(base, change);
         if (status.getState().failed) status.setState({ failed: false });
-        options.announce?.(announcement(change, [...sides.keys()]));
-        finish(current, true);
+        const notWritten = new Set(kept?.keys());
+        if (kept && kept.size > 0) {
+          // A record deleted here meanwhile stays deleted: the delete is the next write.
+          const held = new Set(latest.records.map((r) => r.id));
+          for (const id of notWritten) if (!held.has(id)) kept.delete(id);
+          absorb({ records: kept, expenses: new Map(), small: {} });
+        }
+        options.announce?.(announcement(change, [...sides.keys()], notWritten));
+        finish(batch, true);
       },
       (error: unknown) => {
         if (closed || (error instanceof Error && error.name === 'InvalidStateError')) {
           closed = true;
           reopen();
         }
+        // The side keys of a run that is undone hold again what they held.
+        for (const attempt of batch.attempts) {
+          for (const [key, was] of attempt.sides) {
+            if (sideWrites.has(key)) continue;
+            sides.delete(key);
+            if (was) side.set(key, was.value);
+            else side.delete(key);
+          }
+        }
         // Side keys written meanwhile are newer than the ones that failed.
         for (const [key, entry] of sides) if (!sideWrites.has(key)) sideWrites.set(key, entry);
         status.setState({ failed: true });
         refused();
-        finish(current, false);
+        for (const attempt of [...batch.attempts].reverse()) attempt.undo?.();
+        finish(batch, false);
       },
     );
   }
 
-  function finish(current: { waiters: ((ok: boolean) => void)[] }, ok: boolean): void {
+  function finish(batch: Batch, ok: boolean): void {
+    step = undefined;
     running = undefined;
-    for (const w of current.waiters) w(ok);
-    if (again) {
-      again = false;
-      start();
-    }
+    for (const w of batch.waiters) w(ok);
+    pump();
   }
 
   function kick(): void {
@@ -333,21 +479,61 @@ export function createDatabaseEngine(
       savedInTask = true;
       queueMicrotask(() => (savedInTask = false));
     }
-    if (running) again = true;
-    else start();
+    due = true;
+    pump();
+  }
+
+  /** Notes what a key held before a `together` run first wrote it. */
+  function record(key: string): void {
+    if (recording && !recording.sides.has(key))
+      recording.sides.set(key, side.has(key) ? { value: side.get(key) } : undefined);
   }
 
   const writeSide = (key: string, value: unknown) => {
-    side.set(key, value);
+    record(key);
+    side.set(key, storedOnlyKeys.includes(key) ? storedOnly : value);
     sideWrites.set(key, { value });
     kick();
   };
+  const removeSide = (key: string) => {
+    if (!side.has(key)) return;
+    record(key);
+    side.delete(key);
+    sideWrites.set(key, undefined);
+    kick();
+  };
+  const readSide = (key: string) => {
+    const value = side.get(key);
+    return value === storedOnly ? undefined : value;
+  };
+
+  async function readTaken(what: Announcement): Promise<Taken> {
+    const tx = db.transaction(['records', 'purchases', 'ledger'], 'readonly');
+    const rows = async <T>(name: 'records' | 'purchases', ids: string[]) => {
+      const store = tx.objectStore(name);
+      const found = await Promise.all(ids.map((id) => store.get(id)));
+      return new Map(ids.map((id, i) => [id, found[i] as Row<T> | undefined]));
+    };
+    const fields = smallFields.filter((f) => what.small.includes(f));
+    const [records, expenses, values] = await Promise.all([
+      rows<LedgerRecord>('records', [...what.records.put, ...what.records.gone]),
+      rows<Purchase>('purchases', [...what.expenses.put, ...what.expenses.gone]),
+      Promise.all(fields.map((f) => tx.objectStore('ledger').get(f))),
+    ]);
+    await tx.done;
+    const small: Taken['small'] = {};
+    fields.forEach((f, i) => {
+      if (values[i] !== undefined) (small as Record<string, unknown>)[f] = values[i];
+    });
+    return { records, expenses, small };
+  }
+
   const persistence: Persistence = {
-    readKey: (key) => side.get(key),
+    readKey: readSide,
     // A copy of unreadable text is kept as that text; anything else as its value.
     readText: (key) => {
-      if (!side.has(key)) return null;
-      const value = side.get(key);
+      const value = readSide(key);
+      if (value === undefined) return null;
       return typeof value === 'string' ? value : JSON.stringify(value);
     },
     writeKey: writeSide,
@@ -356,12 +542,7 @@ export function createDatabaseEngine(
       writeSide(key, value);
       return true;
     },
-    removeKey: (key) => {
-      if (!side.has(key)) return;
-      side.delete(key);
-      sideWrites.set(key, undefined);
-      kick();
-    },
+    removeKey: removeSide,
     load: () => loaded,
     save: (state) => {
       latest = state;
@@ -373,10 +554,44 @@ export function createDatabaseEngine(
     savedJustNow: () => savedInTask,
     settled: () =>
       new Promise<boolean>((resolve) => {
-        if (!running) resolve(!status.getState().failed);
-        else if (!again) running.waiters.push(resolve);
-        else waiting.push(resolve);
+        if (due || holding > 0) next.waiters.push(resolve);
+        else if (running) running.waiters.push(resolve);
+        else resolve(!status.getState().failed);
       }),
+    together: (run, undo) => {
+      const attempt: Attempt = { undo, sides: new Map() };
+      const outer = recording;
+      holding += 1;
+      recording = attempt;
+      try {
+        run();
+      } finally {
+        holding -= 1;
+        recording = outer;
+      }
+      return new Promise<boolean>((resolve) => {
+        next.attempts.push(attempt);
+        next.waiters.push(resolve);
+        due = true;
+        pump();
+      });
+    },
+    readStored: async (key) => {
+      if (side.get(key) !== storedOnly) return readSide(key);
+      const pending = sideWrites.get(key);
+      if (pending) return pending.value;
+      return db.get('side', key);
+    },
+    clearAside: () => {
+      // The move-in's marks are no data of the owner's: they stay.
+      for (const key of [...side.keys()]) if (key !== movedKey) removeSide(key);
+    },
+    hurry: () => {
+      hurried = true;
+    },
+    follow: (into) => {
+      memory = into;
+    },
     heldTexts: () => new Map(),
     release: () => undefined,
     keep: () => undefined,
@@ -388,32 +603,9 @@ export function createDatabaseEngine(
     get db() {
       return db;
     },
-    readTaken: async (what) => {
-      const tx = db.transaction(['records', 'purchases', 'ledger'], 'readonly');
-      const rows = async <T>(name: 'records' | 'purchases', ids: string[]) => {
-        const store = tx.objectStore(name);
-        const found = await Promise.all(ids.map((id) => store.get(id)));
-        return new Map(ids.map((id, i) => [id, found[i] as Row<T> | undefined]));
-      };
-      const fields = smallFields.filter((f) => what.small.includes(f));
-      const [records, expenses, values] = await Promise.all([
-        rows<LedgerRecord>('records', [...what.records.put, ...what.records.gone]),
-        rows<Purchase>('purchases', [...what.expenses.put, ...what.expenses.gone]),
-        Promise.all(fields.map((f) => tx.objectStore('ledger').get(f))),
-      ]);
-      await tx.done;
-      const small: Taken['small'] = {};
-      fields.forEach((f, i) => {
-        if (values[i] !== undefined) (small as Record<string, unknown>)[f] = values[i];
-      });
-      return { records, expenses, small };
-    },
-    adopt: (taken, state) => {
-      base = {
-        records: rebased(base.records, state.records, taken.records),
-        expenses: rebased(base.expenses, state.expenses, taken.expenses),
-        small: { ...base.small, ...taken.small },
-      };
+    takeIn: (what) => {
+      reads.push(what);
+      pump();
     },
   };
 }

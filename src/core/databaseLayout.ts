@@ -1,4 +1,5 @@
 import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { beforeRestoreKey } from './copyBefore';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
 
 // The ledger's database: each record and each purchase is its own entry, so an
@@ -59,7 +60,18 @@ export async function openLedgerDatabase(factory: IDBFactory): Promise<LedgerDat
   return db;
 }
 
-/** Everything the database holds, read in one transaction. */
+/** Side entry: the fingerprints of the layout that moved in, so an interrupted move can finish. */
+export const movedKey = 'dusk-tally:moved-in';
+
+/**
+ * Side entries as large as the books (the copy before a restore or import):
+ * they are read only when asked for, never at the start nor into memory.
+ */
+export const storedOnlyKeys: readonly string[] = [beforeRestoreKey];
+/** What memory holds of a stored-only side entry: that it is there. */
+export const storedOnly = Symbol('stored only');
+
+/** Everything the database holds, read in one transaction (stored-only entries by name). */
 export interface StoredBooks {
   records: Row<LedgerRecord>[];
   expenses: Row<Purchase>[];
@@ -69,20 +81,51 @@ export interface StoredBooks {
 
 export async function readBooks(db: LedgerDatabase): Promise<StoredBooks> {
   const tx = db.transaction(allStores, 'readonly');
-  const [records, expenses, smallKeys, smallValues, sideKeys, sideValues] = await Promise.all([
+  const sideStore = tx.objectStore('side');
+  const sideValues = sideStore
+    .getAllKeys()
+    .then((keys) =>
+      Promise.all(
+        keys.map(
+          async (key) =>
+            [key, storedOnlyKeys.includes(key) ? storedOnly : await sideStore.get(key)] as const,
+        ),
+      ),
+    );
+  const [records, expenses, smallKeys, smallValues, sideEntries] = await Promise.all([
     tx.objectStore('records').index('seq').getAll(),
     tx.objectStore('purchases').index('seq').getAll(),
     tx.objectStore('ledger').getAllKeys(),
     tx.objectStore('ledger').getAll(),
-    tx.objectStore('side').getAllKeys(),
-    tx.objectStore('side').getAll(),
+    sideValues,
   ]);
   await tx.done;
   const small: Partial<Record<SmallField, unknown>> = {};
   smallKeys.forEach((key, i) => (small[key] = smallValues[i]));
-  const side = new Map<string, unknown>();
-  sideKeys.forEach((key, i) => side.set(key, sideValues[i]));
-  return { records, expenses, small, side };
+  return { records, expenses, small, side: new Map(sideEntries) };
+}
+
+/**
+ * True only when the database is known to hold no books: it opens and its
+ * stores of the books are empty. Anything that fails says nothing of the kind.
+ */
+export async function knownEmpty(factory: IDBFactory): Promise<boolean> {
+  try {
+    const db = await openLedgerDatabase(factory);
+    try {
+      const tx = db.transaction(['records', 'purchases', 'ledger'], 'readonly');
+      const counts = await Promise.all([
+        tx.objectStore('records').count(),
+        tx.objectStore('purchases').count(),
+        tx.objectStore('ledger').count(),
+      ]);
+      return counts.every((n) => n === 0);
+    } finally {
+      db.close();
+    }
+  } catch {
+    return false;
+  }
 }
 
 /** True when the database holds no books (a side entry alone is not books). */

@@ -1,5 +1,6 @@
 import {
   holdsBooks,
+  movedKey,
   putWholeLedger,
   readBooks,
   smallFields,
@@ -19,14 +20,13 @@ import {
 } from './persistence';
 import { rejectedKey } from './rejectedShelf';
 import type { LedgerSnapshot } from './types';
-import { beforeRestoreKey } from './backupStore';
+import { beforeRestoreCountsKey, beforeRestoreKey } from './copyBefore';
 import { newId } from './vocabulary';
 
 /** Keys beside the layout that move in with it. */
-const sideKeys = [rejectedKey, beforeRestoreKey] as const;
+const sideKeys = [rejectedKey, beforeRestoreKey, beforeRestoreCountsKey] as const;
 
-/** Side entry: the fingerprints of the layout that moved in, so an interrupted move can finish. */
-export const movedKey = 'dusk-tally:moved-in';
+export { movedKey };
 /** Side entries holding a layout found beside books already in the database. */
 export const setAsidePrefix = 'dusk-tally:set-aside:';
 

@@ -75,6 +75,7 @@ export {
 } from './storageHealth';
 export { importLedger } from './ledgerRules';
 export { createBackupStore, beforeRestoreKey, backupKey } from './backupStore';
+export { beforeRestoreCountsKey, copyCounts, storedCounts, type CopyCounts } from './copyBefore';
 export type { BackupFields, BackupStore, BackupState, BackupError } from './backupStore';
 export { snapshotFields } from './persistence';
 export { contrast, over, parseColor, readColor, readableFill, tint } from './contrast';
@@ -107,5 +108,6 @@ export {
 } from './setAside';
 export { brokenName, copyDatesKey } from './persistence';
 export { openDatabaseBooks, type MoveOutcome, type OpenedBooks } from './databaseOpening';
+export { knownEmpty } from './databaseLayout';
 export { mergeTaken, type Announcement, type DatabaseEngine, type Taken } from './databaseEngine';
 export * from './particles';

@@ -22,6 +22,7 @@ import { createRejectedShelf, type ShelvedEntry } from './rejectedShelf';
 import type { DateText, LedgerRecord, LedgerSnapshot, Settings, Status, Sub } from './types';
 import { newId as makeId } from './vocabulary';
 import { wholeLedger } from './tombstones';
+import { beforeRestoreCountsKey, beforeRestoreKey, copyCounts } from './copyBefore';
 
 export interface LedgerActions {
   setSettings(patch: Partial<Settings>): void;
@@ -51,31 +52,48 @@ export interface LedgerActions {
   closeTargets(date: DateText, ids: readonly string[]): void;
   reopenTarget(date: DateText, id: string): void;
   toggleClosed(date: DateText): void;
-  /** False when the storage refused the imported ledger; the previous one is then back. */
-  importData(data: unknown): boolean;
+  /**
+   * Replaces the ledger; settles once it is stored (true), or false when the
+   * storage refused it: the previous ledger is then back, in memory and in
+   * storage. With `keepCopy` the ledger as it was is kept as the way back, in
+   * the same moment.
+   */
+  importData(data: unknown, options?: ReplaceOptions): Promise<boolean>;
   /**
    * Lays books merged into these (another phone's, by `mergeInto`) over them
-   * in one change, keeping this phone's settings; false, changing nothing,
+   * in one change, keeping this phone's settings; settles false, changing nothing,
    * when the storage refused the merged books. The merge itself comes with
    * its caller, so the start does not load it.
    */
-  takeMerged(merge: (here: LedgerSnapshot, now: number) => LedgerSnapshot): boolean;
+  takeMerged(
+    merge: (here: LedgerSnapshot, now: number) => LedgerSnapshot,
+    options?: ReplaceOptions,
+  ): Promise<boolean>;
+  /** Deletes the books and everything kept beside them (the way back, what was set aside). */
   resetAll(): void;
   /**
-   * Moves the named entries out of the ledger onto the set-aside list; false,
-   * with nothing changed, while that list cannot be stored.
+   * Moves the named entries out of the ledger onto the set-aside list; settles
+   * false, with nothing changed, when that could not be stored.
    */
-  setAside(refs: readonly EntryRef[]): boolean;
+  setAside(refs: readonly EntryRef[]): Promise<boolean>;
   /** Set-aside entries the storage could not take: they must go to a file. */
   unshelved(): readonly ShelvedEntry[];
   /** The unshelved entries are in a file now; the keys they came from may be written. */
   unshelvedSaved(): void;
   /** The nine data fields in their fixed order. */
   snapshot(): LedgerSnapshot;
-  /** Writes a change that typing left for later, now. */
-  flush(): void;
+  /**
+   * Writes a change that typing left for later, now; `leaving`: the page may
+   * go away at once, so the write commits without waiting on any read.
+   */
+  flush(options?: { leaving?: boolean }): void;
   /** Takes the ledger another tab has stored; typing not yet written here is laid over it. */
   reload(): void;
+}
+
+export interface ReplaceOptions {
+  /** Keep the ledger as it was under the copy before an import. */
+  keepCopy?: boolean;
 }
 
 /** Typed text is written once the owner pauses this long… */
@@ -154,6 +172,38 @@ export function createLedgerStoreOn(
 
   const api = createStore<LedgerState>()((set, get) => {
     const apply = (patch: rules.Patch) => set(patch);
+    /**
+     * Puts a whole ledger in as one moment with what `also` writes beside it;
+     * should storage refuse it, now or once the transaction ends, the ledger
+     * as it was comes back.
+     */
+    const replace = (
+      books: LedgerSnapshot,
+      options: ReplaceOptions,
+      also: () => void = () => undefined,
+    ): Promise<boolean> => {
+      const before = snapshot(get());
+      let refusedNow = false;
+      const outcome = persistence.together(
+        () => {
+          // A copy that does not fit (the key-value storage) leaves no way back, rather than an older one.
+          if (options.keepCopy && persistence.tryWriteKey(beforeRestoreKey, before))
+            persistence.tryWriteKey(beforeRestoreCountsKey, copyCounts(before));
+          else if (options.keepCopy) {
+            persistence.removeKey(beforeRestoreKey);
+            persistence.removeKey(beforeRestoreCountsKey);
+          }
+          apply(wholeLedger(books));
+          refusedNow = lastSaveRefused;
+          if (!refusedNow) also();
+        },
+        () => set(wholeLedger(before)),
+      );
+      if (!refusedNow) return outcome;
+      // Memory must not hold a ledger that storage does not: the old one comes back.
+      set(wholeLedger(before));
+      return Promise.resolve(false);
+    };
     return {
       ...loaded.state,
       setSettings: (patch) => apply(rules.setSettings(get(), patch)),
@@ -230,48 +280,51 @@ export function createLedgerStoreOn(
       closeTargets: (date, ids) => apply(rules.closeTargets(get(), date, ids)),
       reopenTarget: (date, id) => apply(rules.reopenTarget(get(), date, id)),
       toggleClosed: (date) => apply(rules.toggleClosed(get(), date, now())),
-      importData: (data) => {
-        const before = snapshot(get());
+      importData: (data, options = {}) => {
         leapt = guard();
         const { state, rejected } = rules.importLedger(data);
-        apply(wholeLedger(state));
-        if (lastSaveRefused) {
-          // Memory must not hold a ledger that storage does not: the old one comes back.
-          set(wholeLedger(before));
-          return false;
-        }
-        shelf.add(rejected, 'import');
-        countUnshelved();
-        return true;
+        return replace(state, options, () => {
+          shelf.add(rejected, 'import');
+          countUnshelved();
+        });
       },
-      takeMerged: (merge) => {
-        const before = snapshot(get());
-        const { settings: _settings, ...books } = merge(before, now());
-        apply(wholeLedger(books));
-        if (lastSaveRefused) {
-          set(wholeLedger(before));
-          return false;
-        }
-        return true;
+      takeMerged: (merge, options = {}) => {
+        const { settings: _settings, ...books } = merge(snapshot(get()), now());
+        return replace({ ...books, settings: get().settings }, options);
       },
       resetAll: () => {
-        // Deleting everything includes text kept because it could not be read.
+        // Deleting everything includes text kept because it could not be read,
+        // and every copy beside the books: nothing deleted can come back.
         persistence.release();
         persistence.unkeep();
-        apply(wholeLedger(rules.resetAll()));
-        persistence.removeKey(keys.targetsBackup);
-        persistence.removeKey(keys.legacy);
+        shelf.forget();
+        void persistence.together(() => {
+          apply(wholeLedger(rules.resetAll()));
+          persistence.removeKey(keys.targetsBackup);
+          persistence.removeKey(keys.legacy);
+          persistence.clearAside();
+        });
+        countUnshelved();
       },
       setAside: (refs) => {
         const { patch, rejected } = rules.setAsideEntries(get(), refs);
-        if (rejected.length === 0) return true;
-        if (!shelf.add(rejected, 'storage')) {
-          // The entries stay in the ledger, so nothing waits to be set aside.
-          shelf.withdraw(rejected.length);
-          return false;
-        }
-        apply(patch);
-        return !lastSaveRefused;
+        if (rejected.length === 0) return Promise.resolve(true);
+        const before = snapshot(get());
+        let stored = true;
+        const outcome = persistence.together(
+          () => {
+            if (!shelf.add(rejected, 'storage')) {
+              // The entries stay in the ledger, so nothing waits to be set aside.
+              shelf.withdraw(rejected.length);
+              stored = false;
+              return;
+            }
+            apply(patch);
+            stored = !lastSaveRefused;
+          },
+          () => set(wholeLedger(before)),
+        );
+        return stored ? outcome : Promise.resolve(false);
       },
       unshelved: () => shelf.pending(),
       unshelvedSaved: () => {
@@ -280,8 +333,10 @@ export function createLedgerStoreOn(
         countUnshelved();
       },
       snapshot: () => snapshot(get()),
-      flush: () => {
-        if (typingTimer !== undefined) saveNow();
+      flush: (options) => {
+        if (typingTimer === undefined) return;
+        if (options?.leaving) persistence.hurry?.();
+        saveNow();
       },
       reload: () => {
         const pending = typed;
@@ -312,5 +367,9 @@ export function createLedgerStoreOn(
     typingTimer = setTimeout(saveNow, Math.max(0, wait));
   });
   if (loaded.migrated) saveNow();
+  persistence.follow?.({
+    get: () => snapshot(api.getState()),
+    set: (patch) => api.setState(patch),
+  });
   return Object.assign(api, { persistence });
 }

@@ -316,7 +316,7 @@ function phone(name: string) {
 describe('a seeded walk of two phones editing, removing and merging', () => {
   it.each([[1], [42], [2025], [777]])(
     'loses no record either phone still holds (seed %i)',
-    (seed) => {
+    async (seed) => {
       const random = seeded(seed);
       const phones: [ReturnType<typeof phone>, ReturnType<typeof phone>] = [phone('A'), phone('B')];
       const [first, second] = phones;
@@ -402,7 +402,7 @@ describe('a seeded walk of two phones editing, removing and merging', () => {
           case 'merge': {
             const here = p.snapshot();
             const there = them.s().snapshot();
-            expect(p.takeMerged(mergeInto(there)), where).toBe(true);
+            expect(await p.takeMerged(mergeInto(there)), where).toBe(true);
             const merged = me.s().snapshot();
             merges += 1;
             const holds = new Set(merged.records.map((r) => r.id));

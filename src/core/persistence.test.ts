@@ -332,7 +332,7 @@ describe('the save step', () => {
     expect(store.persistence.status.getState().failed).toBe(false);
   });
 
-  it('rewrites a key whose undo was refused once memory goes back to what it held', () => {
+  it('rewrites a key whose undo was refused once memory goes back to what it held', async () => {
     const storage = createMemoryStorage();
     const store = createLedgerStore(storage);
     store.getState().saveTarget(newTarget);
@@ -344,13 +344,12 @@ describe('the save step', () => {
       if (refusing) throw new Error('full');
       setItem(key, value);
     };
-    expect(
-      store
-        .getState()
-        .importData({ settings: { theme: 'B' }, targets: [], records: [record('r1')] }),
-    ).toBe(false);
+    const stored = store
+      .getState()
+      .importData({ settings: { theme: 'B' }, targets: [], records: [record('r1')] });
     // Memory is back at the old ledger, but the settings key kept the imported text.
     expect(store.getState().settings.theme).toBe('A');
+    expect(await stored).toBe(false);
     expect(JSON.parse(storage.map.get(keys.settings) ?? '{}').theme).toBe('B');
 
     refusing = false;
@@ -373,12 +372,15 @@ describe('the save step', () => {
 });
 
 describe('resetAll', () => {
-  it('writes the empty layout and deletes exactly the targets copy and the older key', () => {
+  it('writes the empty layout and deletes the targets copy, the older key and what was kept aside', () => {
     const storage = createMemoryStorage({
       [keys.legacy]: json({ version: 2, state: {} }),
       'dusk-tally:backup': '{"enabled":true}',
       'dusk-tally-ios-hint': '1',
       [`${keys.targets}:broken`]: '"x"',
+      'dusk-tally:before-restore': json({ targets: [target('old')], records: [record('old')] }),
+      'dusk-tally:before-restore:counts': json({ records: 1, targets: 1 }),
+      'dusk-tally:rejected': json([{ kind: 'record', value: 1 }]),
     });
     const store = createLedgerStore(storage);
     store
@@ -389,7 +391,14 @@ describe('resetAll', () => {
     expect(storage.map.has(keys.legacy)).toBe(false);
     expect(storage.map.get('dusk-tally:backup')).toBe('{"enabled":true}');
     expect(storage.map.get('dusk-tally-ios-hint')).toBe('1');
-    expect(storage.map.has(`${keys.targets}:broken`)).toBe(true);
+    // Nothing deleted can come back: not the way back, not what was set aside.
+    for (const kept of [
+      `${keys.targets}:broken`,
+      'dusk-tally:before-restore',
+      'dusk-tally:before-restore:counts',
+      'dusk-tally:rejected',
+    ])
+      expect(storage.map.has(kept), kept).toBe(false);
     expect(storage.map.get(keys.targets)).toBe('[]');
     expect(JSON.parse(storage.map.get(keys.settings) ?? '{}').onboarded).toBe(false);
   });

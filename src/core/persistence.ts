@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { objectText, storedText, warmSome, warmTexts } from './layoutText';
 import { isObject, keys, stateFromKeys } from './loadState';
+import { beforeRestoreCountsKey, beforeRestoreKey } from './copyBefore';
 import { rejectedKey } from './rejectedShelf';
 import type { RejectedEntry } from './normalize';
 import type { LedgerSnapshot } from './types';
@@ -87,6 +88,25 @@ export interface Persistence {
   savedJustNow(): boolean;
   /** Settles once everything saved so far is stored (true) or was refused (false). */
   settled(): Promise<boolean>;
+  /**
+   * Runs `run` so that everything it saves and writes is stored as one moment,
+   * and settles with that moment's outcome. Should it be refused later (the
+   * database), `undo` runs before anything else is written and the keys `run`
+   * wrote hold again what they held. The key-value engine stores at once: its
+   * caller sees a refusal in the same task.
+   */
+  together(run: () => void, undo?: () => void): Promise<boolean>;
+  /** A key's value as stored, also one kept only in storage (see the database's stored-only keys). */
+  readStored(key: string): Promise<unknown>;
+  /** Removes everything kept beside the books: the copy before an import, what was set aside. */
+  clearAside(): void;
+  /**
+   * The page may go away at once: the next write commits as soon as it is
+   * handed over, without first reading what other tabs stored (the database).
+   */
+  hurry?(): void;
+  /** Where entries another writer stored are laid over memory (the database's other tabs). */
+  follow?(memory: Memory): void;
   /** The unreadable texts of the held keys, by key. */
   heldTexts(): ReadonlyMap<string, string>;
   /** The held texts are safe elsewhere (saved to a file): their keys may be written again. */
@@ -99,6 +119,12 @@ export interface Persistence {
   keep(keys: readonly string[]): void;
   /** The set-aside entries are stored (or the owner deletes everything). */
   unkeep(): void;
+}
+
+/** The ledger in memory, as the engine sees it when it lays stored entries over it. */
+export interface Memory {
+  get(): LedgerSnapshot;
+  set(patch: Partial<LedgerSnapshot>): void;
 }
 
 /** The six keys of the layout in their write order, with the fields each holds. */
@@ -491,6 +517,15 @@ export function createPersistence(
     refusedJustNow: () => refusedInTask,
     savedJustNow: () => false,
     settled: () => Promise.resolve(!status.getState().failed),
+    together: (run) => {
+      run();
+      return Promise.resolve(!status.getState().failed);
+    },
+    readStored: (key) => Promise.resolve(readKey(key)),
+    clearAside: () => {
+      const names = [beforeRestoreKey, beforeRestoreCountsKey, rejectedKey, copyDatesKey];
+      for (const name of [...names, ...copyNames(readText)]) removeKey(name);
+    },
     heldTexts: () => held,
     release: () => {
       held.clear();

@@ -109,16 +109,16 @@ describe('another tab', () => {
 });
 
 describe('an import the storage refuses', () => {
-  it('puts the previous ledger back in memory and leaves storage as it was', () => {
+  it('puts the previous ledger back in memory and leaves storage as it was', async () => {
     const { storage, store } = ledgerWith([record('r1')]);
     const before = new Map(storage.map);
     storage.quota = [...storage.map].reduce((n, [k, v]) => n + k.length + v.length, 0) + 400;
     const big = Array.from({ length: 20 }, (_, i) => record(`n${i}`, { memo: '가'.repeat(20) }));
-    expect(store.getState().importData({ records: big, targets: [] })).toBe(false);
+    expect(await store.getState().importData({ records: big, targets: [] })).toBe(false);
     expect(store.getState().records.map((r) => r.id)).toEqual(['r1']);
     expect(storage.map).toEqual(before);
     // A small one fits.
-    expect(store.getState().importData({ records: [record('n1')], targets: [] })).toBe(true);
+    expect(await store.getState().importData({ records: [record('n1')], targets: [] })).toBe(true);
     expect(storedMemo(storage, 'n1')).toBeUndefined();
     expect(store.getState().records.map((r) => r.id)).toEqual(['n1']);
   });

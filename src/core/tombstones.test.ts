@@ -136,13 +136,13 @@ describe('the merge as one store action', () => {
     return { a, b };
   }
 
-  it('writes the merged books in one save and keeps this phone’s settings', () => {
+  it('writes the merged books in one save and keeps this phone’s settings', async () => {
     const { a, b } = twoPhones();
     b.s().setSettings({ businessName: '저기' });
     let changes = 0;
     const unsubscribe = a.store.subscribe(() => (changes += 1));
     a.storage.writes.length = 0;
-    expect(a.s().takeMerged(mergeInto(b.s().snapshot()))).toBe(true);
+    expect(await a.s().takeMerged(mergeInto(b.s().snapshot()))).toBe(true);
     unsubscribe();
     expect(changes).toBe(1);
     expect(a.storage.writes).toEqual([keys.ledger]);
@@ -150,11 +150,11 @@ describe('the merge as one store action', () => {
     expect(a.s().settings.businessName).toBe('');
   });
 
-  it('changes nothing when the storage refuses the merged books', () => {
+  it('changes nothing when the storage refuses the merged books', async () => {
     const { a, b } = twoPhones();
     const before = a.s().snapshot();
     a.storage.refuse = true;
-    expect(a.s().takeMerged(mergeInto(b.s().snapshot()))).toBe(false);
+    expect(await a.s().takeMerged(mergeInto(b.s().snapshot()))).toBe(false);
     expect(a.s().snapshot()).toEqual(before);
   });
 });

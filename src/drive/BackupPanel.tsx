@@ -29,7 +29,7 @@ export interface BackupSheetDrive {
   disconnectDrive(): void;
   listRestorePoints(): Promise<DriveFile[]>;
   readBackupFile(id: string): Promise<LedgerSnapshot>;
-  applyRestore(data: LedgerSnapshot, at?: number): void;
+  applyRestore(data: LedgerSnapshot, at?: number): Promise<void>;
   /** The latest Drive backup, read for a merge; nothing when Drive holds none. */
   readLatest(): Promise<LatestBackup | undefined>;
   mergeBackup(latest: LatestBackup, choices: MergeChoices): Promise<void>;
@@ -133,24 +133,26 @@ export function BackupPanel({ drive, firstRun = false }: BackupPanelProps) {
         body: restoreQuestion(restorePointLabel(file, drive.store.getState().device), data),
         ok: '복구',
         danger: true,
-        run: () => {
-          try {
-            drive.applyRestore(data, backupTime(file));
-          } catch (error) {
-            // Storage could not hold the backup: this phone keeps its ledger, and the list stays.
-            notify(error instanceof Error ? error.message : String(error));
-            return;
-          }
-          setPoints(undefined);
-          if (firstRun) {
-            close();
-            setTab('ledger');
-            setDate(businessDate(ledgerStore.getState().settings));
-          }
-          notify(restoredToast(data));
-        },
+        run: () => void finishRestore(data, file),
       });
     }, backupPrefixes.read);
+
+  async function finishRestore(data: LedgerSnapshot, file: DriveFile): Promise<void> {
+    try {
+      await drive.applyRestore(data, backupTime(file));
+    } catch (error) {
+      // Storage could not hold the backup: this phone keeps its ledger, and the list stays.
+      notify(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    setPoints(undefined);
+    if (firstRun) {
+      close();
+      setTab('ledger');
+      setDate(businessDate(ledgerStore.getState().settings));
+    }
+    notify(restoredToast(data));
+  }
 
   const turnOff = () =>
     ask({

@@ -27,7 +27,7 @@ describe('a large ledger', () => {
       makeRecord({ targetId: 't1', memo: `메모 ${i} 단체 손님 연장`, amount: 10_000 + i }),
     );
     expect(
-      a.ledger.getState().importData({ ...a.ledger.getState().snapshot(), targets, records }),
+      await a.ledger.getState().importData({ ...a.ledger.getState().snapshot(), targets, records }),
     ).toBe(true);
     await a.engine.connectDrive();
     expect(a.backup.getState().error).toBeUndefined();
@@ -79,7 +79,7 @@ describe('two phones racing', () => {
     const b = makePhone(emulator, { at: start });
     await a.engine.connectDrive();
     const shared = await b.engine.connectDrive();
-    b.engine.applyRestore(
+    await b.engine.applyRestore(
       await b.engine.readBackupFile(shared?.id ?? ''),
       Number(shared?.appProperties?.at),
     );

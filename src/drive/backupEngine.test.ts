@@ -1,5 +1,8 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { businessDate, createMemoryStorage } from '../core';
+import { businessDate, createLedgerStoreOn, createMemoryStorage, openDatabaseBooks } from '../core';
+import { failCommits } from '../testing/failingCommits';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { beforeRestoreKey } from '../core';
 import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
@@ -65,7 +68,7 @@ async function aFailing({ a }: Pair): Promise<void> {
 async function restoreLatest(p: TestPhone): Promise<void> {
   const file = (await p.engine.listRestorePoints())[0];
   if (!file) throw new Error('no latest file');
-  p.engine.applyRestore(await p.engine.readBackupFile(file.id), backupTime(file));
+  await p.engine.applyRestore(await p.engine.readBackupFile(file.id), backupTime(file));
 }
 
 describe('the backup states', () => {
@@ -448,17 +451,45 @@ describe('restore', () => {
     const backupBefore = a.backup.getState();
     const other = { ...before, records: [makeRecord({ id: 'other', targetId: 't' })] };
     storage.refuse = true;
-    expect(() => a.engine.applyRestore(other, start)).toThrow(
+    await expect(a.engine.applyRestore(other, start)).rejects.toThrow(
       '저장 공간이 부족해 불러오지 못했어요',
     );
     expect(a.ledger.getState().snapshot()).toEqual(before);
     expect(a.backup.getState()).toEqual(backupBefore);
   });
 
+  it('on the database, records no restore until it is stored, and none that is refused', async () => {
+    const { engine: books } = await openDatabaseBooks(new IDBFactory(), createMemoryStorage());
+    const a = makePhone(emulator, {
+      at: start,
+      ledger: (now) => createLedgerStoreOn(books.persistence, { now }),
+    });
+    change(a);
+    await a.ledger.persistence.settled();
+    const before = a.ledger.getState().snapshot();
+    const backupBefore = a.backup.getState();
+    const other = { ...before, records: [makeRecord({ id: 'other', targetId: 't' })] };
+    const restore = failCommits();
+    try {
+      await expect(a.engine.applyRestore(other, start)).rejects.toThrow(
+        '저장 공간이 부족해 불러오지 못했어요',
+      );
+    } finally {
+      restore();
+    }
+    expect(a.ledger.getState().snapshot()).toEqual(before);
+    expect(a.backup.getState()).toEqual(backupBefore);
+
+    await a.engine.applyRestore(other, start + 5);
+    expect(a.backup.getState().lastAt).toBe(start + 5);
+    expect(a.ledger.getState().records.map((r) => r.id)).toEqual(['other']);
+    expect(await a.ledger.persistence.readStored(beforeRestoreKey)).toEqual(before);
+  });
+
   it('takes now as the backup time when the file gives none', async () => {
     const { a } = pair();
     a.clock.at = start + 5;
-    a.engine.applyRestore(a.ledger.getState().snapshot(), undefined);
+    await a.engine.applyRestore(a.ledger.getState().snapshot(), undefined);
     expect(a.backup.getState().lastAt).toBe(start + 5);
   });
 

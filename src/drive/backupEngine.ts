@@ -1,7 +1,7 @@
 import { formatClock, isObject, type LedgerSnapshot, type LedgerStore } from '../core';
 import { backupApp, importRefusedMessage, notBackupMessage, type BackupEnvelope } from '../reports';
 import type { TokenSource } from './accessToken';
-import { beforeRestoreKey, type BackupStore } from '../core';
+import type { BackupStore } from '../core';
 import {
   findLatest,
   isRemoteNewer,
@@ -48,7 +48,7 @@ export interface BackupEngine {
   disconnectDrive(): void;
   listRestorePoints(): Promise<DriveFile[]>;
   readBackupFile(id: string): Promise<LedgerSnapshot>;
-  applyRestore(data: LedgerSnapshot, at?: number): void;
+  applyRestore(data: LedgerSnapshot, at?: number): Promise<void>;
 }
 
 /** The Drive copy of a snapshot: the backup file's envelope with the device after `exportedAt`. */
@@ -234,11 +234,15 @@ export function createBackupEngine(deps: BackupEngineDeps): BackupEngine {
     return backupData(await client.downloadJson(id)) as unknown as LedgerSnapshot;
   }
 
-  /** Replaces the ledger with a backup; throws, changing nothing, when storage cannot hold it. */
-  function applyRestore(data: LedgerSnapshot, at?: number): void {
-    // A safety copy only; a refused write does not stop the restore.
-    ledger.persistence.writeKey(beforeRestoreKey, ledger.getState().snapshot());
-    if (!ledger.getState().importData(data)) throw new Error(importRefusedMessage);
+  /**
+   * Replaces the ledger with a backup, keeping the one it replaces as the way
+   * back; settles once it is stored, or throws, changing nothing, when storage
+   * cannot hold it. Only a stored restore counts as done.
+   */
+  async function applyRestore(data: LedgerSnapshot, at?: number): Promise<void> {
+    if (!(await ledger.getState().importData(data, { keepCopy: true }))) {
+      throw new Error(importRefusedMessage);
+    }
     const lastHash = fnvTag(JSON.stringify(ledger.getState().snapshot()));
     backup.getState().restored(at !== undefined && at > 0 ? at : now(), lastHash);
   }

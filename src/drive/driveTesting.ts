@@ -73,6 +73,8 @@ export interface PhoneOptions {
   hideDate?: boolean;
   /** Replaces the token request, e.g. to make a renewal fail. */
   signIn?: (silent: boolean) => Promise<string>;
+  /** The ledger over an engine of the test's own (the database), on the phone's clock. */
+  ledger?: (now: () => number) => LedgerStore;
 }
 
 /** A phone whose sign-in is the emulator handing out a token, as the phone shell would. */
@@ -80,7 +82,7 @@ export function makePhone(emulator: GoogleEmulator, options: PhoneOptions): Test
   const clock = { at: options.at };
   const now = () => clock.at;
   const storage = options.storage ?? createMemoryStorage();
-  const ledger = createLedgerStore(storage, { now });
+  const ledger = options.ledger?.(now) ?? createLedgerStore(storage, { now });
   const backup = createBackupStore(storage, { now });
   const grants: string[] = [];
   const tokens = createTokenSource({

@@ -1,6 +1,15 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { beforeRestoreKey, formatDate } from '../core';
-import { makePhone, sharedGoogleEmulator, type TestPhone } from './driveTesting';
+import {
+  beforeRestoreKey,
+  createLedgerStoreOn,
+  createMemoryStorage,
+  formatDate,
+  openDatabaseBooks,
+} from '../core';
+import { failCommits } from '../testing/failingCommits';
+import { makePhone, sharedGoogleEmulator, type PhoneOptions, type TestPhone } from './driveTesting';
 import { latestFileName, mergePointName, restoreList, restorePointLabel } from './backupRules';
 import { fnvTag } from './fnvTag';
 import { driveMessages } from './driveMessages';
@@ -29,15 +38,15 @@ async function latestOf(p: TestPhone) {
 }
 
 /** Both phones on one Drive, both changed since; B backed up last, so A meets the conflict. */
-async function bothChanged() {
-  const a = makePhone(emulator, { at: start });
+async function bothChanged(aOptions: Partial<PhoneOptions> = {}) {
+  const a = makePhone(emulator, { at: start, ...aOptions });
   const b = makePhone(emulator, { at: start });
   buy(a, '공용');
   await a.engine.connectDrive();
   b.clock.at += minute;
   const offered = await b.engine.connectDrive();
   if (!offered) throw new Error('B should have been offered A’s backup');
-  b.engine.applyRestore(
+  await b.engine.applyRestore(
     await b.engine.readBackupFile(offered.id),
     Number(offered.appProperties?.at),
   );
@@ -145,6 +154,24 @@ describe('merging with the other phone’s latest backup', () => {
     });
     await expect(a.merging.mergeBackup(seen, {})).rejects.toThrow('구글이 지금 바빠요');
     expect(descs(a)).toEqual(['A만', '공용']);
+    expect(a.backup.getState()).toMatchObject({ error: 'conflict', busy: false });
+  });
+
+  it('on the database, reports no merge whose books were refused, and keeps these', async () => {
+    const { engine } = await openDatabaseBooks(new IDBFactory(), createMemoryStorage());
+    const { a } = await bothChanged({
+      ledger: (now) => createLedgerStoreOn(engine.persistence, { now }),
+    });
+    const seen = await latestOf(a);
+    const before = a.ledger.getState().snapshot();
+    const restore = failCommits();
+    try {
+      await expect(a.merging.mergeBackup(seen, {})).rejects.toThrow(mergeMessages.refused);
+    } finally {
+      restore();
+    }
+    expect(a.ledger.getState().snapshot()).toEqual(before);
+    expect(await a.ledger.persistence.readStored(beforeRestoreKey)).toBeUndefined();
     expect(a.backup.getState()).toMatchObject({ error: 'conflict', busy: false });
   });
 

@@ -1,5 +1,4 @@
 import {
-  beforeRestoreKey,
   formatWon,
   mergeInto,
   normalizeLedger,
@@ -105,9 +104,10 @@ export function createMergeEngine(deps: MergeEngineDeps): MergeEngine {
         latest.envelope,
         theirs,
       );
-      // A safety copy on the phone too, as before a restore; a refused write does not stop it.
-      ledger.persistence.writeKey(beforeRestoreKey, here);
-      if (!ledger.getState().takeMerged(mergeInto(latest.books, choices))) {
+      // A safety copy on the phone too, as before a restore, stored with the merged books.
+      if (
+        !(await ledger.getState().takeMerged(mergeInto(latest.books, choices), { keepCopy: true }))
+      ) {
         throw new Error(mergeMessages.refused);
       }
       const books = ledger.getState().snapshot();

@@ -131,7 +131,7 @@ async function walk(seed: number, steps: number): Promise<Set<string>> {
           if (!file) break;
           const data = await p.engine.readBackupFile(file.id);
           restoredFrom = keyOf(file.appProperties);
-          p.engine.applyRestore(data, backupTime(file));
+          await p.engine.applyRestore(data, backupTime(file));
           break;
         }
         case 'overwrite':

@@ -1,21 +1,35 @@
-import { beforeRestoreKey, isObject, type LedgerSnapshot } from '../core';
+import {
+  beforeRestoreCountsKey,
+  beforeRestoreKey,
+  copyCounts,
+  storedCounts,
+  type CopyCounts,
+} from '../core';
 import { ledgerStore } from './stores';
 
 /**
- * Keeps the ledger as it is before a backup file replaces it. Only the
+ * Whether a backup file's import keeps the ledger it replaces. Only the
  * database holds a copy of any size; the key-value storage would give the
  * import itself no room.
  */
-export function keepCopyBeforeImport(): void {
+export const keepsCopyBeforeImport = (): boolean =>
+  ledgerStore.persistence.status.getState().engine === 'database';
+
+/**
+ * What the copy before the last restore or import holds, read from the small
+ * entry beside it; a copy an older build kept has none, and is counted once.
+ */
+export async function copyBeforeImportCounts(): Promise<CopyCounts | undefined> {
   const { persistence } = ledgerStore;
-  if (persistence.status.getState().engine !== 'database') return;
-  persistence.writeKey(beforeRestoreKey, ledgerStore.getState().snapshot());
+  const counts = storedCounts(persistence.readKey(beforeRestoreCountsKey));
+  if (counts) return counts;
+  const counted = copyCounts(await persistence.readStored(beforeRestoreKey));
+  if (counted) persistence.tryWriteKey(beforeRestoreCountsKey, counted);
+  return counted;
 }
 
-/** The ledger kept before the last restore or import, when there is one. */
-export function copyBeforeImport(): LedgerSnapshot | undefined {
-  const copy = ledgerStore.persistence.readKey(beforeRestoreKey);
-  return isObject(copy) && Array.isArray(copy.records) && Array.isArray(copy.targets)
-    ? (copy as unknown as LedgerSnapshot)
-    : undefined;
+/** The ledger kept before the last restore or import, read from storage when asked for. */
+export async function copyBeforeImport(): Promise<unknown> {
+  const copy = await ledgerStore.persistence.readStored(beforeRestoreKey);
+  return copyCounts(copy) ? copy : undefined;
 }

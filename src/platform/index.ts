@@ -21,6 +21,10 @@ export type {
 } from './phoneShell';
 export { device, moved } from './webDevice';
 export { askToKeep, measureShare, storageFacts, type StorageFacts } from './storageFacts';
-export { copyBeforeImport, keepCopyBeforeImport } from './copyBeforeImport';
+export {
+  copyBeforeImport,
+  copyBeforeImportCounts,
+  keepsCopyBeforeImport,
+} from './copyBeforeImport';
 export { holdText } from './unsavedText';
 export { resumePlace } from './resumePlace';

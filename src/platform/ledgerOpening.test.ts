@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBFactory, IDBOpenDBRequest, IDBVersionChangeEvent } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createLedgerStoreOn,
   createMemoryStorage,
@@ -8,7 +8,8 @@ import {
   storageKeys,
   type Announcement,
 } from '../core';
-import { linkTabs, openLedger } from './ledgerOpening';
+import { linkTabs, openingPatience, openLedger } from './ledgerOpening';
+import type { OpeningLine } from './openingLine';
 
 const layout = () => ({
   [storageKeys.settings]: JSON.stringify({ onboarded: true, businessName: '노을' }),
@@ -52,7 +53,7 @@ describe('two tabs', () => {
     });
     const store = createLedgerStoreOn(engine.persistence, { now: () => clock });
     const channel = new BroadcastChannel(name);
-    link.announce = linkTabs(engine, store, channel);
+    link.announce = linkTabs(engine, channel);
     return { store, engine, channel };
   }
 
@@ -86,5 +87,114 @@ describe('two tabs', () => {
       a.channel.close();
       b.channel.close();
     }
+  });
+});
+
+describe('a database that does not open', () => {
+  /** A factory whose opening answers only with the events the test sends. */
+  const silentFactory = (events: string[] = []) =>
+    ({
+      open: () => {
+        const request = new IDBOpenDBRequest();
+        queueMicrotask(() =>
+          events.forEach((type) =>
+            request.dispatchEvent(
+              new IDBVersionChangeEvent(type, { oldVersion: 1, newVersion: 2 }),
+            ),
+          ),
+        );
+        return request;
+      },
+    }) as unknown as IDBFactory;
+
+  function lines() {
+    const said: string[] = [];
+    const line: OpeningLine = {
+      blocked: () => said.push('blocked'),
+      stuck: () => said.push('stuck'),
+      failed: () => said.push('failed'),
+    };
+    return { said, line };
+  }
+
+  const settles = async (promise: Promise<unknown>) => {
+    let settled = false;
+    void promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    return settled;
+  };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, string[], string[]]>([
+    ['never answers: a retry is offered once it has waited long', [], ['stuck']],
+    [
+      'is blocked by another tab: the owner is asked to close it, and it waits on',
+      ['blocked'],
+      ['blocked'],
+    ],
+  ])('%s, and nothing runs over the books', async (_case, events, expected) => {
+    const storage = createMemoryStorage(layout());
+    const { said, line } = lines();
+    const opening = openLedger(storage, () => undefined, silentFactory(events), line);
+    await vi.advanceTimersByTimeAsync(openingPatience + 1_000);
+    expect(said).toEqual(expected);
+    expect(await settles(opening)).toBe(false);
+    // The key-value engine did not start beside books that may live in the database.
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('runs on the key-value layout when its move-in could not be written to the empty database', async () => {
+    vi.useRealTimers();
+    const real = new IDBFactory();
+    const refusing = {
+      open: (name: string, version?: number) => {
+        const request = real.open(name, version);
+        request.addEventListener('success', () => {
+          const db = request.result;
+          const transaction = db.transaction.bind(db);
+          db.transaction = ((stores: string[], mode?: IDBTransactionMode) => {
+            if (mode === 'readwrite') throw new DOMException('full', 'QuotaExceededError');
+            return transaction(stores, mode);
+          }) as typeof db.transaction;
+        });
+        return request;
+      },
+    } as unknown as IDBFactory;
+    const storage = createMemoryStorage(layout());
+    const { said, line } = lines();
+    const { store } = await openLedger(storage, () => undefined, refusing, line);
+    expect(store.persistence.status.getState().engine).toBe('device');
+    expect(store.getState().settings.businessName).toBe('노을');
+    expect(said).toEqual([]);
+  });
+
+  it('offers a retry, running nothing in their place, when the opened books cannot be read', async () => {
+    vi.useRealTimers();
+    const real = new IDBFactory();
+    const breaking = {
+      open: (name: string, version?: number) => {
+        const request = real.open(name, version);
+        request.addEventListener('success', () => {
+          request.result.transaction = () => {
+            throw new DOMException('unreadable', 'UnknownError');
+          };
+        });
+        return request;
+      },
+    } as unknown as IDBFactory;
+    const storage = createMemoryStorage(layout());
+    const { said, line } = lines();
+    const opening = openLedger(storage, () => undefined, breaking, line);
+    await vi.waitFor(() => expect(said).toEqual(['failed']));
+    let settled = false;
+    void opening.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    expect(storage.writes).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import {
   createLedgerStore,
   createLedgerStoreOn,
-  mergeTaken,
+  knownEmpty,
   openDatabaseBooks,
   type Announcement,
   type DatabaseEngine,
@@ -11,6 +11,7 @@ import {
   type MonotonicClock,
   type MoveOutcome,
 } from '../core';
+import { pageOpeningLine, type OpeningLine } from './openingLine';
 
 // A storage that refuses every write, for browsers that deny access to
 // localStorage: the owner then sees the storage notice instead of silent loss.
@@ -69,27 +70,17 @@ const channelName = 'dusk-tally';
 
 /**
  * Tells the app's other tabs what each committed save changed, and takes in
- * what they announce: their entries are read from the database and laid over
- * memory (a record changed in both keeps the later `updatedAt`).
+ * what they announce: the engine reads their entries between its own
+ * transactions and lays them over memory (a record changed in both keeps the
+ * later `updatedAt`).
  */
 export function linkTabs(
   engine: DatabaseEngine,
-  store: LedgerStore,
   channel: BroadcastChannel = new BroadcastChannel(channelName),
 ): (what: Announcement) => void {
-  let queue = Promise.resolve();
-  async function takeIn(what: Announcement): Promise<void> {
-    // What this tab is writing is stored first, so the base it adjusts is current.
-    await engine.persistence.settled();
-    const taken = await engine.readTaken(what);
-    const state = store.getState();
-    const merged = mergeTaken(state.snapshot(), taken);
-    engine.adopt(taken, { ...state.snapshot(), ...merged });
-    store.setState(merged);
-  }
-  channel.addEventListener('message', (event: MessageEvent<Announcement>) => {
-    queue = queue.then(() => takeIn(event.data)).catch(() => undefined);
-  });
+  channel.addEventListener('message', (event: MessageEvent<Announcement>) =>
+    engine.takeIn(event.data),
+  );
   return (what) => channel.postMessage(what);
 }
 
@@ -102,28 +93,74 @@ function databaseFactory(): IDBFactory | null {
   }
 }
 
+/** How long the database may leave its opening unanswered before the owner is offered a retry. */
+export const openingPatience = 8_000;
+
+/**
+ * The factory, watched: the line says when another tab blocks the opening
+ * and when it has gone unanswered too long (it keeps waiting either way: an
+ * answer that comes late still opens the books), and `answered` learns
+ * whether the database opened.
+ */
+function watchedFactory(
+  factory: IDBFactory,
+  line: OpeningLine,
+  answered: (opened: boolean) => void,
+): IDBFactory {
+  return {
+    open: (name: string, version?: number) => {
+      const request = factory.open(name, version);
+      const timer = setTimeout(() => line.stuck(), openingPatience);
+      request.addEventListener('blocked', () => {
+        clearTimeout(timer);
+        line.blocked();
+      });
+      request.addEventListener('success', () => {
+        clearTimeout(timer);
+        answered(true);
+      });
+      request.addEventListener('error', () => {
+        clearTimeout(timer);
+        answered(false);
+      });
+      return request;
+    },
+  } as IDBFactory;
+}
+
 /**
  * Opens the books: in the database, moving the key-value layout in at the
  * first start; where the database cannot be opened, on the key-value storage
- * as before.
+ * as before. Once the database has opened, its books are the books: should
+ * they not be read, nothing is run in their place (that would show an empty
+ * ledger and write beside them); the line offers a retry, and this never settles.
  */
 export async function openLedger(
   storage: KeyValueStorage,
   notify: (message: string) => void,
   factory: IDBFactory | null = databaseFactory(),
+  line: OpeningLine = { blocked: () => undefined, stuck: () => undefined, failed: () => undefined },
 ): Promise<OpenedLedger> {
   if (factory) {
+    let opened = false;
     try {
       let announce: ((what: Announcement) => void) | undefined;
-      const { engine, outcome } = await openDatabaseBooks(factory, storage, {
+      const watched = watchedFactory(factory, line, (ok) => (opened = ok));
+      const { engine, outcome } = await openDatabaseBooks(watched, storage, {
         notify,
         announce: (what) => announce?.(what),
       });
       const store = createLedgerStoreOn(engine.persistence, { notify, ...withPageClock() });
-      if (typeof BroadcastChannel !== 'undefined') announce = linkTabs(engine, store);
+      if (typeof BroadcastChannel !== 'undefined') announce = linkTabs(engine);
       return { store, outcome, engine };
     } catch {
-      // The key-value engine below keeps the app usable; storage health says which runs.
+      // Only a database known to hold no books (a move-in that could not be
+      // written leaves the books in the key-value storage) is left for that storage.
+      if (opened && !(await knownEmpty(factory))) {
+        line.failed();
+        return new Promise<never>(() => undefined);
+      }
+      // The key-value engine keeps the app usable; storage health says which runs.
     }
   }
   return { store: createLedgerStore(storage, { notify, ...withPageClock() }), outcome: 'none' };
@@ -136,7 +173,12 @@ let opening: Promise<void> | undefined;
 
 /** Opens the books before the app loads (the page's start). */
 export function openLedgerOnce(): Promise<void> {
-  opening ??= openLedger(deviceStorage(), (message) => noticeTo?.(message)).then(
+  opening ??= openLedger(
+    deviceStorage(),
+    (message) => noticeTo?.(message),
+    databaseFactory(),
+    pageOpeningLine(),
+  ).then(
     (result) => void (opened = result),
     // The store falls back to the key-value storage when it is made.
     () => undefined,

@@ -53,9 +53,10 @@ export const moveOutcome = opened.outcome;
 function watchPage(): void {
   if (typeof window === 'undefined') return;
   const flush = () => ledgerStore.getState().flush();
-  window.addEventListener('pagehide', flush);
+  const leave = () => ledgerStore.getState().flush({ leaving: true });
+  window.addEventListener('pagehide', leave);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flush();
+    if (document.visibilityState === 'hidden') leave();
   });
   uiStore.subscribe((state, previous) => {
     if (state.sheet !== previous.sheet) flush();

@@ -203,8 +203,9 @@ describe('importBackupFile', () => {
     expect(text(ledger)).toBe(before);
 
     confirm?.run('');
+    // Told once the ledger is stored.
+    await vi.waitFor(() => expect(ui.getState().toast?.msg).toBe('백업을 불러왔어요'));
     const state = ledger.getState();
-    expect(ui.getState().toast?.msg).toBe('백업을 불러왔어요');
     expect(state.records).toEqual([]);
     expect(state.expenses).toEqual([]);
     // Without settings: the defaults, onboarded. Without a pool: rebuilt from the targets.
@@ -295,7 +296,9 @@ describe('importBackupFile', () => {
       importData: ledger.getState().importData,
     });
     ui.getState().confirm?.run('');
-    expect(ui.getState().toast?.msg).toBe('저장 공간이 부족해 불러오지 못했어요');
+    await vi.waitFor(() =>
+      expect(ui.getState().toast?.msg).toBe('저장 공간이 부족해 불러오지 못했어요'),
+    );
     expect(text(ledger)).toBe(before);
   });
 

@@ -117,7 +117,7 @@ export function madeAtLine(madeAt: number | undefined): string {
 export interface ImportDeps {
   ask: UiState['ask'];
   notify: UiState['notify'];
-  importData: LedgerActions['importData'];
+  importData: (data: unknown) => Promise<boolean>;
   /** Offers the set-aside entries the storage could not take as a file (see offerUnshelved). */
   unshelved?: () => void;
 }
@@ -157,10 +157,11 @@ export async function importBackupFile(
     ok: '불러오기',
     danger: true,
     run: () => {
-      // A ledger the storage could not take is not kept: the old one stays.
-      const stored = deps.importData(reading.data);
-      deps.notify(stored ? importedMessage : importRefusedMessage);
-      if (stored) deps.unshelved?.();
+      // Told once the ledger is stored; one the storage could not take is not kept: the old one stays.
+      void deps.importData(reading.data).then((stored) => {
+        deps.notify(stored ? importedMessage : importRefusedMessage);
+        if (stored) deps.unshelved?.();
+      });
     },
   });
 }

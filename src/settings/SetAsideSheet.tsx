@@ -90,8 +90,10 @@ function SetAsideRow({ item, changed }: { item: SetAsideItem; changed: () => voi
         '장부에 이미 있는 항목은 그대로 두고, 보관한 데이터도 지우지 않아요.',
       ok: '되살리기',
       run: () => {
-        notify(importData(merged) ? salvagedMessage : importRefusedMessage);
-        changed();
+        void importData(merged).then((stored) => {
+          notify(stored ? salvagedMessage : importRefusedMessage);
+          changed();
+        });
       },
     });
   }

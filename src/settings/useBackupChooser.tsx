@@ -3,7 +3,7 @@ import { useRef, type ReactElement } from 'react';
 // start-up bundle, and the entry would pull the report tabs into it.
 import { importBackupFile, offerUnshelved } from '../reports';
 import {
-  keepCopyBeforeImport,
+  keepsCopyBeforeImport,
   ledgerStore,
   uiStore,
   useLedgerStore,
@@ -33,9 +33,8 @@ export function useBackupChooser(afterImport?: () => void): BackupChooser {
       await importBackupFile(file, {
         ask,
         notify,
-        importData: (data) => {
-          keepCopyBeforeImport();
-          const stored = importData(data);
+        importData: async (data) => {
+          const stored = await importData(data, { keepCopy: keepsCopyBeforeImport() });
           if (stored) afterImport?.();
           return stored;
         },
