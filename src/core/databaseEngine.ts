@@ -26,6 +26,7 @@ import {
   type PersistenceOptions,
   type SaveStatus,
 } from './persistence';
+import { noteStep } from './listSteps';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
 
 const noticeSpacing = 60_000;
@@ -72,7 +73,7 @@ function rebased<T extends { id: string }>(
 ): ListBase<T> {
   const at = new Map(old.list.map((item, i) => [item.id, i]));
   const items: T[] = [];
-  const seqs: number[] = [];
+  const seqOf = new Map<string, number>();
   let maxSeq = old.maxSeq;
   const placed = new Set<string>();
   for (const item of list) {
@@ -81,7 +82,7 @@ function rebased<T extends { id: string }>(
       const row = taken.get(item.id);
       if (row) {
         items.push(row.item);
-        seqs.push(row.seq);
+        seqOf.set(item.id, row.seq);
         maxSeq = Math.max(maxSeq, row.seq);
       }
       continue;
@@ -89,17 +90,17 @@ function rebased<T extends { id: string }>(
     const i = at.get(item.id);
     if (i !== undefined) {
       items.push(old.list[i] as T);
-      seqs.push(old.seqs[i] as number);
+      seqOf.set(item.id, old.seqOf.get(item.id) as number);
     }
   }
   // Stored entries memory no longer holds stay, so the next save deletes them.
-  old.list.forEach((item, i) => {
+  for (const item of old.list) {
     if (!placed.has(item.id) && !taken.has(item.id)) {
       items.push(item);
-      seqs.push(old.seqs[i] as number);
+      seqOf.set(item.id, old.seqOf.get(item.id) as number);
     }
-  });
-  return { list: items, seqs, maxSeq };
+  }
+  return { list: items, seqOf, maxSeq };
 }
 
 /**
@@ -115,15 +116,28 @@ export function mergeTaken(state: LedgerSnapshot, taken: Taken): Partial<LedgerS
     if (rows.size === 0) return list;
     const seen = new Set<string>();
     const out: T[] = [];
+    const changed: { before?: T; after: T }[] = [];
+    const gone: T[] = [];
     for (const item of list) {
       seen.add(item.id);
       if (!rows.has(item.id)) out.push(item);
       else {
         const row = rows.get(item.id);
-        if (row) out.push(newer(item, row.item) ? item : row.item);
+        if (!row) gone.push(item);
+        else if (newer(item, row.item)) out.push(item);
+        else {
+          out.push(row.item);
+          changed.push({ before: item, after: row.item });
+        }
       }
     }
-    for (const [id, row] of rows) if (row && !seen.has(id)) out.push(row.item);
+    for (const [id, row] of rows)
+      if (row && !seen.has(id)) {
+        out.push(row.item);
+        changed.push({ after: row.item });
+      }
+    // What follows the records (the date index) takes only these entries in.
+    noteStep(out, { from: list, changed, gone });
     return out;
   };
   return {

@@ -29,6 +29,14 @@ export {
 } from './ordering';
 export * from './openUses';
 export { changedPlaces, recordsMemo } from './recordsMemo';
+export {
+  dateIndex,
+  recordsBetween,
+  recordsOfMonth,
+  recordsOn,
+  runningRecords,
+  type DateIndex,
+} from './dateIndex';
 export * from './receivables';
 export {
   createPersistence,
