@@ -50,7 +50,7 @@ export {
   type Persistence,
   type SaveStatus,
 } from './persistence';
-export { overlaps } from './ledgerRules';
+export { normalizedAhead, overlaps } from './ledgerRules';
 export { isObject, normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
 export { rejectedKey, type ShelvedEntry } from './rejectedShelf';
 export type {

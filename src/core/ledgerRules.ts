@@ -407,9 +407,20 @@ export function toggleClosed(state: LedgerSnapshot, date: DateText, now: number)
   };
 }
 
+// Books a file reader already passed through the normaliser (in a worker, off
+// the page's thread), with what it found; they are not normalised again.
+const readAhead = new WeakMap<object, NormalizedLedger>();
+
+/** Tells the import that `data` is the state of this reading by the normaliser. */
+export function normalizedAhead(reading: NormalizedLedger): LedgerSnapshot {
+  readAhead.set(reading.state, reading);
+  return reading.state;
+}
+
 /** Replaces the whole ledger with imported data; the owner is past the first-run screen. */
 export function importLedger(data: unknown): NormalizedLedger {
-  const { state, ...setAside } = normalizeLedger(data);
+  const known = typeof data === 'object' && data !== null ? readAhead.get(data) : undefined;
+  const { state, ...setAside } = known ?? normalizeLedger(data);
   const settings = { ...state.settings, onboarded: true };
   if (state.subPool.length > 0) return { state: { ...state, settings }, ...setAside };
   const rebuilt = dedupeSubs(state.targets);
