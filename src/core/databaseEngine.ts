@@ -1,3 +1,4 @@
+import { unwrap } from 'idb';
 import { createStore } from 'zustand/vanilla';
 import {
   applied,
@@ -30,6 +31,8 @@ import { noteStep } from './listSteps';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
 
 const noticeSpacing = 60_000;
+/** Requests queued in one task of the page; a few milliseconds of cloning on a slow phone. */
+const pieceSize = 500;
 
 /** What one committed save changed, as told to the app's other tabs. */
 export interface Announcement {
@@ -256,41 +259,62 @@ export function createDatabaseEngine(
 
   function write(change: LedgerChange, sides: Map<string, { value: unknown } | undefined>) {
     const tx = writeTx(db);
-    const done: Promise<unknown>[] = [];
+    const raw = unwrap(tx) as IDBTransaction;
+    const requests = queue(raw, change, sides);
+    let at = 0;
+    // A large change (an import) is handed over a piece at a time, each piece
+    // from a callback of the one before, in the same transaction: no single
+    // task of the page clones every entry.
+    const next = (): void => {
+      const end = Math.min(requests.length, at + pieceSize);
+      let first: IDBRequest | undefined;
+      for (; at < end; at++) {
+        const request = (requests[at] as () => IDBRequest)();
+        first ??= request;
+      }
+      if (at < requests.length && first)
+        first.addEventListener('success', () => {
+          try {
+            next();
+          } catch {
+            // An entry that cannot be stored: nothing of the action is.
+            raw.abort();
+          }
+        });
+      // Nothing more comes: the commit starts now, before the page may go away.
+      else raw.commit();
+    };
     try {
-      queue(tx, done, change, sides);
+      next();
     } catch (error) {
-      // An entry that cannot be stored: nothing of the action is.
-      for (const request of [...done, tx.done]) request.catch(() => undefined);
-      tx.abort();
+      tx.done.catch(() => undefined);
+      raw.abort();
       throw error;
     }
     // A failed request aborts the transaction; tx.done carries the reason.
-    for (const request of done) request.catch(() => undefined);
-    // Nothing more comes: the commit starts now, before the page may go away.
-    tx.commit();
     return tx.done;
   }
 
   function queue(
-    tx: ReturnType<typeof writeTx>,
-    done: Promise<unknown>[],
+    tx: IDBTransaction,
     change: LedgerChange,
     sides: Map<string, { value: unknown } | undefined>,
-  ): void {
+  ): (() => IDBRequest)[] {
+    const requests: (() => IDBRequest)[] = [];
     for (const field of ['records', 'expenses'] as const) {
       const c = change[field];
       if (!c) continue;
       const store = tx.objectStore(listStores[field]);
       // Deletes first: an entry moved in the list is deleted and put again.
-      for (const id of c.deletes) done.push(store.delete(id));
-      for (const put of c.puts) done.push(store.put(put.row as never, put.id));
+      for (const id of c.deletes) requests.push(() => store.delete(id));
+      for (const put of c.puts) requests.push(() => store.put(put.row, put.id));
     }
     const ledger = tx.objectStore('ledger');
-    for (const field of change.small) done.push(ledger.put(change.state[field], field));
+    for (const field of change.small) requests.push(() => ledger.put(change.state[field], field));
     const sideStore = tx.objectStore('side');
     for (const [key, entry] of sides)
-      done.push(entry ? sideStore.put(entry.value, key) : sideStore.delete(key));
+      requests.push(() => (entry ? sideStore.put(entry.value, key) : sideStore.delete(key)));
+    return requests;
   }
 
   function start(): void {
