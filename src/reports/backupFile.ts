@@ -39,12 +39,36 @@ export function backupEnvelope(data: LedgerSnapshot, now: number = Date.now()): 
   };
 }
 
+/** Records written into the text per task. */
+const recordsPerPiece = 5_000;
+const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The envelope's text, exactly as `JSON.stringify` writes it, with the records
+ * written a piece per task, so a large ledger does not hold the page.
+ */
+export async function backupText(envelope: BackupEnvelope): Promise<string> {
+  const { records } = envelope.data;
+  // A text no record can hold marks where the records go.
+  const mark = '\u0000records';
+  const frame = JSON.stringify({ ...envelope, data: { ...envelope.data, records: mark } });
+  const pieces: string[] = [];
+  for (let from = 0; from < records.length; from += recordsPerPiece) {
+    if (from > 0) await breathe();
+    pieces.push(JSON.stringify(records.slice(from, from + recordsPerPiece)).slice(1, -1));
+  }
+  // The member itself: inside any other text its quotes would be escaped.
+  const member = `"records":${JSON.stringify(mark)}`;
+  const at = frame.indexOf(member);
+  return `${frame.slice(0, at)}"records":[${pieces.join(',')}]${frame.slice(at + member.length)}`;
+}
+
 /**
  * Writes the backup file. The time in the file and the date in its name come
  * from one moment; a save that fails or reports false rejects.
  */
 export async function exportBackup(data: LedgerSnapshot, now: number = Date.now()): Promise<void> {
-  const text = JSON.stringify(backupEnvelope(data, now));
+  const text = await backupText(backupEnvelope(data, now));
   const saved = await saveAndTell(backupFileName(now), text, backupMime);
   if (!saved) throw new Error('The backup file was not saved.');
 }
