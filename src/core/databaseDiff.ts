@@ -5,8 +5,67 @@ import type { LedgerSnapshot } from './types';
 /** What storage holds of one list: the list it was written from and each entry's `seq`. */
 export interface ListBase<T extends { id: string }> {
   list: readonly T[];
-  seqOf: Map<string, number>;
+  seqOf: SeqMap;
   maxSeq: number;
+}
+
+const none = { size: 0, id: () => '', seq: () => 0 };
+
+/** Entries taken into a seq map per task, when a large list comes in whole. */
+const seqPiece = 5_000;
+
+/**
+ * Each stored entry's seq by id. A list that comes in whole (the books at the
+ * start, an import) is taken in a piece per task in the background, so no
+ * task goes through every entry; a look-up first takes in what is left.
+ */
+export class SeqMap {
+  private map = new Map<string, number>();
+  private backlog: { size: number; id: (i: number) => string; seq: (i: number) => number } = none;
+  private at = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  get(id: string): number | undefined {
+    this.take(Infinity);
+    return this.map.get(id);
+  }
+
+  set(id: string, seq: number): void {
+    this.take(Infinity);
+    this.map.set(id, seq);
+  }
+
+  delete(id: string): void {
+    this.take(Infinity);
+    this.map.delete(id);
+  }
+
+  /** Sets the seqs of `size` entries, a piece per task. */
+  setLater(size: number, id: (i: number) => string, seq: (i: number) => number): void {
+    this.take(Infinity);
+    this.backlog = { size, id, seq };
+    this.at = 0;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined || this.at >= this.backlog.size) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.take(seqPiece);
+      this.schedule();
+    }, 0);
+  }
+
+  private take(count: number): void {
+    const { size, id, seq } = this.backlog;
+    const end = Math.min(size, this.at + count);
+    for (; this.at < end; this.at++) this.map.set(id(this.at), seq(this.at));
+    if (this.at >= size && size > 0) {
+      this.backlog = none;
+      this.at = 0;
+    }
+  }
 }
 
 export interface ListChange<T> {
@@ -79,13 +138,10 @@ export function baseOf<T extends { id: string }>(
   list: readonly T[],
   seqs?: readonly number[],
 ): ListBase<T> {
-  const seqOf = new Map<string, number>();
-  let maxSeq = -1;
-  list.forEach((item, i) => {
-    const seq = seqs?.[i] ?? i;
-    seqOf.set(item.id, seq);
-    if (seq > maxSeq) maxSeq = seq;
-  });
+  const seqOf = new SeqMap();
+  const seq = (i: number) => seqs?.[i] ?? i;
+  seqOf.setLater(list.length, (i) => (list[i] as T).id, seq);
+  const maxSeq = seqs ? seqs.reduce((m, s) => Math.max(m, s), -1) : list.length - 1;
   return { list, seqOf, maxSeq };
 }
 
@@ -151,6 +207,12 @@ function appliedList<T extends { id: string }>(
 ): ListBase<T> {
   if (!change) return base;
   for (const id of change.deletes) base.seqOf.delete(id);
-  for (const put of change.puts) base.seqOf.set(put.id, put.row.seq);
+  if (change.puts.length > seqPiece)
+    base.seqOf.setLater(
+      change.puts.length,
+      (i) => (change.puts[i] as ListChange<T>['puts'][number]).id,
+      (i) => (change.puts[i] as ListChange<T>['puts'][number]).row.seq,
+    );
+  else for (const put of change.puts) base.seqOf.set(put.id, put.row.seq);
   return { list: change.list, seqOf: base.seqOf, maxSeq: Math.max(base.maxSeq, change.maxSeq) };
 }

@@ -5,6 +5,7 @@ import {
   diffLedger,
   isEmptyChange,
   ledgerBase,
+  SeqMap,
   type LedgerBase,
   type LedgerChange,
   type ListBase,
@@ -76,7 +77,7 @@ function rebased<T extends { id: string }>(
 ): ListBase<T> {
   const at = new Map(old.list.map((item, i) => [item.id, i]));
   const items: T[] = [];
-  const seqOf = new Map<string, number>();
+  const seqOf = new SeqMap();
   let maxSeq = old.maxSeq;
   const placed = new Set<string>();
   for (const item of list) {

@@ -76,3 +76,29 @@ describe('the save step’s diff of the records', () => {
     expect(shape(byStep)).toEqual(shape(compared));
   });
 });
+
+describe('the seq map of a list that came in whole', () => {
+  it('answers a look-up made before its background pieces are done, and after', async () => {
+    const list = Array.from({ length: 12_001 }, (_, i) => ({ id: `e${i}` }));
+    const base = baseOf(
+      list,
+      list.map((_, i) => i * 2),
+    );
+    expect(base.seqOf.get('e12000')).toBe(24_000);
+    expect(base.maxSeq).toBe(24_000);
+    base.seqOf.setLater(
+      3,
+      (i) => `n${i}`,
+      (i) => 100_000 + i,
+    );
+    base.seqOf.delete('e5');
+    expect([base.seqOf.get('n2'), base.seqOf.get('e5'), base.seqOf.get('e6')]).toEqual([
+      100_002,
+      undefined,
+      12,
+    ]);
+    const fresh = baseOf(list);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fresh.seqOf.get('e7000')).toBe(7000);
+  });
+});
