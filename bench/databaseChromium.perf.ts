@@ -144,7 +144,8 @@ describe('ledger database in Chromium', () => {
           1,
         );
 
-        await view.blocks(first.id).first().click();
+        // The one-minute block sits under its own settle button: open it by its click alone.
+        await view.blocks(first.id).first().dispatchEvent('click');
         const editor = page.getByRole('dialog', { name: '기록 수정' });
         await editor.waitFor();
         const memo = editor.getByRole('textbox', { name: '메모' });
