@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { baseOf, diffList } from './databaseDiff';
+import { appended, placesOf, replacedAt, without } from './listSteps';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
 import type { LedgerRecord } from './types';
@@ -100,5 +101,25 @@ describe('the seq map of a list that came in whole', () => {
     const fresh = baseOf(list);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fresh.seqOf.get('e7000')).toBe(7000);
+  });
+});
+
+describe('the places of ids', () => {
+  it('finds an id while the index is made, after it, and across the lists made from it', async () => {
+    const list = Array.from({ length: 50_000 }, (_, i) => ({ id: `p${i}` }));
+    expect(placesOf(list, 'p49999')).toEqual([49_999]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(placesOf(list, 'p123')).toEqual([123]);
+    const more = appended(list, [{ id: 'new' }]);
+    const changed = replacedAt(more, [{ place: 7, after: { id: 'p7' } }]);
+    expect([placesOf(changed, 'new'), placesOf(changed, 'p7'), placesOf(changed, 'x')]).toEqual([
+      [50_000],
+      [7],
+      [],
+    ]);
+    // A removal moves the places after it: they are looked up afresh.
+    const fewer = without(changed, [changed[3] as { id: string }]);
+    expect(placesOf(fewer, 'new')).toEqual([49_999]);
+    expect(placesOf(appended(fewer, [{ id: 'p8' }]), 'p8')).toEqual([7, 50_000]);
   });
 });

@@ -106,28 +106,57 @@ export function changesBetween<T extends { id: string }>(
 }
 
 // Where each id sits in the last list looked up, carried on to the lists made
-// from it by appending or replacing in place; any other list is indexed afresh.
-let placeIndex: { list: readonly object[]; of: Map<string, number>; unique: boolean } | undefined;
-
-function indexPlaces(list: readonly { id: string }[]) {
-  const of = new Map<string, number>();
-  let unique = true;
-  for (let i = 0; i < list.length; i++) {
-    const id = (list[i] as { id: string }).id;
-    if (of.has(id)) unique = false;
-    else of.set(id, i);
-  }
-  placeIndex = { list, of, unique };
-  return placeIndex;
+// from it by appending or replacing in place. A list met afresh (the start, an
+// import) is indexed a piece per task in the background, and looked through
+// meanwhile, so no look-up waits for every entry to be indexed.
+interface PlaceIndex {
+  list: readonly object[];
+  of: Map<string, number>;
+  unique: boolean;
+  /** How many entries from the start are in `of`. */
+  filled: number;
 }
+let placeIndex: PlaceIndex | undefined;
+let indexing: ReturnType<typeof setTimeout> | undefined;
+
+/** Entries indexed per task. */
+const placePiece = 20_000;
+
+function fill(index: PlaceIndex, count: number): void {
+  const list = index.list as readonly { id: string }[];
+  const end = Math.min(list.length, index.filled + count);
+  for (let i = index.filled; i < end; i++) {
+    const id = (list[i] as { id: string }).id;
+    if (index.of.has(id)) index.unique = false;
+    else index.of.set(id, i);
+  }
+  index.filled = end;
+}
+
+function indexLater(list: readonly { id: string }[]): void {
+  const index: PlaceIndex = { list, of: new Map(), unique: true, filled: 0 };
+  placeIndex = index;
+  if (indexing !== undefined) clearTimeout(indexing);
+  const step = () => {
+    indexing = undefined;
+    if (placeIndex !== index) return;
+    fill(index, placePiece);
+    if (index.filled < list.length) indexing = setTimeout(step, 0);
+  };
+  indexing = setTimeout(step, 0);
+}
+
+const complete = (index: PlaceIndex | undefined): index is PlaceIndex =>
+  !!index && index.filled === index.list.length;
 
 /** The places of the entries with this id: every one, should a damaged list repeat an id. */
 export function placesOf(list: readonly { id: string }[], id: string): number[] {
-  const index = placeIndex?.list === list ? placeIndex : indexPlaces(list);
-  if (index.unique) {
+  const index = placeIndex?.list === list ? placeIndex : undefined;
+  if (complete(index) && index.unique) {
     const at = index.of.get(id);
     return at === undefined ? [] : [at];
   }
+  if (!index) indexLater(list);
   const places: number[] = [];
   for (let i = 0; i < list.length; i++) if ((list[i] as { id: string }).id === id) places.push(i);
   return places;
@@ -135,6 +164,8 @@ export function placesOf(list: readonly { id: string }[], id: string): number[] 
 
 function carryPlaces(from: readonly object[], list: readonly object[], added: readonly object[]) {
   if (placeIndex?.list !== from) return;
+  // An index still being made starts again on the new list.
+  if (!complete(placeIndex)) return void (placeIndex = undefined);
   for (const entry of added) {
     const id = (entry as { id?: unknown }).id;
     if (typeof id !== 'string') return void (placeIndex = undefined);
@@ -142,4 +173,5 @@ function carryPlaces(from: readonly object[], list: readonly object[], added: re
     else placeIndex.of.set(id, placeIndex.of.size);
   }
   placeIndex.list = list;
+  placeIndex.filled = list.length;
 }
