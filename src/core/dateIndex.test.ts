@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeRecord, makeTarget } from '../testing/fixtures';
-import { dateIndex, recordsBetween, recordsOn, runningRecords } from './dateIndex';
+import { dateIndex, recordsBetween, recordsOn, waitingRecords } from './dateIndex';
 import { mergeTaken } from './databaseEngine';
 import { createLedgerStore, type LedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
@@ -26,7 +26,7 @@ function expected(records: readonly LedgerRecord[]) {
     dates: [...byDate.keys()].sort(),
     byDate: Object.fromEntries([...byDate].map(([d, ids]) => [d, ids.sort()])),
     running: records
-      .filter((r) => r.running)
+      .filter((r) => r.running || r.clockStop)
       .map((r) => r.id)
       .sort(),
   };
@@ -45,7 +45,7 @@ function indexed(records: readonly LedgerRecord[]) {
           .sort(),
       ]),
     ),
-    running: runningRecords(records)
+    running: waitingRecords(records)
       .map((r) => r.id)
       .sort(),
   };
@@ -73,6 +73,8 @@ const steps: Step[] = [
   ['the tick', (s) => s.getState().tickRunning()],
   ['a check-out', (s) => s.getState().tickRunning('new3')],
   ['statuses of two', (s) => s.getState().setStatusMany(['b', 'd'], 'done')],
+  ['a use stopped by a clock leap', (s) => s.getState().updateRecord('d', { clockStop: true })],
+  ['its end given', (s) => s.getState().updateRecord('d', { clockStop: null })],
   ['several changed at once', (s) => s.getState().updateRecords([['b', { date: '2025-03-09' }]])],
   ['a record removed', (s) => void s.getState().removeRecord('d')],
   [

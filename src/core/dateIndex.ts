@@ -5,7 +5,8 @@ type Month = string;
 type Days = ReadonlyMap<DateText, readonly LedgerRecord[]>;
 
 /**
- * The records by month and date, and those running. A list the rules made
+ * The records by month and date, and those waiting for an end (running, or
+ * stopped by a leap of the clock). A list the rules made
  * from the last indexed one by noted steps gets its index from that one's,
  * changing only the dates its changed records were and are on; the maps of
  * every other month and date are shared, so a screen holding a date's list
@@ -13,8 +14,10 @@ type Days = ReadonlyMap<DateText, readonly LedgerRecord[]>;
  */
 export interface DateIndex {
   months: ReadonlyMap<Month, Days>;
-  running: readonly LedgerRecord[];
+  waiting: readonly LedgerRecord[];
 }
+
+const waits = (r: LedgerRecord): boolean => r.running === true || r.clockStop === true;
 
 const none: readonly LedgerRecord[] = [];
 const noDays: Days = new Map();
@@ -26,7 +29,7 @@ const monthOf = (date: DateText): Month => date.slice(0, 7);
 
 function build(records: readonly LedgerRecord[]): DateIndex {
   const months = new Map<Month, Map<DateText, LedgerRecord[]>>();
-  const running: LedgerRecord[] = [];
+  const waiting: LedgerRecord[] = [];
   for (const r of records) {
     const key = monthOf(r.date);
     let days = months.get(key);
@@ -34,9 +37,9 @@ function build(records: readonly LedgerRecord[]): DateIndex {
     const list = days.get(r.date);
     if (list) list.push(r);
     else days.set(r.date, [r]);
-    if (r.running) running.push(r);
+    if (waits(r)) waiting.push(r);
   }
-  return { months, running };
+  return { months, waiting };
 }
 
 function advance(index: DateIndex, changes: Map<string, EntryChange<LedgerRecord>>): DateIndex {
@@ -60,12 +63,12 @@ function advance(index: DateIndex, changes: Map<string, EntryChange<LedgerRecord
     }
     return list as LedgerRecord[];
   };
-  let running = index.running;
-  const runningOut = new Set<LedgerRecord>();
-  const runningIn: LedgerRecord[] = [];
+  let waiting = index.waiting;
+  const waitingOut = new Set<LedgerRecord>();
+  const waitingIn: LedgerRecord[] = [];
   for (const { before, after, moved } of changes.values()) {
-    if (before?.running) runningOut.add(before);
-    if (after?.running) runningIn.push(after);
+    if (before && waits(before)) waitingOut.add(before);
+    if (after && waits(after)) waitingIn.push(after);
     if (before && after && !moved && before.date === after.date) {
       const list = day(after.date);
       const at = list.indexOf(before);
@@ -86,9 +89,9 @@ function advance(index: DateIndex, changes: Map<string, EntryChange<LedgerRecord
     if (days.get(date)?.length === 0) days.delete(date);
   }
   for (const key of copiedMonths) if (months.get(key)?.size === 0) months.delete(key);
-  if (runningOut.size > 0 || runningIn.length > 0)
-    running = [...running.filter((r) => !runningOut.has(r)), ...runningIn];
-  return { months, running };
+  if (waitingOut.size > 0 || waitingIn.length > 0)
+    waiting = [...waiting.filter((r) => !waitingOut.has(r)), ...waitingIn];
+  return { months, waiting };
 }
 
 /** The index of this record list, kept across changes. */
@@ -135,6 +138,11 @@ export function recordsBetween(
 }
 
 /** The records running now. */
-export function runningRecords(records: readonly LedgerRecord[]): readonly LedgerRecord[] {
-  return dateIndex(records).running;
+export function runningRecords(records: readonly LedgerRecord[]): LedgerRecord[] {
+  return dateIndex(records).waiting.filter((r) => r.running);
+}
+
+/** The records running now or stopped by a leap of the clock: a few, whatever the books' size. */
+export function waitingRecords(records: readonly LedgerRecord[]): readonly LedgerRecord[] {
+  return dateIndex(records).waiting;
 }
