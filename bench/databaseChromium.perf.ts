@@ -1,8 +1,9 @@
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { LedgerSnapshot } from '../src/core';
 import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table } from './fixtures';
+import { seed } from './seedBooks';
 import { longest, traced } from './trace';
 
 // The built app in Chromium on its database (real IndexedDB): the longest
@@ -14,52 +15,6 @@ import { longest, traced } from './trace';
 const sizes = process.env.BENCH_RECORDS ? [Number(process.env.BENCH_RECORDS)] : [20_000, 100_000];
 
 const fmt = (ms: number) => ms.toFixed(1);
-
-/** Writes a ledger straight into the app's database, as the app lays it out. */
-async function seed(page: Page, ledger: LedgerSnapshot): Promise<void> {
-  const url = new URL('bench-seed.html', inject('baseUrl')).href;
-  await page.route(url, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(url);
-  await page.evaluate(async (data) => {
-    const done = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const open = indexedDB.open('dusk-tally', 1);
-    open.onupgradeneeded = () => {
-      const db = open.result;
-      for (const name of ['records', 'purchases']) {
-        const store = db.createObjectStore(name);
-        store.createIndex('seq', 'seq');
-        store.createIndex('date', 'item.date');
-      }
-      db.createObjectStore('ledger');
-      db.createObjectStore('side');
-    };
-    const db = await done(open);
-    const tx = db.transaction(['records', 'purchases', 'ledger'], 'readwrite');
-    data.records.forEach((item, seq) => tx.objectStore('records').put({ seq, item }, item.id));
-    data.expenses.forEach((item, seq) => tx.objectStore('purchases').put({ seq, item }, item.id));
-    for (const field of [
-      'settings',
-      'targets',
-      'subPool',
-      'dayTargets',
-      'closedDays',
-      'closings',
-      'closedTargets',
-    ] as const)
-      tx.objectStore('ledger').put(data[field], field);
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, ledger);
-}
 
 describe('ledger database in Chromium', () => {
   it('measures the owner’s actions and the start at 20,000 and 100,000 records', async () => {
@@ -189,7 +144,8 @@ describe('ledger database in Chromium', () => {
           1,
         );
 
-        await view.blocks(first.id).first().click();
+        // The one-minute block sits under its own settle button: open it by its click alone.
+        await view.blocks(first.id).first().dispatchEvent('click');
         const editor = page.getByRole('dialog', { name: '기록 수정' });
         await editor.waitFor();
         const memo = editor.getByRole('textbox', { name: '메모' });

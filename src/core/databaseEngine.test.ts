@@ -205,6 +205,26 @@ describe('a failed transaction', () => {
     expect(after).toEqual(o.store.getState().snapshot());
   });
 
+  it('writes a change of thousands of entries whole, in one transaction, or none of it', async () => {
+    const o = await seeded();
+    const before = await stored(o.factory);
+    const many = Array.from({ length: 2_600 }, (_, i) =>
+      record(`m${i}`, { start: i % 1400, end: (i % 1400) + 30 }),
+    );
+    // The entry that cannot be stored comes in a late piece of the change.
+    const broken = many.map((r, i) =>
+      i === 2_400 ? { ...r, memo: (() => 1) as unknown as string } : r,
+    );
+    o.store.setState({ records: [...o.store.getState().records, ...broken] });
+    expect(await settled(o)).toBe(false);
+    expect(await stored(o.factory)).toEqual(before);
+
+    o.store.setState({ records: [...before.records, ...many] });
+    expect(await settled(o)).toBe(true);
+    expect(await stored(o.factory)).toEqual(o.store.getState().snapshot());
+    expect((await stored(o.factory)).records).toHaveLength(2_603);
+  });
+
   it('opens a closed database again and writes both changes with the next one', async () => {
     const o = await seeded();
     o.db().close();

@@ -5,6 +5,7 @@ import {
   diffLedger,
   isEmptyChange,
   ledgerBase,
+  SeqMap,
   type LedgerBase,
   type LedgerChange,
   type ListBase,
@@ -31,9 +32,12 @@ import {
   type PersistenceOptions,
   type SaveStatus,
 } from './persistence';
+import { noteStep } from './listSteps';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
 
 const noticeSpacing = 60_000;
+/** Requests queued in one task of the page; a few milliseconds of cloning on a slow phone. */
+const pieceSize = 500;
 
 /** What one committed save changed, as told to the app's other tabs. */
 export interface Announcement {
@@ -75,7 +79,7 @@ function rebased<T extends { id: string }>(
 ): ListBase<T> {
   const at = new Map(old.list.map((item, i) => [item.id, i]));
   const items: T[] = [];
-  const seqs: number[] = [];
+  const seqOf = new SeqMap();
   let maxSeq = old.maxSeq;
   const placed = new Set<string>();
   for (const item of list) {
@@ -84,7 +88,7 @@ function rebased<T extends { id: string }>(
       const row = taken.get(item.id);
       if (row) {
         items.push(row.item);
-        seqs.push(row.seq);
+        seqOf.set(item.id, row.seq);
         maxSeq = Math.max(maxSeq, row.seq);
       }
       continue;
@@ -92,17 +96,17 @@ function rebased<T extends { id: string }>(
     const i = at.get(item.id);
     if (i !== undefined) {
       items.push(old.list[i] as T);
-      seqs.push(old.seqs[i] as number);
+      seqOf.set(item.id, old.seqOf.get(item.id) as number);
     }
   }
   // Stored entries memory no longer holds stay, so the next save deletes them.
-  old.list.forEach((item, i) => {
+  for (const item of old.list) {
     if (!placed.has(item.id) && !taken.has(item.id)) {
       items.push(item);
-      seqs.push(old.seqs[i] as number);
+      seqOf.set(item.id, old.seqOf.get(item.id) as number);
     }
-  });
-  return { list: items, seqs, maxSeq };
+  }
+  return { list: items, seqOf, maxSeq };
 }
 
 /**
@@ -118,15 +122,28 @@ export function mergeTaken(state: LedgerSnapshot, taken: Taken): Partial<LedgerS
     if (rows.size === 0) return list;
     const seen = new Set<string>();
     const out: T[] = [];
+    const changed: { before?: T; after: T }[] = [];
+    const gone: T[] = [];
     for (const item of list) {
       seen.add(item.id);
       if (!rows.has(item.id)) out.push(item);
       else {
         const row = rows.get(item.id);
-        if (row) out.push(newer(item, row.item) ? item : row.item);
+        if (!row) gone.push(item);
+        else if (newer(item, row.item)) out.push(item);
+        else {
+          out.push(row.item);
+          changed.push({ before: item, after: row.item });
+        }
       }
     }
-    for (const [id, row] of rows) if (row && !seen.has(id)) out.push(row.item);
+    for (const [id, row] of rows)
+      if (row && !seen.has(id)) {
+        out.push(row.item);
+        changed.push({ after: row.item });
+      }
+    // What follows the records (the date index) takes only these entries in.
+    noteStep(out, { from: list, changed, gone });
     return out;
   };
   return {
@@ -308,78 +325,111 @@ export function createDatabaseEngine(
     kept: Map<string, Row<LedgerRecord>> | undefined,
   ): Promise<void> {
     const tx = writeTx(db);
-    const done: Promise<unknown>[] = [];
-    // Nothing more comes once every record is compared: the commit starts then,
-    // before the page may go away.
+    const raw = unwrap(tx) as IDBTransaction;
+    // Nothing more comes once every piece is handed over and every record
+    // compared: the commit starts then, before the page may go away.
+    let comparing = 0;
+    let handedOver = false;
     const commit = () => {
+      if (!handedOver || comparing > 0) return;
       try {
-        tx.commit();
+        raw.commit();
       } catch {
         // It is already committing (or aborted): tx.done tells which.
       }
     };
-    let comparing = 0;
-    try {
-      queue(tx, done, change, sides);
-      const puts = change.records?.puts ?? [];
-      const store = tx.objectStore(listStores.records);
-      if (!kept) for (const put of puts) done.push(store.put(put.row as never, put.id));
-      else {
-        // Another tab may have stored a record later than this copy was made. Plain
-        // requests: thousands of them must not cost a promise each.
-        const raw = unwrap(store) as IDBObjectStore;
-        comparing = puts.length;
-        for (const put of puts) {
-          const request = raw.get(put.id);
+    // Another tab may have stored a record later than this copy was made: each
+    // is read first and put only when what is stored is not later. Plain
+    // requests: thousands of them must not cost a promise each.
+    const compared = kept
+      ? (store: IDBObjectStore, put: { id: string; row: Row<LedgerRecord> }) => () => {
+          comparing += 1;
+          const request = store.get(put.id);
           request.onsuccess = () => {
             const row = request.result as Row<LedgerRecord> | undefined;
             if (row && row.item.updatedAt > put.row.item.updatedAt) kept.set(put.id, row);
             else {
               try {
-                raw.put(put.row, put.id);
+                store.put(put.row, put.id);
               } catch {
                 // An entry that cannot be stored: nothing of the action is.
-                tx.abort();
+                raw.abort();
                 return;
               }
             }
-            if (--comparing === 0) commit();
+            comparing -= 1;
+            commit();
           };
+          return request;
         }
+      : undefined;
+    const requests = queue(raw, change, sides, compared);
+    let at = 0;
+    // A large change (an import) is handed over a piece at a time, each piece
+    // from a callback of the one before, in the same transaction: no single
+    // task of the page clones every entry.
+    const next = (): void => {
+      const end = Math.min(requests.length, at + pieceSize);
+      let first: IDBRequest | undefined;
+      for (; at < end; at++) {
+        const request = (requests[at] as () => IDBRequest)();
+        first ??= request;
       }
+      if (at < requests.length && first)
+        first.addEventListener('success', () => {
+          try {
+            next();
+          } catch {
+            // An entry that cannot be stored: nothing of the action is.
+            raw.abort();
+          }
+        });
+      else {
+        handedOver = true;
+        commit();
+      }
+    };
+    try {
+      next();
     } catch (error) {
-      // An entry that cannot be stored: nothing of the action is.
-      for (const request of [...done, tx.done]) request.catch(() => undefined);
-      tx.abort();
+      tx.done.catch(() => undefined);
+      raw.abort();
       throw error;
     }
     // A failed request aborts the transaction; tx.done carries the reason.
-    for (const request of done) request.catch(() => undefined);
-    if (comparing === 0) commit();
     return tx.done;
   }
 
   function queue(
-    tx: ReturnType<typeof writeTx>,
-    done: Promise<unknown>[],
+    tx: IDBTransaction,
     change: LedgerChange,
     sides: Map<string, { value: unknown } | undefined>,
-  ): void {
-    // Deletes first: an entry moved in the list is deleted and put again.
-    if (change.records) {
-      const store = tx.objectStore(listStores.records);
-      for (const id of change.records.deletes) done.push(store.delete(id));
-    }
-    if (change.expenses) {
-      const store = tx.objectStore(listStores.expenses);
-      for (const id of change.expenses.deletes) done.push(store.delete(id));
-      for (const put of change.expenses.puts) done.push(store.put(put.row as never, put.id));
+    compared?: (
+      store: IDBObjectStore,
+      put: { id: string; row: Row<LedgerRecord> },
+    ) => () => IDBRequest,
+  ): (() => IDBRequest)[] {
+    const requests: (() => IDBRequest)[] = [];
+    for (const field of ['records', 'expenses'] as const) {
+      const c = change[field];
+      if (!c) continue;
+      const store = tx.objectStore(listStores[field]);
+      // Deletes first: an entry moved in the list is deleted and put again.
+      for (const id of c.deletes) requests.push(() => store.delete(id));
+      for (const put of c.puts) {
+        requests.push(
+          field === 'records' && compared
+            ? compared(store, put as { id: string; row: Row<LedgerRecord> })
+            : () => store.put(put.row, put.id),
+        );
+      }
     }
     const ledger = tx.objectStore('ledger');
-    for (const field of change.small) done.push(ledger.put(change.state[field], field));
+    for (const field of change.small) requests.push(() => ledger.put(change.state[field], field));
     const sideStore = tx.objectStore('side');
     for (const [key, entry] of sides)
-      done.push(entry ? sideStore.put(entry.value, key) : sideStore.delete(key));
+      requests.push(() => (entry ? sideStore.put(entry.value, key) : sideStore.delete(key)));
+    return requests;
   }
 
   function pump(): void {

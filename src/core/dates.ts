@@ -49,13 +49,28 @@ export function todayDate(now: number = Date.now()): DateText {
  * a day the clocks change, this follows the clock, not the minutes that passed.
  */
 export function nowMinutes(date: DateText, now: number = Date.now()): Minutes {
-  const at = new Date(now);
-  const [y, m, d] = dateParts(date);
-  const days = Math.round(
-    (Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()) - Date.UTC(y, m - 1, d)) / 86_400_000,
-  );
-  return days * 1440 + at.getHours() * 60 + at.getMinutes();
+  // A period's figures ask this of every record with one clock: the clock's
+  // local parts and each date's day number are worked out once.
+  if (clockParts?.now !== now) {
+    const at = new Date(now);
+    clockParts = {
+      now,
+      day: Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()),
+      minute: at.getHours() * 60 + at.getMinutes(),
+    };
+  }
+  let day = dayNumbers.get(date);
+  if (day === undefined) {
+    const [y, m, d] = dateParts(date);
+    day = Date.UTC(y, m - 1, d);
+    if (dayNumbers.size >= 8192) dayNumbers.clear();
+    dayNumbers.set(date, day);
+  }
+  return Math.round((clockParts.day - day) / 86_400_000) * 1440 + clockParts.minute;
 }
+
+let clockParts: { now: number; day: number; minute: number } | undefined;
+const dayNumbers = new Map<DateText, number>();
 
 /**
  * The hour at which one business day gives way to the next. A day or night

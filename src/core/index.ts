@@ -29,6 +29,14 @@ export {
 } from './ordering';
 export * from './openUses';
 export { changedPlaces, recordsMemo } from './recordsMemo';
+export {
+  dateIndex,
+  recordsBetween,
+  recordsOfMonth,
+  recordsOn,
+  runningRecords,
+  type DateIndex,
+} from './dateIndex';
 export * from './receivables';
 export {
   createPersistence,
@@ -42,7 +50,7 @@ export {
   type Persistence,
   type SaveStatus,
 } from './persistence';
-export { overlaps } from './ledgerRules';
+export { normalizedAhead, overlaps } from './ledgerRules';
 export { isObject, normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
 export { rejectedKey, type ShelvedEntry } from './rejectedShelf';
 export type {

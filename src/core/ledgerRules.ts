@@ -15,6 +15,8 @@ import type {
 } from './types';
 import { emptyLedger } from './vocabulary';
 import { addTombstones, dropTombstone } from './tombstones';
+import { appended, placesOf, replacedAt, without } from './listSteps';
+import { recordsOn, runningRecords } from './dateIndex';
 
 // The ledger's rules as pure functions of the form (state, input) => patch;
 // each store action applies one of them in a single change.
@@ -45,6 +47,22 @@ function present<T extends object>(value: T): T {
     }
   }
   return clean ?? value;
+}
+
+/** The list with each record of these ids replaced by `change` of it, found by place. */
+function replacedWith(
+  list: readonly LedgerRecord[],
+  ids: readonly string[],
+  change: (r: LedgerRecord) => LedgerRecord,
+): LedgerRecord[] {
+  const replacements: { place: number; after: LedgerRecord }[] = [];
+  for (const id of ids)
+    for (const place of placesOf(list, id)) {
+      const before = list[place] as LedgerRecord;
+      const after = change(before);
+      if (after !== before) replacements.push({ place, after });
+    }
+  return replacedAt(list, replacements);
 }
 
 export const overlaps = (a: { start: number; end: number }, b: { start: number; end: number }) =>
@@ -166,23 +184,7 @@ export function addRecord(
     createdAt: clock.now,
     updatedAt: clock.now,
   });
-  return { patch: { records: [...state.records, record] }, record };
-}
-
-// Where the last updated record sits in a list that updateRecord made; lists
-// are never changed in place, so the places hold for as long as the list lives.
-const lastPlaces = new WeakMap<
-  readonly LedgerRecord[],
-  { id: string; places: readonly number[] }
->();
-
-/** The places of the records with this id (every one, should a damaged ledger repeat an id). */
-function placesOf(list: readonly LedgerRecord[], id: string): readonly number[] {
-  const known = lastPlaces.get(list);
-  if (known?.id === id) return known.places;
-  const places: number[] = [];
-  for (let i = 0; i < list.length; i++) if ((list[i] as LedgerRecord).id === id) places.push(i);
-  return places;
+  return { patch: { records: appended(state.records, [record]) }, record };
 }
 
 export function updateRecord(
@@ -195,14 +197,18 @@ export function updateRecord(
   const list = state.records;
   const places = placesOf(list, id);
   if (places.length === 0) return { records: list };
-  const records = list.slice();
-  for (const i of places) {
-    const r = list[i] as LedgerRecord;
-    records[i] = present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord);
-  }
-  // Ids stay in their places, so the next keystroke into this record finds it at once.
-  lastPlaces.set(records, { id, places });
-  return { records };
+  return {
+    records: replacedAt(
+      list,
+      places.map((place) => {
+        const r = list[place] as LedgerRecord;
+        return {
+          place,
+          after: present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord),
+        };
+      }),
+    ),
+  };
 }
 
 /** A change of one record, as one entry of a change of many. */
@@ -216,9 +222,9 @@ export function updateRecords(
 ): Patch {
   const byId = new Map(changes);
   return {
-    records: state.records.map((r) => {
-      const change = byId.get(r.id);
-      return change ? present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord) : r;
+    records: replacedWith(state.records, [...byId.keys()], (r) => {
+      const change = byId.get(r.id) as RecordPatch;
+      return present({ ...r, ...change, id: r.id, updatedAt: now } as LedgerRecord);
     }),
   };
 }
@@ -228,11 +234,12 @@ export function removeRecord(
   id: string,
   now: number,
 ): { patch: Patch; removed?: LedgerRecord } {
-  const removed = state.records.find((r) => r.id === id);
+  const at = placesOf(state.records, id)[0];
+  const removed = at === undefined ? undefined : state.records[at];
   if (!removed) return { patch: { records: state.records } };
   return {
     patch: {
-      records: state.records.filter((r) => r !== removed),
+      records: without(state.records, [removed]),
       removed: addTombstones(state.removed, [id], now),
     },
     removed,
@@ -242,7 +249,7 @@ export function removeRecord(
 /** Undoing a removal also forgets it, so a merge does not remove the record again. */
 export function restoreRecord(state: LedgerSnapshot, record: LedgerRecord): Patch {
   const removed = dropTombstone(state.removed, record.id);
-  return { records: [...state.records, record], ...(removed ? { removed } : {}) };
+  return { records: appended(state.records, [record]), ...(removed ? { removed } : {}) };
 }
 
 export function setStatusMany(
@@ -251,9 +258,12 @@ export function setStatusMany(
   status: Status,
   now: number,
 ): Patch {
-  const chosen = new Set(ids);
   return {
-    records: state.records.map((r) => (chosen.has(r.id) ? { ...r, status, updatedAt: now } : r)),
+    records: replacedWith(state.records, [...new Set(ids)], (r) => ({
+      ...r,
+      status,
+      updatedAt: now,
+    })),
   };
 }
 
@@ -263,10 +273,9 @@ export function copyDay(
   to: DateText,
   clock: Clock,
 ): { patch: Patch; count: number } {
-  const existing = state.records.filter((r) => r.date === to);
+  const existing = recordsOn(state.records, to);
   const copies: LedgerRecord[] = [];
-  for (const r of state.records) {
-    if (r.date !== from) continue;
+  for (const r of recordsOn(state.records, from)) {
     if (existing.some((e) => e.targetId === r.targetId && overlaps(e, r))) continue;
     const { running: _running, clockStop: _stop, ...rest } = r;
     copies.push({
@@ -279,7 +288,7 @@ export function copyDay(
     });
   }
   return {
-    patch: { records: copies.length ? [...state.records, ...copies] : state.records },
+    patch: { records: copies.length ? appended(state.records, copies) : state.records },
     count: copies.length,
   };
 }
@@ -299,9 +308,10 @@ export function tickRunning(
   now: number,
   leapt = false,
 ): Patch {
-  if (!state.records.some((r) => r.running)) return {};
+  const running = runningRecords(state.records);
+  if (running.length === 0) return {};
   return {
-    records: state.records.map((r) => {
+    records: replacedWith(state.records, [...new Set(running.map((r) => r.id))], (r) => {
       if (!r.running) return r;
       const { running: _running, ...stopped } = r;
       const clock = nowMinutes(r.date, now);
@@ -337,7 +347,7 @@ export function addPurchase(
     createdAt: clock.now,
     ...details,
   } as Purchase);
-  return { expenses: [...state.expenses, purchase] };
+  return { expenses: appended(state.expenses, [purchase]) };
 }
 
 /** Sets or clears a purchase's tax details, as the owner marks an older one. */
@@ -387,10 +397,7 @@ export function toggleClosed(state: LedgerSnapshot, date: DateText, now: number)
     delete closings[date];
     return { closedDays: state.closedDays.filter((d) => d !== date), closings };
   }
-  const day = summarizeDay(
-    state.records.filter((r) => r.date === date),
-    state.targets,
-  );
+  const day = summarizeDay(recordsOn(state.records, date), state.targets);
   return {
     closedDays: [...state.closedDays, date],
     closings: {
@@ -400,9 +407,20 @@ export function toggleClosed(state: LedgerSnapshot, date: DateText, now: number)
   };
 }
 
+// Books a file reader already passed through the normaliser (in a worker, off
+// the page's thread), with what it found; they are not normalised again.
+const readAhead = new WeakMap<object, NormalizedLedger>();
+
+/** Tells the import that `data` is the state of this reading by the normaliser. */
+export function normalizedAhead(reading: NormalizedLedger): LedgerSnapshot {
+  readAhead.set(reading.state, reading);
+  return reading.state;
+}
+
 /** Replaces the whole ledger with imported data; the owner is past the first-run screen. */
 export function importLedger(data: unknown): NormalizedLedger {
-  const { state, ...setAside } = normalizeLedger(data);
+  const known = typeof data === 'object' && data !== null ? readAhead.get(data) : undefined;
+  const { state, ...setAside } = known ?? normalizeLedger(data);
   const settings = { ...state.settings, onboarded: true };
   if (state.subPool.length > 0) return { state: { ...state, settings }, ...setAside };
   const rebuilt = dedupeSubs(state.targets);

@@ -1,3 +1,4 @@
+import { waitingRecords } from './dateIndex';
 import { cutoffHour } from './dates';
 import type { DateText, LedgerRecord, Minutes, Settings } from './types';
 
@@ -22,13 +23,13 @@ const isStale = (r: LedgerRecord, today: DateText): boolean =>
 /** How many uses still wait for an end: running on business dates before today, or stopped by a clock leap. */
 export function staleCount(records: readonly LedgerRecord[], today: DateText): number {
   let n = 0;
-  for (const r of records) if (isStale(r, today)) n += 1;
+  for (const r of waitingRecords(records)) if (isStale(r, today)) n += 1;
   return n;
 }
 
 /** The uses that wait for an end (see staleCount), oldest first. */
 export function staleUses(records: readonly LedgerRecord[], today: DateText): LedgerRecord[] {
-  return records
+  return waitingRecords(records)
     .filter((r) => isStale(r, today))
     .sort((a, b) => (a.date === b.date ? a.start - b.start : a.date < b.date ? -1 : 1));
 }

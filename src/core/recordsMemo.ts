@@ -1,3 +1,4 @@
+import { changesBetween } from './listSteps';
 import type { LedgerRecord } from './types';
 
 // Every figure kept over the record list asks what changed since the list it
@@ -49,6 +50,11 @@ function changedBearing(
   after: readonly LedgerRecord[],
   bears: (before: LedgerRecord, after: LedgerRecord) => boolean,
 ): boolean {
+  const steps = changesBetween(before, after);
+  if (steps) {
+    for (const { before: a, after: b } of steps.values()) if (!a || !b || bears(a, b)) return true;
+    return false;
+  }
   const places = changedPlaces(before, after);
   if (!places) return true;
   for (const i of places)

@@ -3,6 +3,7 @@ import { Lock, LockOpen } from 'lucide-react';
 import {
   dayNumbers,
   inUse,
+  recordsOn,
   formatDayLabel,
   formatWon,
   sortTargets,
@@ -33,7 +34,7 @@ function useClosingRows(date: string) {
   // A use still running or booked for later is owed nothing yet.
   const now = useClock();
   return useMemo(() => {
-    const dayRecords = records.filter((r) => r.date === date);
+    const dayRecords = recordsOn(records, date);
     const numbers = dayNumbers(dayList, inUse(targets));
     const rows: Row[] = [];
     for (const target of sortTargets(targets)) {

@@ -1,4 +1,4 @@
-import { addDays, changedPlaces, type DateText, type LedgerRecord } from '../core';
+import { addDays, recordsOn, type DateText, type LedgerRecord } from '../core';
 
 export interface DayRecords {
   /** The date's records by start. */
@@ -7,47 +7,27 @@ export interface DayRecords {
   prevCount: number;
 }
 
-function collect(records: readonly LedgerRecord[], date: DateText, prev: DateText): DayRecords {
-  const day: LedgerRecord[] = [];
-  let prevCount = 0;
-  for (const r of records) {
-    if (r.date === date) day.push(r);
-    else if (r.date === prev) prevCount += 1;
-  }
-  day.sort((a, b) => a.start - b.start);
-  return { day, prevCount };
-}
+const sameEntries = (a: readonly LedgerRecord[], b: readonly LedgerRecord[]) =>
+  a === b || (a.length === b.length && a.every((r, i) => r === b[i]));
 
 /**
- * The records of one date, kept across changes of the list. A change that
- * leaves every record on its date and at its start (typing, a status, an
- * amount) swaps the changed records in place instead of going through the
- * whole list again; anything else collects the day afresh.
+ * The records of one date, kept across changes of the list: the date index
+ * hands back the same list while no record of the date (or of the day before)
+ * changed, and the day is sorted again only when it did.
  */
 export function dayRecordsMemo(date: DateText): (records: readonly LedgerRecord[]) => DayRecords {
   const prev = addDays(date, -1);
-  let last: { records: readonly LedgerRecord[]; value: DayRecords } | undefined;
-  const patched = (before: readonly LedgerRecord[], after: readonly LedgerRecord[]) => {
-    const kept = last?.value;
-    const places = changedPlaces(before, after);
-    if (!kept || !places) return undefined;
-    let day = kept.day;
-    for (const i of places) {
-      const a = before[i] as LedgerRecord;
-      const b = after[i] as LedgerRecord;
-      if (a.date !== b.date) return undefined;
-      if (a.date !== date) continue;
-      const at = day.indexOf(a);
-      if (a.start !== b.start || at < 0) return undefined;
-      if (day === kept.day) day = day.slice();
-      day[at] = b;
-    }
-    return day === kept.day ? kept : { day, prevCount: kept.prevCount };
-  };
+  let last: { on: readonly LedgerRecord[]; value: DayRecords } | undefined;
   return (records) => {
-    if (last?.records === records) return last.value;
-    const value = (last && patched(last.records, records)) ?? collect(records, date, prev);
-    last = { records, value };
+    const on = recordsOn(records, date);
+    const prevCount = recordsOn(records, prev).length;
+    // A list made afresh (a whole ledger put in) may still hold the same records.
+    if (last && sameEntries(last.on, on) && last.value.prevCount === prevCount) {
+      last = { on, value: last.value };
+      return last.value;
+    }
+    const value = { day: [...on].sort((a, b) => a.start - b.start), prevCount };
+    last = { on, value };
     return value;
   };
 }

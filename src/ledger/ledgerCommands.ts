@@ -1,4 +1,4 @@
-import { addDays, businessDate, formatDayLabel, inUse, isRetired } from '../core';
+import { addDays, businessDate, formatDayLabel, inUse, isRetired, recordsOn } from '../core';
 import { haptic } from '../platform';
 import { ledgerStore, uiStore } from '../platform';
 import { checkInMsg, checkOutMsg, draftOf, newRecordDraft, toggleOutcome } from './dayRules';
@@ -9,7 +9,7 @@ import { checkInMsg, checkOutMsg, draftOf, newRecordDraft, toggleOutcome } from 
 export const retiredMessage = '보관된 대상이에요. 대상 관리에서 다시 사용할 수 있어요';
 
 function dayOf(date: string) {
-  return ledgerStore.getState().records.filter((r) => r.date === date);
+  return [...recordsOn(ledgerStore.getState().records, date)];
 }
 
 /** "새 장부 작성": a new record after now (or the range's start) and the target's last record. */

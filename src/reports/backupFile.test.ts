@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLedgerStore, createMemoryStorage, createUiStore } from '../core';
+import { createLedgerStore, createMemoryStorage, createUiStore, emptyLedger } from '../core';
 import { saveFile } from '../platform';
-import { backupFileName, exportBackup, importBackupFile, readBackupText } from './backupFile';
+import { makeRecord, makeTarget } from '../testing/fixtures';
+import {
+  backupEnvelope,
+  backupFileName,
+  backupText,
+  exportBackup,
+  importBackupFile,
+  readBackupText,
+} from './backupFile';
 
 vi.mock('../platform/phoneShell', () => ({ saveFile: vi.fn(), isNative: false }));
 const save = vi.mocked(saveFile);
@@ -94,6 +102,22 @@ describe('exportBackup', () => {
   ])('rejects when saving %s', async (_, arrange) => {
     arrange();
     await expect(exportBackup(filledStore().getState().snapshot())).rejects.toThrow();
+  });
+});
+
+describe('backupText', () => {
+  it.each([
+    ['no records', 0],
+    ['one piece', 3],
+    ['several pieces', 12_345],
+  ])('writes exactly what JSON.stringify writes, with %s', async (_, count) => {
+    const records = Array.from({ length: count }, (_, i) =>
+      makeRecord({ id: `t${i}`, targetId: 't', memo: i % 2 ? '"records":"x"' : '단골' }),
+    );
+    // A target whose name looks like the member the records take the place of.
+    const targets = [makeTarget('t', '"records":"\u0000records"')];
+    const envelope = backupEnvelope({ ...emptyLedger(), targets, records }, 0);
+    expect(await backupText(envelope)).toBe(JSON.stringify(envelope));
   });
 });
 

@@ -1,17 +1,11 @@
-import {
-  formatClock,
-  formatDate,
-  formatDayLabel,
-  isObject,
-  normalizeLedger,
-  snapshot,
-} from '../core';
+import { formatClock, formatDate, formatDayLabel, normalizeLedger, snapshot } from '../core';
 import type { LedgerActions, LedgerSnapshot, UiState } from '../core';
+import { backupApp, backupData, backupReading, type BackupReading } from './backupShape';
 import { saveFile } from '../platform';
 import { setAsideFileName, setAsideFileText } from './setAsideFile';
 import { saveAndTell } from './savedFile';
 
-export const backupApp = 'dusk-tally';
+export { backupApp } from './backupShape';
 export const backupMime = 'application/json';
 export const notBackupMessage = '노을셈터 백업 파일이 아니에요';
 export const importedMessage = '백업을 불러왔어요';
@@ -45,36 +39,42 @@ export function backupEnvelope(data: LedgerSnapshot, now: number = Date.now()): 
   };
 }
 
+/** Records written into the text per task. */
+const recordsPerPiece = 5_000;
+const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The envelope's text, exactly as `JSON.stringify` writes it, with the records
+ * written a piece per task, so a large ledger does not hold the page.
+ */
+export async function backupText(envelope: BackupEnvelope): Promise<string> {
+  const { records } = envelope.data;
+  // A text no record can hold marks where the records go.
+  const mark = '\u0000records';
+  const frame = JSON.stringify({ ...envelope, data: { ...envelope.data, records: mark } });
+  const pieces: string[] = [];
+  for (let from = 0; from < records.length; from += recordsPerPiece) {
+    if (from > 0) await breathe();
+    pieces.push(JSON.stringify(records.slice(from, from + recordsPerPiece)).slice(1, -1));
+  }
+  // The member itself: inside any other text its quotes would be escaped.
+  const member = `"records":${JSON.stringify(mark)}`;
+  const at = frame.indexOf(member);
+  return `${frame.slice(0, at)}"records":[${pieces.join(',')}]${frame.slice(at + member.length)}`;
+}
+
 /**
  * Writes the backup file. The time in the file and the date in its name come
  * from one moment; a save that fails or reports false rejects.
  */
 export async function exportBackup(data: LedgerSnapshot, now: number = Date.now()): Promise<void> {
-  const text = JSON.stringify(backupEnvelope(data, now));
+  const text = await backupText(backupEnvelope(data, now));
   const saved = await saveAndTell(backupFileName(now), text, backupMime);
   if (!saved) throw new Error('The backup file was not saved.');
 }
 
-/** The `data` of an accepted file: only its two lists are known to be there. */
-export type BackupData = { records: unknown[]; targets: unknown[] } & Record<string, unknown>;
-
-export type BackupReading =
-  | {
-      ok: true;
-      data: BackupData;
-      recordCount: number;
-      targetCount: number;
-      /** Entries the import will set aside rather than load. */
-      unreadableCount: number;
-      /** Records and purchases sharing an earlier one's id, which the import gives their own. */
-      renumberedCount: number;
-      /** When the file was made, when it says so readably. */
-      madeAt?: number;
-    }
-  | { ok: false };
-
-// Absent and null are the same to a reader.
-const listOrAbsent = (v: unknown): boolean => v == null || Array.isArray(v);
+export type { BackupData, BackupReading } from './backupShape';
+import { readBackupFile, type BackupProgress } from './backupReader';
 
 /**
  * Checks a chosen file's text. Only the marker and the shape of the lists
@@ -87,23 +87,9 @@ export function readBackupText(text: string): BackupReading {
   } catch {
     return { ok: false };
   }
-  if (!isObject(parsed) || parsed.app !== backupApp || !isObject(parsed.data)) return { ok: false };
-  const data = parsed.data;
-  if (!Array.isArray(data.records) || !Array.isArray(data.targets)) return { ok: false };
-  if (![data.expenses, data.closedDays, data.subPool].every(listOrAbsent)) return { ok: false };
-  // A settings field that cannot be read simply takes its default; it is not counted.
-  const reading = normalizeLedger(data);
-  const unreadableCount = reading.rejected.filter((e) => e.kind !== 'settings').length;
-  const madeAt = typeof parsed.exportedAt === 'string' ? Date.parse(parsed.exportedAt) : NaN;
-  return {
-    ok: true,
-    data: data as BackupData,
-    recordCount: data.records.length,
-    targetCount: data.targets.length,
-    unreadableCount,
-    renumberedCount: reading.renumbered,
-    ...(Number.isFinite(madeAt) ? { madeAt } : {}),
-  };
+  const data = backupData(parsed);
+  if (!data) return { ok: false };
+  return backupReading(parsed, data, normalizeLedger(data));
 }
 
 /** "2025.03.07 (금) 21:40에 만든 백업이에요." in local time, or nothing for a file without a readable time. */
@@ -120,6 +106,8 @@ export interface ImportDeps {
   importData: (data: unknown) => Promise<boolean>;
   /** Offers the set-aside entries the storage could not take as a file (see offerUnshelved). */
   unshelved?: () => void;
+  /** How far the reading of a large file is; null once it is read. */
+  onProgress?: (progress: BackupProgress | null) => void;
 }
 
 /**
@@ -131,14 +119,15 @@ export async function importBackupFile(
   deps: ImportDeps,
 ): Promise<void> {
   if (!file) return;
-  let text: string;
+  let reading: BackupReading;
   try {
-    text = await file.text();
+    // Read, parsed and checked off the page's thread, in pieces the page can follow.
+    reading = await readBackupFile(file, deps.onProgress);
   } catch {
-    deps.notify(notBackupMessage);
-    return;
+    reading = { ok: false };
+  } finally {
+    deps.onProgress?.(null);
   }
-  const reading = readBackupText(text);
   if (!reading.ok) {
     deps.notify(notBackupMessage);
     return;

@@ -4,6 +4,7 @@ import {
   pad2,
   pad4,
   formatWon,
+  recordsOfMonth,
   summarizeDay,
   weekdayNames,
   weekdayOf,
@@ -33,20 +34,13 @@ export function monthCells(month: string): (DateText | null)[] {
   return cells;
 }
 
-/** The month's records grouped by date, each group in the order of the records list. */
+/** The month's records grouped by date, in date order, each group in the order the records came to it. */
 export function groupMonth(
   records: readonly LedgerRecord[],
   month: string,
 ): Map<DateText, LedgerRecord[]> {
-  const groups = new Map<DateText, LedgerRecord[]>();
-  const prefix = `${month}-`;
-  for (const r of records) {
-    if (!r.date.startsWith(prefix)) continue;
-    const group = groups.get(r.date);
-    if (group) group.push(r);
-    else groups.set(r.date, [r]);
-  }
-  return groups;
+  const days = recordsOfMonth(records, month);
+  return new Map([...days.keys()].sort().map((date) => [date, [...(days.get(date) ?? [])]]));
 }
 
 export function monthTitle(month: string): string {

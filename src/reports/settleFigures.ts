@@ -1,4 +1,4 @@
-import { statuses, summarizeDay } from '../core';
+import { recordsBetween, statuses, summarizeDay } from '../core';
 import type {
   DateText,
   DaySummary,
@@ -37,7 +37,7 @@ export function settleFigures(
   /** Uses still going on or booked for later owe nothing yet. */
   now?: number,
 ): SettleFigures {
-  const records = allRecords.filter((r) => r.date >= start && r.date <= end);
+  const records = recordsBetween(allRecords, start, end);
   const purchases = allPurchases.filter((e) => e.date >= start && e.date <= end);
   const byTarget = new Map<string, LedgerRecord[]>();
   for (const r of records) {

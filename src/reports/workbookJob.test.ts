@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureRequest } from './reportFixture';
 import type { ReportRequest } from './report';
 import { writeWorkbook } from './workbook';
-import { runWorkbookJob, type WorkbookJob, type WorkbookReply } from './workbookJob';
+import {
+  jobAssembler,
+  recordsPerMessage,
+  runWorkbookJob,
+  type WorkbookJob,
+  type WorkbookMessage,
+  type WorkbookReply,
+} from './workbookJob';
 import { writeWorkbookOffThread } from './workbookOffThread';
 
 const now = new Date(2025, 2, 5, 10, 2, 3).getTime();
@@ -49,14 +56,18 @@ interface FakeWorker {
 function fakeWorker(script: (worker: FakeWorker, job: WorkbookJob) => void) {
   const made: FakeWorker[] = [];
   class StandIn implements FakeWorker {
+    messages = 0;
+    private assemble = jobAssembler();
     onmessage: ((event: MessageEvent<WorkbookReply>) => void) | null = null;
     onerror: ((event: ErrorEvent) => void) | null = null;
     terminated = false;
     constructor(readonly url: URL) {
       made.push(this);
     }
-    postMessage(job: WorkbookJob) {
-      queueMicrotask(() => script(this, job));
+    postMessage(message: WorkbookMessage) {
+      this.messages += 1;
+      const job = this.assemble(structuredClone(message));
+      if (job) queueMicrotask(() => script(this, job));
     }
     reply(data: WorkbookReply) {
       this.onmessage?.({ data } as MessageEvent<WorkbookReply>);
@@ -97,6 +108,26 @@ describe('writing the workbook off the page thread', () => {
       worker.fail('crashed');
     });
     await expect(writeWorkbookOffThread(fixtureRequest(), now)).rejects.toThrow('crashed');
+  });
+
+  it('hands a large request over in parts that make up the whole request', async () => {
+    const base = fixtureRequest();
+    const first = base.records[0];
+    if (!first) throw new Error('empty fixture');
+    const records = Array.from({ length: recordsPerMessage * 2 + 7 }, (_, i) => ({
+      ...first,
+      id: `many${i}`,
+    }));
+    const request = { ...base, records };
+    let got: WorkbookJob | undefined;
+    const made = fakeWorker((worker, job) => {
+      got = job;
+      worker.reply({ kind: 'done', bytes: new Uint8Array([1]) });
+    });
+    await writeWorkbookOffThread(request, now);
+    expect(got).toEqual({ request, now });
+    // Three parts of records, then the job.
+    expect((made[0] as unknown as { messages: number }).messages).toBe(4);
   });
 
   it('writes on the page when the worker cannot start, with the same bytes', async () => {

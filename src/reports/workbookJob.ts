@@ -8,6 +8,31 @@ export interface WorkbookJob {
   now: number;
 }
 
+/**
+ * What the page posts: the records a part at a time, each part in a task of
+ * its own (one message of every record would hold the page while it is
+ * copied), then the job, whose request's records are the parts in order.
+ */
+export type WorkbookMessage =
+  { kind: 'records'; part: ReportRequest['records'] } | { kind: 'job'; job: WorkbookJob };
+
+/** Records per posted part: a few milliseconds of copying on a slow phone. */
+export const recordsPerMessage = 2_500;
+
+/** The worker's side: gathers the parts and gives the whole job once it comes. */
+export function jobAssembler(): (message: WorkbookMessage) => WorkbookJob | undefined {
+  let records: ReportRequest['records'][number][] = [];
+  return (message) => {
+    if (message.kind === 'records') {
+      for (const r of message.part) records.push(r);
+      return undefined;
+    }
+    const job = { ...message.job, request: { ...message.job.request, records } };
+    records = [];
+    return job;
+  };
+}
+
 export type WorkbookReply =
   | { kind: 'progress'; progress: WorkbookProgress }
   | { kind: 'done'; bytes: Uint8Array }

@@ -1,6 +1,6 @@
 import type { ReportRequest } from './report';
 import { writeWorkbook, type WorkbookProgress } from './workbook';
-import type { WorkbookJob, WorkbookReply } from './workbookJob';
+import { recordsPerMessage, type WorkbookMessage, type WorkbookReply } from './workbookJob';
 
 /**
  * The workbook written in a worker, so the page keeps answering touches
@@ -41,7 +41,19 @@ export function writeWorkbookOffThread(
       if (started) reject(new Error(event.message));
       else resolve(writeWorkbook(request, now, onProgress));
     };
-    const job: WorkbookJob = { request, now };
-    worker.postMessage(job);
+    void postJob(worker, request, now).catch(reject);
   });
+}
+
+const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Hands the records over a part per task, then the job itself. */
+async function postJob(worker: Worker, request: ReportRequest, now: number): Promise<void> {
+  const post = (message: WorkbookMessage) => worker.postMessage(message);
+  const { records } = request;
+  for (let from = 0; from < records.length; from += recordsPerMessage) {
+    post({ kind: 'records', part: records.slice(from, from + recordsPerMessage) });
+    await breathe();
+  }
+  post({ kind: 'job', job: { request: { ...request, records: [] }, now } });
 }

@@ -135,7 +135,12 @@ export function DataSection() {
             void run(() => exportBackup(ledgerStore.getState().snapshot()), backupFailedMessage)
           }
         />
-        <ButtonRow title="백업 불러오기" line=".json 백업 파일 선택" onClick={chooser.choose} />
+        <ButtonRow
+          title="백업 불러오기"
+          line={chooser.progress ?? '.json 백업 파일 선택'}
+          busy={chooser.progress !== null}
+          onClick={chooser.choose}
+        />
         <ButtonRow
           title="따로 보관한 데이터"
           line={setAsideLine}

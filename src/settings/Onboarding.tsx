@@ -90,8 +90,13 @@ function RestoreWays() {
           role="group"
           aria-label="기존 기록 불러오기"
         >
-          <button type="button" className="btn btn-wide" onClick={chooser.choose}>
-            백업 파일에서
+          <button
+            type="button"
+            className="btn btn-wide"
+            onClick={chooser.choose}
+            aria-busy={chooser.progress !== null || undefined}
+          >
+            {chooser.progress ?? '백업 파일에서'}
           </button>
           {isDriveConfigured() ? (
             <button

@@ -20,6 +20,8 @@ export interface ButtonRowProps extends RowTextProps {
   /** A row that reads as a warning instead of leading somewhere. */
   danger?: boolean;
   disabled?: boolean;
+  /** Work the row started is under way. */
+  busy?: boolean;
 }
 
 /** A button row; rows that lead somewhere end in a chevron. */
@@ -29,6 +31,7 @@ export function ButtonRow({
   onClick,
   danger = false,
   disabled = false,
+  busy = false,
 }: ButtonRowProps) {
   return (
     <button
@@ -36,6 +39,7 @@ export function ButtonRow({
       className={danger ? 'set-row set-button set-danger' : 'set-row set-button'}
       onClick={onClick}
       disabled={disabled}
+      aria-busy={busy || undefined}
     >
       <RowText title={title} line={line} />
       {danger ? null : <ChevronRight className="set-chevron" size={18} aria-hidden="true" />}

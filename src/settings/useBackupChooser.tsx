@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 // The file itself, not the folder's entry: the first-run screen is in the
 // start-up bundle, and the entry would pull the report tabs into it.
 import { importBackupFile, offerUnshelved } from '../reports';
@@ -15,7 +15,11 @@ export interface BackupChooser {
   choose(): void;
   /** The hidden file field; render it once beside the button that calls `choose`. */
   input: ReactElement;
+  /** "불러오는 중… 40%" while a chosen file is read, else null. */
+  progress: string | null;
 }
+
+export const importProgressLine = (percent: number): string => `불러오는 중… ${percent}%`;
 
 /**
  * The backup file import: choose a file, confirm with its counts, replace the
@@ -26,6 +30,7 @@ export function useBackupChooser(afterImport?: () => void): BackupChooser {
   const importData = useLedgerStore((s) => s.importData);
   const ask = useUiStore((s) => s.ask);
   const notify = useUiStore((s) => s.notify);
+  const [progress, setProgress] = useState<string | null>(null);
 
   async function chosen(field: HTMLInputElement) {
     const file = field.files?.[0];
@@ -33,6 +38,7 @@ export function useBackupChooser(afterImport?: () => void): BackupChooser {
       await importBackupFile(file, {
         ask,
         notify,
+        onProgress: (step) => setProgress(step ? importProgressLine(step.percent) : null),
         importData: async (data) => {
           const stored = await importData(data, { keepCopy: keepsCopyBeforeImport() });
           if (stored) afterImport?.();
@@ -58,5 +64,12 @@ export function useBackupChooser(afterImport?: () => void): BackupChooser {
       onChange={(e) => void chosen(e.currentTarget)}
     />
   );
-  return { choose: () => chooser.current?.click(), input };
+  return {
+    // A second file is not chosen while one is being read.
+    choose: () => {
+      if (progress === null) chooser.current?.click();
+    },
+    input,
+    progress,
+  };
 }
