@@ -63,6 +63,16 @@ function Page({ onEscape = vi.fn(), inner = vi.fn() }) {
 }
 
 describe('a modal layer', () => {
+  it('leaves focus on a control inside that was tapped before its first frame', async () => {
+    const user = userEvent.setup();
+    render(<Page />);
+    await user.click(screen.getByRole('button', { name: '열기' }));
+    // The owner is quicker than the frame that would move focus to the title.
+    screen.getByRole('button', { name: '시트 첫째' }).focus();
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    expect(screen.getByRole('button', { name: '시트 첫째' })).toHaveFocus();
+  });
+
   it('takes focus to its title, keeps Tab inside and hands focus back on Escape', async () => {
     const user = userEvent.setup();
     const onEscape = vi.fn();

@@ -90,6 +90,8 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
     // would force that work there and double the tap's longest task.
     const frame = requestAnimationFrame(() => {
       if (stack.at(-1) !== modal || !el.isConnected) return;
+      // A control the owner tapped inside meanwhile keeps the focus they gave it.
+      if (el.contains(document.activeElement)) return;
       const start = el.querySelector<HTMLElement>('[data-modal-start]');
       (start ?? el).focus({ preventScroll: true });
     });
