@@ -67,11 +67,58 @@ export interface StoredBooks {
   side: Map<string, unknown>;
 }
 
+type ReadTx = IDBPTransaction<LedgerSchema, typeof allStores, 'readonly'>;
+
+// Entries taken in per request: the browser hands each piece over in a task of
+// its own, so a big ledger's start is never one long task.
+const rowsPerPiece = 1_000;
+
+/** A stored `seq` as the seq index orders it: numbers first, then text; anything else is not in it. */
+const seqRank = (seq: unknown): number =>
+  typeof seq === 'number' && !Number.isNaN(seq) ? 0 : typeof seq === 'string' ? 1 : -1;
+
+function indexOrder(a: { seq: unknown; key: string }, b: { seq: unknown; key: string }): number {
+  const rank = seqRank(a.seq) - seqRank(b.seq);
+  if (rank !== 0) return rank;
+  if (a.seq !== b.seq) return (a.seq as number | string) < (b.seq as number | string) ? -1 : 1;
+  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+}
+
+/**
+ * The rows of one list in the seq index's order, read from the store in
+ * pieces by key (where key ranges can be had; else through the index at once).
+ */
+export async function readRows<N extends 'records' | 'purchases'>(
+  tx: ReadTx,
+  name: N,
+  piece: number = rowsPerPiece,
+  ranges: typeof IDBKeyRange | undefined = globalThis.IDBKeyRange,
+): Promise<LedgerSchema[N]['value'][]> {
+  const store = tx.objectStore(name);
+  if (ranges === undefined) return store.index('seq').getAll();
+  const read: { seq: unknown; key: string; row: LedgerSchema[N]['value'] }[] = [];
+  let after: IDBKeyRange | undefined;
+  for (;;) {
+    const [keys, rows] = await Promise.all([
+      store.getAllKeys(after, piece),
+      store.getAll(after, piece),
+    ]);
+    rows.forEach((row, i) => {
+      const seq: unknown = (row as { seq?: unknown } | null)?.seq;
+      if (seqRank(seq) >= 0) read.push({ seq, key: keys[i] ?? '', row });
+    });
+    const last = keys[keys.length - 1];
+    if (rows.length < piece || last === undefined) break;
+    after = ranges.lowerBound(last, true);
+  }
+  return read.sort(indexOrder).map((r) => r.row);
+}
+
 export async function readBooks(db: LedgerDatabase): Promise<StoredBooks> {
   const tx = db.transaction(allStores, 'readonly');
   const [records, expenses, smallKeys, smallValues, sideKeys, sideValues] = await Promise.all([
-    tx.objectStore('records').index('seq').getAll(),
-    tx.objectStore('purchases').index('seq').getAll(),
+    readRows(tx, 'records'),
+    readRows(tx, 'purchases'),
     tx.objectStore('ledger').getAllKeys(),
     tx.objectStore('ledger').getAll(),
     tx.objectStore('side').getAllKeys(),
