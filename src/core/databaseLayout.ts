@@ -1,4 +1,5 @@
 import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { precheckRecords } from './normalize';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
 
 // The ledger's database: each record and each purchase is its own entry, so an
@@ -93,6 +94,7 @@ export async function readRows<N extends 'records' | 'purchases'>(
   name: N,
   piece: number = rowsPerPiece,
   ranges: typeof IDBKeyRange | undefined = globalThis.IDBKeyRange,
+  check?: (items: unknown[]) => void,
 ): Promise<LedgerSchema[N]['value'][]> {
   const store = tx.objectStore(name);
   if (ranges === undefined) return store.index('seq').getAll();
@@ -107,6 +109,8 @@ export async function readRows<N extends 'records' | 'purchases'>(
       const seq: unknown = (row as { seq?: unknown } | null)?.seq;
       if (seqRank(seq) >= 0) read.push({ seq, key: keys[i] ?? '', row });
     });
+    // Each piece is checked in the task that took it in.
+    check?.(rows.map((row) => (row as { item?: unknown } | null)?.item));
     const last = keys[keys.length - 1];
     if (rows.length < piece || last === undefined) break;
     after = ranges.lowerBound(last, true);
@@ -117,7 +121,7 @@ export async function readRows<N extends 'records' | 'purchases'>(
 export async function readBooks(db: LedgerDatabase): Promise<StoredBooks> {
   const tx = db.transaction(allStores, 'readonly');
   const [records, expenses, smallKeys, smallValues, sideKeys, sideValues] = await Promise.all([
-    readRows(tx, 'records'),
+    readRows(tx, 'records', rowsPerPiece, globalThis.IDBKeyRange, precheckRecords),
     readRows(tx, 'purchases'),
     tx.objectStore('ledger').getAllKeys(),
     tx.objectStore('ledger').getAll(),
