@@ -88,6 +88,7 @@ function indexOrder(a: { seq: unknown; key: string }, b: { seq: unknown; key: st
 /**
  * The rows of one list in the seq index's order, read from the store in
  * pieces by key (where key ranges can be had; else through the index at once).
+ * The keys come first, so every piece is asked for at once.
  */
 export async function readRows<N extends 'records' | 'purchases'>(
   tx: ReadTx,
@@ -98,23 +99,25 @@ export async function readRows<N extends 'records' | 'purchases'>(
 ): Promise<LedgerSchema[N]['value'][]> {
   const store = tx.objectStore(name);
   if (ranges === undefined) return store.index('seq').getAll();
-  const read: { seq: unknown; key: string; row: LedgerSchema[N]['value'] }[] = [];
-  let after: IDBKeyRange | undefined;
-  for (;;) {
-    const [keys, rows] = await Promise.all([
-      store.getAllKeys(after, piece),
-      store.getAll(after, piece),
-    ]);
-    rows.forEach((row, i) => {
-      const seq: unknown = (row as { seq?: unknown } | null)?.seq;
-      if (seqRank(seq) >= 0) read.push({ seq, key: keys[i] ?? '', row });
-    });
-    // Each piece is checked in the task that took it in.
-    check?.(rows.map((row) => (row as { item?: unknown } | null)?.item));
-    const last = keys[keys.length - 1];
-    if (rows.length < piece || last === undefined) break;
-    after = ranges.lowerBound(last, true);
+  const keys = await store.getAllKeys();
+  const pieces: Promise<LedgerSchema[N]['value'][]>[] = [];
+  for (let from = 0; from < keys.length; from += piece) {
+    const first = keys[from] as string;
+    const last = keys[Math.min(from + piece, keys.length) - 1] as string;
+    pieces.push(
+      store.getAll(ranges.bound(first, last)).then((rows) => {
+        // Each piece is checked in the task that took it in.
+        check?.(rows.map((row) => (row as { item?: unknown } | null)?.item));
+        return rows;
+      }),
+    );
   }
+  const read: { seq: unknown; key: string; row: LedgerSchema[N]['value'] }[] = [];
+  // Within one transaction the pieces hold exactly the keys read first, in their order.
+  (await Promise.all(pieces)).flat().forEach((row, i) => {
+    const seq: unknown = (row as { seq?: unknown } | null)?.seq;
+    if (seqRank(seq) >= 0) read.push({ seq, key: keys[i] ?? '', row });
+  });
   return read.sort(indexOrder).map((r) => r.row);
 }
 
