@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { installBackNavigation } from './platform/backNavigation';
@@ -39,14 +39,19 @@ if (!isNative) {
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <RecoveryBoundary>
-        <App />
-        {faultTab ? <FaultProbe tab={faultTab} /> : null}
-      </RecoveryBoundary>
-    </StrictMode>,
-  );
+  const app = createRoot(root);
+  // A transition renders the first screen in slices that yield to the page,
+  // so a tap that comes meanwhile is not kept waiting behind one long task.
+  startTransition(() => {
+    app.render(
+      <StrictMode>
+        <RecoveryBoundary>
+          <App />
+          {faultTab ? <FaultProbe tab={faultTab} /> : null}
+        </RecoveryBoundary>
+      </StrictMode>,
+    );
+  });
 }
 
 // The typeface's other subsets (owners' own names may need them), once the

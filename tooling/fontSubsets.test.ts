@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { firstScreenCharacters, fontRules, rangeText, splitFontRules } from './fontSubsets';
+import {
+  firstScreenCharacters,
+  fontRules,
+  preloadedFontFiles,
+  rangeText,
+  splitFontRules,
+} from './fontSubsets';
 
 const sheet = `/* [0] */
 @font-face { font-family: 'P'; src: url(./a.woff2); unicode-range: U+ac00-ac0f, U+0041; }
@@ -55,5 +61,16 @@ describe('the typeface split for the first screen', () => {
       const code = c.codePointAt(0) ?? 0;
       expect(first.some((r) => r.ranges.some(([a, z]) => code >= a && code <= z))).toBe(true);
     }
+  });
+});
+
+describe('the typeface files preloaded for the first layout', () => {
+  it.each([
+    ['three syllables of one subset', [0xac00, 0xac01, 0xac02], ['a.woff2']],
+    ['a stray symbol or two', [0xac00, 0xd7a0, 0xd7a1], []],
+    ['Latin letters alone', [0x41, 0x42, 0x43, 0x44], []],
+    ['nothing written', [], []],
+  ])('with %s', (_, chars, files) => {
+    expect(preloadedFontFiles(sheet, new Set(chars))).toEqual(files);
   });
 });

@@ -25,10 +25,13 @@ export function fontRules(css: string): FontRule[] {
 }
 
 /** Every character written in the sources of the first screen, and printable ASCII. */
-export async function firstScreenCharacters(src: string): Promise<Set<number>> {
+export async function firstScreenCharacters(
+  src: string,
+  folders: readonly string[] = firstScreen,
+): Promise<Set<number>> {
   const chars = new Set<number>();
   for (let c = 0x20; c < 0x7f; c++) chars.add(c);
-  for (const folder of firstScreen) {
+  for (const folder of folders) {
     const entries = await readdir(join(src, folder), { recursive: true, withFileTypes: true });
     for (const e of entries) {
       if (!e.isFile() || !/\.tsx?$/.test(e.name) || /\.test\./.test(e.name)) continue;
@@ -97,6 +100,29 @@ export async function firstScreenFontFiles(): Promise<Set<string>> {
   );
 }
 
+// The first screen's own components; their text is what the first layout shapes.
+const firstLayout = ['app', 'ui', 'ledger'];
+// A subset holding only a stray symbol or two of that text loads when it is drawn.
+const commonAtLeast = 3;
+
+/**
+ * The font files (as the style sheet names them) that hold the first screen's
+ * common text: preloaded, they are there for the first layout, so the page is
+ * not laid out once in the phone's font and again when the typeface arrives.
+ */
+export function preloadedFontFiles(css: string, chars: Set<number>): string[] {
+  // Printable ASCII is in every character set; the Korean text decides.
+  const text = [...chars].filter((c) => c >= 0x80);
+  return fontRules(css)
+    .filter(
+      (rule) =>
+        text.filter((c) => rule.ranges.some(([from, to]) => c >= from && c <= to)).length >=
+        commonAtLeast,
+    )
+    .map((rule) => /url\(\.\/(?:[^)]*\/)?([^/)]+\.woff2)\)/.exec(rule.text)?.[1] ?? '')
+    .filter((file) => file !== '');
+}
+
 export function fontSubsets(): Plugin {
   return {
     name: 'dusk-tally:font-subsets',
@@ -106,6 +132,35 @@ export function fontSubsets(): Plugin {
       if (part !== 'first' && part !== 'rest') return null;
       const css = await readFile(id.slice(0, id.indexOf('?')), 'utf8');
       return splitFontRules(css, await firstScreenCharacters(src), part);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const wanted = new Set(
+          preloadedFontFiles(
+            await readFile(fontCss, 'utf8'),
+            await firstScreenCharacters(src, firstLayout),
+          ),
+        );
+        return Object.values(bundle)
+          .filter((out) => {
+            const name = /^assets\/(.+)-[\w-]{8}\.woff2$/.exec(out.fileName)?.[1];
+            return name !== undefined && wanted.has(`${name}.woff2`);
+          })
+          .map((out) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `/${out.fileName}`,
+            },
+            injectTo: 'head' as const,
+          }));
+      },
     },
   };
 }

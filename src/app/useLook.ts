@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { cssVariables, looks, lookOf } from '../settings';
 import { setSystemBars } from '../platform';
 import { useLedgerStore } from '../platform';
@@ -24,7 +24,9 @@ export function useDarkFlag(): boolean {
 export function useLook(): void {
   const theme = useLedgerStore((s) => s.settings.theme);
   const dark = useDarkFlag();
-  useEffect(() => {
+  // Before the paint: the first frame is drawn in the owner's design, and the
+  // page is not styled and painted a second time just after.
+  useLayoutEffect(() => {
     const look = lookOf(theme === 'B' ? 'B' : 'A', dark);
     const root = document.documentElement;
     root.dataset.theme = theme === 'B' ? 'B' : 'A';

@@ -1,5 +1,6 @@
 import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import { beforeRestoreKey } from './copyBefore';
+import { precheckRecords } from './normalize';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
 
 // The ledger's database: each record and each purchase is its own entry, so an
@@ -79,6 +80,59 @@ export interface StoredBooks {
   side: Map<string, unknown>;
 }
 
+type ReadTx = IDBPTransaction<LedgerSchema, typeof allStores, 'readonly'>;
+
+// Entries taken in per request: the browser hands each piece over in a task of
+// its own, so a big ledger's start is never one long task.
+const rowsPerPiece = 1_000;
+
+/** A stored `seq` as the seq index orders it: numbers first, then text; anything else is not in it. */
+const seqRank = (seq: unknown): number =>
+  typeof seq === 'number' && !Number.isNaN(seq) ? 0 : typeof seq === 'string' ? 1 : -1;
+
+function indexOrder(a: { seq: unknown; key: string }, b: { seq: unknown; key: string }): number {
+  const rank = seqRank(a.seq) - seqRank(b.seq);
+  if (rank !== 0) return rank;
+  if (a.seq !== b.seq) return (a.seq as number | string) < (b.seq as number | string) ? -1 : 1;
+  return a.key < b.key ? -1 : a.key > b.key ? 1 : 0;
+}
+
+/**
+ * The rows of one list in the seq index's order, read from the store in
+ * pieces by key (where key ranges can be had; else through the index at once).
+ * The keys come first, so every piece is asked for at once.
+ */
+export async function readRows<N extends 'records' | 'purchases'>(
+  tx: ReadTx,
+  name: N,
+  piece: number = rowsPerPiece,
+  ranges: typeof IDBKeyRange | undefined = globalThis.IDBKeyRange,
+  check?: (items: unknown[]) => void,
+): Promise<LedgerSchema[N]['value'][]> {
+  const store = tx.objectStore(name);
+  if (ranges === undefined) return store.index('seq').getAll();
+  const keys = await store.getAllKeys();
+  const pieces: Promise<LedgerSchema[N]['value'][]>[] = [];
+  for (let from = 0; from < keys.length; from += piece) {
+    const first = keys[from] as string;
+    const last = keys[Math.min(from + piece, keys.length) - 1] as string;
+    pieces.push(
+      store.getAll(ranges.bound(first, last)).then((rows) => {
+        // Each piece is checked in the task that took it in.
+        check?.(rows.map((row) => (row as { item?: unknown } | null)?.item));
+        return rows;
+      }),
+    );
+  }
+  const read: { seq: unknown; key: string; row: LedgerSchema[N]['value'] }[] = [];
+  // Within one transaction the pieces hold exactly the keys read first, in their order.
+  (await Promise.all(pieces)).flat().forEach((row, i) => {
+    const seq: unknown = (row as { seq?: unknown } | null)?.seq;
+    if (seqRank(seq) >= 0) read.push({ seq, key: keys[i] ?? '', row });
+  });
+  return read.sort(indexOrder).map((r) => r.row);
+}
+
 export async function readBooks(db: LedgerDatabase): Promise<StoredBooks> {
   const tx = db.transaction(allStores, 'readonly');
   const sideStore = tx.objectStore('side');
@@ -93,8 +147,8 @@ export async function readBooks(db: LedgerDatabase): Promise<StoredBooks> {
       ),
     );
   const [records, expenses, smallKeys, smallValues, sideEntries] = await Promise.all([
-    tx.objectStore('records').index('seq').getAll(),
-    tx.objectStore('purchases').index('seq').getAll(),
+    readRows(tx, 'records', rowsPerPiece, globalThis.IDBKeyRange, precheckRecords),
+    readRows(tx, 'purchases'),
     tx.objectStore('ledger').getAllKeys(),
     tx.objectStore('ledger').getAll(),
     sideValues,

@@ -168,6 +168,25 @@ export const closingFields = {
 export const closingShape = defineShape(closingFields);
 
 const readRecord = (raw: unknown) => readShape(raw, recordShape) as LedgerRecord | undefined;
+
+// Records already found to read as they are, by identity: a big ledger's
+// records are checked piece by piece as the database hands them over, so its
+// start is not one long task. A mark is used once.
+const checkedRecords = new WeakSet<object>();
+
+/** Checks records ahead of the normaliser, which then takes the sound ones without reading them again. */
+export function precheckRecords(items: readonly unknown[]): void {
+  for (const item of items) {
+    if (typeof item === 'object' && item !== null && readRecord(item) === item) {
+      checkedRecords.add(item);
+    }
+  }
+}
+
+const readLoadedRecord = (raw: unknown): LedgerRecord | undefined =>
+  typeof raw === 'object' && raw !== null && checkedRecords.delete(raw)
+    ? (raw as LedgerRecord)
+    : readRecord(raw);
 const readSub = (raw: unknown) => readShape(raw, subShape) as Sub | undefined;
 const readPurchase = (raw: unknown) => readShape(raw, purchaseShape) as Purchase | undefined;
 const readClosing = (raw: unknown) => readShape(raw, closingShape) as Closing | undefined;
@@ -398,7 +417,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
   const records = field('records', () =>
     readList<LedgerRecord>(
       d,
-      { field: 'records', kind: 'record', read: readRecord, id: (r) => r.id, renumber },
+      { field: 'records', kind: 'record', read: readLoadedRecord, id: (r) => r.id, renumber },
       rejected,
       tally,
     ),
