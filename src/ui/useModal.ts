@@ -86,7 +86,13 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
     if (!el) return;
     const modal: Modal = { layer: el, onEscape: () => escape.current() };
     stack.push(modal);
-    applyInert();
+    // The page is made inert after the sheet's first frame: restyling the whole
+    // page in that frame doubled it, and until then the backdrop takes every
+    // touch and Tab is kept inside by the key handler.
+    let inerting: ReturnType<typeof setTimeout> | undefined;
+    const afterFirst = requestAnimationFrame(() => {
+      inerting = setTimeout(applyInert, 0);
+    });
     if (!listening) {
       document.addEventListener('keydown', onKeyDown);
       listening = true;
@@ -100,6 +106,8 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
       (start ?? el).focus({ preventScroll: true });
     });
     return () => {
+      cancelAnimationFrame(afterFirst);
+      clearTimeout(inerting);
       cancelAnimationFrame(frame);
       const at = stack.indexOf(modal);
       if (at >= 0) stack.splice(at, 1);
