@@ -162,6 +162,8 @@ describe('tab switches and sheets in Chromium', () => {
             await block.click();
             await editor.waitFor();
           });
+          // The status is changed on a drawn editor, not while its lower parts are still coming in.
+          await page.waitForFunction(() => !document.querySelector('[data-later]'));
           const choice = editor.locator('.status-choice', { hasText: '미수' });
           if ((await choice.getAttribute('aria-pressed')) === 'true')
             await editor.locator('.status-choice', { hasText: '완료' }).click();

@@ -86,7 +86,7 @@ describe('a modal layer', () => {
     await user.keyboard('{Escape}');
     expect(onEscape).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('main')).not.toHaveAttribute('inert');
+    await waitFor(() => expect(screen.getByRole('main')).not.toHaveAttribute('inert'));
     await waitFor(() => expect(screen.getByRole('button', { name: '열기' })).toHaveFocus());
   });
 

@@ -111,18 +111,21 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
       cancelAnimationFrame(frame);
       const at = stack.indexOf(modal);
       if (at >= 0) stack.splice(at, 1);
-      applyInert();
       if (!stack.length) {
         document.removeEventListener('keydown', onKeyDown);
         listening = false;
       }
-      // Back to the opener, when it is still there and within reach, in the next
-      // frame for the same reason.
-      requestAnimationFrame(() => {
-        if (stack.length && stack.at(-1)?.layer.contains(document.activeElement)) return;
-        if (opener?.isConnected && !opener.closest('[inert]'))
-          opener.focus({ preventScroll: true });
-      });
+      // The page is let out of inert after the frame that takes the layer away,
+      // so the tap that closes it does not restyle the whole page as well; then
+      // focus goes back to the opener, when it is still there and within reach.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          applyInert();
+          if (stack.length && stack.at(-1)?.layer.contains(document.activeElement)) return;
+          if (opener?.isConnected && !opener.closest('[inert]'))
+            opener.focus({ preventScroll: true });
+        }, 0),
+      );
     };
   }, [layer, opener]);
 }
