@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useLater } from './later';
+import { inALaterFrame, useLater } from './later';
 
 function Piece({ name }: { name: string }) {
   const later = useLater<HTMLElement>();
@@ -49,6 +49,21 @@ describe('parts drawn after the first frame', () => {
     rerender(three(false));
     frame();
     frame();
+    expect(marked(container)).toEqual([]);
+  });
+
+  it('let other waiting work go first when asked, each in its own frame', () => {
+    const order: string[] = [];
+    const { container } = render(<Piece name="a" />);
+    inALaterFrame(() => order.push('first'), true);
+    const stop = inALaterFrame(() => order.push('dropped'));
+    stop();
+    frame();
+    expect(order).toEqual(['first']);
+    expect(marked(container)).toEqual(['a']);
+    frame();
+    frame();
+    expect(order).toEqual(['first']);
     expect(marked(container)).toEqual([]);
   });
 });

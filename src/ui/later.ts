@@ -4,23 +4,39 @@ import './later.css';
 // The parts of a screen below the fold are left out of its first frame's style
 // and layout (`content-visibility: hidden` while marked) and shown one a frame
 // after it, so the tap that opens the screen pays only for what is in view.
+// Other work that can wait for the first frame takes a turn in the same queue,
+// so no later frame carries two of them.
 
-const waiting: HTMLElement[] = [];
+const turns: (() => void)[] = [];
 let pending = false;
 
-function showNext() {
+function runNext() {
   pending = false;
-  const el = waiting.shift();
-  if (el) delete el.dataset.later;
-  if (waiting.length) afterFrame();
+  turns.shift()?.();
+  if (turns.length) afterFrame();
 }
 
 function afterFrame() {
   if (pending) return;
   pending = true;
-  // A task after the frame is painted, so each part is laid out in a frame of its own.
+  // A task after the frame is painted, so each turn is drawn in a frame of its own.
   const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : setTimeout;
-  frame(() => setTimeout(showNext, 0));
+  frame(() => setTimeout(runNext, 0));
+}
+
+/**
+ * Runs `work` in a frame of its own after the next one; `first` puts it before
+ * the parts still waiting. Returns a function that takes it back.
+ */
+export function inALaterFrame(work: () => void, first = false): () => void {
+  const turn = () => work();
+  if (first) turns.unshift(turn);
+  else turns.push(turn);
+  afterFrame();
+  return () => {
+    const at = turns.indexOf(turn);
+    if (at >= 0) turns.splice(at, 1);
+  };
 }
 
 /**
@@ -32,11 +48,6 @@ export function useLater<T extends HTMLElement>(): (el: T | null) => (() => void
   return useCallback((el: T | null) => {
     if (!el) return undefined;
     el.dataset.later = '';
-    waiting.push(el);
-    afterFrame();
-    return () => {
-      const at = waiting.indexOf(el);
-      if (at >= 0) waiting.splice(at, 1);
-    };
+    return inALaterFrame(() => delete el.dataset.later);
   }, []);
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { inALaterFrame } from './later';
 
 /** Marks a layer that stays reachable while a modal is open (the toast). */
 export const overModal = { 'data-over-modal': '' } as const;
@@ -86,13 +87,10 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
     if (!el) return;
     const modal: Modal = { layer: el, onEscape: () => escape.current() };
     stack.push(modal);
-    // The page is made inert after the sheet's first frame: restyling the whole
-    // page in that frame doubled it, and until then the backdrop takes every
-    // touch and Tab is kept inside by the key handler.
-    let inerting: ReturnType<typeof setTimeout> | undefined;
-    const afterFirst = requestAnimationFrame(() => {
-      inerting = setTimeout(applyInert, 0);
-    });
+    // The page is made inert in a frame of its own after the sheet's first:
+    // restyling the whole page in that frame doubled it, and until then the
+    // backdrop takes every touch and Tab is kept inside by the key handler.
+    const stopInert = inALaterFrame(applyInert, true);
     if (!listening) {
       document.addEventListener('keydown', onKeyDown);
       listening = true;
@@ -106,8 +104,7 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
       (start ?? el).focus({ preventScroll: true });
     });
     return () => {
-      cancelAnimationFrame(afterFirst);
-      clearTimeout(inerting);
+      stopInert();
       cancelAnimationFrame(frame);
       const at = stack.indexOf(modal);
       if (at >= 0) stack.splice(at, 1);
