@@ -131,6 +131,9 @@ describe('tab switches and sheets in Chromium', () => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
         const samples = new Map<string, { ms: number; inside: string }[]>();
+        // Tabs are switched from the top of the page, where an owner usually is; on a
+        // page scrolled down a screen draws its lower parts at once.
+        const top = () => page.evaluate(() => window.scrollTo(0, 0));
         const measure = async (action: string, work: () => Promise<unknown>) => {
           const task = await longestTask(cdp, page, work);
           samples.set(action, [...(samples.get(action) ?? []), task]);
@@ -177,20 +180,24 @@ describe('tab switches and sheets in Chromium', () => {
             await editor.getByRole('button', { name: '닫기' }).click();
             await editor.waitFor({ state: 'detached' });
           });
+          await top();
           await measure('tab 달력', async () => {
             await frame.tab('달력').click();
             await page.getByRole('button', { name: '이전 달' }).waitFor();
           });
+          await top();
           await measure('back to 장부', async () => {
             await frame.tab('장부').click();
             await page.getByRole('button', { name: '새 장부 작성' }).waitFor();
           });
+          await top();
           await measure('tab 정산', async () => {
             await frame.tab('정산').click();
             await page.getByRole('button', { name: '일별' }).waitFor();
           });
           await frame.tab('장부').click();
           await page.getByRole('button', { name: '새 장부 작성' }).waitFor();
+          await top();
           await measure('tab 설정', async () => {
             await frame.tab('설정').click();
             await settings.heading().waitFor();

@@ -133,7 +133,7 @@ export const VendorSection = memo(function VendorSection({ record, set }: Sectio
   );
   const uses = useLedgerStore((s) => usesIn(s.records));
   const vendors = useMemo(() => recentVendorsWith(uses, record.vendor), [uses, record.vendor]);
-  const later = useLater<HTMLElement>();
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
     <section ref={later} className="editor-section">
       <label className="editor-label" htmlFor="editor-vendor">
@@ -175,7 +175,7 @@ export const PaymentSection = untypedSection(function PaymentSection({
 }: SectionProps) {
   // A card slip is its own evidence; the receipt mark belongs to cash and transfer.
   const receiptFits = record.payment !== 'card';
-  const later = useLater<HTMLElement>();
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
     <section ref={later} className="editor-section">
       <div className="editor-label">결제수단 (누를 때마다 바뀜)</div>
@@ -219,7 +219,7 @@ export const LinkSection = untypedSection(function LinkSection({
       ),
     [targets, record.targetId, record.linkId],
   );
-  const later = useLater<HTMLElement>();
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   if (others.length === 0) return null;
   return (
     <section ref={later} className="editor-section">
@@ -250,7 +250,7 @@ export const LinkSection = untypedSection(function LinkSection({
 });
 
 export const MemoSection = memo(function MemoSection({ record, set }: SectionProps) {
-  const later = useLater<HTMLElement>();
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
     <section ref={later} className="editor-section">
       <label className="editor-label" htmlFor="editor-memo">

@@ -41,7 +41,7 @@ export const SettlementSection = untypedSection(function SettlementSection({
   const notify = useUiStore((s) => s.notify);
   const split = splitAmounts(record, target);
   const typedAny = record.cost != null || record.profit != null || record.recv != null;
-  const later = useLater<HTMLElement>();
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
     <section ref={later} className="editor-section">
       <div className="editor-label">정산 상태</div>
@@ -113,7 +113,7 @@ export const AmountSection = untypedSection(function AmountSection({
   const time = timeAmount(record, target);
   const typeAmount = () =>
     openKeypad({ title: '시간 금액 직접 입력', value: time, onConfirm: (n) => set({ amount: n }) });
-  const later = useLater<HTMLElement>();
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
     <section ref={later} className="editor-section">
       <div className="editor-label">금액</div>

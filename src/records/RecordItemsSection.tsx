@@ -109,7 +109,7 @@ export const RecordItemsSection = untypedSection(function RecordItemsSection({
     write(setCount(items, sub, 1));
   };
 
-  const later = useLater<HTMLElement>();
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
     <section ref={later} className="editor-section">
       <div className="editor-label">함께 추가 (누를 때마다 1개씩)</div>

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inALaterFrame, useLater } from './later';
 
@@ -65,5 +65,26 @@ describe('parts drawn after the first frame', () => {
     frame();
     expect(order).toEqual(['first']);
     expect(marked(container)).toEqual([]);
+  });
+
+  it('are drawn at once when the page scrolls, and not held back on a page scrolled down', () => {
+    const { container } = render(
+      <>
+        <Piece name="a" />
+        <Piece name="b" />
+      </>,
+    );
+    fireEvent.scroll(document);
+    expect(marked(container)).toEqual([]);
+    Object.defineProperty(window, 'scrollY', { value: 400, configurable: true });
+    fireEvent.scroll(document);
+    frame();
+    const below = render(<Piece name="c" />);
+    expect(marked(below.container)).toEqual([]);
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true });
+    fireEvent.scroll(document);
+    frame();
+    const top = render(<Piece name="d" />);
+    expect(marked(top.container)).toEqual(['d']);
   });
 });
