@@ -9,7 +9,7 @@ import { SettingsPage } from '../e2e/pages/settings';
 import { makeLedger, median, table } from './fixtures';
 import { mainThreadEvents, type TraceEvent } from './trace';
 
-// Tab switches and sheets as the owner meets them: the longest main-thread task
+// Owner actions, tab switches and sheets as the owner meets them: the longest main-thread task
 // from the tap until the screen has settled, in the production build, beside
 // two floors measured in the same page (a bare button's handler, and a bare
 // switch of an empty screen), so the figure is ours and not the machine's.
@@ -73,7 +73,7 @@ const sizes = process.env.BENCH_RECORDS
   ? [Number(process.env.BENCH_RECORDS)]
   : [1_000, 10_000, 20_000];
 const rates = process.env.BENCH_RATE ? [Number(process.env.BENCH_RATE)] : [1, 4];
-const runs = 5;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 describe('tab switches and sheets in Chromium', () => {
   it('keeps the longest task of each under 50 ms at 1,000 records on a phone', async () => {
@@ -131,12 +131,16 @@ describe('tab switches and sheets in Chromium', () => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
         const samples = new Map<string, { ms: number; inside: string }[]>();
+        // Tabs are switched from the top of the page, where an owner usually is; on a
+        // page scrolled down a screen draws its lower parts at once.
+        const top = () => page.evaluate(() => window.scrollTo(0, 0));
         const measure = async (action: string, work: () => Promise<unknown>) => {
           const task = await longestTask(cdp, page, work);
           samples.set(action, [...(samples.get(action) ?? []), task]);
         };
         const closing = page.getByRole('dialog', { name: '장부 마감' });
         const backupSheet = page.getByRole('dialog', { name: '구글 드라이브 백업' });
+        const editor = page.getByRole('dialog', { name: '기록 수정' });
 
         for (let i = 0; i < runs; i++) {
           await measure('floor: bare button', async () => {
@@ -145,17 +149,58 @@ describe('tab switches and sheets in Chromium', () => {
           await measure('floor: bare tab switch', async () => {
             await page.getByRole('button', { name: 'floor-tab' }).click();
           });
+          const first = ledger.targets[0]?.name ?? '';
+          await measure('check-in', async () => {
+            await view.nameButton(first).click();
+            await page.getByRole('status').getByText(`${first} 입실`).waitFor();
+          });
+          await measure('check-out', async () => {
+            await view.nameButton(first).click();
+            await page.getByRole('status').getByText(`${first} 퇴실`).waitFor();
+          });
+          // A block in view, so the tap scrolls nothing of its own.
+          const block = page.locator('.tt-block').last();
+          await block.scrollIntoViewIfNeeded();
+          await measure('open record editor', async () => {
+            await block.click();
+            await editor.waitFor();
+          });
+          // The status is changed on a drawn editor, not while its lower parts are still coming in.
+          await page.waitForFunction(() => !document.querySelector('[data-later]'));
+          const choice = editor.locator('.status-choice', { hasText: '미수' });
+          if ((await choice.getAttribute('aria-pressed')) === 'true')
+            await editor.locator('.status-choice', { hasText: '완료' }).click();
+          await measure('status change', async () => {
+            await choice.click();
+            await editor
+              .locator('.status-choice[aria-pressed="true"]', { hasText: '미수' })
+              .waitFor();
+          });
+          await measure('close record editor', async () => {
+            await editor.getByRole('button', { name: '닫기' }).click();
+            await editor.waitFor({ state: 'detached' });
+          });
+          await top();
           await measure('tab 달력', async () => {
             await frame.tab('달력').click();
             await page.getByRole('button', { name: '이전 달' }).waitFor();
           });
+          await top();
           await measure('back to 장부', async () => {
             await frame.tab('장부').click();
             await page.getByRole('button', { name: '새 장부 작성' }).waitFor();
           });
+          await top();
           await measure('tab 정산', async () => {
             await frame.tab('정산').click();
             await page.getByRole('button', { name: '일별' }).waitFor();
+          });
+          await frame.tab('장부').click();
+          await page.getByRole('button', { name: '새 장부 작성' }).waitFor();
+          await top();
+          await measure('tab 설정', async () => {
+            await frame.tab('설정').click();
+            await settings.heading().waitFor();
           });
           await frame.tab('장부').click();
           await page.getByRole('button', { name: '새 장부 작성' }).waitFor();
@@ -210,7 +255,7 @@ describe('tab switches and sheets in Chromium', () => {
     }
     await browser.close();
     table(`Longest main-thread task per action (median of ${runs})`, rows);
-    // Goal: no task over 50 ms for a tab switch or sheet with 1,000 records at a phone's rate.
+    // Goal: no task over 50 ms for an action, tab switch or sheet with 1,000 records at a phone's rate.
     for (const g of goals) expect(g.ms, g.action).toBeLessThan(50);
   });
 });

@@ -33,7 +33,8 @@ describe('the keyboard alone', () => {
     const { page, keys } = await openLedger();
     const editor = await newRecord(page);
     await expect.poll(() => keys.focused()).toBe('새 장부');
-    expect(await page.locator('.app').getAttribute('inert')).toBe('');
+    // The page behind goes inert with the frame after the sheet's first.
+    await expect.poll(() => page.locator('.app').getAttribute('inert')).toBe('');
 
     await keys.tabTo(/^.?\s*2번방/, editor);
     await page.keyboard.press('Enter');
@@ -41,8 +42,9 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await editor.waitFor({ state: 'detached' });
     expect(await storedRecords(page)).toEqual([expect.objectContaining({ targetId: 'b' })]);
-    expect(await page.locator('.app').getAttribute('inert')).toBeNull();
+    // Focus comes back once the page has left inert.
     await expect.poll(() => keys.focused()).toBe('새 장부 작성');
+    expect(await page.locator('.app').getAttribute('inert')).toBeNull();
   });
 
   it('checks a target in from its name', async () => {
@@ -170,7 +172,7 @@ describe('the keyboard in the later sheets', () => {
       const sheet = page.getByRole('dialog', { name: title, exact: true });
       await sheet.waitFor();
       await expect.poll(() => keys.focused()).toBe(title);
-      expect(await page.locator('.app').getAttribute('inert')).toBe('');
+      await expect.poll(() => page.locator('.app').getAttribute('inert')).toBe('');
       await keys.staysWithin(sheet, 20);
       await page.keyboard.press('Escape');
       await sheet.waitFor({ state: 'detached' });
@@ -189,7 +191,8 @@ describe('the keyboard in the later sheets', () => {
     await keys.staysWithin(lab.sheet(), 8);
     await page.keyboard.press('Escape');
     await lab.sheet().waitFor({ state: 'detached' });
-    expect(await page.locator('.app').getAttribute('inert')).toBeNull();
+    // The page leaves inert with the frame after the sheet is gone.
+    await expect.poll(() => page.locator('.app').getAttribute('inert')).toBeNull();
   });
 });
 

@@ -12,6 +12,8 @@ export class SettlePage {
       .getByRole('button', { name: '정산', exact: true })
       .click();
     await this.title().waitFor();
+    // The parts below the fold are drawn a few frames after the tab.
+    await this.page.waitForFunction(() => !document.querySelector('[data-later]'));
   }
 
   title() {

@@ -1,5 +1,5 @@
 import { formatDuration, formatWon, statusIcon, type DaySummary } from '../core';
-import { StatTile } from '../ui';
+import { StatTile, useLater } from '../ui';
 
 export interface DaySummaryCardProps {
   summary: DaySummary;
@@ -11,8 +11,9 @@ export interface DaySummaryCardProps {
 
 /** The day's sales with its time and count, and the four status tiles. */
 export function DaySummaryCard({ summary, early, isToday, dayClosed }: DaySummaryCardProps) {
+  const later = useLater<HTMLElement>();
   return (
-    <section className="ledger-summary" aria-label="판매 요약">
+    <section ref={later} className="ledger-summary" aria-label="판매 요약">
       <div className="card ledger-sale">
         <div className="ledger-sale-main">
           <div className="ledger-sale-label">

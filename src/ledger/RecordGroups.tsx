@@ -9,7 +9,7 @@ import {
   type LedgerRecord,
   type Target,
 } from '../core';
-import { NumberBadge, useClock } from '../ui';
+import { NumberBadge, useClock, useLater } from '../ui';
 import { unsavedMark } from '../ui';
 import { useSaveStatus } from '../platform';
 import { RecordRow } from './RecordRow';
@@ -53,8 +53,9 @@ export function RecordGroups({
       }),
     [],
   );
+  const later = useLater<HTMLElement>();
   return (
-    <section className="card ledger-records">
+    <section ref={later} className="card ledger-records">
       <div className="ledger-records-head">
         <h3>기록 {dayRecords.length}건</h3>
         <span className={saveFailed ? 'ledger-autosaved ledger-unsaved' : 'ledger-autosaved'}>

@@ -11,7 +11,7 @@ import {
   targetPalette,
   type Target,
 } from '../core';
-import { NumberBadge } from '../ui';
+import { NumberBadge, useLater } from '../ui';
 import { PaymentButton } from '../ui';
 import { haptic } from '../platform';
 import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
@@ -133,8 +133,9 @@ export const VendorSection = memo(function VendorSection({ record, set }: Sectio
   );
   const uses = useLedgerStore((s) => usesIn(s.records));
   const vendors = useMemo(() => recentVendorsWith(uses, record.vendor), [uses, record.vendor]);
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
-    <section className="editor-section">
+    <section ref={later} className="editor-section">
       <label className="editor-label" htmlFor="editor-vendor">
         업체명
       </label>
@@ -174,8 +175,9 @@ export const PaymentSection = untypedSection(function PaymentSection({
 }: SectionProps) {
   // A card slip is its own evidence; the receipt mark belongs to cash and transfer.
   const receiptFits = record.payment !== 'card';
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
-    <section className="editor-section">
+    <section ref={later} className="editor-section">
       <div className="editor-label">결제수단 (누를 때마다 바뀜)</div>
       <PaymentButton
         payment={record.payment}
@@ -217,9 +219,10 @@ export const LinkSection = untypedSection(function LinkSection({
       ),
     [targets, record.targetId, record.linkId],
   );
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   if (others.length === 0) return null;
   return (
-    <section className="editor-section">
+    <section ref={later} className="editor-section">
       <div className="editor-label">함께 배정</div>
       <div className="chip-row">
         <button
@@ -247,8 +250,9 @@ export const LinkSection = untypedSection(function LinkSection({
 });
 
 export const MemoSection = memo(function MemoSection({ record, set }: SectionProps) {
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
-    <section className="editor-section">
+    <section ref={later} className="editor-section">
       <label className="editor-label" htmlFor="editor-memo">
         메모
       </label>

@@ -16,6 +16,7 @@ import { useUiStore } from '../platform';
 import { changeStatus, floorShown, formulaLine, type EditedRecord } from './editorRules';
 import type { KeypadRequest } from './useKeypad';
 import { untypedSection } from './typedFields';
+import { useLater } from '../ui';
 
 export interface MoneyProps {
   record: EditedRecord;
@@ -40,8 +41,9 @@ export const SettlementSection = untypedSection(function SettlementSection({
   const notify = useUiStore((s) => s.notify);
   const split = splitAmounts(record, target);
   const typedAny = record.cost != null || record.profit != null || record.recv != null;
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
-    <section className="editor-section">
+    <section ref={later} className="editor-section">
       <div className="editor-label">정산 상태</div>
       <div className="status-grid">
         {statuses.map((s) => (
@@ -111,8 +113,9 @@ export const AmountSection = untypedSection(function AmountSection({
   const time = timeAmount(record, target);
   const typeAmount = () =>
     openKeypad({ title: '시간 금액 직접 입력', value: time, onConfirm: (n) => set({ amount: n }) });
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
-    <section className="editor-section">
+    <section ref={later} className="editor-section">
       <div className="editor-label">금액</div>
       {items > 0 ? (
         <div className="amount-sum num">

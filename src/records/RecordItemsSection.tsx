@@ -28,6 +28,7 @@ import { DurationChips } from './DurationChips';
 import { TimeField } from './TimeField';
 import type { KeypadRequest } from './useKeypad';
 import { untypedSection } from './typedFields';
+import { useLater } from '../ui';
 
 export interface RecordItemsSectionProps {
   record: EditedRecord;
@@ -108,8 +109,9 @@ export const RecordItemsSection = untypedSection(function RecordItemsSection({
     write(setCount(items, sub, 1));
   };
 
+  const later = useLater<HTMLElement>({ in: 'sheet' });
   return (
-    <section className="editor-section">
+    <section ref={later} className="editor-section">
       <div className="editor-label">함께 추가 (누를 때마다 1개씩)</div>
       <div className="chip-row">
         <button type="button" className="chip chip-accent" onClick={newItem}>

@@ -14,7 +14,7 @@ import {
   type Receivable,
   type Target,
 } from '../core';
-import { StatusBadge, useClock } from '../ui';
+import { StatusBadge, useClock, useLater } from '../ui';
 import { useLedgerStore, useUiStore } from '../platform';
 import { useToggleSet } from './useToggleSet';
 import { lastCall } from './lastCall';
@@ -60,8 +60,9 @@ function OpenMoneyItems({ kind }: { kind: OpenMoney }) {
   const head = heads[kind];
   const headId = `${kind}-head`;
 
+  const later = useLater<HTMLElement>();
   return (
-    <section className="receivables" aria-labelledby={headId}>
+    <section ref={later} className="receivables" aria-labelledby={headId}>
       <div className="receivables-head">
         <h2 id={headId} className="section-label">
           {head.title}

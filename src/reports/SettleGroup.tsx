@@ -11,7 +11,7 @@ import {
   withParticle,
 } from '../core';
 import { RecordRow } from '../ledger';
-import { StatusBadge, targetFill } from '../ui';
+import { StatusBadge, targetFill, useLater } from '../ui';
 import { ledgerStore, useUiStore } from '../platform';
 import { completeWith, formerStatuses, datedOrder, type TargetGroup } from './settleFigures';
 import { statusAmounts } from './period';
@@ -86,8 +86,9 @@ export const SettleGroup = memo(function SettleGroup({
     });
   };
 
+  const later = useLater<HTMLElement>();
   return (
-    <section className="card settle-group">
+    <section ref={later} className="card settle-group">
       <button
         type="button"
         className="settle-group-head"

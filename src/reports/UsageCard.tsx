@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { formatWon, type Target } from '../core';
-import { targetFill } from '../ui';
+import { targetFill, useLater } from '../ui';
 import { targetUsage, type DayFigures } from './calendarRules';
 
 interface UsageCardProps {
@@ -12,9 +12,10 @@ interface UsageCardProps {
 /** How many days of the month each target was used, with its sales and collected part. */
 export function UsageCard({ month, days, targets }: UsageCardProps) {
   const rows = useMemo(() => targetUsage(days, targets), [days, targets]);
+  const later = useLater<HTMLElement>();
   if (rows.length === 0) return null;
   return (
-    <section className="card cal-usage">
+    <section ref={later} className="card cal-usage">
       <div className="cal-usage-head">
         <strong>대상별 사용 일수</strong>
         <span className="faint">{Number(month.slice(5))}월</span>

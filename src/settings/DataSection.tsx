@@ -19,6 +19,7 @@ import {
   useUiStore,
 } from '../platform';
 import { fullPeriodRequest } from '../reports';
+import { useLater } from '../ui';
 import { ButtonRow } from './SettingRows';
 import { UndoImportRow } from './UndoImportRow';
 import { useBackupChooser } from './useBackupChooser';
@@ -28,6 +29,7 @@ export const exportFailedMessage = '내보내기에 실패했어요';
 export const deletedAllMessage = '모든 데이터를 삭제했어요';
 
 export function DataSection() {
+  const later = useLater<HTMLElement>();
   const recordCount = useLedgerStore((s) => s.records.length);
   const resetAll = useLedgerStore((s) => s.resetAll);
   const notify = useUiStore((s) => s.notify);
@@ -111,7 +113,7 @@ export function DataSection() {
   }
 
   return (
-    <section aria-labelledby="set-data">
+    <section ref={later} aria-labelledby="set-data">
       <h2 id="set-data" className="section-label">
         데이터
       </h2>

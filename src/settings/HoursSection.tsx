@@ -1,5 +1,5 @@
 import { modeLabel, type HourRange, type Settings } from '../core';
-import { Switch } from '../ui';
+import { Switch, useLater } from '../ui';
 import { useLedgerStore } from '../platform';
 import { HourSelect } from './HourSelect';
 import {
@@ -51,13 +51,14 @@ function TimetableRow({ mode, range, onChange }: TimetableRowProps) {
 }
 
 export function HoursSection() {
+  const later = useLater<HTMLElement>();
   const ranges = useLedgerStore((s) => s.settings.ranges);
   const hour12 = useLedgerStore((s) => s.settings.hour12);
   const setSettings = useLedgerStore((s) => s.setSettings);
   const setRange = (mode: keyof Settings['ranges'], range: HourRange) =>
     setSettings({ ranges: { ...ranges, [mode]: range } });
   return (
-    <section aria-labelledby="set-hours">
+    <section ref={later} aria-labelledby="set-hours">
       <h2 id="set-hours" className="section-label">
         장부 시간
       </h2>

@@ -1,10 +1,12 @@
 import { isNative, openOutside } from '../platform';
+import { useLater } from '../ui';
 import { LinkRow } from './SettingRows';
 import { policyLinks, policyUrl } from './policyLinks';
 
 export function PolicySection() {
+  const later = useLater<HTMLElement>();
   return (
-    <section aria-labelledby="set-policy">
+    <section ref={later} aria-labelledby="set-policy">
       <h2 id="set-policy" className="section-label">
         약관 및 정책
       </h2>

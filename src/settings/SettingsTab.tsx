@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { useUiStore } from '../platform';
+import { useLater } from '../ui';
 import { BusinessSection } from './BusinessSection';
 import { DataSection } from './DataSection';
 import { HoursSection } from './HoursSection';
@@ -16,6 +17,7 @@ export function SettingsTab() {
   const open = useUiStore((s) => s.open);
   // The tab is drawn anew each time it is chosen, so the count starts at zero then.
   const taps = useRef(0);
+  const later = useLater<HTMLElement>();
   const tap = () => {
     taps.current += 1;
     if (taps.current < labTaps) return;
@@ -32,7 +34,7 @@ export function SettingsTab() {
       <HoursSection />
       <DataSection />
       <PolicySection />
-      <section className="card set-version" data-testid="version-card" onClick={tap}>
+      <section ref={later} className="card set-version" data-testid="version-card" onClick={tap}>
         <strong>{versionText}</strong>
         <p className="muted">
           기록은 이 휴대폰에만 저장돼요. 앱을 지우기 전에 꼭 백업 파일을 만들어 주세요.

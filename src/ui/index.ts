@@ -13,3 +13,4 @@ export { swallowCompatClick } from './compatClick';
 export { prefersReducedMotion } from './motion';
 export { useClock } from './useClock';
 export { useUnsavedText } from './useUnsavedText';
+export { useLater } from './later';

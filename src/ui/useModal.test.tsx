@@ -80,7 +80,10 @@ describe('a modal layer', () => {
     await user.click(screen.getByRole('button', { name: '열기' }));
     // Focus moves with the next frame.
     await waitFor(() => expect(screen.getByRole('heading', { name: '시트' })).toHaveFocus());
-    expect(screen.getByRole('main', { hidden: true })).toHaveAttribute('inert');
+    // The page behind goes inert after the sheet's first frame.
+    await waitFor(() =>
+      expect(screen.getByRole('main', { hidden: true })).toHaveAttribute('inert'),
+    );
     expect(screen.getByTestId('toast')).not.toHaveAttribute('inert');
 
     // From the title backwards to the end, then round both ends.
@@ -94,7 +97,7 @@ describe('a modal layer', () => {
     await user.keyboard('{Escape}');
     expect(onEscape).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('main')).not.toHaveAttribute('inert');
+    await waitFor(() => expect(screen.getByRole('main')).not.toHaveAttribute('inert'));
     await waitFor(() => expect(screen.getByRole('button', { name: '열기' })).toHaveFocus());
   });
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { inALaterFrame } from './later';
 
 interface Modal {
   layer: HTMLElement;
@@ -80,7 +81,10 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
     if (!el) return;
     const modal: Modal = { layer: el, onEscape: () => escape.current() };
     stack.push(modal);
-    applyInert();
+    // The page is made inert in a frame of its own after the sheet's first:
+    // restyling the whole page in that frame doubled it, and until then the
+    // backdrop takes every touch and Tab is kept inside by the key handler.
+    const stopInert = inALaterFrame(applyInert, true);
     if (!listening) {
       document.addEventListener('keydown', onKeyDown);
       listening = true;
@@ -96,21 +100,25 @@ export function useModal(layer: RefObject<HTMLElement | null>, onEscape: () => v
       (start ?? el).focus({ preventScroll: true });
     });
     return () => {
+      stopInert();
       cancelAnimationFrame(frame);
       const at = stack.indexOf(modal);
       if (at >= 0) stack.splice(at, 1);
-      applyInert();
       if (!stack.length) {
         document.removeEventListener('keydown', onKeyDown);
         listening = false;
       }
-      // Back to the opener, when it is still there and within reach, in the next
-      // frame for the same reason.
-      requestAnimationFrame(() => {
-        if (stack.length && stack.at(-1)?.layer.contains(document.activeElement)) return;
-        if (opener?.isConnected && !opener.closest('[inert]'))
-          opener.focus({ preventScroll: true });
-      });
+      // The page is let out of inert after the frame that takes the layer away,
+      // so the tap that closes it does not restyle the whole page as well; then
+      // focus goes back to the opener, when it is still there and within reach.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          applyInert();
+          if (stack.length && stack.at(-1)?.layer.contains(document.activeElement)) return;
+          if (opener?.isConnected && !opener.closest('[inert]'))
+            opener.focus({ preventScroll: true });
+        }, 0),
+      );
     };
   }, [layer, opener]);
 }
