@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Plus } from 'lucide-react';
+import { Plus } from '../ui';
 import { dayNumbers, inUse } from '../core';
 import { useLedgerStore, useUiStore } from '../platform';
 import { DaySummaryCard } from './DaySummaryCard';

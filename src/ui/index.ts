@@ -13,3 +13,17 @@ export { swallowCompatClick } from './compatClick';
 export { prefersReducedMotion } from './motion';
 export { useClock } from './useClock';
 export { useUnsavedText } from './useUnsavedText';
+export {
+  BookOpenText,
+  CalendarDays,
+  Calculator,
+  ChevronLeft,
+  ChevronRight,
+  Copy,
+  ListChecks,
+  Lock,
+  Mic,
+  Plus,
+  Settings,
+  UserPlus,
+} from './icons';
