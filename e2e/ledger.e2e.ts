@@ -216,3 +216,31 @@ describe('the timeline grid in the browser', () => {
     await expect.poll(pressed).toBe('22~02시');
   });
 });
+
+describe('a tap before the code it needs', () => {
+  it('opens the sheet asked for while the table of sheets is still on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const page = await app.open({
+      storage: ledgerStorage({ targets }),
+      time: `${date}T19:10:00+09:00`,
+      beforeLoad: async (p) => {
+        await p.route(/\/assets\/sheetRegistry-[^/]*\.js$/, async (route) => {
+          asked = true;
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').waitFor();
+    await page.getByRole('button', { name: '새 장부 작성' }).click();
+    await expect.poll(() => asked).toBe(true);
+    const editor = page.getByRole('dialog', { name: '새 장부' });
+    expect(await editor.count()).toBe(0);
+    release();
+    await editor.waitFor();
+    expect(await editor.isVisible()).toBe(true);
+  });
+});

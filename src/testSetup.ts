@@ -2,11 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 
-// Lazily loaded screens are fetched up front, so tests see them at once.
+// Lazily loaded screens and commands are fetched up front, so tests see them at once.
 beforeAll(async () => {
   await import('./app/App');
   const { preloadScreens } = await import('./app/lazyScreen');
   await preloadScreens();
+  const { loadCommands } = await import('./ledger');
+  await loadCommands();
 });
 
 afterEach(() => {

@@ -53,6 +53,9 @@ const InstallHint = lazyScreen(() => import('./InstallHint').then((m) => m.Insta
   preload: false,
 });
 
+// Only a build that names an old address can be opened there; others carry no notice.
+const movedBuild = Boolean(import.meta.env.VITE_OLD_HOST);
+
 const SetAsideNotice = lazyScreen(() => import('./SetAsideNotice').then((m) => m.SetAsideNotice));
 
 /** Only an empty ledger may be the owner's books in a copy; looked at once the first screen is up. */
@@ -101,7 +104,7 @@ export function App() {
   const Screen = tabScreens[tab];
   return (
     <>
-      <MovedAddressNotice />
+      {movedBuild ? <MovedAddressNotice /> : null}
       {hinted ? (
         <Suspense fallback={null}>
           <InstallHint />

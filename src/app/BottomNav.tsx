@@ -1,4 +1,4 @@
-import { BookOpenText, CalendarDays, Calculator, Mic, Settings } from 'lucide-react';
+import { BookOpenText, CalendarDays, Calculator, Mic, Settings } from '../ui';
 import type { Tab } from '../core';
 import { haptic } from '../platform';
 import { useUiStore } from '../platform';

@@ -4,8 +4,8 @@ import { lazyScreen } from './lazyScreen';
 import { useLedgerStore } from '../platform';
 import { moved as configured } from '../platform';
 
-// Fetched only at the old address, so a build that has not moved never carries it.
-const MovedAddressAlert = lazyScreen(
+// Fetched only at the old address; a build that has not moved drops it whole.
+const MovedAddressAlert = /* @__PURE__ */ lazyScreen(
   () => import('./MovedAddressAlert').then((m) => m.MovedAddressAlert),
   { preload: false },
 );

@@ -1,18 +1,18 @@
-import { Suspense, type ComponentType } from 'react';
-import type { Sheet } from '../core';
-import { sheetKey, sheetScreens } from './sheetRegistry';
-import type { SheetScreenProps } from '../ui';
+import { Suspense } from 'react';
+import { sheetKey } from './sheetKey';
+import { lazyScreen } from './lazyScreen';
 import { useShownSheet } from './useShown';
+
+// The table of sheets and their screens is fetched in idle time after start;
+// a sheet opened before it arrives is drawn once it has.
+const ShownSheet = lazyScreen(() => import('./sheetRegistry').then((m) => m.ShownSheet));
 
 export function SheetHost() {
   const sheet = useShownSheet();
   if (!sheet) return null;
-  const Screen = sheetScreens[sheet.kind] as
-    ComponentType<SheetScreenProps<Sheet['kind']>> | undefined;
-  if (!Screen) return null;
   return (
     <Suspense fallback={null}>
-      <Screen key={sheetKey(sheet)} sheet={sheet} />
+      <ShownSheet key={sheetKey(sheet)} sheet={sheet} />
     </Suspense>
   );
 }

@@ -1,7 +1,11 @@
-import { backupFailedMessage } from '../core';
-import { saveBackupFile } from './saveBackupFile';
-import { AlertBanner } from '../ui';
-import { uiStore, useSaveStatus } from '../platform';
+import { Suspense } from 'react';
+import { useSaveStatus } from '../platform';
+import { lazyScreen } from './lazyScreen';
+
+// Drawn only while a save is refused; its code comes in idle time after start.
+const StorageFullBanner = lazyScreen(() =>
+  import('./StorageFullBanner').then((m) => m.StorageFullBanner),
+);
 
 /**
  * Stays in view while the last save was refused, so no success toast can hide
@@ -9,13 +13,9 @@ import { uiStore, useSaveStatus } from '../platform';
  */
 export function StorageBanner() {
   const failed = useSaveStatus((s) => s.failed);
-  if (!failed) return null;
-  return (
-    <AlertBanner
-      title="저장 공간이 가득 차서 최근 변경 내용을 아직 저장하지 못했어요"
-      line="지금 백업 파일을 만들어 두세요. 필요 없는 기록이나 매입을 지우면 공간이 생기고, 다음 변경 때 모두 저장돼요."
-      action="백업 파일 만들기"
-      run={() => saveBackupFile().catch(() => uiStore.getState().notify(backupFailedMessage))}
-    />
-  );
+  return failed ? (
+    <Suspense fallback={null}>
+      <StorageFullBanner />
+    </Suspense>
+  ) : null;
 }

@@ -49,8 +49,13 @@ export function lazyScreen<P extends object>(
 }
 
 /** Fetches every lazily loaded screen, also those kept for their first drawing. */
-export function preloadScreens(): Promise<void> {
-  return Promise.all(everyScreen.map((p) => p())).then(() => undefined);
+export async function preloadScreens(): Promise<void> {
+  // A screen's module may bring lazy screens of its own (the sheets come with their table).
+  for (let done = 0; done < everyScreen.length;) {
+    const batch = everyScreen.slice(done);
+    done = everyScreen.length;
+    await Promise.all(batch.map((p) => p()));
+  }
 }
 
 /**

@@ -22,18 +22,9 @@ export const sheetScreens: Registry = {
   setAside: lazyScreen(() => import('../settings/SetAsideSheet').then((m) => m.SetAsideSheet)),
 };
 
-/** A fresh screen for every record id, target id and date, so no state carries over. */
-export function sheetKey(sheet: Sheet): string {
-  switch (sheet.kind) {
-    case 'record':
-    case 'pay':
-      return `${sheet.kind}:${sheet.id}`;
-    case 'target':
-      return `target:${sheet.id}:${sheet.fromList ? 'list' : ''}`;
-    case 'close':
-    case 'dayTargets':
-      return `${sheet.kind}:${sheet.date}`;
-    default:
-      return sheet.kind;
-  }
+/** The open sheet, drawn by its screen; this table and its screens come after the first screen. */
+export function ShownSheet({ sheet }: { sheet: Sheet }) {
+  const Screen = sheetScreens[sheet.kind] as
+    ComponentType<SheetScreenProps<Sheet['kind']>> | undefined;
+  return Screen ? <Screen sheet={sheet} /> : null;
 }

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { Sheet, Tab, UiState } from '../core';
 import { uiStore, useUiStore } from '../platform';
-import { sheetKey } from './sheetRegistry';
+import { sheetKey } from './sheetKey';
 
 /**
  * A part of the UiStore as the screen draws it: it follows the store in a

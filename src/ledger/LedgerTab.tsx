@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Plus } from 'lucide-react';
+import { useEffect, useMemo } from 'react';
+import { Plus } from '../ui';
 import { dayNumbers, inUse } from '../core';
 import { useLedgerStore, useUiStore } from '../platform';
 import { DaySummaryCard } from './DaySummaryCard';
@@ -9,7 +9,13 @@ import { BackupLine } from './BackupLine';
 import { OpenUsesBanner } from './OpenUsesBanner';
 import { RecordGroups } from './RecordGroups';
 import { TimelineGrid } from './TimelineGrid';
-import { createFromGrid, openNewRecord, openRecord, toggleUse } from './ledgerCommands';
+import {
+  createFromGrid,
+  fetchCommandsWhenIdle,
+  openNewRecord,
+  openRecord,
+  toggleUse,
+} from './ledgerCommands';
 import { useLedgerDay } from './useLedgerDay';
 import './ledgerTab.css';
 
@@ -22,6 +28,7 @@ export function LedgerTab() {
   const targets = useLedgerStore((s) => s.targets);
   const day = useLedgerDay(date);
   const numbers = useMemo(() => dayNumbers(day.dayList, inUse(targets)), [day.dayList, targets]);
+  useEffect(fetchCommandsWhenIdle, []);
 
   return (
     <main className="page ledger">

@@ -1,4 +1,4 @@
-import { Copy, ListChecks, Lock, UserPlus } from 'lucide-react';
+import { Copy, ListChecks, Lock, UserPlus } from '../ui';
 import { modeLabel, shiftModes, type DateText, type ShiftMode } from '../core';
 import { Segmented } from '../ui';
 import { useLedgerStore, useUiStore } from '../platform';

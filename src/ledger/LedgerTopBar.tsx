@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { ChevronLeft, ChevronRight } from '../ui';
 import { addDays, formatDayLabel, type DateText, type HourRange } from '../core';
 import { useUiStore } from '../platform';
 import { titleLine } from './dayRules';

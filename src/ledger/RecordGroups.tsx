@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { ChevronRight } from 'lucide-react';
+import { ChevronRight } from '../ui';
 import {
   formatDuration,
   formatWon,

@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { freshSettings, type LedgerRecord } from '../core';
 import { makeRecord, makeTarget } from '../testing/fixtures';
+import { shownTargets, titleLine } from './dayRules';
 import {
   draftOf,
   closedDayMsg,
   lockedMsg,
   newRecordDraft,
   notTodayMsg,
-  shownTargets,
-  titleLine,
   toggleOutcome,
-} from './dayRules';
+} from './tapRules';
 
 const date = '2025-03-07';
 const settings = freshSettings();

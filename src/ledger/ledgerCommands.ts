@@ -1,30 +1,55 @@
-import { addDays, businessDate, formatDayLabel, inUse, isRetired, recordsOn } from '../core';
-import { haptic } from '../platform';
-import { ledgerStore, uiStore } from '../platform';
-import { checkInMsg, checkOutMsg, draftOf, newRecordDraft, toggleOutcome } from './dayRules';
+import { uiStore } from '../platform';
+import type * as DayCommands from './dayCommands';
 
 // What the ledger tab's buttons and the grid do. They read the stores when
-// called, so they are stable and the grid's rows never redraw for them.
+// called, so they are stable and the grid's rows never redraw for them. Their
+// code is fetched once the first screen is drawn; a tap before it arrives is
+// carried out when it has, with the time of the tap.
 
 export const retiredMessage = '보관된 대상이에요. 대상 관리에서 다시 사용할 수 있어요';
+export const commandsMissingMessage =
+  '기능을 불러오지 못했어요. 인터넷 연결을 확인하고 다시 눌러 주세요';
 
-function dayOf(date: string) {
-  return [...recordsOn(ledgerStore.getState().records, date)];
+type Commands = typeof DayCommands;
+let loaded: Commands | undefined;
+let loading: Promise<Commands> | undefined;
+
+/** The commands' module; fetched once, again after a failed fetch. */
+export function loadCommands(): Promise<Commands> {
+  loading ??= import('./dayCommands').then(
+    (commands) => (loaded = commands),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Fetches the commands once the first screen is drawn and the page is idle; returns a cancel. */
+export function fetchCommandsWhenIdle(): () => void {
+  const fetch = () => void loadCommands().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fetch, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fetch, 200);
+  return () => clearTimeout(id);
+}
+
+// Each tap runs once, in the order made; taps before the module are not lost.
+function run(command: (commands: Commands) => void): void {
+  // Once in, a tap is carried out at once, in its own task, as any handler.
+  if (loaded) {
+    command(loaded);
+    return;
+  }
+  loadCommands().then(command, () => uiStore.getState().notify(commandsMissingMessage));
 }
 
 /** "새 장부 작성": a new record after now (or the range's start) and the target's last record. */
 export function openNewRecord(now = Date.now()): void {
-  const { targets, settings } = ledgerStore.getState();
-  const { date, open } = uiStore.getState();
-  const draft = newRecordDraft({
-    targets: inUse(targets),
-    dayRecords: dayOf(date),
-    date,
-    today: businessDate(settings, now),
-    settings,
-    now,
-  });
-  open({ kind: 'draft', draft });
+  run((c) => c.openNewRecord(now));
 }
 
 /** The grid's selection: a new record over the marked span. */
@@ -34,20 +59,17 @@ export function createFromGrid(
   end: number,
   now = Date.now(),
 ): void {
-  const { settings, targets } = ledgerStore.getState();
-  const { date, open, notify } = uiStore.getState();
-  const target = targets.find((t) => t.id === targetId);
-  if (target && isRetired(target)) {
-    notify(retiredMessage);
-    return;
-  }
-  const draft = draftOf(targetId, start, end, {
-    date,
-    today: businessDate(settings, now),
-    settings,
-    now,
-  });
-  open({ kind: 'draft', draft });
+  run((c) => c.createFromGrid(targetId, start, end, now));
+}
+
+/** A tap on a target's name: check-out of its running use, or check-in now. */
+export function toggleUse(targetId: string, now = Date.now()): void {
+  run((c) => c.toggleUse(targetId, now));
+}
+
+/** "전날 기록 복사": asks, then copies the previous day's records that overlap nothing. */
+export function copyPreviousDay(): void {
+  run((c) => c.copyPreviousDay());
 }
 
 export function openPay(id: string): void {
@@ -56,79 +78,4 @@ export function openPay(id: string): void {
 
 export function openRecord(id: string): void {
   uiStore.getState().open({ kind: 'record', id });
-}
-
-/** A tap on a target's name: check-out of its running use, or check-in now. */
-export function toggleUse(targetId: string, now = Date.now()): void {
-  const ledger = ledgerStore.getState();
-  const ui = uiStore.getState();
-  const target = ledger.targets.find((t) => t.id === targetId);
-  if (!target) return;
-  const date = ui.date;
-  const locked = ledger.closedDays.includes(date)
-    ? 'day'
-    : (ledger.closedTargets[date] ?? []).includes(targetId)
-      ? 'target'
-      : null;
-  const outcome = toggleOutcome({
-    target,
-    dayRecords: dayOf(date),
-    date,
-    today: businessDate(ledger.settings, now),
-    locked,
-    now,
-  });
-  const hour12 = ledger.settings.hour12;
-  switch (outcome.kind) {
-    case 'refuse':
-      ui.notify(outcome.msg);
-      return;
-    case 'checkOut': {
-      ledger.tickRunning(outcome.record.id);
-      haptic(true);
-      const ended =
-        ledgerStore.getState().records.find((r) => r.id === outcome.record.id) ?? outcome.record;
-      // Settling on the spot, while the customer is still at the counter.
-      ui.notify(checkOutMsg(target.name, ended, hour12), {
-        label: '정산',
-        run: () => uiStore.getState().open({ kind: 'pay', id: ended.id }),
-      });
-      return;
-    }
-    case 'checkIn': {
-      if (isRetired(target)) {
-        ui.notify(retiredMessage);
-        return;
-      }
-      const record = ledger.checkIn(targetId, date, outcome.start);
-      haptic(true);
-      ui.notify(checkInMsg(target.name, outcome.start, hour12), {
-        label: '취소',
-        run: () => ledgerStore.getState().removeRecord(record.id),
-      });
-      return;
-    }
-  }
-}
-
-/** "전날 기록 복사": asks, then copies the previous day's records that overlap nothing. */
-export function copyPreviousDay(): void {
-  const ledger = ledgerStore.getState();
-  const ui = uiStore.getState();
-  const date = ui.date;
-  if (ledger.closedDays.includes(date)) {
-    ui.notify('마감된 날이에요');
-    return;
-  }
-  const prev = addDays(date, -1);
-  const count = dayOf(prev).length;
-  ui.ask({
-    title: '전날 기록 복사',
-    body: `${formatDayLabel(prev)} 기록 ${count}건을 오늘로 복사할까요?\n겹치는 시간은 건너뛰고, 상태는 기본값으로 시작해요.`,
-    ok: '복사',
-    run: () => {
-      const n = ledgerStore.getState().copyDay(prev, date);
-      uiStore.getState().notify(n > 0 ? `${n}건을 복사했어요` : '복사할 새 기록이 없어요');
-    },
-  });
 }

@@ -1,6 +1,6 @@
 import { dayEndMinute, endCollides, endingAt, staleUses, type DateText } from '../core';
 import { ledgerStore, uiStore } from '../platform';
-import { checkOutMsg } from './dayRules';
+import { checkOutMsg } from './tapRules';
 
 export const collideMessage = '다른 기록과 시간이 겹쳐요';
 

@@ -14,3 +14,17 @@ export { prefersReducedMotion } from './motion';
 export { useClock } from './useClock';
 export { useUnsavedText } from './useUnsavedText';
 export { useLater } from './later';
+export {
+  BookOpenText,
+  CalendarDays,
+  Calculator,
+  ChevronLeft,
+  ChevronRight,
+  Copy,
+  ListChecks,
+  Lock,
+  Mic,
+  Plus,
+  Settings,
+  UserPlus,
+} from './icons';
