@@ -148,6 +148,8 @@ describe('ledger database in Chromium', () => {
         await view.blocks(first.id).first().dispatchEvent('click');
         const editor = page.getByRole('dialog', { name: '기록 수정' });
         await editor.waitFor();
+        // The editor's lower parts come a frame at a time, and the page's clock is paused.
+        await page.clock.runFor(500);
         const memo = editor.getByRole('textbox', { name: '메모' });
         await memo.focus();
         const keystroke = await longest(cdp, page, () => page.keyboard.type('가'), 7);
