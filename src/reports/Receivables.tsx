@@ -25,9 +25,9 @@ const heads: { [K in OpenMoney]: { title: string; none: string } } = {
   payable: { title: '줄 돈', none: '줄 돈이 없어요.' },
 };
 
-// Each list goes over every record: it is kept while the books and the clock
-// stay the same, and on a new visit of the tab it is worked out in a pass of
-// its own after the period's figures are drawn.
+// Each list is put together from every date's kept figures: it is kept while
+// the books and the clock stay the same, and on a new visit of the tab it is
+// worked out in a pass of its own after the period's figures are drawn.
 const listOf: { [K in OpenMoney]: typeof receivables } = {
   owed: lastCall(receivables),
   payable: lastCall(receivables),
