@@ -39,7 +39,13 @@ export {
   type DateIndex,
 } from './dateIndex';
 export * from './receivables';
-export { addSummary, dayFigures, dayFiguresKept, type DayFigures, type TargetDay } from './dayFigures';
+export {
+  addSummary,
+  dayFigures,
+  dayFiguresKept,
+  type DayFigures,
+  type TargetDay,
+} from './dayFigures';
 export {
   createPersistence,
   isLedgerKey,
