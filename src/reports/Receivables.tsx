@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import {
   ageLabel,
@@ -18,6 +18,8 @@ import { StatusBadge, useClock, useLater } from '../ui';
 import { useLedgerStore, useUiStore } from '../platform';
 import { useToggleSet } from './useToggleSet';
 import { lastCall } from './lastCall';
+import { sortedTargetsOf } from './sortedTargets';
+import { useKeptDays } from './useKeptDays';
 import './receivables.css';
 
 const heads: { [K in OpenMoney]: { title: string; none: string } } = {
@@ -44,7 +46,10 @@ export function Payables() {
 }
 
 function OpenMoneyList({ kind }: { kind: OpenMoney }) {
-  const ready = useDeferredValue(true, false);
+  const records = useLedgerStore((s) => s.records);
+  const targets = sortedTargetsOf(useLedgerStore((s) => s.targets));
+  // Every date's figures are worked out in short tasks before the list first shows.
+  const ready = useKeptDays(records, targets, '0000-01-01', '9999-12-31');
   return ready ? <OpenMoneyItems kind={kind} /> : null;
 }
 
@@ -54,7 +59,7 @@ function OpenMoneyItems({ kind }: { kind: OpenMoney }) {
   const settings = useLedgerStore((s) => s.settings);
   const now = useClock();
   const today = businessDate(settings, now);
-  const list = listOf[kind](records, targets, today, now, kind);
+  const list = listOf[kind](records, sortedTargetsOf(targets), today, now, kind);
   const byId = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
   const [expanded, toggle] = useToggleSet<Age>();
   const head = heads[kind];
