@@ -13,6 +13,8 @@ export interface OpenRow {
 export interface TargetDay {
   records: LedgerRecord[];
   summary: DaySummary;
+  /** Ids of the records not yet done, running ones included. */
+  openIds: string[];
 }
 
 /** What the settlement and the open-money lists need of one date. */
@@ -23,65 +25,83 @@ export interface DayFigures {
   /** Completed sales, and the same by payment. */
   sales: Won;
   pay: { [P in Payment]: Won };
-  /** Ended 미수 uses by their 미수 figure, and ended 지출 uses by their total, by start. */
+}
+
+/** A date's ended 미수 uses by their 미수 figure, and ended 지출 uses by their total, by start. */
+export interface DayOpenMoney {
   owed: readonly OpenRow[];
   payable: readonly OpenRow[];
 }
 
-interface Kept {
+interface Kept<F> {
   targets: readonly Target[];
   /** The figures with every use ended, as they stand once the clock has passed them all. */
-  settled: DayFigures;
+  settled: F;
   /** The minute of the date from which every use on it has ended. */
   settledFrom: number;
-  live?: { now: Timestamp; figures: DayFigures };
+  live?: { now: Timestamp; figures: F };
 }
 
-// Keyed by the date index's list of a date, which stays the same object while
-// none of its records changed: a period is a sum of kept days.
-const kept = new WeakMap<readonly LedgerRecord[], Kept>();
+type Work<F> = (records: readonly LedgerRecord[], targets: readonly Target[], now?: Timestamp) => F;
 
-function work(
+// Keyed by the date index's list of a date, which stays the same object while
+// none of its records changed: a period is a sum of kept days. The open money
+// is kept apart, as its lists go over every date and need far less of each.
+const keptFigures = new WeakMap<readonly LedgerRecord[], Kept<DayFigures>>();
+const keptOpen = new WeakMap<readonly LedgerRecord[], Kept<DayOpenMoney>>();
+
+function openMoney(
+  records: readonly LedgerRecord[],
+  targets: readonly Target[],
+  now?: Timestamp,
+): DayOpenMoney {
+  let byId: Map<string, Target> | undefined;
+  const owed: OpenRow[] = [];
+  const payable: OpenRow[] = [];
+  for (const r of records) {
+    if (r.status !== 'receivable' && r.status !== 'payable') continue;
+    if (now !== undefined && recordPhase(r, now) !== 'ended') continue;
+    byId ??= new Map(targets.map((t) => [t.id, t]));
+    const target = byId.get(r.targetId);
+    if (r.status === 'receivable') owed.push({ record: r, amount: splitAmounts(r, target).recv });
+    else payable.push({ record: r, amount: recordTotal(r, target) });
+  }
+  const byStart = (a: OpenRow, b: OpenRow) => a.record.start - b.record.start;
+  return { owed: owed.sort(byStart), payable: payable.sort(byStart) };
+}
+
+function figures(
   records: readonly LedgerRecord[],
   targets: readonly Target[],
   now?: Timestamp,
 ): DayFigures {
   const byId = new Map<string, Target>();
   for (const t of targets) byId.set(t.id, t);
-  const own = new Map<string, LedgerRecord[]>();
+  const own = new Map<string, { records: LedgerRecord[]; openIds: string[] }>();
   const pay: DayFigures['pay'] = { cash: 0, card: 0, transfer: 0 };
-  const owed: OpenRow[] = [];
-  const payable: OpenRow[] = [];
   let sales = 0;
   for (const r of records) {
-    const list = own.get(r.targetId);
-    if (list) list.push(r);
-    else own.set(r.targetId, [r]);
-    const target = byId.get(r.targetId);
-    if (r.status === 'done') {
-      const sale = splitAmounts(r, target).sale;
-      sales += sale;
-      // No payment means cash; so does a value no screen can set.
-      const method: Payment =
-        r.payment != null && payments.includes(r.payment) ? r.payment : 'cash';
-      pay[method] += sale;
-    } else if (r.status === 'receivable' || r.status === 'payable') {
-      if (now !== undefined && recordPhase(r, now) !== 'ended') continue;
-      if (r.status === 'receivable') owed.push({ record: r, amount: splitAmounts(r, target).recv });
-      else payable.push({ record: r, amount: recordTotal(r, target) });
+    let part = own.get(r.targetId);
+    if (!part) own.set(r.targetId, (part = { records: [], openIds: [] }));
+    part.records.push(r);
+    if (r.status !== 'done') {
+      part.openIds.push(r.id);
+      continue;
     }
+    const sale = splitAmounts(r, byId.get(r.targetId)).sale;
+    sales += sale;
+    // No payment means cash; so does a value no screen can set.
+    const method: Payment = r.payment != null && payments.includes(r.payment) ? r.payment : 'cash';
+    pay[method] += sale;
   }
-  const byStart = (a: OpenRow, b: OpenRow) => a.record.start - b.record.start;
-  owed.sort(byStart);
-  payable.sort(byStart);
   const summary = emptySummary();
   const byTarget = new Map<string, TargetDay>();
-  for (const [id, list] of own) {
-    const part = summarizeDay(list, targets, now);
-    addSummary(summary, part);
-    byTarget.set(id, { records: list, summary: part });
+  for (const [id, part] of own) {
+    const sum = summarizeDay(part.records, targets, now);
+    addSummary(summary, sum);
+    byTarget.set(id, { ...part, summary: sum });
   }
-  return { summary, byTarget, sales, pay, owed, payable };
+  return { summary, byTarget, sales, pay };
 }
 
 /** The minute of the date from which no use on it is running or booked any more. */
@@ -92,6 +112,25 @@ function endedFrom(records: readonly LedgerRecord[]): number {
     from = Math.max(from, r.start, r.end);
   }
   return from;
+}
+
+function kept<F>(
+  cache: WeakMap<readonly LedgerRecord[], Kept<F>>,
+  work: Work<F>,
+  records: readonly LedgerRecord[],
+  targets: readonly Target[],
+  now?: Timestamp,
+): F {
+  let entry = cache.get(records);
+  if (!entry || entry.targets !== targets) {
+    entry = { targets, settled: work(records, targets), settledFrom: endedFrom(records) };
+    cache.set(records, entry);
+  }
+  const date = records[0]?.date;
+  if (now === undefined || date === undefined || nowMinutes(date, now) >= entry.settledFrom)
+    return entry.settled;
+  if (entry.live?.now !== now) entry.live = { now, figures: work(records, targets, now) };
+  return entry.live.figures;
 }
 
 /**
@@ -105,24 +144,25 @@ export function dayFigures(
   targets: readonly Target[],
   now?: Timestamp,
 ): DayFigures {
-  let entry = kept.get(records);
-  if (!entry || entry.targets !== targets) {
-    entry = { targets, settled: work(records, targets), settledFrom: endedFrom(records) };
-    kept.set(records, entry);
-  }
-  const date = records[0]?.date;
-  if (now === undefined || date === undefined || nowMinutes(date, now) >= entry.settledFrom)
-    return entry.settled;
-  if (entry.live?.now !== now) entry.live = { now, figures: work(records, targets, now) };
-  return entry.live.figures;
+  return kept(keptFigures, figures, records, targets, now);
 }
 
-/** Whether the date's figures are already worked out for these targets. */
-export function dayFiguresKept(
+/** The open money of one date's records, kept the same way as its figures. */
+export function dayOpenMoney(
+  records: readonly LedgerRecord[],
+  targets: readonly Target[],
+  now?: Timestamp,
+): DayOpenMoney {
+  return kept(keptOpen, openMoney, records, targets, now);
+}
+
+/** Whether the date's figures, or its open money, are already worked out for these targets. */
+export function dayKept(
+  kind: 'figures' | 'open',
   records: readonly LedgerRecord[],
   targets: readonly Target[],
 ): boolean {
-  return kept.get(records)?.targets === targets;
+  return (kind === 'figures' ? keptFigures : keptOpen).get(records)?.targets === targets;
 }
 
 /** Adds one summary's figures into another. */

@@ -42,7 +42,8 @@ export * from './receivables';
 export {
   addSummary,
   dayFigures,
-  dayFiguresKept,
+  dayKept,
+  dayOpenMoney,
   type DayFigures,
   type TargetDay,
 } from './dayFigures';

@@ -1,5 +1,5 @@
 import { dateIndex } from './dateIndex';
-import { dayFigures } from './dayFigures';
+import { dayOpenMoney } from './dayFigures';
 import { addDays, weekdayOf } from './dates';
 import type { DateText, LedgerRecord, Target, Timestamp, Won } from './types';
 
@@ -64,7 +64,7 @@ export function receivables(
   let sum = 0;
   let group: AgeGroup | undefined;
   for (const [date, list] of days) {
-    const figures = dayFigures(list, targets, now);
+    const figures = dayOpenMoney(list, targets, now);
     const rows = kind === 'owed' ? figures.owed : figures.payable;
     if (rows.length === 0) continue;
     const age = ageOf(date, today);

@@ -49,7 +49,7 @@ function OpenMoneyList({ kind }: { kind: OpenMoney }) {
   const records = useLedgerStore((s) => s.records);
   const targets = sortedTargetsOf(useLedgerStore((s) => s.targets));
   // Every date's figures are worked out in short tasks before the list first shows.
-  const ready = useKeptDays(records, targets, '0000-01-01', '9999-12-31');
+  const ready = useKeptDays('open', records, targets, '0000-01-01', '9999-12-31');
   return ready ? <OpenMoneyItems kind={kind} /> : null;
 }
 

@@ -52,7 +52,7 @@ export function SettleTab() {
   // The anchor's whole year, in short tasks after the first frame, so the
   // longer periods open on kept days.
   const year = pad4(dateParts(date)[0]);
-  useKeptDays(records, sorted, `${year}-01-01`, `${year}-12-31`);
+  useKeptDays('figures', records, sorted, `${year}-01-01`, `${year}-12-31`);
   const closed = useLedgerStore((s) => kind === 'day' && s.closedDays.includes(period.start));
 
   return (

@@ -55,9 +55,15 @@ export function settleFigures(
     for (const p of payments) pay[p] += day.pay[p];
     for (const [id, part] of day.byTarget) {
       const group = byTarget.get(id);
-      if (!group) byTarget.set(id, { records: [...part.records], summary: copy(part.summary) });
+      if (!group)
+        byTarget.set(id, {
+          records: [...part.records],
+          summary: copy(part.summary),
+          openIds: [...part.openIds],
+        });
       else {
         group.records.push(...part.records);
+        group.openIds.push(...part.openIds);
         addSummary(group.summary, part.summary);
       }
     }
@@ -73,7 +79,7 @@ export function settleFigures(
       target,
       records: own.records,
       summary: own.summary,
-      openIds: own.records.filter((r) => r.status !== 'done').map((r) => r.id),
+      openIds: own.openIds,
     });
   }
   return {

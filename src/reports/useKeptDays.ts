@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { dayFigures, dayFiguresKept, daysBetween } from '../core';
+import { dayFigures, dayKept, dayOpenMoney, daysBetween } from '../core';
 import type { DateText, LedgerRecord, Target } from '../core';
 
 const slice = 4;
@@ -12,6 +12,7 @@ const slice = 4;
  * figures do in passing.
  */
 export function useKeptDays(
+  kind: 'figures' | 'open',
   records: readonly LedgerRecord[],
   targets: readonly Target[],
   start: DateText,
@@ -26,7 +27,9 @@ export function useKeptDays(
       const until = performance.now() + slice;
       while (next < days.length && performance.now() < until) {
         const list = (days[next++] as [DateText, readonly LedgerRecord[]])[1];
-        if (!dayFiguresKept(list, targets)) dayFigures(list, targets);
+        if (dayKept(kind, list, targets)) continue;
+        if (kind === 'figures') dayFigures(list, targets);
+        else dayOpenMoney(list, targets);
       }
       if (next < days.length) timer = setTimeout(step, 0);
       else setReady(true);
@@ -35,6 +38,6 @@ export function useKeptDays(
     // book is done with it.
     step();
     return () => clearTimeout(timer);
-  }, [records, targets, start, end]);
+  }, [kind, records, targets, start, end]);
   return ready;
 }
