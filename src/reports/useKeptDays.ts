@@ -34,8 +34,8 @@ export function useKeptDays(
       if (next < days.length) timer = setTimeout(step, 0);
       else setReady(true);
     };
-    // The first slice runs after the frame that showed the screen; a small
-    // book is done with it.
+    // The first slice runs as soon as the screen is drawn; a small book is
+    // done with it.
     step();
     return () => clearTimeout(timer);
   }, [kind, records, targets, start, end]);
