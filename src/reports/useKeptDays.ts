@@ -34,9 +34,8 @@ export function useKeptDays(
       if (next < days.length) timer = setTimeout(step, 0);
       else setReady(true);
     };
-    // The first slice runs as soon as the screen is drawn; a small book is
-    // done with it.
-    step();
+    // Not in the task that drew the screen: a tap's effects run in it.
+    timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
   }, [kind, records, targets, start, end]);
   return ready;
