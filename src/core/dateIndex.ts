@@ -118,22 +118,30 @@ export function recordsOfMonth(records: readonly LedgerRecord[], month: Month): 
   return dateIndex(records).months.get(month) ?? noDays;
 }
 
+/** The dates from `start` to `end` (both included) that hold records, in order, with their lists. */
+export function daysBetween(
+  records: readonly LedgerRecord[],
+  start: DateText,
+  end: DateText,
+): [DateText, readonly LedgerRecord[]][] {
+  const { months } = dateIndex(records);
+  const days: [DateText, readonly LedgerRecord[]][] = [];
+  const [first, lastMonth] = [monthOf(start), monthOf(end)];
+  for (const [key, month] of months) {
+    if (key < first || key > lastMonth) continue;
+    for (const day of month) if (day[0] >= start && day[0] <= end) days.push(day);
+  }
+  return days.sort((a, b) => (a[0] < b[0] ? -1 : 1));
+}
+
 /** The records from `start` to `end` (both included), by date. */
 export function recordsBetween(
   records: readonly LedgerRecord[],
   start: DateText,
   end: DateText,
 ): LedgerRecord[] {
-  const { months } = dateIndex(records);
-  const dates: DateText[] = [];
-  const [first, lastMonth] = [monthOf(start), monthOf(end)];
-  for (const [key, days] of months) {
-    if (key < first || key > lastMonth) continue;
-    for (const date of days.keys()) if (date >= start && date <= end) dates.push(date);
-  }
-  dates.sort();
   const out: LedgerRecord[] = [];
-  for (const date of dates) out.push(...(recordsOn(records, date) as LedgerRecord[]));
+  for (const [, list] of daysBetween(records, start, end)) out.push(...list);
   return out;
 }
 

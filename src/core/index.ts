@@ -31,6 +31,7 @@ export * from './openUses';
 export { changedPlaces, recordsMemo } from './recordsMemo';
 export {
   dateIndex,
+  daysBetween,
   recordsBetween,
   recordsOfMonth,
   recordsOn,
@@ -38,6 +39,14 @@ export {
   type DateIndex,
 } from './dateIndex';
 export * from './receivables';
+export {
+  addSummary,
+  dayFigures,
+  dayKept,
+  dayOpenMoney,
+  type DayFigures,
+  type TargetDay,
+} from './dayFigures';
 export {
   createPersistence,
   isLedgerKey,

@@ -1,6 +1,6 @@
-import { recordTotal, splitAmounts } from './amounts';
+import { dateIndex } from './dateIndex';
+import { dayOpenMoney } from './dayFigures';
 import { addDays, weekdayOf } from './dates';
-import { recordPhase } from './phase';
 import type { DateText, LedgerRecord, Target, Timestamp, Won } from './types';
 
 export type Age = 'today' | 'week' | 'month' | 'older';
@@ -11,8 +11,6 @@ export const ageLabel: { [A in Age]: string } = {
   month: '이번 달',
   older: '그 이전',
 };
-
-const ages: readonly Age[] = ['today', 'week', 'month', 'older'];
 
 /** How old a date is against today: this week starts on Sunday, like the settlement's weeks. */
 export function ageOf(date: DateText, today: DateText): Age {
@@ -44,10 +42,12 @@ export interface Receivables {
 export type OpenMoney = 'owed' | 'payable';
 
 /**
- * The ended uses whose money is still open, over all dates, in one pass: those
- * marked 미수 (what is owed, by its 미수 figure) or 지출 (what the owner pays,
- * by its total). A use still running or booked for later is in neither yet.
- * Grouped by age, newest first within a group; empty groups are left out.
+ * The ended uses whose money is still open, over all dates: those marked 미수
+ * (what is owed, by its 미수 figure) or 지출 (what the owner pays, by its
+ * total). A use still running or booked for later is in neither yet. Grouped
+ * by age, newest date first and by start within a date; empty groups are left
+ * out. Each date's rows come from its kept figures, so only dates that changed
+ * or still wait on the clock are looked at again.
  */
 export function receivables(
   records: readonly LedgerRecord[],
@@ -56,32 +56,26 @@ export function receivables(
   now: Timestamp,
   kind: OpenMoney = 'owed',
 ): Receivables {
-  const byId = new Map(targets.map((t) => [t.id, t]));
-  const by = new Map<Age, Receivable[]>(ages.map((a) => [a, []]));
-  const status = kind === 'owed' ? 'receivable' : 'payable';
+  const days: [DateText, readonly LedgerRecord[]][] = [];
+  for (const month of dateIndex(records).months.values()) for (const day of month) days.push(day);
+  days.sort((a, b) => (a[0] < b[0] ? 1 : -1));
+  const groups: AgeGroup[] = [];
   let count = 0;
   let sum = 0;
-  for (const record of records) {
-    if (record.status !== status || recordPhase(record, now) !== 'ended') continue;
-    const target = byId.get(record.targetId);
-    const amount =
-      kind === 'owed' ? splitAmounts(record, target).recv : recordTotal(record, target);
-    by.get(ageOf(record.date, today))?.push({ record, amount });
-    count += 1;
-    sum += amount;
-  }
-  const groups: AgeGroup[] = [];
-  for (const age of ages) {
-    const rows = by.get(age) ?? [];
+  let group: AgeGroup | undefined;
+  for (const [date, list] of days) {
+    const figures = dayOpenMoney(list, targets, now);
+    const rows = kind === 'owed' ? figures.owed : figures.payable;
     if (rows.length === 0) continue;
-    rows.sort((a, b) =>
-      a.record.date === b.record.date
-        ? a.record.start - b.record.start
-        : a.record.date < b.record.date
-          ? 1
-          : -1,
-    );
-    groups.push({ age, rows, count: rows.length, sum: rows.reduce((s, r) => s + r.amount, 0) });
+    const age = ageOf(date, today);
+    if (group?.age !== age) groups.push((group = { age, rows: [], count: 0, sum: 0 }));
+    for (const row of rows) {
+      group.rows.push(row);
+      group.sum += row.amount;
+    }
+    group.count += rows.length;
+    count += rows.length;
   }
+  for (const g of groups) sum += g.sum;
   return { groups, count, sum };
 }

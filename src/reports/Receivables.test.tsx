@@ -24,7 +24,7 @@ const today = '2025-03-19';
 const a = makeTarget('a', '당구대', { rate: 12000 });
 const b = makeTarget('b', '2번방', { order: 1, rate: 20000, retired: true });
 
-function show(records: LedgerRecord[]) {
+async function show(records: LedgerRecord[]) {
   resetStores({ targets: [a, b], records }, today);
   render(
     <>
@@ -34,6 +34,8 @@ function show(records: LedgerRecord[]) {
       <ConfirmDialog />
     </>,
   );
+  // The lists show once every date's open money is worked out, a task later.
+  await screen.findByRole('region', { name: '받을 돈' });
 }
 
 const section = () => screen.getByRole('region', { name: '받을 돈' });
@@ -63,7 +65,7 @@ describe('the receivables list', () => {
   ];
 
   it('groups every open record by age with counts and sums, a retired target named too', async () => {
-    show(seed());
+    await show(seed());
     expect(section()).toHaveTextContent('받을 돈4건 · 49,000원');
     expect(group('오늘')).toHaveTextContent('오늘1건12,000원');
     expect(group('이번 주')).toHaveTextContent('이번 주1건20,000원');
@@ -79,7 +81,7 @@ describe('the receivables list', () => {
   });
 
   it('lists what the owner pays out apart as 줄 돈, with no 받음', async () => {
-    show(seed());
+    await show(seed());
     const payables = screen.getByRole('region', { name: '줄 돈' });
     expect(payables).toHaveTextContent('줄 돈1건 · 8,000원');
     await userEvent.click(within(payables).getByRole('button', { name: /^이번 주/ }));
@@ -88,7 +90,7 @@ describe('the receivables list', () => {
   });
 
   it('opens a row as its record, and 받음 settles it with the chosen payment', async () => {
-    show(seed());
+    await show(seed());
     await userEvent.click(group('그 이전'));
     await userEvent.click(
       within(section()).getByRole('button', { name: /^당구대.*2\/26.*12,000원/ }),
@@ -107,13 +109,13 @@ describe('the receivables list', () => {
     expect(section()).toHaveTextContent('받을 돈3건 · 37,000원');
   });
 
-  it('says when nothing is owed', () => {
-    show([makeRecord({ targetId: 'a', date: today, status: 'done' })]);
+  it('says when nothing is owed', async () => {
+    await show([makeRecord({ targetId: 'a', date: today, status: 'done' })]);
     expect(section()).toHaveTextContent('받을 돈이 없어요.');
   });
 
   it('works the list out once per change of the records, not for typing elsewhere', async () => {
-    show(seed());
+    await show(seed());
     const passes = vi.mocked(core.receivables).mock.calls.length;
     await userEvent.type(screen.getByRole('textbox', { name: '내역' }), '얼음');
     expect(vi.mocked(core.receivables).mock.calls.length).toBe(passes);

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ChevronRight } from 'lucide-react';
 import {
   ageLabel,
@@ -18,6 +18,8 @@ import { StatusBadge, useClock, useLater } from '../ui';
 import { useLedgerStore, useUiStore } from '../platform';
 import { useToggleSet } from './useToggleSet';
 import { lastCall } from './lastCall';
+import { sortedTargetsOf } from './sortedTargets';
+import { useKeptDays } from './useKeptDays';
 import './receivables.css';
 
 const heads: { [K in OpenMoney]: { title: string; none: string } } = {
@@ -25,9 +27,9 @@ const heads: { [K in OpenMoney]: { title: string; none: string } } = {
   payable: { title: '줄 돈', none: '줄 돈이 없어요.' },
 };
 
-// Each list goes over every record: it is kept while the books and the clock
-// stay the same, and on a new visit of the tab it is worked out in a pass of
-// its own after the period's figures are drawn.
+// Each list is put together from every date's kept figures: it is kept while
+// the books and the clock stay the same, and on a new visit of the tab it is
+// worked out in a pass of its own after the period's figures are drawn.
 const listOf: { [K in OpenMoney]: typeof receivables } = {
   owed: lastCall(receivables),
   payable: lastCall(receivables),
@@ -44,7 +46,10 @@ export function Payables() {
 }
 
 function OpenMoneyList({ kind }: { kind: OpenMoney }) {
-  const ready = useDeferredValue(true, false);
+  const records = useLedgerStore((s) => s.records);
+  const targets = sortedTargetsOf(useLedgerStore((s) => s.targets));
+  // Every date's figures are worked out in short tasks before the list first shows.
+  const ready = useKeptDays('open', records, targets, '0000-01-01', '9999-12-31');
   return ready ? <OpenMoneyItems kind={kind} /> : null;
 }
 
@@ -54,7 +59,7 @@ function OpenMoneyItems({ kind }: { kind: OpenMoney }) {
   const settings = useLedgerStore((s) => s.settings);
   const now = useClock();
   const today = businessDate(settings, now);
-  const list = listOf[kind](records, targets, today, now, kind);
+  const list = listOf[kind](records, sortedTargetsOf(targets), today, now, kind);
   const byId = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
   const [expanded, toggle] = useToggleSet<Age>();
   const head = heads[kind];

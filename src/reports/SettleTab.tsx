@@ -1,6 +1,6 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, Download, Lock } from 'lucide-react';
-import { sortTargets, type Target } from '../core';
+import { dateParts, pad4, sortTargets, type Target } from '../core';
 import { Segmented, useClock, useUnsavedText, type SegmentOption } from '../ui';
 import { ledgerStore, useLedgerStore, useUiStore } from '../platform';
 import { askIfRunning } from './askIfRunning';
@@ -13,6 +13,8 @@ import { MoneySummary, TimeSummary } from './SettleSummary';
 import { Payables, Receivables } from './Receivables';
 import { useToggleSet } from './useToggleSet';
 import { lastCall } from './lastCall';
+import { sortedTargetsOf } from './sortedTargets';
+import { useKeptDays } from './useKeptDays';
 import './settle.css';
 
 const kinds: readonly SegmentOption<PeriodKind>[] = [
@@ -24,7 +26,6 @@ const kinds: readonly SegmentOption<PeriodKind>[] = [
   { value: 'year', label: '연별' },
 ];
 
-const sortedOf = lastCall(sortTargets);
 const figuresOf = lastCall(settleFigures);
 
 /** The books of a day, week, month, half-year or year: money taken, purchases, and time records by target. */
@@ -42,12 +43,16 @@ export function SettleTab() {
   useUnsavedText(purchase.desc.trim() !== '' || purchase.digits !== '');
 
   const period = useMemo(() => periodRange(kind, date), [kind, date]);
-  const sorted = sortedOf(targets);
+  const sorted = sortedTargetsOf(targets);
   const targetsById = useMemo(() => new Map(targets.map((t) => [t.id, t])), [targets]);
   // Typing a purchase redraws the tab, and each visit makes it anew; none of
   // this is computed again for either while the books and the clock stay the same.
   const now = useClock();
   const figures = figuresOf(period.start, period.end, records, expenses, sorted, now);
+  // The anchor's whole year, in short tasks after the first frame, so the
+  // longer periods open on kept days.
+  const year = pad4(dateParts(date)[0]);
+  useKeptDays('figures', records, sorted, `${year}-01-01`, `${year}-12-31`);
   const closed = useLedgerStore((s) => kind === 'day' && s.closedDays.includes(period.start));
 
   return (

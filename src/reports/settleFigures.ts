@@ -1,4 +1,4 @@
-import { recordsBetween, statuses, summarizeDay } from '../core';
+import { addSummary, dayFigures, daysBetween, emptySummary, payments, statuses } from '../core';
 import type {
   DateText,
   DaySummary,
@@ -8,8 +8,9 @@ import type {
   RecordChange,
   Status,
   Target,
+  TargetDay,
 } from '../core';
-import { periodTotals, type PeriodTotals } from './period';
+import type { PeriodTotals } from './period';
 
 export interface TargetGroup {
   target: Target;
@@ -27,7 +28,11 @@ export interface SettleFigures {
   groups: TargetGroup[];
 }
 
-/** Everything the settlement screen shows of a period, from one pass over the lists. */
+/**
+ * Everything the settlement screen shows of a period: the sum of its dates'
+ * kept figures, so a year is ~365 small sums and only changed dates, or dates
+ * still waiting on the clock, are worked out again.
+ */
 export function settleFigures(
   start: DateText,
   end: DateText,
@@ -37,32 +42,59 @@ export function settleFigures(
   /** Uses still going on or booked for later owe nothing yet. */
   now?: number,
 ): SettleFigures {
-  const records = recordsBetween(allRecords, start, end);
-  const purchases = allPurchases.filter((e) => e.date >= start && e.date <= end);
-  const byTarget = new Map<string, LedgerRecord[]>();
-  for (const r of records) {
-    const list = byTarget.get(r.targetId);
-    if (list) list.push(r);
-    else byTarget.set(r.targetId, [r]);
+  const records: LedgerRecord[] = [];
+  const summary = emptySummary();
+  const pay: PeriodTotals['pay'] = { cash: 0, card: 0, transfer: 0 };
+  let sales = 0;
+  const byTarget = new Map<string, TargetDay>();
+  for (const [, list] of daysBetween(allRecords, start, end)) {
+    records.push(...list);
+    const day = dayFigures(list, sortedTargets, now);
+    addSummary(summary, day.summary);
+    sales += day.sales;
+    for (const p of payments) pay[p] += day.pay[p];
+    for (const [id, part] of day.byTarget) {
+      const group = byTarget.get(id);
+      if (!group)
+        byTarget.set(id, {
+          records: [...part.records],
+          summary: copy(part.summary),
+          openIds: [...part.openIds],
+        });
+      else {
+        group.records.push(...part.records);
+        group.openIds.push(...part.openIds);
+        addSummary(group.summary, part.summary);
+      }
+    }
   }
+  const purchases = allPurchases.filter((e) => e.date >= start && e.date <= end);
+  let purchase = 0;
+  for (const e of purchases) purchase += e.amount;
   const groups: TargetGroup[] = [];
   for (const target of sortedTargets) {
     const own = byTarget.get(target.id);
     if (!own) continue;
     groups.push({
       target,
-      records: own,
-      summary: summarizeDay(own, sortedTargets, now),
-      openIds: own.filter((r) => r.status !== 'done').map((r) => r.id),
+      records: own.records,
+      summary: own.summary,
+      openIds: own.openIds,
     });
   }
   return {
     records,
     purchases,
-    summary: summarizeDay(records, sortedTargets, now),
-    totals: periodTotals(start, end, records, purchases, sortedTargets),
+    summary,
+    totals: { sales, pay, purchase, margin: sales - purchase },
     groups,
   };
+}
+
+function copy(summary: DaySummary): DaySummary {
+  const into = emptySummary();
+  addSummary(into, summary);
+  return into;
 }
 
 /** Newest date first, and by start time within a date. */
