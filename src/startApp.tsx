@@ -54,12 +54,18 @@ if (root) {
   });
 }
 
-// The typeface's other subsets (owners' own names may need them), once the
-// first screen is drawn and the page is idle.
-const restOfFont = () => {
-  import('pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts=rest').catch(
-    () => undefined,
-  );
-};
-if (typeof requestIdleCallback === 'function') requestIdleCallback(restOfFont, { timeout: 3000 });
-else setTimeout(restOfFont, 1000);
+// The typeface for the app's own text (and the other subsets for owners' own
+// names), once the first screen is drawn and the page is idle.
+if (typeof FontFace === 'function') {
+  whenIdle(() => {
+    Promise.all([import('virtual:font-faces'), import('./app/typeface')])
+      .then(([{ ownFaces, otherFaces }, { readyTypeface, pageTypeface }]) =>
+        readyTypeface(
+          ownFaces,
+          otherFaces,
+          pageTypeface(document.fonts, () => new Promise((r) => whenIdle(() => r()))),
+        ),
+      )
+      .catch(() => undefined);
+  }, 3000);
+}
