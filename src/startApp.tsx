@@ -56,16 +56,9 @@ if (root) {
 
 // The typeface for the app's own text (and the other subsets for owners' own
 // names), once the first screen is drawn and the page is idle.
-if (typeof FontFace === 'function') {
-  whenIdle(() => {
-    Promise.all([import('virtual:font-faces'), import('./app/typeface')])
-      .then(([{ ownFaces, otherFaces }, { readyTypeface, pageTypeface }]) =>
-        readyTypeface(
-          ownFaces,
-          otherFaces,
-          pageTypeface(document.fonts, () => new Promise((r) => whenIdle(() => r()))),
-        ),
-      )
-      .catch(() => undefined);
-  }, 3000);
-}
+whenIdle(() => {
+  import('./app/startTypeface').then(
+    ({ startTypeface }) => startTypeface(),
+    () => undefined,
+  );
+}, 3000);

@@ -81,8 +81,8 @@ describe('the typeface files preloaded for the first layout', () => {
 describe("the typeface's faces added from script", () => {
   it.each([
     ['a Hangul syllable', [0xac05], ['a.woff2'], ['b.woff2', 'c.woff2']],
-    // Every set holds ASCII; only the app's other characters pick a subset.
-    ['ASCII alone', [0x41, 0x20], [], ['a.woff2', 'b.woff2', 'c.woff2']],
+    // The app's digits and Latin letters are its own text too.
+    ['ASCII alone', [0x41, 0x20], ['a.woff2', 'c.woff2'], ['b.woff2']],
     ['two subsets', [0xac00, 0xd7a3], ['a.woff2', 'b.woff2'], ['c.woff2']],
   ])('with %s, puts the subsets in use first', (_, chars, own, other) => {
     const lists = faceLists(sheet, new Set(chars));

@@ -109,7 +109,7 @@ export interface FaceEntry {
  */
 export function faceLists(css: string, own: Set<number>): { own: FaceEntry[]; other: FaceEntry[] } {
   const lists = { own: [] as FaceEntry[], other: [] as FaceEntry[] };
-  const written = [...own].filter((c) => c >= 0x80);
+  const written = [...own];
   for (const rule of fontRules(css)) {
     const entry = {
       file: fileOf(rule),
