@@ -6,7 +6,7 @@ import { makeLedger, median, table } from './fixtures';
 import { mainThreadEvents } from './trace';
 
 // What only the first use of a fresh page pays: the idle work after the start
-// (the typeface's rules and files among it), the first check-in's toast and
+// (the typeface's faces joining the page), the first check-in's toast and
 // the first record editor. Each run is a new tab of a phone used yesterday
 // (the books stored, the browser's caches warm), so every figure is a first.
 
@@ -55,6 +55,16 @@ describe('the first use of a fresh page', () => {
     await seed.waitForTimeout(4000);
     await seed.close();
 
+    // Marks the first face the page adds, in the trace.
+    await context.addInitScript(() => {
+      const add = FontFaceSet.prototype.add;
+      let marked = false;
+      FontFaceSet.prototype.add = function (face) {
+        if (!marked) console.timeStamp('typeface arrives');
+        marked = true;
+        return add.call(this, face);
+      };
+    });
     const samples = { idle: [] as number[], checkIn: [] as number[], editor: [] as number[] };
     for (let i = 0; i < runs; i++) {
       const page = await context.newPage();
@@ -62,22 +72,24 @@ describe('the first use of a fresh page', () => {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const view = new LedgerPage(page);
-      // The seconds after the first screen is drawn, while nothing is tapped.
+      // The typeface's faces joining the page after the first screen: the
+      // longest task from the first face added until the page has laid out again.
       const start = await mainThreadEvents(
         cdp,
         async () => {
           await page.goto(base);
           await view.nameButton(first.name).waitFor();
-          await page.evaluate(() => console.timeStamp('first screen'));
         },
         () => page.waitForTimeout(3000),
       );
-      const drawn = start.find((e) => e.name === 'TimeStamp')?.ts ?? 0;
+      const arrived = start.find((e) => e.name === 'TimeStamp')?.ts;
+      if (arrived === undefined) throw new Error('the typeface never joined the page');
       samples.idle.push(
         Math.max(
           0,
           ...start
-            .filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) > drawn)
+            .filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= arrived)
+            .filter((e) => e.ts < arrived + 400_000)
             .map((e) => (e.dur ?? 0) / 1000),
         ),
       );
@@ -120,7 +132,7 @@ describe('the first use of a fresh page', () => {
       runs: ms.map((m) => m.toFixed(0)).join(' '),
     });
     table(`The first use of a fresh tab (median of ${runs} tabs)`, [
-      row('idle after the first screen', samples.idle),
+      row("the typeface's faces arrive (idle)", samples.idle),
       row('first check-in', samples.checkIn),
       row('first record editor open', samples.editor),
     ]);

@@ -105,22 +105,41 @@ export interface FaceEntry {
 /**
  * Every rule of the sheet as a face: first the subsets holding any of the
  * app's own characters (made ready before their text is drawn), then the rest
- * (loaded as an owner's own text needs them).
+ * (loaded as an owner's own text needs them). A subset the start-up sheet
+ * already serves for the first screen's characters takes only its other
+ * characters, so the glyphs on screen keep their face and are not shaped again
+ * when the faces arrive; an empty range means the sheet serves all of it.
  */
-export function faceLists(css: string, own: Set<number>): { own: FaceEntry[]; other: FaceEntry[] } {
+export function faceLists(
+  css: string,
+  own: Set<number>,
+  first: Set<number> = new Set(),
+): { own: FaceEntry[]; other: FaceEntry[] } {
   const lists = { own: [] as FaceEntry[], other: [] as FaceEntry[] };
   const written = [...own];
+  const inRule = (rule: FontRule, c: number) =>
+    rule.ranges.some(([from, to]) => c >= from && c <= to);
   for (const rule of fontRules(css)) {
-    const entry = {
-      file: fileOf(rule),
-      range: (/unicode-range:([^;}]*)/.exec(rule.text)?.[1] ?? '').trim(),
-    };
-    if (entry.file === '' || entry.range === '') continue;
-    const used = written.some((c) => rule.ranges.some(([from, to]) => c >= from && c <= to));
-    (used ? lists.own : lists.other).push(entry);
+    const file = fileOf(rule);
+    const range = (/unicode-range:([^;}]*)/.exec(rule.text)?.[1] ?? '').trim();
+    if (file === '' || range === '') continue;
+    if (!written.some((c) => inRule(rule, c))) {
+      lists.other.push({ file, range });
+      continue;
+    }
+    const served = [...first].some((c) => inRule(rule, c));
+    const rest = served
+      ? rangeText(
+          rule.ranges.flatMap(([from, to]) => codesBetween(from, to)).filter((c) => !first.has(c)),
+        )
+      : range;
+    lists.own.push({ file, range: rest });
   }
   return lists;
 }
+
+const codesBetween = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** The faces as a module: each file imported as an address, so the build names it as the sheet did. */
 export function facesModule(
@@ -128,7 +147,8 @@ export function facesModule(
   folder: string,
 ): string {
   const lines: string[] = [];
-  const list = (entries: FaceEntry[], name: string, from: number) => {
+  const list = (all: FaceEntry[], name: string, from: number) => {
+    const entries = all.filter((e) => e.range !== '');
     entries.forEach((e, i) =>
       lines.push(`import f${from + i} from ${JSON.stringify(`${folder}/${e.file}?url`)};`),
     );
@@ -185,7 +205,11 @@ export function fontSubsets(): Plugin {
     },
     async load(id) {
       if (id === `\0${facesId}`) {
-        const lists = faceLists(await readFile(fontCss, 'utf8'), await ownCharacters(src));
+        const lists = faceLists(
+          await readFile(fontCss, 'utf8'),
+          await ownCharacters(src),
+          await firstScreenCharacters(src),
+        );
         return facesModule(lists, 'pretendard/dist/web/variable/woff2-dynamic-subset');
       }
       if (!fontSheet.test(id)) return null;

@@ -10,7 +10,17 @@ function fakeHost(failing: ReadonlySet<string> = new Set()) {
   const added: FakeFace[] = [];
   const events: string[] = [];
   let endIdle = () => {};
+  const sheetFace: FakeFace = {
+    url: '/sheet.woff2',
+    status: 'unloaded',
+    loadAsked: false,
+    load() {
+      events.push('load /sheet.woff2');
+      return Promise.resolve(sheetFace);
+    },
+  };
   const host: TypefaceHost<FakeFace> = {
+    present: () => [sheetFace],
     make: (url) => {
       const face: FakeFace = {
         url,
@@ -51,7 +61,7 @@ describe("the typeface made ready for the app's own text", () => {
     const done = readyTypeface(own, other, host);
     await settle();
     // Loaded, and nothing on the page yet: a file that arrives lays nothing out.
-    expect(events).toEqual(['load /a.woff2', 'load /b.woff2']);
+    expect(events).toEqual(['load /sheet.woff2', 'load /a.woff2', 'load /b.woff2']);
     idle();
     await done;
     expect(added.map((f) => [f.url, f.status])).toEqual([

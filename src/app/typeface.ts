@@ -9,6 +9,8 @@ export interface Face {
 
 export interface TypefaceHost<F extends Face> {
   make(url: string, range: string): F;
+  /** The faces the page already has (the start-up sheet's). */
+  present(): Iterable<Face>;
   add(face: F): void;
   /** Resolves in the page's next idle time. */
   idle(): Promise<void>;
@@ -27,7 +29,9 @@ export async function readyTypeface<F extends Face>(
   host: TypefaceHost<F>,
 ): Promise<void> {
   const ready = own.map(([url, range]) => ({ url, range, face: host.make(url, range) }));
-  await Promise.allSettled(ready.map(({ face }) => face.load()));
+  // The start-up sheet's faces not drawn yet load too; the new faces leave their characters to them.
+  const sheet = [...host.present()].filter((face) => face.status === 'unloaded');
+  await Promise.allSettled([...sheet, ...ready.map(({ face }) => face)].map((face) => face.load()));
   await host.idle();
   for (const { url, range, face } of ready)
     // A file that failed (offline on a first visit) is asked for again when its text is drawn.
@@ -52,6 +56,7 @@ export function pageTypeface(
           unicodeRange: range,
         },
       ),
+    present: () => fonts,
     add: (face) => fonts.add(face),
     idle,
   };
