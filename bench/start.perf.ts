@@ -4,17 +4,26 @@ import { ledgerStorage } from '../e2e/pages/app';
 import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table } from './fixtures';
 import { traced } from './trace';
+import { databaseName } from '../src/core/databaseLayout';
 
 // The start as the owner meets it: the app reopened in a new tab (a phone
 // reopening a closed app, with the browser's caches as they are), measured as
-// the page's total blocking time and the wait until the first tap on a target
-// is answered, beside a floor page of the same origin that only reads and
-// parses the same keys and answers a bare button.
+// the page's total blocking time, its longest task and the wait until the
+// first tap on a target is answered, beside a floor page of the same origin
+// that only reads the same books from the same database (the records, the
+// purchases and the small entries, parsed no further) and then answers a bare
+// button.
 
 const floorPage = `<!doctype html><meta charset="utf-8"><button id="b">입실</button><script>
-const keys = Object.keys(localStorage).filter((k) => k.startsWith('dusk-tally'));
-window.parsed = keys.map((k) => { try { return JSON.parse(localStorage.getItem(k)); } catch { return null; } });
-document.getElementById('b').addEventListener('click', () => { document.title = 'tapped'; });
+const open = indexedDB.open(${JSON.stringify(databaseName)});
+open.onsuccess = () => {
+  const tx = open.result.transaction(['records', 'purchases', 'ledger'], 'readonly');
+  const all = (name) => new Promise((resolve) => { tx.objectStore(name).getAll().onsuccess = (e) => resolve(e.target.result); });
+  Promise.all([all('records'), all('purchases'), all('ledger')]).then(([records, purchases, small]) => {
+    window.books = { records: records.length, purchases: purchases.length, small: small.length };
+    document.getElementById('b').addEventListener('click', () => { document.title = 'tapped'; });
+  });
+};
 </script>`;
 
 /** A new tab of the context: blocking time and ms from navigation to the first tap's answer. */
@@ -23,19 +32,19 @@ async function newTabStart(
   rate: number,
   url: string,
   tap: (page: Page) => Promise<void>,
-): Promise<{ blocking: number; firstTap: number }> {
+): Promise<{ blocking: number; longest: number; firstTap: number }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   let firstTap = 0;
-  const { blocking } = await traced(cdp, page, async () => {
+  const { blocking, longest } = await traced(cdp, page, async () => {
     const t0 = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     await tap(page);
     firstTap = Date.now() - t0;
   });
   await page.close();
-  return { blocking, firstTap };
+  return { blocking, longest, firstTap };
 }
 
 const sizes = process.env.BENCH_RECORDS
@@ -80,13 +89,23 @@ describe('the start in a new tab', () => {
         await new LedgerPage(seed).nameButton(first.name).waitFor();
         await seed.close();
 
-        const app: { blocking: number; firstTap: number }[] = [];
-        const floor: { blocking: number; firstTap: number }[] = [];
+        type Start = { blocking: number; longest: number; firstTap: number };
+        const app: Start[] = [];
+        const floor: Start[] = [];
         for (let i = 0; i < 3; i++) {
           floor.push(
             await newTabStart(context, rate, `${base}floor.html`, async (page) => {
-              await page.locator('#b').click();
-              await page.waitForFunction(() => document.title === 'tapped');
+              // Tapped until answered: the button answers once the books are read.
+              await page.waitForFunction(() => {
+                document.getElementById('b')?.click();
+                return document.title === 'tapped';
+              });
+              // The floor read the books the app started on, not an empty database.
+              expect(await page.evaluate(() => (window as { books?: object }).books)).toEqual({
+                records: count,
+                purchases: ledger.expenses.length,
+                small: expect.any(Number) as number,
+              });
             }),
           );
           app.push(
@@ -108,6 +127,8 @@ describe('the start in a new tab', () => {
           CPU: `${rate}×`,
           'start blocking ms': appBlocking.toFixed(0),
           'floor blocking ms': floorBlocking.toFixed(0),
+          'start longest task ms': median(app.map((s) => s.longest)).toFixed(0),
+          'floor longest task ms': median(floor.map((s) => s.longest)).toFixed(0),
           'first tap answered ms': median(app.map((s) => s.firstTap)).toFixed(0),
           'floor first tap ms': median(floor.map((s) => s.firstTap)).toFixed(0),
         });

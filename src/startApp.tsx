@@ -54,12 +54,11 @@ if (root) {
   });
 }
 
-// The typeface's other subsets (owners' own names may need them), once the
-// first screen is drawn and the page is idle.
-const restOfFont = () => {
-  import('pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts=rest').catch(
+// The typeface for the app's own text (and the other subsets for owners' own
+// names), once the first screen is drawn and the page is idle.
+whenIdle(() => {
+  import('./app/startTypeface').then(
+    ({ startTypeface }) => startTypeface(),
     () => undefined,
   );
-};
-if (typeof requestIdleCallback === 'function') requestIdleCallback(restOfFont, { timeout: 3000 });
-else setTimeout(restOfFont, 1000);
+}, 3000);

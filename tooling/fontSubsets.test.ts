@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
+  faceLists,
+  facesModule,
   firstScreenCharacters,
   fontRules,
+  ownCharacters,
   preloadedFontFiles,
   rangeText,
   splitFontRules,
@@ -72,5 +75,52 @@ describe('the typeface files preloaded for the first layout', () => {
     ['nothing written', [], []],
   ])('with %s', (_, chars, files) => {
     expect(preloadedFontFiles(sheet, new Set(chars))).toEqual(files);
+  });
+});
+
+describe("the typeface's faces added from script", () => {
+  it.each([
+    ['a Hangul syllable', [0xac05], ['a.woff2'], ['b.woff2', 'c.woff2']],
+    // The app's digits and Latin letters are its own text too.
+    ['ASCII alone', [0x41, 0x20], ['a.woff2', 'c.woff2'], ['b.woff2']],
+    ['two subsets', [0xac00, 0xd7a3], ['a.woff2', 'b.woff2'], ['c.woff2']],
+  ])('with %s, puts the subsets in use first', (_, chars, own, other) => {
+    const lists = faceLists(sheet, new Set(chars));
+    expect(lists.own.map((e) => e.file)).toEqual(own);
+    expect(lists.other.map((e) => e.file)).toEqual(other);
+    // Whole ranges: an owner's other characters of the subset come from the same file.
+    expect(lists.own.concat(lists.other).find((e) => e.file === 'a.woff2')?.range).toBe(
+      'U+ac00-ac0f, U+0041',
+    );
+  });
+
+  it('imports each file as an address, in the order of the lists', () => {
+    const code = facesModule(faceLists(sheet, new Set([0xd7a0])), 'font');
+    expect(code).toContain('import f0 from "font/b.woff2?url";');
+    expect(code).toContain('export const ownFaces = [[f0, "U+d7a0-d7a3"]];');
+    expect(code).toMatch(/export const otherFaces = \[\[f1, "U\+ac00-ac0f, U\+0041"\], \[f2, /);
+  });
+
+  it("covers the toast's, the sheets' and the first screen's text with the app's own subsets", async () => {
+    const css = readFileSync(
+      new URL(
+        '../node_modules/pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css',
+        import.meta.url,
+      ),
+      'utf8',
+    );
+    const src = new URL('../src', import.meta.url).pathname;
+    const { own, other } = faceLists(css, await ownCharacters(src));
+    expect(own.length + other.length).toBe(fontRules(css).length);
+    const first = fontRules(splitFontRules(css, await firstScreenCharacters(src), 'first'));
+    const covers = (c: string) =>
+      own.some((e) =>
+        fontRules(`@font-face { unicode-range: ${e.range}; }`).some((r) =>
+          r.ranges.some(([a, z]) => (c.codePointAt(0) ?? 0) >= a && (c.codePointAt(0) ?? 0) <= z),
+        ),
+      );
+    // A record editor's, a settings sheet's and a check-in toast's words.
+    for (const c of '기록수정입실퇴실백업불러오기') expect(covers(c), c).toBe(true);
+    expect(first.length).toBeLessThanOrEqual(own.length);
   });
 });

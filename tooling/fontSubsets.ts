@@ -4,10 +4,13 @@ import type { Plugin } from 'vite';
 
 // The typeface comes as some ninety subsets, one @font-face rule each. The
 // start-up style sheet carries only the rules for the subsets the first screen's
-// own text needs, narrowed to its characters; the whole sheet arrives once the
-// screen is drawn.
-const fontSheet = /pretendardvariable-dynamic-subset\.css\?fonts=(first|rest)$/;
+// own text needs, narrowed to its characters; every subset comes as a face
+// added from script once the screen is drawn (see `facesModule`).
+const fontSheet = /pretendardvariable-dynamic-subset\.css\?fonts=first$/;
 const firstScreen = ['app', 'ui', 'ledger', 'platform', 'core'];
+// Folders whose sources draw no text of the app's: the offline worker and test support.
+const drawsNothing = new Set(['sw', 'testing']);
+export const facesId = 'virtual:font-faces';
 
 interface FontRule {
   text: string;
@@ -82,22 +85,92 @@ export function splitFontRules(css: string, chars: Set<number>, part: 'first' | 
     .join('\n');
 }
 
+/** Every character written in the app's own sources (toasts, sheets, tabs, messages). */
+export async function ownCharacters(src: string): Promise<Set<number>> {
+  const folders = (await readdir(src, { withFileTypes: true }))
+    .filter((e) => e.isDirectory() && !drawsNothing.has(e.name))
+    .map((e) => e.name);
+  return firstScreenCharacters(src, folders);
+}
+
+const fileOf = (rule: FontRule) =>
+  /url\(\.\/(?:[^)]*\/)?([^/)]+\.woff2)\)/.exec(rule.text)?.[1] ?? '';
+
+/** One subset as a face added from script: its file and its whole `unicode-range`. */
+export interface FaceEntry {
+  file: string;
+  range: string;
+}
+
+/**
+ * Every rule of the sheet as a face: first the subsets holding any of the
+ * app's own characters (made ready before their text is drawn), then the rest
+ * (loaded as an owner's own text needs them). A subset the start-up sheet
+ * already serves for the first screen's characters takes only its other
+ * characters, so the glyphs on screen keep their face and are not shaped again
+ * when the faces arrive; an empty range means the sheet serves all of it.
+ */
+export function faceLists(
+  css: string,
+  own: Set<number>,
+  first: Set<number> = new Set(),
+): { own: FaceEntry[]; other: FaceEntry[] } {
+  const lists = { own: [] as FaceEntry[], other: [] as FaceEntry[] };
+  const written = [...own];
+  const inRule = (rule: FontRule, c: number) =>
+    rule.ranges.some(([from, to]) => c >= from && c <= to);
+  for (const rule of fontRules(css)) {
+    const file = fileOf(rule);
+    const range = (/unicode-range:([^;}]*)/.exec(rule.text)?.[1] ?? '').trim();
+    if (file === '' || range === '') continue;
+    if (!written.some((c) => inRule(rule, c))) {
+      lists.other.push({ file, range });
+      continue;
+    }
+    const served = [...first].some((c) => inRule(rule, c));
+    const rest = served
+      ? rangeText(
+          rule.ranges.flatMap(([from, to]) => codesBetween(from, to)).filter((c) => !first.has(c)),
+        )
+      : range;
+    lists.own.push({ file, range: rest });
+  }
+  return lists;
+}
+
+const codesBetween = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The faces as a module: each file imported as an address, so the build names it as the sheet did. */
+export function facesModule(
+  lists: { own: FaceEntry[]; other: FaceEntry[] },
+  folder: string,
+): string {
+  const lines: string[] = [];
+  const list = (all: FaceEntry[], name: string, from: number) => {
+    const entries = all.filter((e) => e.range !== '');
+    entries.forEach((e, i) =>
+      lines.push(`import f${from + i} from ${JSON.stringify(`${folder}/${e.file}?url`)};`),
+    );
+    return `export const ${name} = [${entries
+      .map((e, i) => `[f${from + i}, ${JSON.stringify(e.range)}]`)
+      .join(', ')}];`;
+  };
+  const own = list(lists.own, 'ownFaces', 0);
+  const other = list(lists.other, 'otherFaces', lists.own.length);
+  return [...lines, own, other].join('\n');
+}
+
 const src = new URL('../src', import.meta.url).pathname;
 const fontCss = new URL(
   '../node_modules/pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css',
   import.meta.url,
 ).pathname;
 
-/** The font files (as the style sheet names them) of the first screen's subsets. */
-export async function firstScreenFontFiles(): Promise<Set<string>> {
-  const first = splitFontRules(
-    await readFile(fontCss, 'utf8'),
-    await firstScreenCharacters(src),
-    'first',
-  );
-  return new Set(
-    [...first.matchAll(/url\(\.\/(?:[^)]*\/)?([^/)]+\.woff2)\)/g)].map((m) => m[1] ?? ''),
-  );
+/** The font files (as the style sheet names them) that the app's own text needs. */
+export async function ownFontFiles(): Promise<Set<string>> {
+  const { own } = faceLists(await readFile(fontCss, 'utf8'), await ownCharacters(src));
+  return new Set(own.map((e) => e.file));
 }
 
 // The first screen's own components; their text is what the first layout shapes.
@@ -119,7 +192,7 @@ export function preloadedFontFiles(css: string, chars: Set<number>): string[] {
         text.filter((c) => rule.ranges.some(([from, to]) => c >= from && c <= to)).length >=
         commonAtLeast,
     )
-    .map((rule) => /url\(\.\/(?:[^)]*\/)?([^/)]+\.woff2)\)/.exec(rule.text)?.[1] ?? '')
+    .map(fileOf)
     .filter((file) => file !== '');
 }
 
@@ -127,11 +200,21 @@ export function fontSubsets(): Plugin {
   return {
     name: 'dusk-tally:font-subsets',
     enforce: 'pre',
+    resolveId(id) {
+      return id === facesId ? `\0${facesId}` : null;
+    },
     async load(id) {
-      const part = fontSheet.exec(id)?.[1];
-      if (part !== 'first' && part !== 'rest') return null;
+      if (id === `\0${facesId}`) {
+        const lists = faceLists(
+          await readFile(fontCss, 'utf8'),
+          await ownCharacters(src),
+          await firstScreenCharacters(src),
+        );
+        return facesModule(lists, 'pretendard/dist/web/variable/woff2-dynamic-subset');
+      }
+      if (!fontSheet.test(id)) return null;
       const css = await readFile(id.slice(0, id.indexOf('?')), 'utf8');
-      return splitFontRules(css, await firstScreenCharacters(src), part);
+      return splitFontRules(css, await firstScreenCharacters(src), 'first');
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installed, type OutputFile } from './offlineWorker';
 
-const firstFonts = new Set(['PretendardVariable.subset.90.woff2']);
+const ownFonts = new Set(['PretendardVariable.subset.90.woff2']);
 const chunk = (fileName: string, ...moduleIds: string[]): OutputFile => ({
   type: 'chunk',
   fileName,
@@ -26,7 +26,7 @@ describe("the worker's install list", () => {
     ['the workbook worker', asset('assets/workbookWorker-BdfKdel_.js'), true],
     ['a style sheet', asset('assets/index-Ab12Cd34.css'), true],
     [
-      "a first screen's font subset",
+      "a subset of the app's own text",
       asset('assets/PretendardVariable.subset.90-Ab_2Cd-4.woff2'),
       true,
     ],
@@ -34,6 +34,6 @@ describe("the worker's install list", () => {
     ['the page', asset('index.html'), false],
     ['a source map', asset('assets/index-Ab12Cd34.js.map'), false],
   ])('%s: %s', (_, out, expected) => {
-    expect(installed(out, firstFonts)).toBe(expected);
+    expect(installed(out, ownFonts)).toBe(expected);
   });
 });

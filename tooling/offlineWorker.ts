@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { transformWithOxc, type Plugin } from 'vite';
-import { firstScreenFontFiles } from './fontSubsets.ts';
+import { ownFontFiles } from './fontSubsets.ts';
 
 export const workerSource = new URL('../src/sw/sw.ts', import.meta.url).pathname;
 export const workerFile = 'sw.js';
@@ -51,10 +51,11 @@ const fontFile = /^assets\/(.+)-[\w-]{8}\.woff2$/;
  * Whether the worker stores a file when it installs. Everything the app runs
  * is, except what a first visit on a data plan should not pay for: the
  * workbook library (kept when the owner first exports) and the typeface's
- * subsets beyond the first screen's (kept as the owner's text needs them; a
- * glyph never seen offline falls back to the phone's own Korean font).
+ * subsets beyond those the app's own text needs, which the page makes ready in
+ * idle time (the others are kept as the owner's text needs them; a glyph never
+ * seen offline falls back to the phone's own Korean font).
  */
-export function installed(out: OutputFile, firstFonts: ReadonlySet<string>): boolean {
+export function installed(out: OutputFile, ownFonts: ReadonlySet<string>): boolean {
   const name = out.fileName;
   if (name.endsWith('.html') || name.endsWith('.map')) return false;
   // The page's chunk of the library, and the workbook worker's own copy (an asset here).
@@ -62,7 +63,7 @@ export function installed(out: OutputFile, firstFonts: ReadonlySet<string>): boo
   if (out.type === 'chunk')
     return !out.moduleIds.some((id) => id.includes('/node_modules/exceljs/'));
   const font = fontFile.exec(name);
-  return font === null || firstFonts.has(`${font[1]}.woff2`);
+  return font === null || ownFonts.has(`${font[1]}.woff2`);
 }
 
 /**
@@ -92,7 +93,7 @@ export function offlineWorker(): Plugin {
         }
         const script = await workerScript();
         hash.update(script);
-        const fonts = await firstScreenFontFiles();
+        const fonts = await ownFontFiles();
         const assets = outputs
           .filter((out) => installed(out, fonts))
           .map((out) => `./${out.fileName}`);
