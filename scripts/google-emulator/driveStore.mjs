@@ -38,6 +38,7 @@ export function createDriveStore(now) {
   // Ids handed out by files.generateIds, each to the client that asked.
   const generated = new Map();
   let sequence = 0;
+  let lastCreated = -Infinity;
 
   const newId = () => randomBytes(16).toString('base64url').replace(/[-_]/g, 'x').slice(0, 28);
   const touch = (file) => {
@@ -125,8 +126,13 @@ export function createDriveStore(now) {
       sequence: 0,
     };
     touch(file);
-    if (modifiedMs !== undefined) file.modifiedMs = modifiedMs;
-    file.createdMs = file.modifiedMs;
+    if (modifiedMs !== undefined) file.createdMs = file.modifiedMs = modifiedMs;
+    else {
+      // Google's clock moves on between two creates; a test's fixed clock does
+      // not, and files made one after the other must not share a createdTime.
+      file.createdMs = Math.max(file.modifiedMs, lastCreated + 1);
+      lastCreated = file.createdMs;
+    }
     files.set(file.id, file);
     if (file.mimeType === sheetType) sheets.set(file.id, newGrid());
     return file;
@@ -189,6 +195,7 @@ export function createDriveStore(now) {
       files.clear();
       sheets.clear();
       generated.clear();
+      lastCreated = -Infinity;
     },
   };
 }
