@@ -3,6 +3,7 @@ import { describe, inject, it } from 'vitest';
 import { AppFrame, ledgerStorage } from '../e2e/pages/app';
 import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, table } from './fixtures';
+import { phoneContext } from './phoneContext';
 
 // Where an owner's action spends its time: a CPU profile of each action in the
 // production build, at the CPU rate of a mid-range phone, with the functions
@@ -65,16 +66,7 @@ describe('where the time of each owner action goes', () => {
       dayTargets: { ...ledger.dayTargets, [day]: ledger.targets.slice(0, 12).map((t) => t.id) },
     });
     const browser = await chromium.connect(inject('wsEndpoint'));
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ko-KR',
-      timezoneId: 'Asia/Seoul',
-    });
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('seeded')) return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      sessionStorage.setItem('seeded', '1');
-    }, storage);
+    const context = await phoneContext(browser, storage);
     const page = await context.newPage();
     await page.clock.setFixedTime(new Date(`${day}T23:00:00+09:00`));
     const cdp = await context.newCDPSession(page);

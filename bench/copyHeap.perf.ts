@@ -1,63 +1,15 @@
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import type { LedgerSnapshot } from '../src/core';
+import { beforeRestoreCountsKey, beforeRestoreKey, copyCounts } from '../src/core';
 import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table } from './fixtures';
+import { seed } from './seedBooks';
 
 // The heap after a start whose database holds, beside the books, the copy
 // kept before the last import (as large as the books): the copy should cost
 // nothing until the owner goes back to it. Floor: the same start without it.
 
 const count = Number(process.env.BENCH_RECORDS ?? 20_000);
-
-/** Writes the books (and the copy) straight into the app's database, as the app lays them out. */
-async function seed(page: Page, ledger: LedgerSnapshot, copy: boolean): Promise<void> {
-  const url = new URL('bench-seed.html', inject('baseUrl')).href;
-  await page.route(url, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(url);
-  await page.evaluate(
-    async ([data, copy]) => {
-      const open = indexedDB.open('dusk-tally', 1);
-      open.onupgradeneeded = () => {
-        const db = open.result;
-        for (const name of ['records', 'purchases']) {
-          const store = db.createObjectStore(name);
-          store.createIndex('seq', 'seq');
-          store.createIndex('date', 'item.date');
-        }
-        db.createObjectStore('ledger');
-        db.createObjectStore('side');
-      };
-      const db = await new Promise<IDBDatabase>(
-        (resolve) => (open.onsuccess = () => resolve(open.result)),
-      );
-      const tx = db.transaction(['records', 'purchases', 'ledger', 'side'], 'readwrite');
-      data.records.forEach((item, seq) => tx.objectStore('records').put({ seq, item }, item.id));
-      for (const field of [
-        'settings',
-        'targets',
-        'subPool',
-        'dayTargets',
-        'closedDays',
-        'closings',
-        'closedTargets',
-      ] as const)
-        tx.objectStore('ledger').put(data[field], field);
-      if (copy) {
-        tx.objectStore('side').put(data, 'dusk-tally:before-restore');
-        tx.objectStore('side').put(
-          { records: data.records.length, targets: data.targets.length },
-          'dusk-tally:before-restore:counts',
-        );
-      }
-      await new Promise((resolve) => (tx.oncomplete = resolve));
-      db.close();
-    },
-    [ledger, copy] as const,
-  );
-}
 
 describe('the copy before an import, in the heap', () => {
   it(`measures the heap after a start at ${count} records, with and without the copy`, async () => {
@@ -70,7 +22,11 @@ describe('the copy before an import, in the heap', () => {
     for (const withCopy of [false, true]) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      await seed(page, books, withCopy);
+      const copy = {
+        [beforeRestoreKey]: books,
+        [beforeRestoreCountsKey]: copyCounts(books),
+      };
+      await seed(page, books, withCopy ? copy : {});
       await page.goto(new URL('', inject('baseUrl')).href);
       const view = new LedgerPage(page);
       await view.nameButton(first.name).waitFor();

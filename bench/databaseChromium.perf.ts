@@ -5,6 +5,7 @@ import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table } from './fixtures';
 import { seed } from './seedBooks';
 import { longest, traced } from './trace';
+import { phoneContext } from './phoneContext';
 
 // The built app in Chromium on its database (real IndexedDB): the longest
 // main-thread task of the owner's actions and the start's blocking time,
@@ -38,11 +39,7 @@ describe('ledger database in Chromium', () => {
       if (!first) throw new Error('no targets');
 
       for (const rate of [1, 4]) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          locale: 'ko-KR',
-          timezoneId: 'Asia/Seoul',
-        });
+        const context = await phoneContext(browser);
         const page = await context.newPage();
         const at = new Date(`${day}T23:00:00+09:00`).getTime();
         await page.clock.install({ time: at });

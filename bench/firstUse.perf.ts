@@ -4,6 +4,7 @@ import { ledgerStorage } from '../e2e/pages/app';
 import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table } from './fixtures';
 import { mainThreadEvents } from './trace';
+import { phoneContext } from './phoneContext';
 
 // What only the first use of a fresh page pays: the idle work after the start
 // (the typeface's faces joining the page), the first check-in's toast and
@@ -38,12 +39,7 @@ describe('the first use of a fresh page', () => {
       ...ledger,
       dayTargets: { ...ledger.dayTargets, [day]: ledger.targets.slice(0, 12).map((t) => t.id) },
     });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ko-KR',
-      timezoneId: 'Asia/Seoul',
-      serviceWorkers: 'block',
-    });
+    const context = await phoneContext(browser, undefined, { serviceWorkers: 'block' });
     const seed = await context.newPage();
     await seed.goto(base);
     await seed.evaluate((entries) => {

@@ -8,6 +8,7 @@ import { SettingsPage } from '../e2e/pages/settings';
 import { makeLedger, table } from './fixtures';
 import { seed } from './seedBooks';
 import { longest, traced } from './trace';
+import { phoneContext } from './phoneContext';
 
 // Importing a large backup file in the built app: from the file chosen to the
 // confirmation, and from the confirmation to the books stored, the longest
@@ -34,11 +35,7 @@ describe('importing a large backup file', () => {
     const rows: Record<string, string | number>[] = [];
     const browser = await chromium.connect(inject('wsEndpoint'));
     for (const rate of rates) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'ko-KR',
-        timezoneId: 'Asia/Seoul',
-      });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       await seed(page, here);
       await page.goto(new URL('', inject('baseUrl')).href);

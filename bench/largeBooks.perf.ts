@@ -8,6 +8,7 @@ import { savedCopy, SettingsPage } from '../e2e/pages/settings';
 import { makeLedger, median, table } from './fixtures';
 import { seed } from './seedBooks';
 import { longest, traced } from './trace';
+import { phoneContext } from './phoneContext';
 
 // Large books in the built app on its database: the longest main-thread task
 // of a day closing, opening the calendar and the settlement year; the start's
@@ -61,11 +62,7 @@ describe('large books in Chromium', () => {
       const first = ledger.targets[0];
       if (!first) throw new Error('no targets');
       for (const rate of rates) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          locale: 'ko-KR',
-          timezoneId: 'Asia/Seoul',
-        });
+        const context = await phoneContext(browser);
         const page = await context.newPage();
         const at = new Date(`${day}T23:00:00+09:00`).getTime();
         await page.clock.install({ time: at });
@@ -144,12 +141,7 @@ describe('large books in Chromium', () => {
     const rows: Record<string, string | number>[] = [];
     const browser = await chromium.connect(inject('wsEndpoint'));
     for (const rate of rates) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'ko-KR',
-        timezoneId: 'Asia/Seoul',
-        acceptDownloads: true,
-      });
+      const context = await phoneContext(browser, undefined, { acceptDownloads: true });
       const page = await context.newPage();
       await page.clock.install({ time: new Date(`${day}T23:00:00+09:00`).getTime() });
       await seed(page, ledger);

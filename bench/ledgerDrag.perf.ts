@@ -4,6 +4,7 @@ import { ledgerStorage } from '../e2e/pages/app';
 import { browserSession } from '../e2e/harness';
 import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table, tickLedger } from './fixtures';
+import { phoneContext } from './phoneContext';
 
 const app = browserSession();
 const date = '2025-03-07';
@@ -177,11 +178,7 @@ describe('dragging a selection on a busy day', () => {
 
     // Its own context, so that the page's timers run on a clock the test moves.
     const browser = await chromium.connect(inject('wsEndpoint'));
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ko-KR',
-      timezoneId: 'Asia/Seoul',
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.clock.install({ time: new Date(`${day}T23:00:00+09:00`) });
     const storage = ledgerStorage({

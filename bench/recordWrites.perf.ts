@@ -5,6 +5,7 @@ import { LedgerPage } from '../e2e/pages/ledger';
 import { SettlePage } from '../e2e/pages/settle';
 import { makeLedger, median, table } from './fixtures';
 import { longest } from './trace';
+import { phoneContext } from './phoneContext';
 
 // Each record a save puts is read first in the same transaction, so that no
 // tab writes over another tab's later copy. What that read costs, in the built
@@ -39,16 +40,7 @@ describe('record writes in Chromium', () => {
     const rows: Record<string, string | number>[] = [];
     const browser = await chromium.connect(inject('wsEndpoint'));
     for (const rate of [1, 4]) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'ko-KR',
-        timezoneId: 'Asia/Seoul',
-      });
-      await context.addInitScript((entries) => {
-        if (sessionStorage.getItem('seeded')) return;
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        sessionStorage.setItem('seeded', '1');
-      }, storage);
+      const context = await phoneContext(browser, storage);
       const page = await context.newPage();
       await page.clock.setFixedTime(new Date(`${day}T23:00:00+09:00`));
       await page.goto(new URL('', inject('baseUrl')).href);

@@ -8,6 +8,7 @@ import { LedgerPage } from '../e2e/pages/ledger';
 import { SettingsPage } from '../e2e/pages/settings';
 import { makeLedger, median, table } from './fixtures';
 import { mainThreadEvents, type TraceEvent } from './trace';
+import { phoneContext } from './phoneContext';
 
 // Owner actions, tab switches and sheets as the owner meets them: the longest main-thread task
 // from the tap until the screen has settled, in the production build, beside
@@ -103,17 +104,9 @@ describe('tab switches and sheets in Chromium', () => {
       await writeFile(backupPath, JSON.stringify(envelope));
 
       for (const rate of rates) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          locale: 'ko-KR',
-          timezoneId: 'Asia/Seoul',
+        const context = await phoneContext(browser, ledgerStorage(data), {
           serviceWorkers: 'block',
         });
-        await context.addInitScript((entries) => {
-          if (sessionStorage.getItem('seeded')) return;
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          sessionStorage.setItem('seeded', '1');
-        }, ledgerStorage(data));
         const page = await context.newPage();
         await page.clock.setFixedTime(new Date(`${day}T23:00:00+09:00`));
         await page.goto(base);

@@ -5,6 +5,7 @@ import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table } from './fixtures';
 import { traced } from './trace';
 import { databaseName } from '../src/core/databaseLayout';
+import { phoneContext } from './phoneContext';
 
 // The start as the owner meets it: the app reopened in a new tab (a phone
 // reopening a closed app, with the browser's caches as they are), measured as
@@ -70,12 +71,7 @@ describe('the start in a new tab', () => {
         },
       });
       for (const rate of [1, 4]) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          locale: 'ko-KR',
-          timezoneId: 'Asia/Seoul',
-          serviceWorkers: 'block',
-        });
+        const context = await phoneContext(browser, undefined, { serviceWorkers: 'block' });
         await context.route(`${base}floor.html`, (route) =>
           route.fulfill({ body: floorPage, contentType: 'text/html' }),
         );

@@ -5,6 +5,7 @@ import { LedgerPage } from '../e2e/pages/ledger';
 import { withoutDatabase } from '../e2e/pages/quota';
 import { makeLedger, median, table } from './fixtures';
 import { longest, traced } from './trace';
+import { phoneContext } from './phoneContext';
 
 // The built app in Chromium on the key-value engine (the page finds no
 // IndexedDB, as in some private modes, so the books stay in localStorage):
@@ -46,19 +47,10 @@ describe('ledger storage in Chromium', () => {
       const chars = Object.entries(storage).reduce((n, [k, v]) => n + k.length + v.length, 0);
 
       for (const rate of [1, 4]) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          locale: 'ko-KR',
-          timezoneId: 'Asia/Seoul',
-        });
+        const context = await phoneContext(browser, storage);
         const page = await context.newPage();
         const at = new Date(`${day}T23:00:00+09:00`).getTime();
         await page.clock.install({ time: at });
-        await context.addInitScript((entries) => {
-          if (sessionStorage.getItem('seeded')) return;
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-          sessionStorage.setItem('seeded', '1');
-        }, storage);
         await withoutDatabase(page);
         // Counts the page's writes, so that a tick that should write nothing is seen to.
         await context.addInitScript(() => {

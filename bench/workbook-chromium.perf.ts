@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ledgerStorage } from '../e2e/pages/app';
 import { serveDist, type StaticServer } from '../e2e/server';
 import { makeLedger, median, table, wholeLedgerRequest } from './fixtures';
+import { phoneContext } from './phoneContext';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -144,18 +145,7 @@ describe('spreadsheet report in Chromium', () => {
 
   async function newPage(storage?: Record<string, string>) {
     if (!browser) throw new Error('browser not connected');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ko-KR',
-      timezoneId: 'Asia/Seoul',
-    });
-    if (storage) {
-      await context.addInitScript((entries) => {
-        if (sessionStorage.getItem('seeded')) return;
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        sessionStorage.setItem('seeded', '1');
-      }, storage);
-    }
+    const context = await phoneContext(browser, storage);
     const page = await context.newPage();
     const requested: string[] = [];
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
