@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { ledgerStorage } from '../e2e/pages/app';
 import { LedgerPage } from '../e2e/pages/ledger';
 import { makeLedger, median, table } from './fixtures';
-import { traced } from './trace';
+import { mainThreadEvents, type TraceEvent } from './trace';
 import { databaseName } from '../src/core/databaseLayout';
 import { phoneContext } from './phoneContext';
 
@@ -13,7 +13,11 @@ import { phoneContext } from './phoneContext';
 // first tap on a target is answered, beside a floor page of the same origin
 // that only reads the same books from the same database (the records, the
 // purchases and the small entries, parsed no further) and then answers a bare
-// button.
+// button. A second floor is the ledger's first screen itself as a page of
+// plain HTML with the start's style sheets and no script: what drawing that
+// screen costs the browser whatever draws it. The start's own tasks are split
+// into the module evaluations and the layouts inside them, to show where the
+// time goes.
 
 const floorPage = `<!doctype html><meta charset="utf-8"><button id="b">입실</button><script>
 const open = indexedDB.open(${JSON.stringify(databaseName)});
@@ -27,25 +31,67 @@ open.onsuccess = () => {
 };
 </script>`;
 
+interface Start {
+  blocking: number;
+  longest: number;
+  firstTap: number;
+  /** The longest module evaluation, and the longest layout, in one task. */
+  evaluation: number;
+  layout: number;
+}
+
+const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+
 /** A new tab of the context: blocking time and ms from navigation to the first tap's answer. */
 async function newTabStart(
   context: BrowserContext,
   rate: number,
   url: string,
   tap: (page: Page) => Promise<void>,
-): Promise<{ blocking: number; longest: number; firstTap: number }> {
+): Promise<Start> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   let firstTap = 0;
-  const { blocking, longest } = await traced(cdp, page, async () => {
-    const t0 = Date.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await tap(page);
-    firstTap = Date.now() - t0;
-  });
+  const events = await mainThreadEvents(
+    cdp,
+    async () => {
+      const t0 = Date.now();
+      await page.goto(url, { waitUntil: 'commit' });
+      await tap(page);
+      firstTap = Date.now() - t0;
+    },
+    async () => {
+      // The page's clock may be paused, so wait on this side for the last tasks to end.
+      await new Promise((r) => setTimeout(r, 250));
+      await page.evaluate(() => 0);
+    },
+  );
   await page.close();
-  return { blocking, longest, firstTap };
+  const tasks = events.filter((e) => e.name === 'RunTask').map(ms);
+  const longestOf = (name: string) => Math.max(0, ...events.filter((e) => e.name === name).map(ms));
+  return {
+    blocking: tasks.reduce((n, t) => n + Math.max(0, t - 50), 0),
+    longest: Math.max(0, ...tasks),
+    firstTap,
+    evaluation: longestOf('v8.evaluateModule'),
+    layout: longestOf('Layout'),
+  };
+}
+
+/**
+ * The first screen as the seeded page drew it, as plain HTML: scripts out,
+ * only the style sheets the start itself loads kept (later screens' sheets
+ * arrive in idle time after the first paint).
+ */
+async function firstScreenHtml(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    for (const s of document.querySelectorAll('script, link[rel=modulepreload]')) s.remove();
+    for (const l of document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')) {
+      if (!/\/assets\/(index|startApp)-[^/]+\.css$/.test(l.href)) l.remove();
+    }
+    return `<!doctype html>${document.documentElement.outerHTML}`;
+  });
 }
 
 const sizes = process.env.BENCH_RECORDS
@@ -83,11 +129,15 @@ describe('the start in a new tab', () => {
         }, storage);
         await seed.reload();
         await new LedgerPage(seed).nameButton(first.name).waitFor();
+        const screenHtml = await firstScreenHtml(seed);
         await seed.close();
+        await context.route(`${base}screen.html`, (route) =>
+          route.fulfill({ body: screenHtml, contentType: 'text/html' }),
+        );
 
-        type Start = { blocking: number; longest: number; firstTap: number };
         const app: Start[] = [];
         const floor: Start[] = [];
+        const screen: Start[] = [];
         for (let i = 0; i < 3; i++) {
           floor.push(
             await newTabStart(context, rate, `${base}floor.html`, async (page) => {
@@ -102,6 +152,12 @@ describe('the start in a new tab', () => {
                 purchases: ledger.expenses.length,
                 small: expect.any(Number) as number,
               });
+            }),
+          );
+          screen.push(
+            await newTabStart(context, rate, `${base}screen.html`, async (page) => {
+              await new LedgerPage(page).nameButton(first.name).waitFor();
+              await page.evaluate(() => document.fonts.ready);
             }),
           );
           app.push(
@@ -127,6 +183,10 @@ describe('the start in a new tab', () => {
           'floor longest task ms': median(floor.map((s) => s.longest)).toFixed(0),
           'first tap answered ms': median(app.map((s) => s.firstTap)).toFixed(0),
           'floor first tap ms': median(floor.map((s) => s.firstTap)).toFixed(0),
+          'screen as HTML blocking ms': median(screen.map((s) => s.blocking)).toFixed(0),
+          'screen as HTML longest layout ms': median(screen.map((s) => s.layout)).toFixed(0),
+          'start longest layout ms': median(app.map((s) => s.layout)).toFixed(0),
+          'start longest evaluation ms': median(app.map((s) => s.evaluation)).toFixed(0),
         });
       }
     }
