@@ -4,6 +4,10 @@ import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css?fonts
 import './app/base.css';
 import { openLedgerOnce } from './platform/ledgerOpening';
 
-// The books are opened first; the app (its stores and screens) is loaded once
-// they are, so it starts on them synchronously.
-void openLedgerOnce().then(() => import('./startApp'));
+// React is fetched and evaluated while the books open, in a task of its own;
+// the app (its stores and screens) is loaded once the books are open, so it
+// starts on them synchronously.
+const react = import('react-dom/client');
+void openLedgerOnce()
+  .then(() => react)
+  .then(() => import('./startApp'));
