@@ -77,7 +77,6 @@ describe('large books in Chromium', () => {
         for (let i = 0; i < 3; i++) starts.push((await opened(page, cdp, first.name)).blocking);
         await cdp.send('HeapProfiler.collectGarbage');
         const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
-        await page.clock.pauseAt(at + 60_000);
         // Every lazy screen once, so the figures are of the work, not the download.
         for (const tab of ['달력', '정산', '설정', '장부'] as const) {
           await frame.tab(tab).click();
