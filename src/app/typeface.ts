@@ -46,16 +46,14 @@ export function pageTypeface(
 ): TypefaceHost<FontFace> {
   return {
     make: (url, range) =>
-      new FontFace(
-        'Pretendard Variable',
-        `url(${JSON.stringify(url)}) format('woff2-variations')`,
-        {
-          style: 'normal',
-          weight: '45 920',
-          display: 'swap',
-          unicodeRange: range,
-        },
-      ),
+      // A family apart from the start sheet's (next in the page's font list), so
+      // joining it leaves the text already drawn as it is.
+      new FontFace('Pretendard Rest', `url(${JSON.stringify(url)}) format('woff2-variations')`, {
+        style: 'normal',
+        weight: '45 920',
+        display: 'swap',
+        unicodeRange: range,
+      }),
     present: () => fonts,
     add: (face) => fonts.add(face),
     idle,
