@@ -1,4 +1,7 @@
 import { wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { stateFromKeys } from './loadState';
+import type { LoadResult, SaveStatus } from './persistence';
 import { beforeRestoreKey } from './copyBefore';
 import { precheckRecords } from './normalize';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
@@ -211,6 +214,23 @@ export function layoutReader(books: StoredBooks): (key: string) => unknown {
     }),
   };
   return (key) => values[key];
+}
+
+/** The save status of books in the database. */
+export const databaseStatus = (): StoreApi<SaveStatus> =>
+  createStore<SaveStatus>()(() => ({
+    failed: false,
+    usedChars: 0,
+    held: [],
+    // Set-aside entries always fit beside the books in the database.
+    unshelved: 0,
+    engine: 'database',
+  }));
+
+/** The books as read from the database, through the one normaliser. */
+export function loadBooks(books: StoredBooks): LoadResult {
+  const { state, rejected, rejectedFrom } = stateFromKeys(layoutReader(books));
+  return { state, migrated: false, rejected, rejectedFrom };
 }
 
 export type WriteTx = IDBPTransaction<LedgerSchema, typeof allStores, 'readwrite'>;

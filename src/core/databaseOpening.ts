@@ -1,10 +1,13 @@
+import type { DatabaseEngine } from './databaseEngine';
 import {
-  createDatabaseEngine,
-  type DatabaseEngine,
-  type DatabaseEngineOptions,
-} from './databaseEngine';
-import { openLedgerDatabase, readBooks } from './databaseLayout';
-import { layoutKeys, type KeyValueStorage } from './persistence';
+  loadBooks,
+  openLedgerDatabase,
+  readBooks,
+  type LedgerDatabase,
+  type StoredBooks,
+} from './databaseLayout';
+import { layoutKeys } from './loadState';
+import type { KeyValueStorage, LoadResult } from './persistence';
 
 export type MoveOutcome = 'none' | 'moved' | 'setAside';
 
@@ -27,16 +30,26 @@ export function readTexts(storage: KeyValueStorage, names: readonly string[]): M
   return texts;
 }
 
+/** The books as read at the start, before the engine that saves them is made. */
+export interface ReadBooks {
+  db: LedgerDatabase;
+  books: StoredBooks;
+  /** The books through the normaliser: what the first screen draws. */
+  loaded: LoadResult;
+  outcome: MoveOutcome;
+  reopen: () => Promise<LedgerDatabase>;
+}
+
 /**
- * Opens the books in the database, moving a key-value layout in on the first
- * start. When the database already holds books, they win: a layout found
- * beside them (an older build ran meanwhile) is kept aside whole.
+ * Reads the books from the database, moving a key-value layout in on the
+ * first start. When the database already holds books, they win: a layout
+ * found beside them (an older build ran meanwhile) is kept aside whole.
  */
-export async function openDatabaseBooks(
+export async function readDatabaseBooks(
   factory: IDBFactory,
   storage: KeyValueStorage,
-  options: DatabaseEngineOptions = {},
-): Promise<OpenedBooks> {
+  options: { now?: () => number } = {},
+): Promise<ReadBooks> {
   const now = (options.now ?? Date.now)();
   const db = await openLedgerDatabase(factory);
   let books = await readBooks(db);
@@ -48,5 +61,5 @@ export async function openDatabaseBooks(
     ({ books, outcome } = await settleLayout(db, storage, books, texts, now));
   }
   const reopen = () => openLedgerDatabase(factory);
-  return { engine: createDatabaseEngine(db, books, { reopen, ...options }), outcome };
+  return { db, books, loaded: loadBooks(books), outcome, reopen };
 }

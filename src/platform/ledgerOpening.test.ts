@@ -53,7 +53,7 @@ describe('two tabs', () => {
     });
     const store = createLedgerStoreOn(engine.persistence, { now: () => clock });
     const channel = new BroadcastChannel(name);
-    link.announce = linkTabs(engine, channel);
+    link.announce = linkTabs(() => engine, channel).announce;
     return { store, engine, channel };
   }
 
