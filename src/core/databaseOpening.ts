@@ -1,11 +1,5 @@
 import type { DatabaseEngine } from './databaseEngine';
-import {
-  loadBooks,
-  openLedgerDatabase,
-  readBooks,
-  type LedgerDatabase,
-  type StoredBooks,
-} from './databaseLayout';
+import { loadBooks, openDatabase, readStoredBooks, type StoredBooks } from './databaseReading';
 import { layoutKeys } from './loadState';
 import type { KeyValueStorage, LoadResult } from './persistence';
 
@@ -32,12 +26,13 @@ export function readTexts(storage: KeyValueStorage, names: readonly string[]): M
 
 /** The books as read at the start, before the engine that saves them is made. */
 export interface ReadBooks {
-  db: LedgerDatabase;
+  /** The connection, opened with plain requests. */
+  db: IDBDatabase;
   books: StoredBooks;
   /** The books through the normaliser: what the first screen draws. */
   loaded: LoadResult;
   outcome: MoveOutcome;
-  reopen: () => Promise<LedgerDatabase>;
+  reopen: () => Promise<IDBDatabase>;
 }
 
 /**
@@ -51,8 +46,8 @@ export async function readDatabaseBooks(
   options: { now?: () => number } = {},
 ): Promise<ReadBooks> {
   const now = (options.now ?? Date.now)();
-  const db = await openLedgerDatabase(factory);
-  let books = await readBooks(db);
+  const db = await openDatabase(factory);
+  let books = await readStoredBooks(db);
   const texts = readTexts(storage, layoutKeys);
   let outcome: MoveOutcome = 'none';
   // The move from the key-value layout is fetched only when one is found.
@@ -60,6 +55,6 @@ export async function readDatabaseBooks(
     const { settleLayout } = await import('./databaseMoveIn');
     ({ books, outcome } = await settleLayout(db, storage, books, texts, now));
   }
-  const reopen = () => openLedgerDatabase(factory);
+  const reopen = () => openDatabase(factory);
   return { db, books, loaded: loadBooks(books), outcome, reopen };
 }

@@ -131,7 +131,7 @@ export {
   type OpenedBooks,
   type ReadBooks,
 } from './databaseOpening';
-export { databaseStatus, knownEmpty } from './databaseLayout';
+export { databaseStatus, knownEmpty } from './databaseReading';
 export {
   loadDatabaseBinding,
   loadKeyValueLedger,

@@ -4,6 +4,7 @@ import {
   type DatabaseEngine,
   type DatabaseEngineOptions,
 } from './databaseEngine';
+import { wrapped } from './databaseLayout';
 import { readDatabaseBooks, type OpenedBooks, type ReadBooks } from './databaseOpening';
 import type { KeyValueStorage } from './persistence';
 import { bindLedgerActions, type LedgerStoreOptions } from './ledgerStore';
@@ -21,8 +22,8 @@ export function bindDatabaseLedger(
   options: BindingOptions = {},
 ): DatabaseEngine {
   const { announce, ...storeOptions } = options;
-  const engine = createDatabaseEngine(read.db, read.books, {
-    reopen: read.reopen,
+  const engine = createDatabaseEngine(wrapped(read.db), read.books, {
+    reopen: () => read.reopen().then(wrapped),
     loaded: read.loaded,
     status: started.store.persistence.status,
     ...(options.notify ? { notify: options.notify } : {}),
@@ -42,5 +43,12 @@ export async function openDatabaseBooks(
   options: DatabaseEngineOptions = {},
 ): Promise<OpenedBooks> {
   const { db, books, loaded, outcome, reopen } = await readDatabaseBooks(factory, storage, options);
-  return { engine: createDatabaseEngine(db, books, { reopen, loaded, ...options }), outcome };
+  return {
+    engine: createDatabaseEngine(wrapped(db), books, {
+      reopen: () => reopen().then(wrapped),
+      loaded,
+      ...options,
+    }),
+    outcome,
+  };
 }

@@ -24,7 +24,7 @@ async function startedOn(factory = new IDBFactory()) {
   const started = startLedger(read.loaded, read.books.side, databaseStatus(), (urgent) =>
     asked.push(urgent),
   );
-  let db = read.db;
+  let db: { close(): void } = read.db;
   const arrive = () => {
     db = bindDatabaseLedger(started, read, { now: () => 5_000 }).db;
     return started.store.persistence.settled();

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { storedOnly } from './databaseLayout';
+import { storedOnly } from './databaseReading';
 import { snapshot } from './loadState';
 import type { LedgerActions, LedgerState, LedgerStore } from './ledgerStore';
 import type { LoadResult, Persistence, SaveStatus } from './persistence';
