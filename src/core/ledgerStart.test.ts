@@ -97,6 +97,15 @@ describe('the store drawn before its actions arrive', () => {
     expect((await stored()).records.map((r) => r.memo)).toEqual(['']);
   });
 
+  it('asks at once for the actions when the page goes away with calls waiting', async () => {
+    const { store, asked, arrive, stored } = await startedOn();
+    store.getState().updateRecord('r1', { memo: '끝' });
+    store.getState().flush({ leaving: true });
+    expect(asked).toEqual([false, false, true]);
+    await arrive();
+    expect((await stored()).records[0]?.memo).toBe('끝');
+  });
+
   it('keeps a write beside the books in its place among the actions', async () => {
     const { store, arrive } = await startedOn();
     store.getState().updateRecord('r1', { memo: '앞' });

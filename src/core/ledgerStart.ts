@@ -114,10 +114,14 @@ export function startLedger(
   }
   const own: Pick<LedgerActions, 'snapshot' | 'flush'> = {
     snapshot: () => (actions ? actions.snapshot() : snapshot(api.getState())),
-    // Nothing is typed before the actions arrive; a flush after waiting calls follows them.
+    // Nothing is typed before the actions arrive; a flush after waiting calls
+    // follows them, and a page going away asks for them at once.
     flush: (options) => {
       if (actions) actions.flush(options);
-      else if (queue.length > 0) wait(() => actions?.flush(options));
+      else if (queue.length > 0) {
+        wait(() => actions?.flush(options));
+        if (options?.leaving) want(true);
+      }
     },
   };
 
