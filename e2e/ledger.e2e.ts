@@ -243,4 +243,33 @@ describe('a tap before the code it needs', () => {
     await editor.waitFor();
     expect(await editor.isVisible()).toBe(true);
   });
+
+  it('checks in and out once each, in order, while the code that saves the books is on its way', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const page = await app.open({
+      storage: ledgerStorage({ targets }),
+      time: `${date}T19:10:00+09:00`,
+      beforeLoad: async (p) => {
+        await p.route(/\/assets\/ledgerBinding-[^/]*\.js$/, async (route) => {
+          asked = true;
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const ledger = new LedgerPage(page);
+    const name = ledger.nameButton('당구대');
+    await name.click();
+    await name.click();
+    await expect.poll(() => asked).toBe(true);
+    expect(await ledger.blocks('a').count()).toBe(0);
+    release();
+    await expect.poll(async () => (await ledger.storedRecords()).length).toBe(1);
+    const [stored] = await ledger.storedRecords();
+    expect(stored).toMatchObject({ targetId: 'a', start: 19 * 60 + 10 });
+    expect(stored?.running).toBeFalsy();
+    expect(await ledger.blocks('a').count()).toBe(1);
+  });
 });

@@ -1,4 +1,5 @@
 import { use, type ComponentType } from 'react';
+import { ledgerReady } from '../platform';
 
 // Screens the owner does not see at start are loaded apart from the start-up
 // bundle, and fetched in the background soon after start, so opening one later
@@ -29,8 +30,9 @@ export function lazyScreen<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
+    // A screen may change the books as soon as it is drawn: it comes with the ledger's actions.
+    (pending ??= Promise.all([load(), ledgerReady()]).then(
+      ([screen]) => (loaded = screen),
       () => {
         // Not fetched (offline before it was cached): the next opening tries again.
         pending = undefined;

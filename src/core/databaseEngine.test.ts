@@ -13,7 +13,7 @@ import { beforeRestoreCountsKey, beforeRestoreKey } from './copyBefore';
 import { rejectedKey } from './rejectedShelf';
 import { failCommits } from '../testing/failingCommits';
 import { defaultSettings, emptyLedger } from './vocabulary';
-import { openDatabaseBooks } from './databaseOpening';
+import { openDatabaseBooks } from './ledgerBinding';
 import { mergeInto } from './mergeBooks';
 import { createLedgerStoreOn, type LedgerStore } from './ledgerStore';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';

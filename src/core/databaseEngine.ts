@@ -1,5 +1,5 @@
 import { unwrap } from 'idb';
-import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import {
   applied,
   diffLedger,
@@ -11,8 +11,9 @@ import {
   type ListBase,
 } from './databaseDiff';
 import {
-  layoutReader,
+  databaseStatus,
   listStores,
+  loadBooks,
   movedKey,
   smallFields,
   storedOnly,
@@ -23,7 +24,6 @@ import {
   type SmallField,
   type StoredBooks,
 } from './databaseLayout';
-import { stateFromKeys } from './loadState';
 import {
   storageFullMessage,
   type LoadResult,
@@ -51,6 +51,10 @@ export interface DatabaseEngineOptions extends PersistenceOptions {
   announce?: (what: Announcement) => void;
   /** Opens the database again after the browser closed it. */
   reopen?: () => Promise<LedgerDatabase>;
+  /** The books as already read and checked at the start, so they are not checked twice. */
+  loaded?: LoadResult;
+  /** The save status the page already shows. */
+  status?: StoreApi<SaveStatus>;
 }
 
 export interface DatabaseEngine {
@@ -203,13 +207,7 @@ export function createDatabaseEngine(
 ): DatabaseEngine {
   const now = options.now ?? Date.now;
   let db = connection;
-  const loadedState = stateFromKeys(layoutReader(books));
-  const loaded: LoadResult = {
-    state: loadedState.state,
-    migrated: false,
-    rejected: loadedState.rejected,
-    rejectedFrom: loadedState.rejectedFrom,
-  };
+  const loaded = options.loaded ?? loadBooks(books);
   const seqsOf = <T extends { id: string }>(
     list: readonly T[],
     rows: { seq: number; item: T }[],
@@ -256,14 +254,7 @@ export function createDatabaseEngine(
 
   const side = new Map(books.side);
   const sideWrites = new Map<string, { value: unknown } | undefined>();
-  const status = createStore<SaveStatus>()(() => ({
-    failed: false,
-    usedChars: 0,
-    held: [],
-    // Set-aside entries always fit beside the books in the database.
-    unshelved: 0,
-    engine: 'database',
-  }));
+  const status = options.status ?? databaseStatus();
 
   let latest: LedgerSnapshot = stored;
   let memory: Memory | undefined;

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { unwrap } from 'idb';
 import { openLedgerDatabase, readRows } from './databaseLayout';
 
 // Entries as they may lie in the store: out of key order, two with one seq
@@ -27,8 +28,9 @@ describe('reading a list in pieces', () => {
       await write.done;
 
       const tx = db.transaction(['records', 'purchases', 'ledger', 'side'], 'readonly');
-      const whole = await readRows(tx, 'records', piece, undefined);
-      const pieces = await readRows(tx, 'records', piece, IDBKeyRange);
+      const raw = unwrap(tx) as IDBTransaction;
+      const whole = await readRows<{ id: string }>(raw, 'records', piece, undefined);
+      const pieces = await readRows<{ id: string }>(raw, 'records', piece, IDBKeyRange);
       await tx.done;
       db.close();
 

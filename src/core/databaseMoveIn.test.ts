@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { openLedgerDatabase, readBooks } from './databaseLayout';
 import { setAsidePrefix } from './databaseMoveIn';
-import { openDatabaseBooks } from './databaseOpening';
+import { openDatabaseBooks } from './ledgerBinding';
 import { createLedgerStore, createLedgerStoreOn } from './ledgerStore';
 import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
 import { copyDatesKey, keys, layoutKeys } from './persistence';

@@ -5,6 +5,7 @@ import {
   readBooks,
   smallFields,
   writeTx,
+  wrapped,
   type LedgerDatabase,
   type StoredBooks,
 } from './databaseLayout';
@@ -207,12 +208,13 @@ async function setAside(
  * beside books the database already holds (an older build ran meanwhile).
  */
 export async function settleLayout(
-  db: LedgerDatabase,
+  connection: IDBDatabase,
   storage: KeyValueStorage,
   books: StoredBooks,
   texts: Map<string, string>,
   now: number,
 ): Promise<{ books: StoredBooks; outcome: MoveOutcome }> {
+  const db = wrapped(connection);
   if (!holdsBooks(books)) return { books: await moveIn(db, storage, texts, now), outcome: 'moved' };
   const marks = books.side.get(movedKey) as { keys?: Record<string, string> } | undefined;
   const finishing = [...texts].every(([key, text]) => marks?.keys?.[key] === fingerprint(text));

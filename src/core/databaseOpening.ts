@@ -1,10 +1,7 @@
-import {
-  createDatabaseEngine,
-  type DatabaseEngine,
-  type DatabaseEngineOptions,
-} from './databaseEngine';
-import { openLedgerDatabase, readBooks } from './databaseLayout';
-import { layoutKeys, type KeyValueStorage } from './persistence';
+import type { DatabaseEngine } from './databaseEngine';
+import { loadBooks, openDatabase, readStoredBooks, type StoredBooks } from './databaseReading';
+import { layoutKeys } from './loadState';
+import type { KeyValueStorage, LoadResult } from './persistence';
 
 export type MoveOutcome = 'none' | 'moved' | 'setAside';
 
@@ -27,19 +24,30 @@ export function readTexts(storage: KeyValueStorage, names: readonly string[]): M
   return texts;
 }
 
+/** The books as read at the start, before the engine that saves them is made. */
+export interface ReadBooks {
+  /** The connection, opened with plain requests. */
+  db: IDBDatabase;
+  books: StoredBooks;
+  /** The books through the normaliser: what the first screen draws. */
+  loaded: LoadResult;
+  outcome: MoveOutcome;
+  reopen: () => Promise<IDBDatabase>;
+}
+
 /**
- * Opens the books in the database, moving a key-value layout in on the first
- * start. When the database already holds books, they win: a layout found
- * beside them (an older build ran meanwhile) is kept aside whole.
+ * Reads the books from the database, moving a key-value layout in on the
+ * first start. When the database already holds books, they win: a layout
+ * found beside them (an older build ran meanwhile) is kept aside whole.
  */
-export async function openDatabaseBooks(
+export async function readDatabaseBooks(
   factory: IDBFactory,
   storage: KeyValueStorage,
-  options: DatabaseEngineOptions = {},
-): Promise<OpenedBooks> {
+  options: { now?: () => number } = {},
+): Promise<ReadBooks> {
   const now = (options.now ?? Date.now)();
-  const db = await openLedgerDatabase(factory);
-  let books = await readBooks(db);
+  const db = await openDatabase(factory);
+  let books = await readStoredBooks(db);
   const texts = readTexts(storage, layoutKeys);
   let outcome: MoveOutcome = 'none';
   // The move from the key-value layout is fetched only when one is found.
@@ -47,6 +55,6 @@ export async function openDatabaseBooks(
     const { settleLayout } = await import('./databaseMoveIn');
     ({ books, outcome } = await settleLayout(db, storage, books, texts, now));
   }
-  const reopen = () => openLedgerDatabase(factory);
-  return { engine: createDatabaseEngine(db, books, { reopen, ...options }), outcome };
+  const reopen = () => openDatabase(factory);
+  return { db, books, loaded: loadBooks(books), outcome, reopen };
 }

@@ -124,7 +124,19 @@ export {
   type SetAsideItem,
 } from './setAside';
 export { brokenName, copyDatesKey } from './persistence';
-export { openDatabaseBooks, type MoveOutcome, type OpenedBooks } from './databaseOpening';
-export { knownEmpty } from './databaseLayout';
+export { openDatabaseBooks } from './ledgerBinding';
+export {
+  readDatabaseBooks,
+  type MoveOutcome,
+  type OpenedBooks,
+  type ReadBooks,
+} from './databaseOpening';
+export { databaseStatus, knownEmpty } from './databaseReading';
+export {
+  loadDatabaseBinding,
+  loadKeyValueLedger,
+  startLedger,
+  type StartedLedger,
+} from './ledgerStart';
 export { mergeTaken, type Announcement, type DatabaseEngine, type Taken } from './databaseEngine';
 export * from './particles';

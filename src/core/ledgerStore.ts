@@ -134,6 +134,24 @@ export function createLedgerStoreOn(
   persistence: Persistence,
   options: LedgerStoreOptions = {},
 ): LedgerStore {
+  const loaded = persistence.load();
+  const api = createStore<LedgerState>()(() => ({ ...loaded.state }) as LedgerState);
+  bindLedgerActions(api, persistence, loaded, options, (actions) => api.setState(actions));
+  return Object.assign(api, { persistence });
+}
+
+/**
+ * Makes the actions over a store that holds the loaded books, hands them to
+ * `install` and starts the save step: the store drawn at the start gets them
+ * once this module has arrived, a store made whole at once gets them as it is made.
+ */
+export function bindLedgerActions(
+  api: StoreApi<LedgerState>,
+  persistence: Persistence,
+  loaded: LoadResult,
+  options: LedgerStoreOptions,
+  install: (actions: LedgerActions) => void,
+): void {
   const now = options.now ?? (() => Date.now());
   const newId = options.newId ?? (() => makeId(now()));
   const clock = (): rules.Clock => ({ now: now(), newId });
@@ -152,7 +170,6 @@ export function createLedgerStoreOn(
     if (!shelf.add(rejected, 'storage')) persistence.keep(rejectedFrom);
     countUnshelved();
   };
-  const loaded = persistence.load();
   shelve(loaded);
 
   let typing = false;
@@ -170,7 +187,9 @@ export function createLedgerStoreOn(
     return persistence.save(api.getState());
   }
 
-  const api = createStore<LedgerState>()((set, get) => {
+  const set = (patch: Partial<LedgerSnapshot>) => api.setState(patch);
+  const get = api.getState;
+  const actions = ((): LedgerActions => {
     const apply = (patch: rules.Patch) => set(patch);
     /**
      * Puts a whole ledger in as one moment with what `also` writes beside it;
@@ -205,7 +224,6 @@ export function createLedgerStoreOn(
       return Promise.resolve(false);
     };
     return {
-      ...loaded.state,
       setSettings: (patch) => apply(rules.setSettings(get(), patch)),
       saveTarget: (target) => {
         const { patch, id } = rules.saveTarget(get(), target, clock());
@@ -348,7 +366,8 @@ export function createLedgerStoreOn(
         }
       },
     };
-  });
+  })();
+  install(actions);
 
   let lastSaveRefused = false;
   // The save step: after every change, in the fixed key order; typing waits a little.
@@ -371,5 +390,4 @@ export function createLedgerStoreOn(
     get: () => snapshot(api.getState()),
     set: (patch) => api.setState(patch),
   });
-  return Object.assign(api, { persistence });
 }

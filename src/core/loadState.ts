@@ -3,6 +3,7 @@ import { readShape } from './shapes';
 import { dedupeSubs } from './ordering';
 import type { LedgerSnapshot, Settings } from './types';
 import { emptyLedger, freshSettings } from './vocabulary';
+import { storedTombstones } from './tombstones';
 
 // The keys of the layout and how a state is built from what they hold.
 
@@ -15,6 +16,37 @@ export const keys = {
   history: 'dusk-tally:history',
   legacy: 'dusk-tally',
 } as const;
+
+/** The keys of the key-value layout in their write order, the older single key last. */
+export const layoutKeys: readonly string[] = [
+  keys.settings,
+  keys.targets,
+  keys.targetsBackup,
+  keys.subs,
+  keys.ledger,
+  keys.history,
+  keys.legacy,
+];
+
+/** The keys another tab may write that this tab's ledger reads. */
+export const isLedgerKey = (key: string | null): boolean =>
+  key === null || layoutKeys.includes(key);
+
+/** The data fields of a state, without its actions. */
+export function snapshot(state: LedgerSnapshot): LedgerSnapshot {
+  return {
+    settings: state.settings,
+    targets: state.targets,
+    records: state.records,
+    expenses: state.expenses,
+    closedDays: state.closedDays,
+    closings: state.closings,
+    dayTargets: state.dayTargets,
+    closedTargets: state.closedTargets,
+    subPool: state.subPool,
+    ...(storedTombstones(state.removed) ? { removed: state.removed } : {}),
+  };
+}
 
 export const layoutVersion = 3;
 export const snapshotFields = [

@@ -6,8 +6,19 @@ import { rejectedKey } from './rejectedShelf';
 import type { RejectedEntry } from './normalize';
 import type { LedgerSnapshot } from './types';
 import { storedTombstones } from './tombstones';
+import { storageFullMessage } from './saveMessages';
 
-export { isObject, keys, layoutVersion, snapshotFields, withDefaults } from './loadState';
+export {
+  isLedgerKey,
+  isObject,
+  keys,
+  layoutKeys,
+  layoutVersion,
+  snapshot,
+  snapshotFields,
+  withDefaults,
+} from './loadState';
+export { backupFailedMessage, storageFullMessage, unsavedMessage } from './saveMessages';
 
 /** The part of the Web Storage interface the ledger uses. */
 export interface KeyValueStorage {
@@ -33,32 +44,12 @@ export interface SaveStatus {
   engine: 'database' | 'device';
 }
 
-/** What a toast says instead of a success when the action's save was refused. */
-export const unsavedMessage = '저장 공간이 부족해 저장하지 못했어요';
-/** Shown wherever a backup file could not be made. */
-export const backupFailedMessage = '백업에 실패했어요';
-export const storageFullMessage = `${unsavedMessage}. 설정에서 백업 파일을 만들어 주세요`;
 const noticeSpacing = 60_000;
 
 export interface PersistenceOptions {
   /** Shows the storage-full notice (the UI store's notify). */
   notify?: (message: string) => void;
   now?: () => number;
-}
-
-export function snapshot(state: LedgerSnapshot): LedgerSnapshot {
-  return {
-    settings: state.settings,
-    targets: state.targets,
-    records: state.records,
-    expenses: state.expenses,
-    closedDays: state.closedDays,
-    closings: state.closings,
-    dayTargets: state.dayTargets,
-    closedTargets: state.closedTargets,
-    subPool: state.subPool,
-    ...(storedTombstones(state.removed) ? { removed: state.removed } : {}),
-  };
 }
 
 export interface LoadResult {
@@ -162,9 +153,6 @@ const layout: readonly {
   },
 ];
 
-/** The keys of the key-value layout, the older single key among them. */
-export const layoutKeys: readonly string[] = [...layout.map((k) => k.key), keys.legacy];
-
 /** Where the n-th copy of a key's unreadable text is kept (1 is the first). */
 export const brokenName = (key: string, n: number): string =>
   n <= 1 ? `${key}:broken` : `${key}:broken:${n}`;
@@ -191,10 +179,6 @@ export function parseDates(text: string | null): Record<string, number> {
     return {};
   }
 }
-
-/** The keys another tab may write that this tab's ledger reads. */
-export const isLedgerKey = (key: string | null): boolean =>
-  key === null || layoutKeys.includes(key);
 
 /** What the save step knows of a key: its stored text, and the values that text was made from. */
 interface Known {

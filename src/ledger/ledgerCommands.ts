@@ -1,4 +1,4 @@
-import { uiStore } from '../platform';
+import { ledgerReady, uiStore } from '../platform';
 import type * as DayCommands from './dayCommands';
 
 // What the ledger tab's buttons and the grid do. They read the stores when
@@ -14,10 +14,10 @@ type Commands = typeof DayCommands;
 let loaded: Commands | undefined;
 let loading: Promise<Commands> | undefined;
 
-/** The commands' module; fetched once, again after a failed fetch. */
+/** The commands' module (and the ledger's actions they call); fetched once, again after a failed fetch. */
 export function loadCommands(): Promise<Commands> {
-  loading ??= import('./dayCommands').then(
-    (commands) => (loaded = commands),
+  loading ??= Promise.all([import('./dayCommands'), ledgerReady()]).then(
+    ([commands]) => (loaded = commands),
     (error: unknown) => {
       loading = undefined;
       throw error;

@@ -10,6 +10,7 @@ export {
   useBackupStore,
   storageQuota,
   moveOutcome,
+  ledgerReady,
   pageSession,
 } from './stores';
 export { haptic, isNative, saveFile, setSystemBars, openOutside } from './phoneShell';

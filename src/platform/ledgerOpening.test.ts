@@ -44,6 +44,49 @@ describe('opening the books', () => {
   });
 });
 
+describe('the store opened on the database', () => {
+  it('carries out a call made before its actions arrive once they do, and stores it', async () => {
+    const factory = new IDBFactory();
+    const first = await openLedger(createMemoryStorage(layout()), () => undefined, factory);
+    first.store.getState().setSettings({ hour12: true });
+    expect(first.store.getState().settings.hour12).toBe(false);
+    await first.ready();
+    expect(first.store.getState().settings.hour12).toBe(true);
+    expect(await first.store.persistence.settled()).toBe(true);
+    first.engine?.()?.db.close();
+
+    const again = await openLedger(createMemoryStorage(), () => undefined, factory);
+    expect(again.store.getState().settings).toMatchObject({ businessName: '노을', hour12: true });
+  });
+
+  it('takes in what another tab announced before its engine was made, once it is', async () => {
+    const name = `early-${Math.random()}`;
+    const other = new BroadcastChannel(name);
+    const channel = new BroadcastChannel(name);
+    const taken: Announcement[] = [];
+    let engine: { takeIn: (what: Announcement) => void } | undefined;
+    const tabs = linkTabs(() => engine as never, channel);
+    const what: Announcement = {
+      records: { put: ['r1'], gone: [] },
+      expenses: { put: [], gone: [] },
+      small: [],
+    };
+    let heard = 0;
+    channel.addEventListener('message', () => (heard += 1));
+    try {
+      other.postMessage(what);
+      await vi.waitFor(() => expect(heard).toBe(1));
+      expect(taken).toEqual([]);
+      engine = { takeIn: (w) => taken.push(w) };
+      tabs.engineMade();
+      expect(taken).toEqual([what]);
+    } finally {
+      other.close();
+      channel.close();
+    }
+  });
+});
+
 describe('two tabs', () => {
   let clock = 1_000;
   async function tab(factory: IDBFactory, name: string) {
@@ -53,7 +96,7 @@ describe('two tabs', () => {
     });
     const store = createLedgerStoreOn(engine.persistence, { now: () => clock });
     const channel = new BroadcastChannel(name);
-    link.announce = linkTabs(engine, channel);
+    link.announce = linkTabs(() => engine, channel).announce;
     return { store, engine, channel };
   }
 

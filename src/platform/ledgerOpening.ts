@@ -1,8 +1,10 @@
 import {
-  createLedgerStore,
-  createLedgerStoreOn,
+  databaseStatus,
   knownEmpty,
-  openDatabaseBooks,
+  loadDatabaseBinding,
+  loadKeyValueLedger,
+  readDatabaseBooks,
+  startLedger,
   type Announcement,
   type DatabaseEngine,
   type KeyValueStorage,
@@ -10,6 +12,7 @@ import {
   type ListedStorage,
   type MonotonicClock,
   type MoveOutcome,
+  type ReadBooks,
 } from '../core';
 import { pageOpeningLine, type OpeningLine } from './openingLine';
 
@@ -62,8 +65,13 @@ export function withPageClock(): { monotonic?: MonotonicClock } {
 export interface OpenedLedger {
   store: LedgerStore;
   outcome: MoveOutcome;
-  /** The database engine, where the books are in the database. */
-  engine?: DatabaseEngine;
+  /**
+   * Settles once the store's actions are there (and fetches them): the store
+   * over the database draws the books first and gets its actions a moment later.
+   */
+  ready(): Promise<void>;
+  /** The database engine, once made, where the books are in the database. */
+  engine?(): DatabaseEngine | undefined;
 }
 
 const channelName = 'dusk-tally';
@@ -72,16 +80,81 @@ const channelName = 'dusk-tally';
  * Tells the app's other tabs what each committed save changed, and takes in
  * what they announce: the engine reads their entries between its own
  * transactions and lays them over memory (a record changed in both keeps the
- * later `updatedAt`).
+ * later `updatedAt`). What they announce before the engine is made waits for it.
  */
 export function linkTabs(
-  engine: DatabaseEngine,
+  engine: () => DatabaseEngine | undefined,
   channel: BroadcastChannel = new BroadcastChannel(channelName),
-): (what: Announcement) => void {
-  channel.addEventListener('message', (event: MessageEvent<Announcement>) =>
-    engine.takeIn(event.data),
-  );
-  return (what) => channel.postMessage(what);
+): { announce: (what: Announcement) => void; engineMade: () => void } {
+  const heard: Announcement[] = [];
+  const takeIn = (what: Announcement) => {
+    const made = engine();
+    if (made) made.takeIn(what);
+    else heard.push(what);
+  };
+  channel.addEventListener('message', (event: MessageEvent<Announcement>) => takeIn(event.data));
+  return {
+    announce: (what) => channel.postMessage(what),
+    engineMade: () => heard.splice(0).forEach(takeIn),
+  };
+}
+
+/** Runs once the page has drawn and is idle (soon, even on a busy page). */
+function whenPageIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 50);
+}
+
+/** How long a failed fetch of the saving code waits before it is tried again. */
+const refetchDelay = 2_000;
+
+/**
+ * The store over books read from the database: drawn at once, its actions and
+ * the saving engine bound once their code has arrived (asked for by `ready`
+ * or by the first call that needs them).
+ */
+function startOnDatabase(
+  read: ReadBooks,
+  notify: (message: string) => void,
+  clock: { monotonic?: MonotonicClock },
+): OpenedLedger {
+  let engine: DatabaseEngine | undefined;
+  const tabs = typeof BroadcastChannel === 'undefined' ? undefined : linkTabs(() => engine);
+  let fetching: Promise<void> | undefined;
+  let asked = false;
+  const fetchNow = (): void => {
+    fetching ??= loadDatabaseBinding().then(
+      ({ bindDatabaseLedger }) => {
+        engine = bindDatabaseLedger(started, read, {
+          notify,
+          ...clock,
+          ...(tabs ? { announce: tabs.announce } : {}),
+        });
+        tabs?.engineMade();
+      },
+      () => {
+        // Not fetched (offline before it was stored): what waits is carried out once it is.
+        fetching = undefined;
+        setTimeout(fetchNow, refetchDelay);
+      },
+    );
+  };
+  // A call carried out later (the start's first tick) fetches the code once the
+  // first screen is up; a caller that waits on it fetches it at once.
+  const fetchSaving = (urgent: boolean): void => {
+    if (urgent) fetchNow();
+    else if (!asked) {
+      asked = true;
+      whenPageIdle(fetchNow);
+    }
+  };
+  const started = startLedger(read.loaded, read.books.side, databaseStatus(), fetchSaving);
+  return {
+    store: started.store,
+    outcome: read.outcome,
+    ready: started.ready,
+    engine: () => engine,
+  };
 }
 
 /** The page's IndexedDB, where it can be had (some private modes refuse even the name). */
@@ -144,15 +217,9 @@ export async function openLedger(
   if (factory) {
     let opened = false;
     try {
-      let announce: ((what: Announcement) => void) | undefined;
       const watched = watchedFactory(factory, line, (ok) => (opened = ok));
-      const { engine, outcome } = await openDatabaseBooks(watched, storage, {
-        notify,
-        announce: (what) => announce?.(what),
-      });
-      const store = createLedgerStoreOn(engine.persistence, { notify, ...withPageClock() });
-      if (typeof BroadcastChannel !== 'undefined') announce = linkTabs(engine);
-      return { store, outcome, engine };
+      const read = await readDatabaseBooks(watched, storage);
+      return startOnDatabase(read, notify, withPageClock());
     } catch {
       // Only a database known to hold no books (a move-in that could not be
       // written leaves the books in the key-value storage) is left for that storage.
@@ -163,7 +230,17 @@ export async function openLedger(
       // The key-value engine keeps the app usable; storage health says which runs.
     }
   }
-  return { store: createLedgerStore(storage, { notify, ...withPageClock() }), outcome: 'none' };
+  return openOnDevice(storage, notify);
+}
+
+/** The whole store over the key-value storage, loaded at once. */
+async function openOnDevice(
+  storage: KeyValueStorage,
+  notify: (message: string) => void,
+): Promise<OpenedLedger> {
+  const createLedgerStore = await loadKeyValueLedger();
+  const store = createLedgerStore(storage, { notify, ...withPageClock() });
+  return { store, outcome: 'none', ready: () => Promise.resolve() };
 }
 
 // The storage notice goes to the UI store, which is made once the app loads.
@@ -180,8 +257,12 @@ export function openLedgerOnce(): Promise<void> {
     pageOpeningLine(),
   ).then(
     (result) => void (opened = result),
-    // The store falls back to the key-value storage when it is made.
-    () => undefined,
+    // The books could not be opened at all (the code of the key-value store
+    // could not be fetched): the page offers a retry and the app does not start.
+    () => {
+      pageOpeningLine().failed();
+      return new Promise<never>(() => undefined);
+    },
   );
   return opening;
 }

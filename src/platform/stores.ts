@@ -37,13 +37,26 @@ export const uiStore = createUiStore({
 });
 const storage = deviceStorage();
 const notify = (message: string) => uiStore.getState().notify(message);
+// The page opens the books before the app loads (main.tsx); tests and the dev
+// server's reloads import the stores without it and get the key-value store at once.
 const opened = takeOpenedLedger(notify) ?? {
-  store: createLedgerStore(storage, { notify, ...withPageClock() }),
+  store: import.meta.env.PROD
+    ? unopened()
+    : createLedgerStore(storage, { notify, ...withPageClock() }),
   outcome: 'none' as const,
+  ready: () => Promise.resolve(),
 };
+function unopened(): never {
+  throw new Error('The app was loaded before the books were opened');
+}
 export const ledgerStore: LedgerStore = opened.store;
 /** What became of a key-value layout found at this start. */
 export const moveOutcome = opened.outcome;
+/**
+ * Settles once the ledger's actions are there, fetching them: a caller that
+ * must have them at once (a lazy screen, the ledger tab's commands) waits on it.
+ */
+export const ledgerReady: () => Promise<void> = opened.ready;
 
 /**
  * Keeps what is typed and what another tab stores: a pending write goes out
