@@ -9,6 +9,9 @@ export function auditor(page: Page) {
   const low: Record<string, string[]> = {};
   return {
     async check(state: string) {
+      // Parts below the fold are shown a frame apart; under load that takes more
+      // frames, and a part not yet shown has no ground drawn beneath its text.
+      await page.waitForFunction(() => !document.querySelector('[data-later]'));
       // A screen drawn in a transition paints a frame or two after it is in the page.
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
