@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage } from './';
+import { copyDatesKey, createMemoryStorage, storageFullMessage } from './';
 import { backupKey, createBackupStore } from './backupStore';
 
 const stored = (state: Record<string, unknown>, version: unknown = 0) =>
@@ -82,5 +82,45 @@ describe('the backup store', () => {
       error: undefined,
       message: undefined,
     });
+  });
+});
+
+describe('the backup state beside the books', () => {
+  it('keeps an unreadable backup state aside, dated, and starts from the defaults', () => {
+    const storage = createMemoryStorage({
+      [backupKey]: '{"state": {"enabled": tr',
+      [`${backupKey}:broken`]: '"older damage"',
+    });
+    const store = createBackupStore(storage, { now: () => 5000 });
+    expect(store.getState().enabled).toBe(false);
+    // The first copy holds other text, so this one takes the next name; nothing is overwritten.
+    expect(storage.getItem(`${backupKey}:broken`)).toBe('"older damage"');
+    expect(storage.getItem(`${backupKey}:broken:2`)).toBe(
+      JSON.stringify('{"state": {"enabled": tr'),
+    );
+    expect(JSON.parse(storage.getItem(copyDatesKey) ?? '')).toEqual({
+      [`${backupKey}:broken:2`]: 5000,
+    });
+    // Read again, the same text is not copied twice.
+    createBackupStore(storage, { now: () => 6000 });
+    expect(storage.getItem(`${backupKey}:broken:3`)).toBeNull();
+  });
+
+  it('says once a minute that the storage is full when a change cannot be written', () => {
+    const storage = createMemoryStorage();
+    let now = 1000;
+    const notices: string[] = [];
+    const store = createBackupStore(storage, { now: () => now, notify: (m) => notices.push(m) });
+    storage.refuse = true;
+    store.getState().connect('folder1');
+    now += 30_000;
+    store.getState().begin();
+    expect(notices).toEqual([storageFullMessage]);
+    now += 31_000;
+    store.getState().fail('구글 500: x');
+    expect(notices).toEqual([storageFullMessage, storageFullMessage]);
+    // Nothing was stored, and memory holds the change.
+    expect(storage.getItem(backupKey)).toBeNull();
+    expect(store.getState().error).toBe('reconnect');
   });
 });

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { createPersistence, isObject, newId, type KeyValueStorage } from './';
+import { isObject, newId, type KeyValueStorage } from './';
+import { createSideKeys } from './sideKeys';
 
 export const backupKey = 'dusk-tally:backup';
 export { beforeRestoreKey } from './copyBefore';
@@ -116,7 +117,7 @@ export function createBackupStore(
   options: BackupStoreOptions = {},
 ): BackupStore {
   const now = options.now ?? Date.now;
-  const persistence = createPersistence(storage, {
+  const persistence = createSideKeys(storage, {
     now,
     ...(options.notify ? { notify: options.notify } : {}),
   });

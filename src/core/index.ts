@@ -49,16 +49,12 @@ export {
 } from './dayFigures';
 export {
   createPersistence,
-  isLedgerKey,
-  keys as storageKeys,
-  snapshot,
-  storageFullMessage,
-  unsavedMessage,
-  backupFailedMessage,
   type KeyValueStorage,
   type Persistence,
   type SaveStatus,
 } from './persistence';
+export { isLedgerKey, keys as storageKeys, snapshot, snapshotFields } from './loadState';
+export { backupFailedMessage, storageFullMessage, unsavedMessage } from './saveMessages';
 export { normalizedAhead, overlaps } from './ledgerRules';
 export { isObject, normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
 export { rejectedKey, type ShelvedEntry } from './rejectedShelf';
@@ -94,7 +90,6 @@ export { importLedger } from './ledgerRules';
 export { createBackupStore, beforeRestoreKey, backupKey } from './backupStore';
 export { beforeRestoreCountsKey, copyCounts, storedCounts, type CopyCounts } from './copyBefore';
 export type { BackupFields, BackupStore, BackupState, BackupError } from './backupStore';
-export { snapshotFields } from './persistence';
 export { contrast, over, parseColor, readColor, readableFill, tint } from './contrast';
 export {
   canonicalText,
@@ -123,7 +118,7 @@ export {
   withSalvage,
   type SetAsideItem,
 } from './setAside';
-export { brokenName, copyDatesKey } from './persistence';
+export { brokenName, copyDatesKey } from './sideKeys';
 export { openDatabaseBooks } from './ledgerBinding';
 export {
   readDatabaseBooks,

@@ -1,12 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { objectText, storedText, warmSome, warmTexts } from './layoutText';
-import { isObject, keys, stateFromKeys } from './loadState';
+import { keys, stateFromKeys } from './loadState';
 import { beforeRestoreCountsKey, beforeRestoreKey } from './copyBefore';
 import { rejectedKey } from './rejectedShelf';
 import type { RejectedEntry } from './normalize';
 import type { LedgerSnapshot } from './types';
 import { storedTombstones } from './tombstones';
 import { storageFullMessage } from './saveMessages';
+import { brokenName, copyDatesKey, keepBroken, maxCopies, noticeSpacing } from './sideKeys';
 
 export {
   isLedgerKey,
@@ -19,6 +20,7 @@ export {
   withDefaults,
 } from './loadState';
 export { backupFailedMessage, storageFullMessage, unsavedMessage } from './saveMessages';
+export { brokenName, copyDatesKey, maxCopies, parseDates } from './sideKeys';
 
 /** The part of the Web Storage interface the ledger uses. */
 export interface KeyValueStorage {
@@ -43,8 +45,6 @@ export interface SaveStatus {
   /** Where the books live: the database, or the device's key-value storage when it cannot be opened. */
   engine: 'database' | 'device';
 }
-
-const noticeSpacing = 60_000;
 
 export interface PersistenceOptions {
   /** Shows the storage-full notice (the UI store's notify). */
@@ -153,15 +153,6 @@ const layout: readonly {
   },
 ];
 
-/** Where the n-th copy of a key's unreadable text is kept (1 is the first). */
-export const brokenName = (key: string, n: number): string =>
-  n <= 1 ? `${key}:broken` : `${key}:broken:${n}`;
-
-/** When each `:broken` copy was made: a map from its name to a timestamp. */
-export const copyDatesKey = 'dusk-tally:broken-dates';
-/** The copies kept of each key, at most this many. */
-export const maxCopies = 20;
-
 /** The names of the copies that storage holds, key by key. */
 export function copyNames(read: (name: string) => string | null): string[] {
   const names: string[] = [];
@@ -169,15 +160,6 @@ export function copyNames(read: (name: string) => string | null): string[] {
     for (let n = 1; n <= maxCopies; n++)
       if (read(brokenName(key, n)) !== null) names.push(brokenName(key, n));
   return names;
-}
-
-export function parseDates(text: string | null): Record<string, number> {
-  try {
-    const v: unknown = text === null ? {} : JSON.parse(text);
-    return isObject(v) ? (v as Record<string, number>) : {};
-  } catch {
-    return {};
-  }
 }
 
 /** What the save step knows of a key: its stored text, and the values that text was made from. */
@@ -259,24 +241,10 @@ export function createPersistence(
    */
   function putAside(key: string, text: string): void {
     if (text === '') return;
-    const copy = storedText(text);
-    let name = brokenName(key, 1);
-    for (let n = 2; n <= maxCopies; n++) {
-      const there = readText(name);
-      if (there === null || there === copy) break;
-      name = brokenName(key, n);
-    }
-    if (!tryWrite(name, copy)) {
-      if (layout.some((entry) => entry.key === key)) held.set(key, text);
-      return;
-    }
-    known.set(name, { text: copy });
-    // When each copy was made, for the list of what was set aside; a date that does not fit is only a date.
-    const dates = parseDates(readText(copyDatesKey));
-    if (dates[name] === undefined) {
-      dates[name] = now();
-      tryWrite(copyDatesKey, storedText(dates));
-    }
+    const name = keepBroken(readText, (k, t) => tryWrite(k, t), key, text, now);
+    if (name !== undefined) known.set(name, { text: storedText(text) });
+    // The copy did not fit: the key itself is the only place the text is.
+    else if (layout.some((entry) => entry.key === key)) held.set(key, text);
   }
 
   function parse(key: string, text: string | null): unknown {
