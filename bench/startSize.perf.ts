@@ -14,21 +14,33 @@ type Row = { file: string; raw: number; gzip: number };
 // What a page fetches before its first screen is drawn: the page's own scripts
 // and style sheets and the chunks the app loads on its way to the ledger (the
 // books are opened first, then the app's chunk follows), read from the
-// browser's own requests rather than from the page's tags alone. The cache is
-// off, so every file the page asks for is a request.
+// browser's own list of what it fetched, up to the moment the first screen's
+// target entered the page (chunks asked for in idle time after it are not the
+// start's). The cache is off, so every file the page asks for is a request.
 async function fetchedBeforeFirstScreen(context: BrowserContext): Promise<Row[]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const fetched: string[] = [];
-  let drawn = false;
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (!drawn && /\.(js|css)$/.test(path)) fetched.push(path.replace(/^\//, ''));
-  });
+  await page.addInitScript((name) => {
+    const seen = () =>
+      Array.from(document.querySelectorAll('button')).some((b) => b.textContent?.includes(name));
+    new MutationObserver((_, observer) => {
+      if (!seen()) return;
+      (window as { drawnAt?: number }).drawnAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, '당구대');
   await page.goto(new URL('', inject('baseUrl')).href);
   await new LedgerPage(page).nameButton('당구대').waitFor();
-  drawn = true;
+  const fetched = await page.evaluate(() => {
+    const drawnAt = (window as { drawnAt?: number }).drawnAt ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < drawnAt)
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => /\.(js|css)$/.test(path))
+      .map((path) => path.replace(/^\//, ''));
+  });
   await page.close();
   return [...new Set(fetched)].map((file) => {
     const bytes = readFileSync(join(dist, file));
