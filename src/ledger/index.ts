@@ -3,3 +3,4 @@ export { TimelineGrid, type TimelineGridProps } from './TimelineGrid';
 export { LedgerTab } from './LedgerTab';
 export { loadCommands } from './ledgerCommands';
 export { loadGestures } from './gestures';
+export { loadRecordGroups } from './LaterRecordGroups';
