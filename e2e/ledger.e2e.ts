@@ -272,4 +272,40 @@ describe('a tap before the code it needs', () => {
     expect(stored?.running).toBeFalsy();
     expect(await ledger.blocks('a').count()).toBe(1);
   });
+
+  it('draws a drag made while the gestures of the rows are still on their way, whole and once', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const page = await app.open({
+      storage: ledgerStorage({ targets }),
+      time: `${date}T19:10:00+09:00`,
+      beforeLoad: async (p) => {
+        await p.route(/\/assets\/rowGestures-[^/]*\.js$/, async (route) => {
+          asked = true;
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const ledger = new LedgerPage(page);
+    await ledger.nameButton('당구대').waitFor();
+    await expect.poll(() => asked).toBe(true);
+    // Night defaults: cells 2 to 4 run from 19:00 to 20:30.
+    const from = await ledger.cellPoint('b', 2);
+    const to = await ledger.cellPoint('b', 4);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 5 });
+    await page.mouse.up();
+    expect(await ledger.row('b').getByText('저장 전').count()).toBe(0);
+    release();
+    const ghost = ledger.row('b').getByText('저장 전');
+    await ghost.waitFor();
+    const cell = await ledger.cellWidth();
+    const box = await ghost.boundingBox();
+    expect(box && Math.abs(box.width - (3 * cell - 4))).toBeLessThan(1);
+    await page.getByRole('dialog', { name: '새 장부' }).waitFor();
+    expect(await ghost.count()).toBe(1);
+  });
 });

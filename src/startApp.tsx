@@ -9,6 +9,7 @@ import { isNative, nativeStartup } from './platform/phoneShell';
 import { pageSession, uiStore } from './platform/stores';
 import { askToKeep } from './platform/storageFacts';
 // Design rules come last so they can refine every screen's own styles.
+import './settings/lookColours.css';
 import './settings/looks.css';
 
 // The stores came into being when platform/stores was imported above, over the books main.tsx opened.

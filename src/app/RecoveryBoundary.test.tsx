@@ -39,6 +39,7 @@ describe('the recovery screen', () => {
   it('stands in for the app when a screen throws, and offers the two ways out', async () => {
     const reopen = showBroken();
     expect(screen.getByRole('heading', { name: '화면을 열지 못했어요' })).toBeInTheDocument();
+    await screen.findByRole('button', { name: '백업 파일 만들기' });
     expect(screen.queryByText('장부')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '다시 열기' }));
     expect(reopen).toHaveBeenCalledOnce();
@@ -47,7 +48,7 @@ describe('the recovery screen', () => {
   it('writes the backup file from the ledger as loaded', async () => {
     save.mockResolvedValue(true);
     showBroken();
-    await userEvent.click(screen.getByRole('button', { name: '백업 파일 만들기' }));
+    await userEvent.click(await screen.findByRole('button', { name: '백업 파일 만들기' }));
     expect(await screen.findByText('백업 파일을 만들었어요')).toBeInTheDocument();
     const [name, text] = save.mock.calls[0] ?? [];
     expect(name).toMatch(/^노을셈터_백업_\d{8}\.json$/);
@@ -58,20 +59,20 @@ describe('the recovery screen', () => {
   it('says so when the file could not be written', async () => {
     save.mockResolvedValue(false);
     showBroken();
-    await userEvent.click(screen.getByRole('button', { name: '백업 파일 만들기' }));
+    await userEvent.click(await screen.findByRole('button', { name: '백업 파일 만들기' }));
     expect(await screen.findByText('백업에 실패했어요')).toBeInTheDocument();
   });
 });
 
 describe('setting the faulty entry aside', () => {
-  const button = () => screen.getByRole('button', { name: '문제가 된 항목 따로 보관하고 열기' });
+  const button = () => screen.findByRole('button', { name: '문제가 된 항목 따로 보관하고 열기' });
   function TargetFault(): never {
     throw new EntryDrawingError({ kind: 'target', id: 'a' });
   }
 
   it('moves the entry the screen could not draw to the set-aside list and opens the app', async () => {
     const reopen = showBroken(TargetFault);
-    await userEvent.click(button());
+    await userEvent.click(await button());
     expect(ledgerStore.getState().targets).toEqual([]);
     expect(ledgerStore.getState().records).toHaveLength(1);
     const shelf = JSON.parse(window.localStorage.getItem(rejectedKey) ?? '[]') as {
@@ -83,7 +84,7 @@ describe('setting the faulty entry aside', () => {
 
   it('says so, and opens nothing, when no entry is to blame', async () => {
     const reopen = showBroken();
-    await userEvent.click(button());
+    await userEvent.click(await button());
     expect(screen.getByText(/문제가 된 항목을 찾지 못했어요/)).toBeInTheDocument();
     expect(reopen).not.toHaveBeenCalled();
   });
@@ -95,7 +96,7 @@ describe('setting the faulty entry aside', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     try {
-      await userEvent.click(button());
+      await userEvent.click(await button());
     } finally {
       setItem.mockRestore();
     }

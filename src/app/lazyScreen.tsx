@@ -22,11 +22,17 @@ export interface LazyScreenOptions {
   preload?: boolean;
 }
 
+export interface LazyScreenOptionsFor<P> extends LazyScreenOptions {
+  /** Drawn when the code cannot be fetched; a general notice unless given. */
+  unavailable?: ComponentType<P>;
+}
+
 /** A screen whose code is fetched on first use; it suspends until then. */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  options: LazyScreenOptions = {},
+  options: LazyScreenOptionsFor<P> = {},
 ): ComponentType<P> & { preload(): Promise<unknown> } {
+  const unavailable: ComponentType<P> = options.unavailable ?? Unavailable;
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () =>
@@ -36,7 +42,7 @@ export function lazyScreen<P extends object>(
       () => {
         // Not fetched (offline before it was cached): the next opening tries again.
         pending = undefined;
-        return Unavailable;
+        return unavailable;
       },
     ));
   if (options.preload !== false) preloads.push(preload);

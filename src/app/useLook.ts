@@ -1,5 +1,4 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
-import { cssVariables, looks, lookOf } from '../settings';
 import { setSystemBars } from '../platform';
 import { useLedgerStore } from '../platform';
 
@@ -25,17 +24,15 @@ export function useLook(): void {
   const theme = useLedgerStore((s) => s.settings.theme);
   const dark = useDarkFlag();
   // Before the paint: the first frame is drawn in the owner's design, and the
-  // page is not styled and painted a second time just after.
+  // page is not styled and painted a second time just after. The colours
+  // themselves are the style sheet's, chosen by these two marks.
   useLayoutEffect(() => {
-    const look = lookOf(theme === 'B' ? 'B' : 'A', dark);
     const root = document.documentElement;
     root.dataset.theme = theme === 'B' ? 'B' : 'A';
     root.dataset.scheme = dark ? 'dark' : 'light';
-    for (const [name, value] of Object.entries(cssVariables(look)))
-      root.style.setProperty(name, value);
-    const bg = looks[look].bg;
-    root.style.backgroundColor = bg;
-    document.body.style.backgroundColor = bg;
-    setSystemBars(dark, bg);
+    // The phone's bars take the ground the style sheet gives this design; read
+    // before the first paint, whose styles it works out once for both.
+    const bg = getComputedStyle(root).getPropertyValue('--bg').trim();
+    if (bg) setSystemBars(dark, bg);
   }, [theme, dark]);
 }

@@ -1,4 +1,3 @@
-import { useShallow } from 'zustand/react/shallow';
 import { formatClock, formatDate } from '../core';
 import { useBackupStore, useUiStore } from '../platform';
 
@@ -13,15 +12,14 @@ const when = (at: number | undefined): string => {
  * the last good backup, a renewal that waits for a tap, or news of a run.
  */
 export function BackupLine() {
-  const s = useBackupStore(
-    useShallow((b) => ({
-      enabled: b.enabled,
-      error: b.error,
-      message: b.message,
-      notice: b.notice,
-      lastAt: b.lastAt,
-    })),
-  );
+  // One value each: a change elsewhere in the backup state draws nothing here.
+  const s = {
+    enabled: useBackupStore((b) => b.enabled),
+    error: useBackupStore((b) => b.error),
+    message: useBackupStore((b) => b.message),
+    notice: useBackupStore((b) => b.notice),
+    lastAt: useBackupStore((b) => b.lastAt),
+  };
   const open = useUiStore((u) => u.open);
   if (!s.enabled || (!s.error && !s.notice)) return null;
   const quiet = s.error === 'tap' || !s.error;

@@ -7,7 +7,7 @@ import { LedgerToolbar } from './LedgerToolbar';
 import { LedgerTopBar } from './LedgerTopBar';
 import { BackupLine } from './BackupLine';
 import { OpenUsesBanner } from './OpenUsesBanner';
-import { RecordGroups } from './RecordGroups';
+import { LaterRecordGroups } from './LaterRecordGroups';
 import { TimelineGrid } from './TimelineGrid';
 import {
   createFromGrid,
@@ -91,7 +91,7 @@ export function LedgerTab() {
         dayClosed={day.dayClosed}
       />
       {day.dayRecords.length > 0 ? (
-        <RecordGroups
+        <LaterRecordGroups
           shown={day.shown}
           dayRecords={day.dayRecords}
           groups={day.groups}

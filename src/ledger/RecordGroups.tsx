@@ -16,6 +16,7 @@ import { RecordRow } from './RecordRow';
 import { openPay, openRecord } from './ledgerCommands';
 import { awaitsSettling } from './timelineRules';
 import type { Groups } from './stableLists';
+import './recordGroups.css';
 
 export interface RecordGroupsProps {
   /** The shown targets, in shown order. */

@@ -8,6 +8,7 @@ import {
   type Target,
 } from '../core';
 import { useLedgerStore } from '../platform';
+import { fetchGesturesWhenIdle } from './gestures';
 import { HourPages } from './HourPages';
 import { TimelineFoot } from './TimelineFoot';
 import { TimelineHeader } from './TimelineHeader';
@@ -90,6 +91,7 @@ export function TimelineGrid({
   const names = useMemo(() => new Map(allTargets.map((t) => [t.id, t.name])), [allTargets]);
   const closed = useMemo(() => new Set(closedIds ?? []), [closedIds]);
 
+  useEffect(fetchGesturesWhenIdle, []);
   const scroller = useRef<HTMLDivElement>(null);
   const scroll = useGridScroll(scroller);
   const wide = useWide();

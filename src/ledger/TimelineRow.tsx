@@ -1,6 +1,7 @@
 import {
   memo,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type FocusEvent,
@@ -18,27 +19,14 @@ import {
 } from '../core';
 import { NumberBadge } from '../ui';
 import { swallowCompatClick } from '../ui';
-import { haptic } from '../platform';
 import { useUiStore } from '../platform';
 import { openPay } from './ledgerCommands';
 import { RecordBlock } from './RecordBlock';
-import {
-  blockBox,
-  dragTo,
-  edgePush,
-  exactMinutes,
-  keyEnter,
-  keyMove,
-  type KeyCursor,
-  pressBounds,
-  releaseSpan,
-  settleChipFor,
-  slotAt,
-  stepOffset,
-  type EdgeTravel,
-  type GridFrame,
-  type Selection,
-} from './timelineRules';
+import { withGestures } from './gestures';
+import type { KeyCursor } from './gestureRules';
+import type * as RowGesturesModule from './rowGestures';
+import type { Drag, Marked, RowContext } from './rowGestures';
+import { blockBox, exactMinutes, settleChipFor, type GridFrame } from './timelineRules';
 import type { GridScroll } from './viewHooks';
 
 export interface TimelineRowProps {
@@ -70,7 +58,7 @@ function rateText(target: Target): string {
 
 const settleChipWidth = 44;
 
-type Drag = Selection & { pointerId: number; edge: EdgeTravel };
+type Gestures = typeof RowGesturesModule;
 
 /**
  * One target's row. The selection being dragged lives here, so a drag
@@ -106,6 +94,7 @@ export const TimelineRow = memo(function TimelineRow({
   // A use checked out a moment ago reads as ended at once, not at the next refresh.
   const now = Math.max(refreshed, exactMinutes(date, clock()));
   const drag = useRef<Drag | null>(null);
+  const cursor = useRef<KeyCursor | null>(null);
   const cellsRef = useRef<HTMLDivElement>(null);
   // The browser moves a finger's tap to the nearest element it knows to take
   // clicks; React's handlers sit on the root, so the cells say so themselves,
@@ -117,114 +106,87 @@ export const TimelineRow = memo(function TimelineRow({
     cells.addEventListener('click', takesTaps);
     return () => cells.removeEventListener('click', takesTaps);
   }, []);
-  const [marked, setMarked] = useState<{ lo: number; hi: number } | null>(null);
+  const [marked, setMarked] = useState<Marked>(null);
+  const [keyed, setKeyed] = useState<string>('');
   const running = records.some((r) => r.running);
 
-  const slotOf = (e: PointerEvent<HTMLDivElement>) =>
-    slotAt(e.clientX - e.currentTarget.getBoundingClientRect().left, cell, frame.slots);
+  // The gestures read the row as last drawn, also those carried out after their code arrives.
+  const row = useRef<RowContext | null>(null);
+  useLayoutEffect(() => {
+    row.current = {
+      targetId: target.id,
+      records,
+      frame,
+      cell,
+      nameWidth,
+      now,
+      scroll,
+      drag,
+      cursor,
+      setMarked,
+      setKeyed,
+      onOpen,
+      onCreate,
+    };
+  }, [target.id, records, frame, cell, nameWidth, now, scroll, onOpen, onCreate]);
+  const on = (use: (g: Gestures, r: RowContext) => void, missed = false) =>
+    withGestures((g) => {
+      if (row.current) use(g, row.current);
+    }, missed);
+  // A press waiting for the gestures' code is held as one that started.
+  const pressed = useRef<number | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // Only the first finger or the main mouse button draws, one selection at a time.
-    if (e.button !== 0 || !e.isPrimary || drag.current) return;
+    if (e.button !== 0 || !e.isPrimary || drag.current || pressed.current !== null) return;
     if ((e.target as Element).closest('.tt-block, .tt-settle')) return;
-    const anchor = slotOf(e);
-    const bounds = pressBounds(anchor, records, frame.origin, frame.slots);
-    if (!bounds) return;
+    const p = { pointerId: e.pointerId, clientX: e.clientX, cells: e.currentTarget };
+    const started = withGestures((g) => (row.current ? g.down(row.current, p) : false), true);
+    if (started === false) return;
+    pressed.current = e.pointerId;
     // A finger's press makes no mouse events of its own: they would land on
     // the editor that the release opens, and focus one of its fields.
     if (e.pointerType !== 'mouse') e.preventDefault();
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    const next: Drag = {
-      ...bounds,
-      current: anchor,
-      moved: false,
-      pointerId: e.pointerId,
-      edge: { x: e.clientX, travel: 0 },
-    };
-    drag.current = next;
-    setMarked(releaseSpan(next));
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const box = scroll.box();
-    const push = box
-      ? edgePush(d.edge, e.clientX, box.left, box.right, nameWidth, cell)
-      : { next: { x: e.clientX, travel: 0 }, step: 0 as const };
-    // A step moves the cells under a finger that stays put, so the slot is read after it.
-    if (push.step) scroll.to(stepOffset(scroll.offset(), cell, push.step));
-    const next = dragTo(d, slotOf(e));
-    drag.current = { ...next, pointerId: d.pointerId, edge: push.next };
-    if (next !== d) {
-      setMarked(releaseSpan(next));
-      haptic();
-    }
+    if (pressed.current !== e.pointerId) return;
+    const p = { pointerId: e.pointerId, clientX: e.clientX, cells: e.currentTarget };
+    on((g, r) => g.move(r, p));
   };
 
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    haptic(true);
+    if (pressed.current !== e.pointerId) return;
+    pressed.current = null;
+    // Watched while the release's own click is still to come.
     if (e.pointerType !== 'mouse') swallowCompatClick();
-    const { lo, hi } = releaseSpan(d);
-    // The release's own task ends first; the editor opens in the next one,
-    // and the marked cells stay until then so nothing flickers.
-    setTimeout(() => {
-      setMarked(null);
-      onCreate(target.id, frame.origin + lo * 30, frame.origin + hi * 30);
-    }, 0);
+    const p = { pointerId: e.pointerId };
+    on((g, r) => g.up(r, p));
   };
 
-  // The keyboard's way to book: arrows walk the row's cells, Shift+arrows stretch, Enter opens.
-  const cursor = useRef<KeyCursor | null>(null);
-  const [keyed, setKeyed] = useState<string>('');
-  const showCursor = (c: KeyCursor) => {
-    cursor.current = c;
-    const lo = Math.min(c.anchor, c.end);
-    const hi = Math.max(c.anchor, c.end) + 1;
-    setMarked({ lo, hi });
-    setKeyed(formatSpan({ start: frame.origin + lo * 30, end: frame.origin + hi * 30 }));
-    // Keep the cursor in view beside the names.
-    const view = scroll.box();
-    if (!view) return;
-    const width = view.width - nameWidth;
-    const left = scroll.offset();
-    const x = c.end * cell;
-    if (x < left) scroll.to(x);
-    else if (x + cell > left + width) scroll.to(x + cell - width);
+  const onCancel = (e: PointerEvent<HTMLDivElement>) => {
+    if (pressed.current !== e.pointerId) return;
+    pressed.current = null;
+    const id = e.pointerId;
+    on((g, r) => g.cancel(r, id));
   };
+
   const onCellsKey = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
-    const c = cursor.current ?? { anchor: 0, end: 0 };
-    if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
-      e.preventDefault();
-      const dir = e.key === 'ArrowRight' ? 1 : -1;
-      showCursor(keyMove(c, dir, e.shiftKey, records, frame.origin, frame.slots));
-    } else if (e.key === 'Enter' && cursor.current) {
-      e.preventDefault();
-      const done = keyEnter(cursor.current, records, frame.origin, frame.slots);
-      if ('open' in done) onOpen(done.open.id);
-      else onCreate(target.id, frame.origin + done.lo * 30, frame.origin + done.hi * 30);
-    } else if (e.key === 'Escape' && cursor.current) {
-      cursor.current = null;
-      setMarked(null);
-    }
+    const k = { key: e.key, shiftKey: e.shiftKey };
+    // The cells have no default action for Enter; the arrows would scroll the page.
+    if (k.key === 'ArrowRight' || k.key === 'ArrowLeft' || k.key === 'Enter') e.preventDefault();
+    if (k.key === 'ArrowRight' || k.key === 'ArrowLeft' || k.key === 'Enter' || k.key === 'Escape')
+      on((g, r) => g.key(r, k), k.key === 'Enter');
   };
   const onCellsFocus = (e: FocusEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget || !e.currentTarget.matches(':focus-visible')) return;
-    // The cursor starts at the present, or at the first cell in view.
-    const first = Math.ceil(scroll.offset() / cell - 0.01);
-    const at = now >= frame.origin ? Math.floor((now - frame.origin) / 30) : first;
-    const start = Math.min(frame.slots - 1, Math.max(0, at < first ? first : at));
-    showCursor({ anchor: start, end: start });
+    on((g, r) => g.focus(r));
   };
   const onCellsBlur = (e: FocusEvent<HTMLDivElement>) => {
-    if (e.target !== e.currentTarget || !cursor.current) return;
-    cursor.current = null;
-    setKeyed('');
-    if (!drag.current) setMarked(null);
+    if (e.target !== e.currentTarget) return;
+    on((g, r) => g.blur(r));
   };
 
   // A block reached by the keyboard is brought out from under the sticky names.
@@ -240,12 +202,6 @@ export const TimelineRow = memo(function TimelineRow({
     if (block.left < left) scroll.by(block.left - left - 4);
     else if (block.left < view.right && block.right > view.right)
       scroll.by(Math.min(block.right - view.right + 4, block.left - left - 4));
-  };
-
-  const onCancel = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointerId !== e.pointerId) return;
-    drag.current = null;
-    setMarked(null);
   };
 
   let note = rateText(target);

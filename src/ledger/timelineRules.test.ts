@@ -7,13 +7,7 @@ import {
   blockLabel,
   cellWidth,
   currentPage,
-  dragTo,
-  edgeScroll,
-  edgePush,
-  keyEnter,
-  keyMove,
   settleChipFor,
-  stepOffset,
   gridFrame,
   hourPages,
   initialOffset,
@@ -21,12 +15,20 @@ import {
   pageLabel,
   pageNote,
   pageOffset,
-  pressBounds,
-  releaseSpan,
   scrollShare,
-  type Selection,
   type Span,
 } from './timelineRules';
+import {
+  dragTo,
+  edgePush,
+  edgeScroll,
+  keyEnter,
+  keyMove,
+  pressBounds,
+  releaseSpan,
+  stepOffset,
+  type Selection,
+} from './gestureRules';
 
 /** Night hours widened to the end of the next day, in four-hour pages. */
 const toTheCap = [

@@ -36,6 +36,20 @@ describe('custom properties', () => {
     expect(unknown).toEqual([]);
   });
 
+  it("are set by the style sheet to each design's colours, role for role", () => {
+    const sheet = styleSheets.find(([path]) => path.endsWith('/lookColours.css'))?.[1] ?? '';
+    for (const look of Object.keys(looks) as Look[]) {
+      const [theme, scheme] = look.split('-');
+      const block = new RegExp(
+        `:root\\[data-theme='${theme}'\\]\\[data-scheme='${scheme}'\\] \\{([^}]*)\\}`,
+      ).exec(sheet)?.[1];
+      const set = Object.fromEntries(
+        [...(block ?? '').matchAll(/(--[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2]]),
+      );
+      expect(set, look).toEqual(cssVariables(look));
+    }
+  });
+
   it('name the design roles in kebab case', () => {
     expect(cssVariables('A-dark')).toMatchObject({
       '--text-2': looks['A-dark'].text2,
