@@ -1,4 +1,4 @@
-import { isObject } from './loadState';
+import { isObject } from './shapes';
 
 // The ledger as it was before the last restore, import or merge, and the small
 // entry beside it that says what it holds, so that offering the way back never

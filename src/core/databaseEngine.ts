@@ -13,7 +13,6 @@ import {
 import {
   databaseStatus,
   listStores,
-  loadBooks,
   movedKey,
   smallFields,
   storedOnly,
@@ -33,6 +32,7 @@ import {
   type SaveStatus,
 } from './persistence';
 import { noteStep } from './listSteps';
+import { loadBooks } from './bookLoading';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
 
 const noticeSpacing = 60_000;

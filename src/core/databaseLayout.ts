@@ -21,9 +21,7 @@ export {
   databaseVersion,
   holdsBooks,
   knownEmpty,
-  layoutReader,
   listStores,
-  loadBooks,
   movedKey,
   readRows,
   smallFields,
@@ -33,6 +31,7 @@ export {
   type SmallField,
   type StoredBooks,
 } from './databaseReading';
+export { layoutReader, loadBooks } from './bookLoading';
 
 export interface LedgerSchema extends DBSchema {
   records: { key: string; value: Row<LedgerRecord>; indexes: { seq: number; date: string } };

@@ -1,6 +1,7 @@
 import type { DatabaseEngine } from './databaseEngine';
-import { loadBooks, openDatabase, readStoredBooks, type StoredBooks } from './databaseReading';
-import { layoutKeys } from './loadState';
+import { checkedBooks } from './bookCheck';
+import { openDatabase, readStoredBooks, type StoredBooks } from './databaseReading';
+import { layoutKeys } from './layoutKeys';
 import type { KeyValueStorage, LoadResult } from './persistence';
 
 export type MoveOutcome = 'none' | 'moved' | 'setAside';
@@ -56,5 +57,7 @@ export async function readDatabaseBooks(
     ({ books, outcome } = await settleLayout(db, storage, books, texts, now));
   }
   const reopen = () => openDatabase(factory);
-  return { db, books, loaded: loadBooks(books), outcome, reopen };
+  // The whole normaliser is fetched only for books it would change.
+  const loaded = checkedBooks(books) ?? (await import('./bookLoading')).loadBooks(books);
+  return { db, books, loaded, outcome, reopen };
 }

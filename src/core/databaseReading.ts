@@ -1,8 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { beforeRestoreKey } from './copyBefore';
-import { stateFromKeys } from './loadState';
-import { precheckRecords } from './normalize';
-import type { LoadResult, SaveStatus } from './persistence';
+import { precheckRecords } from './bookCheck';
+import type { SaveStatus } from './persistence';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
 
 // The ledger's database: each record and each purchase is its own entry, so an
@@ -197,33 +196,6 @@ export async function knownEmpty(factory: IDBFactory): Promise<boolean> {
 export const holdsBooks = (books: StoredBooks): boolean =>
   books.records.length > 0 || books.expenses.length > 0 || Object.keys(books.small).length > 0;
 
-/** The books as the layout's reader sees them, so they pass the one normaliser. */
-export function layoutReader(books: StoredBooks): (key: string) => unknown {
-  const { small } = books;
-  // A key is there only when something of it was stored, as in the key-value
-  // layout: an empty database is a fresh install, not existing data.
-  const some = (value: Record<string, unknown>) =>
-    Object.values(value).some((v) => v !== undefined) ? value : undefined;
-  const rows = <T>(list: Row<T>[]) => (list.length > 0 ? list.map((r) => r.item) : undefined);
-  const values: Record<string, unknown> = {
-    'dusk-tally:settings': small.settings,
-    'dusk-tally:targets': small.targets,
-    'dusk-tally:subs': small.subPool,
-    'dusk-tally:ledger': some({
-      records: rows(books.records),
-      expenses: rows(books.expenses),
-      dayTargets: small.dayTargets,
-      removed: small.removed,
-    }),
-    'dusk-tally:history': some({
-      closedDays: small.closedDays,
-      closings: small.closings,
-      closedTargets: small.closedTargets,
-    }),
-  };
-  return (key) => values[key];
-}
-
 /** The save status of books in the database. */
 export const databaseStatus = (): StoreApi<SaveStatus> =>
   createStore<SaveStatus>()(() => ({
@@ -234,9 +206,3 @@ export const databaseStatus = (): StoreApi<SaveStatus> =>
     unshelved: 0,
     engine: 'database',
   }));
-
-/** The books as read from the database, through the one normaliser. */
-export function loadBooks(books: StoredBooks): LoadResult {
-  const { state, rejected, rejectedFrom } = stateFromKeys(layoutReader(books));
-  return { state, migrated: false, rejected, rejectedFrom };
-}

@@ -53,7 +53,8 @@ export {
   type Persistence,
   type SaveStatus,
 } from './persistence';
-export { isLedgerKey, keys as storageKeys, snapshot, snapshotFields } from './loadState';
+export { isLedgerKey, keys as storageKeys } from './layoutKeys';
+export { snapshot, snapshotFields } from './ledgerSnapshot';
 export { backupFailedMessage, storageFullMessage, unsavedMessage } from './saveMessages';
 export { normalizedAhead, overlaps } from './ledgerRules';
 export { isObject, normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { storedOnly } from './databaseReading';
-import { snapshot } from './loadState';
+import { snapshot } from './ledgerSnapshot';
 import type { LedgerActions, LedgerState, LedgerStore } from './ledgerStore';
 import type { LoadResult, Persistence, SaveStatus } from './persistence';
 

@@ -1,66 +1,17 @@
 import { isObject, normalizeLedger, recordShape, type RejectedEntry } from './normalize';
-import { readShape } from './shapes';
+import { readShape } from './shapeReading';
 import { dedupeSubs } from './ordering';
 import type { LedgerSnapshot, Settings } from './types';
 import { emptyLedger, freshSettings } from './vocabulary';
-import { storedTombstones } from './tombstones';
+import { keys } from './layoutKeys';
+import { snapshotFields } from './ledgerSnapshot';
 
-// The keys of the layout and how a state is built from what they hold.
+export { isLedgerKey, keys, layoutKeys } from './layoutKeys';
+export { snapshot, snapshotFields } from './ledgerSnapshot';
 
-export const keys = {
-  settings: 'dusk-tally:settings',
-  targets: 'dusk-tally:targets',
-  targetsBackup: 'dusk-tally:targets-backup',
-  subs: 'dusk-tally:subs',
-  ledger: 'dusk-tally:ledger',
-  history: 'dusk-tally:history',
-  legacy: 'dusk-tally',
-} as const;
-
-/** The keys of the key-value layout in their write order, the older single key last. */
-export const layoutKeys: readonly string[] = [
-  keys.settings,
-  keys.targets,
-  keys.targetsBackup,
-  keys.subs,
-  keys.ledger,
-  keys.history,
-  keys.legacy,
-];
-
-/** The keys another tab may write that this tab's ledger reads. */
-export const isLedgerKey = (key: string | null): boolean =>
-  key === null || layoutKeys.includes(key);
-
-/** The data fields of a state, without its actions. */
-export function snapshot(state: LedgerSnapshot): LedgerSnapshot {
-  return {
-    settings: state.settings,
-    targets: state.targets,
-    records: state.records,
-    expenses: state.expenses,
-    closedDays: state.closedDays,
-    closings: state.closings,
-    dayTargets: state.dayTargets,
-    closedTargets: state.closedTargets,
-    subPool: state.subPool,
-    ...(storedTombstones(state.removed) ? { removed: state.removed } : {}),
-  };
-}
+// How a state is built from what the keys of the layout hold.
 
 export const layoutVersion = 3;
-export const snapshotFields = [
-  'settings',
-  'targets',
-  'records',
-  'expenses',
-  'closedDays',
-  'closings',
-  'dayTargets',
-  'closedTargets',
-  'subPool',
-] as const satisfies readonly (keyof LedgerSnapshot)[];
-
 export { isObject };
 
 const listOr = <T>(v: unknown, fallback: T[]): T[] => (Array.isArray(v) ? (v as T[]) : fallback);

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { summarizeDay } from './amounts';
-import {
-  normalizeLedger,
-  normalizeSettings,
-  precheckRecords,
-  type RejectedEntry,
-} from './normalize';
+import { normalizeLedger, normalizeSettings, type RejectedEntry } from './normalize';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { freshSettings } from './vocabulary';
 
@@ -232,37 +227,5 @@ describe('a record status named __proto__', () => {
     expect([sum.total, sum.sale, sum.count]).toEqual([20000, 20000, 2]);
     expect(sum.by.receivable).toEqual({ amount: 10000, count: 1 });
     expect(({} as Record<string, unknown>).amount).toBeUndefined();
-  });
-});
-
-describe('records checked ahead, piece by piece', () => {
-  // Sound, a twin id, damaged, a stray number, a status of the wrong type.
-  const list = () => [
-    record(),
-    record({ memo: '단골' }),
-    record({ id: 'r2', start: 'ten' }),
-    7,
-    record({ id: 'r3', status: 3 }),
-    record({ id: 'r4' }),
-  ];
-
-  it('load as the normaliser reads them unchecked, twins and damage included', () => {
-    const unchecked = normalizeLedger({ records: list() });
-    const records = list();
-    precheckRecords(records.slice(0, 3));
-    precheckRecords(records.slice(3));
-    const checked = normalizeLedger({ records });
-    expect(checked).toEqual(unchecked);
-    expect(checked.state.records.map((r) => r.id)).toEqual(['r1', expect.any(String), 'r4']);
-    expect(checked.rejected).toHaveLength(3);
-  });
-
-  it('keep a sound record itself, and read it again when it comes back', () => {
-    const records = [record(), record({ id: 'r2' })];
-    precheckRecords(records);
-    expect(normalizeLedger({ records }).state.records).toBe(records);
-    // The mark is spent: damage done afterwards is still found.
-    Object.assign(records[1] ?? {}, { end: 'late' });
-    expect(normalizeLedger({ records }).rejected).toHaveLength(1);
   });
 });

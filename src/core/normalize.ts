@@ -2,40 +2,33 @@ import type {
   Closing,
   DateMap,
   Purchase,
-  HourRange,
   LedgerRecord,
   LedgerSnapshot,
-  Settings,
-  ShiftMode,
   Sub,
   Target,
 } from './types';
-import {
-  evidences,
-  freshSettings,
-  payments,
-  rateUnits,
-  shiftModes,
-  statuses,
-  targetPalette,
-  taxTypes,
-} from './vocabulary';
 import { tombstoneField } from './tombstones';
-import {
-  defineShape,
-  isDateText,
-  isFigure,
-  isObject,
-  isWon,
-  readShape,
-  type Check,
-  type DroppedPart,
-  type FieldKind,
-  type FieldRule,
-  type ShapeFields,
-} from './shapes';
+import { isDateText, isObject, type DroppedPart } from './shapes';
+import { readShape } from './shapeReading';
+import { closingShape, purchaseShape, recordShape, subShape, targetShape } from './bookShapes';
+import { normalizeSettings } from './settingsReading';
 
 export { isDateText, isHexColour, isMinutes, isObject, isWon, maxMinutes, maxWon } from './shapes';
+export {
+  closingFields,
+  closingShape,
+  itemFields,
+  itemShape,
+  purchaseFields,
+  purchaseShape,
+  recordFields,
+  recordShape,
+  subFields,
+  subShape,
+  targetFields,
+  targetShape,
+} from './bookShapes';
+export { normalizeSettings } from './settingsReading';
 
 // Everything read from storage or from a file passes here before a screen sees
 // it, so that no screen has to defend against a wrong type. What cannot be
@@ -63,216 +56,10 @@ export interface NormalizedLedger {
 const hasOwn = (v: object, key: string): boolean => Object.prototype.hasOwnProperty.call(v, key);
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isOneOf =
-  <T extends string>(values: readonly T[]) =>
-  (v: unknown): v is T =>
-    typeof v === 'string' && (values as readonly string[]).includes(v);
-
-const flag: FieldRule = { kind: 'flag' };
-const won: FieldRule = { kind: 'won' };
-const text: FieldRule = { kind: 'text' };
-const needed = (kind: FieldKind): FieldRule => ({ kind, required: true });
-const oneOf = (values: readonly string[], required = false): FieldRule =>
-  required ? { kind: 'oneOf', values, required: true } : { kind: 'oneOf', values };
-
-/** The palette colour of a target's place in the list. */
-const paletteColour = (raw: Record<string, unknown>): string => {
-  const order = isFigure(raw.order) ? raw.order : 0;
-  return targetPalette[
-    ((order % targetPalette.length) + targetPalette.length) % targetPalette.length
-  ] as string;
-};
-
-export const itemFields = {
-  subId: needed('text'),
-  name: needed('text'),
-  price: needed('won'),
-  qty: needed('qty'),
-  start: { kind: 'minutes' },
-  end: { kind: 'minutes' },
-} satisfies ShapeFields;
-
-export const itemShape = defineShape(itemFields);
-
-export const recordFields = {
-  id: needed('text'),
-  date: needed('date'),
-  targetId: needed('text'),
-  start: needed('minutes'),
-  end: needed('minutes'),
-  status: oneOf(statuses, true),
-  createdAt: needed('timestamp'),
-  // Older data may lack the time of the last change; it is then the time of adding.
-  updatedAt: { kind: 'timestamp', fill: (raw) => raw.createdAt },
-  payment: oneOf(payments),
-  cashReceipt: flag,
-  running: flag,
-  clockStop: flag,
-  amount: won,
-  minAmount: won,
-  // One line that cannot be read would change the record's total: the record goes aside whole.
-  items: { kind: 'list', entries: { shape: itemShape, onBad: 'whole' } },
-  cost: won,
-  profit: won,
-  recv: won,
-  vendor: text,
-  memo: text,
-  linkId: text,
-} satisfies ShapeFields;
-
-const endsAfterStart = (r: Record<string, unknown>) => (r.end as number) > (r.start as number);
-export const recordShape = defineShape(recordFields, endsAfterStart);
-
-export const subFields = {
-  id: needed('text'),
-  name: needed('text'),
-  price: needed('won'),
-  custom: flag,
-} satisfies ShapeFields;
-export const subShape = defineShape(subFields);
-
-export const targetFields = {
-  id: needed('text'),
-  name: needed('text'),
-  rate: needed('won'),
-  unit: oneOf(rateUnits, true),
-  // A colour nothing can draw takes the palette's; the old text is set aside.
-  color: { kind: 'colour', fill: paletteColour, repairs: true },
-  order: needed('figure'),
-  // Every target is made as a person; nothing reads the kind.
-  type: { kind: 'text', fill: () => 'person' },
-  // A sub-target that cannot be read leaves the offer, not the target.
-  subs: { kind: 'list', entries: { shape: subShape, onBad: 'entry' } },
-} satisfies ShapeFields;
-export const targetShape = defineShape(targetFields);
-
-export const purchaseFields = {
-  id: needed('text'),
-  date: needed('date'),
-  desc: needed('text'),
-  amount: needed('won'),
-  createdAt: needed('timestamp'),
-  vendor: text,
-  evidence: oneOf(evidences),
-  taxFree: flag,
-} satisfies ShapeFields;
-export const purchaseShape = defineShape(purchaseFields);
-
-export const closingFields = {
-  sale: needed('figure'),
-  cost: needed('figure'),
-  profit: needed('figure'),
-  count: needed('count'),
-  at: needed('timestamp'),
-} satisfies ShapeFields;
-export const closingShape = defineShape(closingFields);
-
 const readRecord = (raw: unknown) => readShape(raw, recordShape) as LedgerRecord | undefined;
-
-// Records already found to read as they are, by identity: a big ledger's
-// records are checked piece by piece as the database hands them over, so its
-// start is not one long task. A mark is used once.
-const checkedRecords = new WeakSet<object>();
-
-/** Checks records ahead of the normaliser, which then takes the sound ones without reading them again. */
-export function precheckRecords(items: readonly unknown[]): void {
-  for (const item of items) {
-    if (typeof item === 'object' && item !== null && readRecord(item) === item) {
-      checkedRecords.add(item);
-    }
-  }
-}
-
-const readLoadedRecord = (raw: unknown): LedgerRecord | undefined =>
-  typeof raw === 'object' && raw !== null && checkedRecords.delete(raw)
-    ? (raw as LedgerRecord)
-    : readRecord(raw);
 const readSub = (raw: unknown) => readShape(raw, subShape) as Sub | undefined;
 const readPurchase = (raw: unknown) => readShape(raw, purchaseShape) as Purchase | undefined;
 const readClosing = (raw: unknown) => readShape(raw, closingShape) as Closing | undefined;
-
-const isRange = (v: unknown): v is HourRange =>
-  isObject(v) &&
-  Number.isInteger(v.start) &&
-  Number.isInteger(v.end) &&
-  (v.start as number) >= 0 &&
-  (v.start as number) <= 23 &&
-  (v.end as number) > (v.start as number) &&
-  (v.end as number) <= (v.start as number) + 24;
-
-const settingChecks: { [K in Exclude<keyof Settings, 'ranges'>]-?: Check } = {
-  onboarded: (v) => typeof v === 'boolean',
-  theme: isOneOf(['A', 'B']),
-  scheme: isOneOf(['dark', 'light', 'system']),
-  mode: isOneOf(shiftModes),
-  hour12: (v) => typeof v === 'boolean',
-  defaultStatus: isOneOf(statuses),
-  businessName: isText,
-  quickAmounts: (v) => Array.isArray(v) && v.every(isWon),
-  taxType: isOneOf(taxTypes),
-};
-
-/** Stored settings over the defaults; a field of the wrong type takes its default. */
-export function normalizeSettings(raw: unknown, rejected: RejectedEntry[] = []): Settings {
-  const defaults = freshSettings();
-  if (raw !== undefined && raw !== null && !isObject(raw)) {
-    rejected.push({ kind: 'settings', value: raw });
-  }
-  const stored = isObject(raw) ? raw : {};
-  const settings: Record<string, unknown> = { ...defaults };
-  for (const key of Object.keys(stored)) {
-    const value = stored[key];
-    if (value === null || value === undefined) continue;
-    if (key === 'ranges') {
-      settings.ranges = readRanges(value, defaults.ranges, rejected);
-      continue;
-    }
-    const check = hasOwn(settingChecks, key)
-      ? settingChecks[key as keyof typeof settingChecks]
-      : undefined;
-    if (check && !check(value)) {
-      rejected.push({ kind: 'settings', key, value });
-      continue;
-    }
-    Object.defineProperty(settings, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  if (Array.isArray(settings.quickAmounts)) {
-    // Ascending and without repeats, as the keypad lists them.
-    settings.quickAmounts = [...new Set(settings.quickAmounts as number[])].sort((a, b) => a - b);
-  }
-  return settings as unknown as Settings;
-}
-
-function readRanges(
-  value: unknown,
-  defaults: Settings['ranges'],
-  rejected: RejectedEntry[],
-): Settings['ranges'] {
-  if (!isObject(value)) {
-    rejected.push({ kind: 'settings', key: 'ranges', value });
-    return defaults;
-  }
-  const ranges = { ...defaults };
-  for (const mode of shiftModes) {
-    const range = hasOwn(value, mode) ? value[mode] : undefined;
-    if (range === undefined || range === null) continue;
-    if (!isRange(range)) {
-      rejected.push({ kind: 'settings', key: `ranges.${mode}`, value: range });
-      continue;
-    }
-    // The 24-hour timetable always spans a whole day from its cut-off.
-    ranges[mode as ShiftMode] =
-      mode === 'full'
-        ? { start: range.start, end: range.start + 24 }
-        : { start: range.start, end: range.end };
-  }
-  return ranges;
-}
 
 interface ListRule<T> {
   field: keyof LedgerSnapshot;
@@ -417,7 +204,7 @@ export function normalizeLedger(data: unknown): NormalizedLedger {
   const records = field('records', () =>
     readList<LedgerRecord>(
       d,
-      { field: 'records', kind: 'record', read: readLoadedRecord, id: (r) => r.id, renumber },
+      { field: 'records', kind: 'record', read: readRecord, id: (r) => r.id, renumber },
       rejected,
       tally,
     ),

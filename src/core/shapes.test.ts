@@ -8,7 +8,8 @@ import {
   subShape,
   targetShape,
 } from './normalize';
-import { defineShape, isStoredForm, readShape, type Shape } from './shapes';
+import { defineShape, isStoredForm, type Shape } from './shapes';
+import { readShape } from './shapeReading';
 
 const item = { subId: 's1', name: '음료', price: 2000, qty: 2, start: 610, end: 640 };
 const record = {

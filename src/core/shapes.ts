@@ -1,8 +1,9 @@
 // One table per stored shape, and the two readings built from it: the fast
-// check that passes an object already in its stored form (nearly every
+// check here that passes an object already in its stored form (nearly every
 // record of a large ledger) in one walk of its fields, and the full reading
-// that drops nulls, fills what may be filled and refuses the rest. Both read
-// the same table, so a rule cannot be in one and missing from the other.
+// (shapeReading.ts, fetched only when some check fails) that drops nulls,
+// fills what may be filled and refuses the rest. Both read the same table, so
+// a rule cannot be in one and missing from the other.
 
 export type Check = (v: unknown) => boolean;
 
@@ -112,7 +113,7 @@ const kindCodes: Record<FieldKind, number> = {
  * A rule as the readings use it: with its kind's number, and every member in
  * one order, so that all rules share one layout and reading them stays fast.
  */
-interface CompiledRule {
+export interface CompiledRule {
   code: number;
   /** Every stored form has the field (it is required or filled). */
   stored: boolean;
@@ -139,7 +140,7 @@ const compileRule = (rule: FieldRule): CompiledRule => ({
  * The rule of a field's kind, the one both readings apply. A kind this
  * switch does not know passes nothing.
  */
-function fits(rule: CompiledRule, v: unknown): boolean {
+export function fits(rule: CompiledRule, v: unknown): boolean {
   switch (rule.code) {
     case 1:
       return typeof v === 'string';
@@ -240,83 +241,4 @@ export function isStoredForm(v: unknown, shape: Shape): v is Record<string, unkn
     }
   }
   return present === stored && (!shape.whole || shape.whole(v));
-}
-
-/** A copy with the given own fields replaced or left out; a key such as "__proto__" stays an ordinary field. */
-function copyWith(
-  raw: Record<string, unknown>,
-  changes: ReadonlyMap<string, unknown>,
-): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const put = (key: string, value: unknown) =>
-    Object.defineProperty(out, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  for (const key of Object.keys(raw)) {
-    if (!changes.has(key)) put(key, raw[key]);
-    else if (changes.get(key) !== undefined) put(key, changes.get(key));
-  }
-  for (const [key, value] of changes)
-    if (value !== undefined && !Object.prototype.hasOwnProperty.call(out, key)) put(key, value);
-  return out;
-}
-
-/**
- * The object in its stored form, or nothing when it cannot be read. Absent
- * and null optional fields are left out, filled fields filled, list entries
- * read by their own shape; what was left out of an object that could still
- * be read goes to `dropped`. An object in its stored form is returned itself,
- * which keeps loading a large ledger fast.
- */
-export function readShape(
-  raw: unknown,
-  shape: Shape,
-  dropped?: DroppedPart[],
-): Record<string, unknown> | undefined {
-  if (isStoredForm(raw, shape)) return raw;
-  if (!isObject(raw)) return undefined;
-  const { fields } = shape;
-  const changes = new Map<string, unknown>();
-  const parts: DroppedPart[] = [];
-  for (const [key, rule] of fields) {
-    // The known fields are read by name; none is a name objects inherit.
-    const value = Object.prototype.hasOwnProperty.call(raw, key) ? raw[key] : undefined;
-    const absent =
-      value === undefined || value === null || (rule.kind === 'flag' && value === false);
-    if (absent) {
-      if (rule.fill) changes.set(key, rule.fill(raw));
-      else if (rule.required) return undefined;
-      else if (value !== undefined) changes.set(key, undefined);
-      continue;
-    }
-    if (!fits(rule, value)) {
-      if (!rule.repairs || !rule.fill) return undefined;
-      parts.push({ field: key, value });
-      changes.set(key, rule.fill(raw));
-      continue;
-    }
-    const entries = rule.entries;
-    if (!entries) continue;
-    const list = value as unknown[];
-    let read: unknown[] | undefined;
-    for (let i = 0; i < list.length; i++) {
-      const entry = readShape(list[i], entries.shape);
-      if (entry === undefined) {
-        if (entries.onBad === 'whole') return undefined;
-        parts.push({ field: key, value: list[i] });
-        read ??= list.slice(0, i);
-        continue;
-      }
-      if (read) read.push(entry);
-      else if (entry !== list[i]) (read = list.slice(0, i)).push(entry);
-    }
-    if (read) changes.set(key, read);
-  }
-  const out = changes.size > 0 ? copyWith(raw, changes) : raw;
-  if (shape.whole && !shape.whole(out)) return undefined;
-  dropped?.push(...parts);
-  return out;
 }
