@@ -15,7 +15,7 @@ import type {
 } from './types';
 import { emptyLedger } from './vocabulary';
 import { addTombstones, dropTombstone } from './tombstones';
-import { appended, placesOf, replacedAt, without } from './listSteps';
+import { appended, placesOf, replacedAt, without } from './listWriting';
 import { recordsOn, runningRecords } from './dateIndex';
 
 // The ledger's rules as pure functions of the form (state, input) => patch;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { baseOf, diffList } from './databaseDiff';
-import { appended, placesOf, replacedAt, without } from './listSteps';
+import { appended, placesOf, replacedAt, without } from './listWriting';
 import { createLedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';
 import type { LedgerRecord } from './types';
