@@ -5,7 +5,7 @@ import { isDateText, isObject, isStoredForm, type Shape } from './shapes';
 import { closingShape, purchaseShape, recordShape, subShape, targetShape } from './bookShapes';
 import type { RejectedEntry } from './normalize';
 import { normalizeSettings } from './settingsReading';
-import { tombstoneField } from './tombstones';
+import { tombstoneField } from './tombstoneReading';
 import { emptyLedger } from './vocabulary';
 
 // Books reopened are nearly always sound. They are taken as they are when

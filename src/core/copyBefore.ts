@@ -4,8 +4,7 @@ import { isObject } from './shapes';
 // entry beside it that says what it holds, so that offering the way back never
 // reads the copy itself.
 
-export const beforeRestoreKey = 'dusk-tally:before-restore';
-export const beforeRestoreCountsKey = 'dusk-tally:before-restore:counts';
+export { beforeRestoreCountsKey, beforeRestoreKey } from './copyKeys';
 
 export interface CopyCounts {
   records: number;

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { beforeRestoreKey } from './copyBefore';
+import { beforeRestoreKey } from './copyKeys';
 import { precheckRecords } from './bookCheck';
 import type { SaveStatus } from './persistence';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';

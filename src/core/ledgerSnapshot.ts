@@ -1,5 +1,5 @@
 import type { LedgerSnapshot } from './types';
-import { storedTombstones } from './tombstones';
+import { storedTombstones } from './tombstoneReading';
 
 /** The data fields of a state, without its actions. */
 export function snapshot(state: LedgerSnapshot): LedgerSnapshot {

@@ -7,7 +7,7 @@ import type {
   Sub,
   Target,
 } from './types';
-import { tombstoneField } from './tombstones';
+import { tombstoneField } from './tombstoneReading';
 import { isDateText, isObject, type DroppedPart } from './shapes';
 import { readShape } from './shapeReading';
 import { closingShape, purchaseShape, recordShape, subShape, targetShape } from './bookShapes';
