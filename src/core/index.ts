@@ -28,6 +28,7 @@ export {
   sortTargets,
 } from './ordering';
 export * from './openUses';
+export * from './openUseEnds';
 export { changedPlaces, recordsMemo } from './recordsMemo';
 export {
   dateIndex,

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings } from './vocabulary';
+import { isOverlong, staleCount } from './openUses';
 import {
   dayEndMinute,
   endCollides,
   endingAt,
-  isOverlong,
   runningBetween,
-  staleCount,
   staleUses,
   typedEnd,
-} from './openUses';
+} from './openUseEnds';
 import { makeRecord } from '../testing/fixtures';
 import type { LedgerRecord } from './types';
 
