@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeRecord, makeTarget } from '../testing/fixtures';
-import { dateIndex, recordsBetween, recordsOn, waitingRecords } from './dateIndex';
+import { dateIndex, recordsOn, waitingRecords } from './dateIndex';
+import { recordsBetween } from './dateRanges';
 import { mergeTaken } from './databaseEngine';
 import { mergeInto } from './mergeBooks';
 import { createLedgerStore, type LedgerStore } from './ledgerStore';

@@ -1,8 +1,8 @@
 import { changesBetween, type EntryChange } from './listSteps';
 import type { DateText, LedgerRecord } from './types';
 
-type Month = string;
-type Days = ReadonlyMap<DateText, readonly LedgerRecord[]>;
+export type Month = string;
+export type Days = ReadonlyMap<DateText, readonly LedgerRecord[]>;
 
 /**
  * The records by month and date, and those waiting for an end (running, or
@@ -20,12 +20,11 @@ export interface DateIndex {
 const waits = (r: LedgerRecord): boolean => r.running === true || r.clockStop === true;
 
 const none: readonly LedgerRecord[] = [];
-const noDays: Days = new Map();
 
 const indexes = new WeakMap<readonly LedgerRecord[], DateIndex>();
 let last: { records: readonly LedgerRecord[]; index: DateIndex } | undefined;
 
-const monthOf = (date: DateText): Month => date.slice(0, 7);
+export const monthOf = (date: DateText): Month => date.slice(0, 7);
 
 function build(records: readonly LedgerRecord[]): DateIndex {
   const months = new Map<Month, Map<DateText, LedgerRecord[]>>();
@@ -111,43 +110,6 @@ export function recordsOn(
   date: DateText,
 ): readonly LedgerRecord[] {
   return dateIndex(records).months.get(monthOf(date))?.get(date) ?? none;
-}
-
-/** The records of a month (YYYY-MM) by date. */
-export function recordsOfMonth(records: readonly LedgerRecord[], month: Month): Days {
-  return dateIndex(records).months.get(month) ?? noDays;
-}
-
-/** The dates from `start` to `end` (both included) that hold records, in order, with their lists. */
-export function daysBetween(
-  records: readonly LedgerRecord[],
-  start: DateText,
-  end: DateText,
-): [DateText, readonly LedgerRecord[]][] {
-  const { months } = dateIndex(records);
-  const days: [DateText, readonly LedgerRecord[]][] = [];
-  const [first, lastMonth] = [monthOf(start), monthOf(end)];
-  for (const [key, month] of months) {
-    if (key < first || key > lastMonth) continue;
-    for (const day of month) if (day[0] >= start && day[0] <= end) days.push(day);
-  }
-  return days.sort((a, b) => (a[0] < b[0] ? -1 : 1));
-}
-
-/** The records from `start` to `end` (both included), by date. */
-export function recordsBetween(
-  records: readonly LedgerRecord[],
-  start: DateText,
-  end: DateText,
-): LedgerRecord[] {
-  const out: LedgerRecord[] = [];
-  for (const [, list] of daysBetween(records, start, end)) out.push(...list);
-  return out;
-}
-
-/** The records running now. */
-export function runningRecords(records: readonly LedgerRecord[]): LedgerRecord[] {
-  return dateIndex(records).waiting.filter((r) => r.running);
 }
 
 /** The records running now or stopped by a leap of the clock: a few, whatever the books' size. */

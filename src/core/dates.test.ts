@@ -5,11 +5,11 @@ import {
   daysInMonth,
   formatDate,
   nowMinutes,
-  parseClockNear,
   parseDate,
   todayDate,
   weekdayOf,
 } from './dates';
+import { parseClockNear } from './clockText';
 import { freshSettings } from './vocabulary';
 import type { Settings, ShiftMode } from './types';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeRecord, makeTarget } from '../testing/fixtures';
 import { recordTotal, splitAmounts, summarizeDay } from './amounts';
-import { recordsBetween, recordsOn } from './dateIndex';
+import { recordsOn } from './dateIndex';
+import { recordsBetween } from './dateRanges';
 import { dayFigures } from './dayFigures';
 import { createLedgerStore, type LedgerStore } from './ledgerStore';
 import { createMemoryStorage } from './memoryStorage';

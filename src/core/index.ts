@@ -12,11 +12,11 @@ export {
   nowMinutes,
   pad2,
   pad4,
-  parseClockNear,
   parseDate,
   todayDate,
   weekdayOf,
 } from './dates';
+export { parseClockNear } from './clockText';
 export * from './formats';
 export {
   dayNumbers,
@@ -30,15 +30,8 @@ export {
 export * from './openUses';
 export * from './openUseEnds';
 export { changedPlaces, recordsMemo } from './recordsMemo';
-export {
-  dateIndex,
-  daysBetween,
-  recordsBetween,
-  recordsOfMonth,
-  recordsOn,
-  runningRecords,
-  type DateIndex,
-} from './dateIndex';
+export { dateIndex, recordsOn, type DateIndex } from './dateIndex';
+export { daysBetween, recordsBetween, recordsOfMonth, runningRecords } from './dateRanges';
 export * from './receivables';
 export {
   addSummary,

@@ -16,7 +16,8 @@ import type {
 import { emptyLedger } from './vocabulary';
 import { addTombstones, dropTombstone } from './tombstones';
 import { appended, placesOf, replacedAt, without } from './listWriting';
-import { recordsOn, runningRecords } from './dateIndex';
+import { recordsOn } from './dateIndex';
+import { runningRecords } from './dateRanges';
 
 // The ledger's rules as pure functions of the form (state, input) => patch;
 // each store action applies one of them in a single change.
