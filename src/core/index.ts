@@ -1,5 +1,6 @@
 export type * from './types';
 export * from './vocabulary';
+export * from './labels';
 export * from './amounts';
 export * from './phase';
 export {

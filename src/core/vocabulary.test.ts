@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { newId, nextPayment } from './vocabulary';
+import { newId } from './vocabulary';
+import { nextPayment } from './labels';
 
 describe('nextPayment', () => {
   it.each([

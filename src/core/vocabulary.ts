@@ -10,7 +10,6 @@ import type {
 } from './types';
 
 export const statuses: readonly Status[] = ['done', 'receivable', 'payable', 'collect'];
-export const openStatuses: readonly Status[] = ['receivable', 'payable', 'collect'];
 
 export const statusLabel: { [S in Status]: string } = {
   done: '완료',
@@ -27,42 +26,9 @@ export const statusIcon: { [S in Status]: string } = {
 };
 
 export const payments: readonly Payment[] = ['cash', 'card', 'transfer'];
-export const paymentLabel: { [P in Payment]: string } = {
-  cash: '현금',
-  card: '카드',
-  transfer: '이체',
-};
-export const paymentIcon: { [P in Payment]: string } = {
-  cash: '💵',
-  card: '💳',
-  transfer: '🏦',
-};
-
-export const cashReceiptLabel = '현금영수증';
-
 export const evidences: readonly Evidence[] = ['invoice', 'card', 'cashReceipt', 'none'];
-export const evidenceLabel: { [E in Evidence]: string } = {
-  invoice: '세금계산서',
-  card: '카드',
-  cashReceipt: '현금영수증',
-  none: '없음',
-};
-/** What a purchase from before evidence was asked shows. */
-export const evidenceMissingLabel = '증빙 미입력';
-
 export const taxTypes: readonly TaxType[] = ['general', 'simple', 'exempt'];
-export const taxTypeLabel: { [T in TaxType]: string } = {
-  general: '일반과세자',
-  simple: '간이과세자',
-  exempt: '면세사업자',
-};
-
 export const rateUnits: readonly RateUnit[] = ['hour', 'half', 'fixed'];
-export const unitLabel: { [U in RateUnit]: string } = {
-  hour: '시간당',
-  half: '30분당',
-  fixed: '건당',
-};
 /** The unit without "당", as the timeline's name column shows it. */
 export const unitShortLabel: { [U in RateUnit]: string } = {
   hour: '시간',
@@ -129,11 +95,6 @@ export function emptyLedger(): LedgerSnapshot {
     closedTargets: {},
     subPool: [],
   };
-}
-
-export function nextPayment(payment: Payment | undefined | null): Payment {
-  const at = payments.indexOf(payment ?? 'cash');
-  return payments[(at + 1) % payments.length] ?? 'cash';
 }
 
 const base36 = '0123456789abcdefghijklmnopqrstuvwxyz';
