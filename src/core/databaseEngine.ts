@@ -31,7 +31,7 @@ import {
   type PersistenceOptions,
   type SaveStatus,
 } from './persistence';
-import { noteStep } from './listSteps';
+import { noteStep } from './listWriting';
 import { loadBooks } from './bookLoading';
 import type { LedgerRecord, LedgerSnapshot, Purchase } from './types';
 

@@ -1,6 +1,60 @@
-import { noteStep } from './listSteps';
+import { readStepsWith, type EntryChange, type ListStep } from './listSteps';
+import { followChanges } from './dateIndex';
+import { advance } from './dateAdvance';
 
-// The list steps the ledger's rules take, each noted for what follows a change.
+// The list steps the ledger's rules take, each noted for what follows a change,
+// and the reading of those notes: the readers on the first screen compare
+// whole lists until this module has come with the rules.
+
+const steps = new WeakMap<readonly object[], ListStep<object>>();
+
+/** Past this many steps the whole list is compared instead. */
+const longestChain = 64;
+
+/** Notes how `list` came from its step's `from`; returns `list`. */
+export function noteStep<T extends object>(list: readonly T[], step: ListStep<T>): readonly T[] {
+  if (list !== step.from) steps.set(list, step as ListStep<object>);
+  return list;
+}
+
+/** What `changesBetween` answers once this module is loaded. */
+function noted<T extends { id: string }>(
+  from: readonly T[],
+  to: readonly T[],
+): Map<string, EntryChange<T>> | undefined {
+  const chain: ListStep<T>[] = [];
+  let list: readonly T[] = to;
+  while (list !== from) {
+    const step = steps.get(list) as ListStep<T> | undefined;
+    if (!step || chain.length >= longestChain) return undefined;
+    chain.push(step);
+    list = step.from;
+  }
+  const net = new Map<string, EntryChange<T>>();
+  for (let s = chain.length - 1; s >= 0; s--) {
+    const step = chain[s] as ListStep<T>;
+    for (const entry of step.gone) {
+      const known = net.get(entry.id);
+      if (known && !known.before) net.delete(entry.id);
+      else net.set(entry.id, { before: known ? known.before : entry, moved: false });
+    }
+    for (const { before, after } of step.changed) {
+      const known = net.get(after.id);
+      if (!known) {
+        net.set(after.id, { before, after, moved: false });
+        continue;
+      }
+      // Put back at the end after it was gone: it comes after the others now.
+      const back = known.after === undefined || !before;
+      if (back) net.delete(after.id);
+      net.set(after.id, { before: known.before, after, moved: known.moved || back });
+    }
+  }
+  return net;
+}
+
+readStepsWith(noted);
+followChanges(advance);
 
 /** A list `from` with new entries appended. */
 export function appended<T extends object>(from: readonly T[], added: readonly T[]): T[] {
