@@ -19,15 +19,8 @@ export {
 } from './dates';
 export { parseClockNear } from './clockText';
 export * from './formats';
-export {
-  dayNumbers,
-  dayOrder,
-  dedupeSubs,
-  inUse,
-  isRetired,
-  pickTargets,
-  sortTargets,
-} from './ordering';
+export { dayNumbers, dayOrder, inUse, isRetired, pickTargets, sortTargets } from './ordering';
+export { dedupeSubs } from './subPool';
 export * from './openUses';
 export * from './openUseEnds';
 export { changedPlaces, recordsMemo } from './recordsMemo';

@@ -1,6 +1,6 @@
 import { summarizeDay } from './amounts';
 import { nowMinutes } from './dates';
-import { dedupeSubs } from './ordering';
+import { dedupeSubs } from './subPool';
 import type { EntryRef } from './drawingFaults';
 import { normalizeLedger, type NormalizedLedger, type RejectedEntry } from './normalize';
 import type {

@@ -1,6 +1,6 @@
 import { isObject, normalizeLedger, recordShape, type RejectedEntry } from './normalize';
 import { readShape } from './shapeReading';
-import { dedupeSubs } from './ordering';
+import { dedupeSubs } from './subPool';
 import type { LedgerSnapshot, Settings } from './types';
 import { emptyLedger, freshSettings } from './vocabulary';
 import { keys } from './layoutKeys';
