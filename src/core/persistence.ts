@@ -5,7 +5,7 @@ import { beforeRestoreCountsKey, beforeRestoreKey } from './copyBefore';
 import { rejectedKey } from './rejectedShelf';
 import type { RejectedEntry } from './normalize';
 import type { LedgerSnapshot } from './types';
-import { storedTombstones } from './tombstones';
+import { storedTombstones } from './tombstoneReading';
 import { storageFullMessage } from './saveMessages';
 import { brokenName, copyDatesKey, keepBroken, maxCopies, noticeSpacing } from './sideKeys';
 
