@@ -1,7 +1,6 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { installBackNavigation } from './platform/backNavigation';
 import { FaultProbe, faultTab } from './app/FaultProbe';
 import { RecoveryBoundary } from './app/RecoveryBoundary';
 import { whenIdle } from './app/afterPaint';
@@ -35,7 +34,28 @@ if (!isNative) {
       );
     });
   }
-  installBackNavigation(uiStore);
+  // A step back is possible only once a sheet or another tab is open, so the
+  // back gesture's code comes with the first change after the first screen.
+  let backing = false;
+  let stopWaiting = () => {};
+  const wait = () => {
+    stopWaiting = uiStore.subscribe(installBack);
+  };
+  const installBack = () => {
+    if (backing) return;
+    backing = true;
+    stopWaiting();
+    import('./platform/backNavigation').then(
+      ({ installBackNavigation }) => installBackNavigation(uiStore),
+      // Not fetched (offline before it was stored): tried again on the next change.
+      () => {
+        backing = false;
+        wait();
+      },
+    );
+  };
+  wait();
+  whenIdle(installBack);
 }
 
 const root = document.getElementById('root');

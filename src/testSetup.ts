@@ -7,8 +7,8 @@ beforeAll(async () => {
   await import('./app/App');
   const { preloadScreens } = await import('./app/lazyScreen');
   await preloadScreens();
-  const { loadCommands, loadGestures, loadRecordGroups } = await import('./ledger');
-  await Promise.all([loadCommands(), loadGestures(), loadRecordGroups()]);
+  const { loadCommands, loadDaySummary, loadGestures, loadRecordGroups } = await import('./ledger');
+  await Promise.all([loadCommands(), loadGestures(), loadRecordGroups(), loadDaySummary()]);
 });
 
 afterEach(() => {

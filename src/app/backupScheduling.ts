@@ -1,42 +1,72 @@
 import { backupStore, ledgerStore } from '../platform';
-import { loadDrive, scheduleBackups } from '../drive';
-import { watchBackupTaps } from './backupTaps';
+import type { SeenMeanwhile } from './backupWatch';
 
-// The Drive client, the engine and the report builder are fetched only once
-// backup is on, so they stay out of the start-up download.
-function preload(): void {
-  if (backupStore.getState().enabled) loadDrive().catch(() => undefined);
+/**
+ * Notes the taps and page hides that come before the backup's watcher
+ * arrives, so the first tap and a quick leave still carry a backup.
+ */
+function noteMeanwhile(page: Document): { seen: SeenMeanwhile; stop: () => void } {
+  const seen: SeenMeanwhile = { taps: [], left: false };
+  let closedBefore = 0;
+  const before = () => {
+    closedBefore = ledgerStore.getState().closedDays.length;
+  };
+  const after = (event: Event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    seen.taps.push({ target, closedDay: ledgerStore.getState().closedDays.length > closedBefore });
+  };
+  const onVisibility = () => {
+    if (page.visibilityState === 'hidden') seen.left = true;
+  };
+  page.addEventListener('click', before, true);
+  page.addEventListener('click', after);
+  page.addEventListener('visibilitychange', onVisibility);
+  const stop = () => {
+    page.removeEventListener('click', before, true);
+    page.removeEventListener('click', after);
+    page.removeEventListener('visibilitychange', onVisibility);
+  };
+  return { seen, stop };
 }
 
-/** The app's backup scheduler, over the app's stores; returns its stop. */
-export function startBackupScheduler(): () => void {
-  preload();
-  const unwatch = backupStore.subscribe((state, before) => {
-    if (state.enabled && !before.enabled) preload();
+/**
+ * Starts the backup's scheduler and tap watcher once backup is on. Their code
+ * is fetched then, after the first screen; what the owner does meanwhile is
+ * handed to them when they arrive. Returns the stop.
+ */
+export function startBackupScheduler(
+  load: () => Promise<{ watchBackups: (seen: SeenMeanwhile) => () => void }> = () =>
+    import('./backupWatch'),
+): () => void {
+  let stopped = false;
+  let started = false;
+  let stopWatch: (() => void) | undefined;
+  let stopNoting: (() => void) | undefined;
+  const begin = () => {
+    if (started || typeof document === 'undefined') return;
+    started = true;
+    const noting = noteMeanwhile(document);
+    stopNoting = noting.stop;
+    load().then(
+      ({ watchBackups }) => {
+        noting.stop();
+        if (!stopped) stopWatch = watchBackups(noting.seen);
+      },
+      // Offline before the code was stored: tried again on the backup's next change.
+      () => {
+        noting.stop();
+        started = false;
+      },
+    );
+  };
+  if (backupStore.getState().enabled) begin();
+  const unwatch = backupStore.subscribe((state) => {
+    if (state.enabled) begin();
   });
-  const stop = scheduleBackups({
-    backup: backupStore,
-    ledger: ledgerStore,
-    // A module that cannot be fetched (offline before it was cached) is tried on the next run.
-    run: () =>
-      loadDrive().then(
-        (drive) => drive.runBackup(),
-        () => undefined,
-      ),
-    page: typeof document === 'undefined' ? undefined : document,
-  });
-  const unwatchTaps =
-    typeof document === 'undefined'
-      ? () => undefined
-      : watchBackupTaps({
-          backup: backupStore,
-          ledger: ledgerStore,
-          drive: loadDrive,
-          page: document,
-        });
   return () => {
-    stop();
+    stopped = true;
     unwatch();
-    unwatchTaps();
+    stopNoting?.();
+    stopWatch?.();
   };
 }

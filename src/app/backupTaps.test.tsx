@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBackupStore, createLedgerStore, createMemoryStorage } from '../core';
 import { fnvTag } from '../drive';
-import { watchBackupTaps } from './backupTaps';
+import { watchBackupTaps, type SeenTap } from './backupTaps';
 
-function setup(backup: { error?: 'tap'; synced?: boolean } = {}) {
+function setup(
+  backup: { error?: 'tap'; synced?: boolean } = {},
+  seen?: (doc: Document) => SeenTap[],
+) {
   const storage = createMemoryStorage();
   const ledger = createLedgerStore(storage);
   const store = createBackupStore(storage);
@@ -16,7 +19,13 @@ function setup(backup: { error?: 'tap'; synced?: boolean } = {}) {
   }));
   document.body.innerHTML =
     '<main class="page ledger"><button id="on">a</button><button data-backup-renew id="renew">b</button></main><button id="off">c</button>';
-  const stop = watchBackupTaps({ backup: store, ledger, drive, page: document });
+  const stop = watchBackupTaps({
+    backup: store,
+    ledger,
+    drive,
+    page: document,
+    seen: seen?.(document) ?? [],
+  });
   const tap = async (id: string, during?: () => void) => {
     const button = document.getElementById(id);
     const handler = () => during?.();
@@ -58,5 +67,27 @@ describe('the taps that carry a backup', () => {
     stop();
     await tap('renew');
     expect(taps).toEqual([true]);
+  });
+
+  it.each([
+    ['the first ledger tap', { synced: false }, 'on', false, [false]],
+    ['a tap that closed a day', { synced: false }, 'off', true, [false, false]],
+    [
+      'a tap on the line’s button',
+      { synced: true, error: 'tap' as const },
+      'renew',
+      false,
+      [true, false],
+    ],
+    ['a tap outside the ledger', { synced: false }, 'off', false, [false]],
+  ])('hands on %s seen before it started', async (_name, backup, id, closedDay, expected) => {
+    const { tap, taps, stop } = setup(backup, (doc) => [
+      { target: doc.getElementById(id), closedDay },
+    ]);
+    await Promise.resolve();
+    // A ledger tap after it counts only if the first ledger tap has not come yet.
+    await tap('on');
+    expect(taps).toEqual(expected);
+    stop();
   });
 });

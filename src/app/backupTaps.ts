@@ -12,6 +12,14 @@ export interface BackupTapDeps {
   /** The Drive connection; already loaded when backup is on, so the tap is not spent waiting. */
   drive: () => Promise<TapDrive>;
   page: Pick<Document, 'addEventListener' | 'removeEventListener'>;
+  /** Taps made before the watcher was there, handled as it starts. */
+  seen?: readonly SeenTap[];
+}
+
+/** A tap as the page saw it: what was tapped, and whether it closed a day. */
+export interface SeenTap {
+  target: Element | null;
+  closedDay: boolean;
 }
 
 /** A renewal waits for a tap, or the ledger holds changes not yet in Drive. */
@@ -38,19 +46,24 @@ export function watchBackupTaps(deps: BackupTapDeps): () => void {
   const before = () => {
     closedBefore = deps.ledger.getState().closedDays.length;
   };
-  const after = (event: Event) => {
+  const handle = ({ target, closedDay }: SeenTap) => {
     const state = deps.backup.getState();
     if (!state.enabled || state.busy) return;
-    const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('[data-backup-renew]')) {
       start(true);
       return;
     }
-    const closedDay = deps.ledger.getState().closedDays.length > closedBefore;
     const firstOnLedger = !ledgerTapped && target?.closest('main.ledger') != null;
     if (firstOnLedger) ledgerTapped = true;
     if ((closedDay || firstOnLedger) && isDue(deps)) start(false);
   };
+  const after = (event: Event) =>
+    handle({
+      target: event.target instanceof Element ? event.target : null,
+      closedDay: deps.ledger.getState().closedDays.length > closedBefore,
+    });
+  // Still within the tap's activation: the code arrives a moment after it.
+  deps.seen?.forEach(handle);
   deps.page.addEventListener('click', before, true);
   deps.page.addEventListener('click', after);
   return () => {

@@ -28,7 +28,10 @@ function page(): VisibilitySource & { hide(): void; show(): void } {
   return p;
 }
 
-function setup(state: { enabled: boolean; lastAt?: number; clockOffset?: number }) {
+function setup(
+  state: { enabled: boolean; lastAt?: number; clockOffset?: number },
+  leftMeanwhile = false,
+) {
   const backup = createBackupStore(
     createMemoryStorage({
       [backupKey]: JSON.stringify({ state: { device: 'd', ...state }, version: 0 }),
@@ -37,7 +40,7 @@ function setup(state: { enabled: boolean; lastAt?: number; clockOffset?: number 
   const ledger = createStore(() => ({ n: 0 }));
   const run = vi.fn();
   const visibility = page();
-  const stop = scheduleBackups({ backup, ledger, run, page: visibility });
+  const stop = scheduleBackups({ backup, ledger, run, page: visibility, leftMeanwhile });
   const changeLedger = () => ledger.setState({ n: ledger.getState().n + 1 });
   return { backup, run, visibility, stop, changeLedger };
 }
@@ -113,5 +116,13 @@ describe('the backup scheduler', () => {
     visibility.hide();
     vi.advanceTimersByTime(600_000);
     expect(run).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['runs at once', 10_000_000 - 660_000, 1],
+    ['leaves to the timer within ten minutes of the last backup', 10_000_000 - 60_000, 0],
+  ])('for a leave before it started, %s', (_name, lastAt, runs) => {
+    const { run } = setup({ enabled: true, lastAt }, true);
+    expect(run).toHaveBeenCalledTimes(runs);
   });
 });

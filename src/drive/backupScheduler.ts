@@ -23,6 +23,8 @@ export interface SchedulerDeps {
   run: () => unknown;
   now?: () => number;
   page?: VisibilitySource | undefined;
+  /** The page was hidden before the scheduler started: that leave is handled as it starts. */
+  leftMeanwhile?: boolean;
 }
 
 /**
@@ -61,13 +63,17 @@ export function scheduleBackups(deps: SchedulerDeps): () => void {
     );
   };
   // Leaving the app backs up at once, but no sooner than the spacing after the last backup.
-  const onVisibility = (): void => {
+  const onLeave = (): void => {
     const { enabled, lastAt } = deps.backup.getState();
-    if (deps.page?.visibilityState !== 'hidden' || !enabled) return;
+    if (!enabled) return;
     if (lastAt !== undefined && now() - lastAt < backupTiming.spacingMs && now() >= lastAt) return;
     void deps.run();
   };
+  const onVisibility = (): void => {
+    if (deps.page?.visibilityState === 'hidden') onLeave();
+  };
 
+  if (deps.leftMeanwhile) onLeave();
   schedule();
   const unsubscribe = deps.ledger.subscribe(schedule);
   deps.page?.addEventListener('visibilitychange', onVisibility);

@@ -2,11 +2,11 @@ import { useEffect, useMemo } from 'react';
 import { Plus } from '../ui';
 import { dayNumbers, inUse } from '../core';
 import { useLedgerStore, useUiStore } from '../platform';
-import { DaySummaryCard } from './DaySummaryCard';
 import { LedgerToolbar } from './LedgerToolbar';
 import { LedgerTopBar } from './LedgerTopBar';
 import { BackupLine } from './BackupLine';
 import { OpenUsesBanner } from './OpenUsesBanner';
+import { LaterDaySummary } from './LaterDaySummary';
 import { LaterRecordGroups } from './LaterRecordGroups';
 import { TimelineGrid } from './TimelineGrid';
 import {
@@ -84,7 +84,7 @@ export function LedgerTab() {
           />
         )}
       </section>
-      <DaySummaryCard
+      <LaterDaySummary
         summary={day.summary}
         early={day.early}
         isToday={day.isToday}

@@ -4,3 +4,4 @@ export { LedgerTab } from './LedgerTab';
 export { loadCommands } from './ledgerCommands';
 export { loadGestures } from './gestures';
 export { loadRecordGroups } from './LaterRecordGroups';
+export { loadDaySummary } from './LaterDaySummary';

@@ -15,8 +15,12 @@ interface Turn {
 
 const turns: Turn[] = [];
 let pending = false;
-/** Whether the page was at its top in the last frame; read in a frame, never in a scroll event. */
-let pageAtTop = true;
+/**
+ * Whether the page was at its top in the last frame; read in a frame, never in
+ * a scroll event. This module may arrive after the page was scrolled back to
+ * where the owner left it, so it starts from where the page is now.
+ */
+let pageAtTop = typeof window === 'undefined' || window.scrollY < 1;
 let reading = false;
 
 function runNext() {
