@@ -94,7 +94,8 @@ describe('what is owed', () => {
     );
     expect(await page.getByRole('button', { name: /^룸 .*예약 21:00 – 22:00$/ }).count()).toBe(1);
     const tiles = page.getByRole('region', { name: '판매 요약' }).locator('.stat-tile');
-    expect(await tiles.first().innerText()).toContain('12,000');
+    // The summary below the timeline is drawn a few frames after the first screen.
+    await expect.poll(() => tiles.first().innerText()).toContain('12,000');
 
     const settle = new SettlePage(page);
     await settle.open();
