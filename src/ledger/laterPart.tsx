@@ -1,0 +1,56 @@
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
+
+export interface LaterHolder {
+  /** The element the part's first frames draw, held at a likely height meanwhile. */
+  className: string;
+  /** What shows, in the same place, when the part's code cannot be fetched. */
+  missing: { className: string; message: string };
+}
+
+/**
+ * A part below the timeline whose code is fetched once the first screen is
+ * drawn (it is drawn a few frames after the screen in any case): until then
+ * the element it will fill; a part whose code cannot be fetched says so, and
+ * the next draw fetches it again.
+ */
+export function laterPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  holder: LaterHolder,
+): { (props: P): JSX.Element; load(): Promise<ComponentType<P>> } {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  // Fetched once, again after a failed fetch.
+  const fetch = () =>
+    (loading ??= load().then(
+      (part) => (loaded = part),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  function LaterPart(props: P) {
+    const [Part, setPart] = useState(() => loaded);
+    const [missing, setMissing] = useState(false);
+    useEffect(() => {
+      if (Part) return;
+      let live = true;
+      fetch().then(
+        (found) => live && setPart(() => found),
+        () => live && setMissing(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Part]);
+    if (Part) return <Part {...props} />;
+    if (missing)
+      return (
+        <section className={holder.missing.className} role="alert">
+          <p className="faint">{holder.missing.message}</p>
+        </section>
+      );
+    return <section className={holder.className} data-later="" aria-hidden="true" />;
+  }
+  return Object.assign(LaterPart, { load: fetch });
+}
