@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import { fetchOnce } from './fetchOnce';
 
 export interface LaterHolder {
   /** The element the part's first frames draw, held at a likely height meanwhile. */
@@ -17,25 +18,15 @@ export function laterPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   holder: LaterHolder,
 ): { (props: P): JSX.Element; load(): Promise<ComponentType<P>> } {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  // Fetched once, again after a failed fetch.
-  const fetch = () =>
-    (loading ??= load().then(
-      (part) => (loaded = part),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const part = fetchOnce(load);
 
   function LaterPart(props: P) {
-    const [Part, setPart] = useState(() => loaded);
+    const [Part, setPart] = useState(() => part.current());
     const [missing, setMissing] = useState(false);
     useEffect(() => {
       if (Part) return;
       let live = true;
-      fetch().then(
+      part.load().then(
         (found) => live && setPart(() => found),
         () => live && setMissing(true),
       );
@@ -52,5 +43,5 @@ export function laterPart<P extends object>(
       );
     return <section className={holder.className} data-later="" aria-hidden="true" />;
   }
-  return Object.assign(LaterPart, { load: fetch });
+  return Object.assign(LaterPart, { load: part.load });
 }
