@@ -7,7 +7,7 @@ import { ledgerStore, saveFile } from '../platform';
 import { EntryDrawingError, rejectedKey } from '../core';
 import { RecoveryBoundary } from './RecoveryBoundary';
 
-vi.mock('../platform/phoneShell', async (original) => ({
+vi.mock('../platform/fileOut', async (original) => ({
   ...(await original<object>()),
   saveFile: vi.fn(),
 }));

@@ -1,39 +1,22 @@
 import { uiStore } from '../platform';
 import { commandsMissingMessage } from './ledgerCommands';
 import type * as RowGestures from './rowGestures';
+import { fetchOnce, fetchWhenIdle } from './fetchOnce';
 
 // The rows' presses, drags and keys are fetched once the first screen is
 // drawn. An event that comes before them is carried out when they have, after
 // any still waiting, so a drag started at once is drawn whole and in order.
 
 type Gestures = typeof RowGestures;
-let loaded: Gestures | undefined;
-let loading: Promise<Gestures> | undefined;
+const gestures = fetchOnce<Gestures>(() => import('./rowGestures'));
 let waiting = 0;
 let backlog: Promise<void> = Promise.resolve();
 
 /** The gestures' module; fetched once, again after a failed fetch. */
-export function loadGestures(): Promise<Gestures> {
-  loading ??= import('./rowGestures').then(
-    (gestures) => (loaded = gestures),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadGestures = gestures.load;
 
 /** Fetches the gestures once the page is idle after the first screen; returns a cancel. */
-export function fetchGesturesWhenIdle(): () => void {
-  const fetch = () => void loadGestures().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fetch, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fetch, 200);
-  return () => clearTimeout(id);
-}
+export const fetchGesturesWhenIdle = (): (() => void) => fetchWhenIdle(loadGestures);
 
 /**
  * Runs `run` at once when the gestures are in and nothing waits before it,
@@ -41,6 +24,7 @@ export function fetchGesturesWhenIdle(): () => void {
  * `missed` marks an event the owner would miss: they are told when it is lost.
  */
 export function withGestures<T>(run: (gestures: Gestures) => T, missed = false): T | undefined {
+  const loaded = gestures.current();
   if (loaded && waiting === 0) return run(loaded);
   waiting += 1;
   backlog = backlog

@@ -1,5 +1,6 @@
 import { ledgerReady, uiStore } from '../platform';
 import type * as DayCommands from './dayCommands';
+import { fetchOnce, fetchWhenIdle } from './fetchOnce';
 
 // What the ledger tab's buttons and the grid do. They read the stores when
 // called, so they are stable and the grid's rows never redraw for them. Their
@@ -11,35 +12,20 @@ export const commandsMissingMessage =
   '기능을 불러오지 못했어요. 인터넷 연결을 확인하고 다시 눌러 주세요';
 
 type Commands = typeof DayCommands;
-let loaded: Commands | undefined;
-let loading: Promise<Commands> | undefined;
+const commands = fetchOnce<Commands>(() =>
+  Promise.all([import('./dayCommands'), ledgerReady()]).then(([module]) => module),
+);
 
 /** The commands' module (and the ledger's actions they call); fetched once, again after a failed fetch. */
-export function loadCommands(): Promise<Commands> {
-  loading ??= Promise.all([import('./dayCommands'), ledgerReady()]).then(
-    ([commands]) => (loaded = commands),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadCommands = commands.load;
 
 /** Fetches the commands once the first screen is drawn and the page is idle; returns a cancel. */
-export function fetchCommandsWhenIdle(): () => void {
-  const fetch = () => void loadCommands().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fetch, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fetch, 200);
-  return () => clearTimeout(id);
-}
+export const fetchCommandsWhenIdle = (): (() => void) => fetchWhenIdle(loadCommands);
 
 // Each tap runs once, in the order made; taps before the module are not lost.
 function run(command: (commands: Commands) => void): void {
   // Once in, a tap is carried out at once, in its own task, as any handler.
+  const loaded = commands.current();
   if (loaded) {
     command(loaded);
     return;

@@ -13,7 +13,8 @@ export {
   ledgerReady,
   pageSession,
 } from './stores';
-export { haptic, isNative, saveFile, setSystemBars, openOutside } from './phoneShell';
+export { haptic, isNative, setSystemBars } from './phoneShell';
+export { openOutside, saveFile } from './fileOut';
 export type {
   ShellBridge,
   NativeSignInService,

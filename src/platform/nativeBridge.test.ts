@@ -46,7 +46,9 @@ async function start(native: boolean | undefined, loadShell: () => ShellBridge) 
     (window as ShellWindow).Capacitor = { isNativePlatform: () => native };
   }
   vi.doMock('./android/loadShell', () => ({ loadShell }));
-  return import('./phoneShell');
+  // The later screens' services come from their own module over the same bridge.
+  const [shell, out] = await Promise.all([import('./phoneShell'), import('./fileOut')]);
+  return { ...shell, ...out };
 }
 
 describe("the shell's presence decides isNative at start", () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { haptic, isNative, saveFile, setSystemBars } from './phoneShell';
+import { haptic, isNative, setSystemBars } from './phoneShell';
+import { saveFile } from './fileOut';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,7 @@
 // in android/ fill these services from Capacitor's plugins; in a web page
 // they fall back to what the browser offers.
 import { deferredShell } from './deferredShell';
-import type { SavedContent, ShellBridge } from './shellContract';
+import type { ShellBridge } from './shellContract';
 
 export type * from './shellContract';
 
@@ -29,6 +29,8 @@ function findBridge(): ShellBridge | undefined {
 }
 
 const bridge = findBridge();
+/** The bridge itself, for the services later screens use (files, addresses outside). */
+export const shellBridge: ShellBridge | undefined = bridge;
 
 /** True inside the phone shell; fixed at start. */
 export const isNative: boolean = bridge !== undefined;
@@ -61,48 +63,4 @@ export function haptic(strong = false): void {
   } catch {
     // Some browsers refuse vibration outside a user gesture; a haptic is never essential.
   }
-}
-
-/** Hands a file to the owner: a download in a web page. Resolves false on failure. */
-export async function saveFile(
-  name: string,
-  content: SavedContent,
-  mime: string,
-): Promise<boolean> {
-  if (bridge) {
-    try {
-      return await bridge.saveFile(name, content, mime);
-    } catch {
-      return false;
-    }
-  }
-  try {
-    const part: BlobPart = typeof content === 'string' ? content : new Uint8Array(content);
-    const url = URL.createObjectURL(new Blob([part], { type: mime }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download has started; the address can go once the click is handled.
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Opens an address outside the app: the phone's browser in the shell, a new tab on the web. */
-export function openOutside(url: string): void {
-  if (bridge) {
-    try {
-      bridge.openOutside(url);
-      return;
-    } catch {
-      // An older shell without the service still has the web view's own way out.
-    }
-  }
-  window.open(url, '_blank', 'noopener,noreferrer');
 }

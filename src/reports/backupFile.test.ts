@@ -11,7 +11,8 @@ import {
   readBackupText,
 } from './backupFile';
 
-vi.mock('../platform/phoneShell', () => ({ saveFile: vi.fn(), isNative: false }));
+vi.mock('../platform/phoneShell', () => ({ isNative: false }));
+vi.mock('../platform/fileOut', () => ({ saveFile: vi.fn() }));
 const save = vi.mocked(saveFile);
 
 /** A ledger with something in each of the nine fields, and one removal. */

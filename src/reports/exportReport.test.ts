@@ -3,7 +3,8 @@ import { saveFile, uiStore } from '../platform';
 import { exportReport, reportFileName, safeFileName } from './exportReport';
 import { fixtureRequest } from './reportFixture';
 
-vi.mock('../platform/phoneShell', () => ({ saveFile: vi.fn(), isNative: false }));
+vi.mock('../platform/phoneShell', () => ({ isNative: false }));
+vi.mock('../platform/fileOut', () => ({ saveFile: vi.fn() }));
 const save = vi.mocked(saveFile);
 
 describe('safeFileName', () => {

@@ -3,7 +3,8 @@ import { createLedgerStore, createMemoryStorage, createUiStore, rejectedKey } fr
 import { saveFile } from '../platform';
 import { importBackupFile, offerUnshelved, readBackupText } from './backupFile';
 
-vi.mock('../platform/phoneShell', () => ({ saveFile: vi.fn(), isNative: false }));
+vi.mock('../platform/phoneShell', () => ({ isNative: false }));
+vi.mock('../platform/fileOut', () => ({ saveFile: vi.fn() }));
 const save = vi.mocked(saveFile);
 
 const good = (id: string) => ({
