@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { LedgerSnapshot } from '../src/core';
+import { smallFields } from '../src/core/databaseReading';
 
 /**
  * Writes a ledger straight into the app's database, as the app lays it out,
@@ -19,7 +20,7 @@ export async function seed(
   // The records go in parts: one message of a quarter million would take the page down.
   const { records, ...rest } = ledger;
   await page.evaluate(
-    async ([data, side]) => {
+    async ([data, side, fields]) => {
       const done = <T>(request: IDBRequest<T>) =>
         new Promise<T>((resolve, reject) => {
           request.onsuccess = () => resolve(request.result);
@@ -39,16 +40,8 @@ export async function seed(
       const db = await done(open);
       const tx = db.transaction(['records', 'purchases', 'ledger', 'side'], 'readwrite');
       data.expenses.forEach((item, seq) => tx.objectStore('purchases').put({ seq, item }, item.id));
-      for (const field of [
-        'settings',
-        'targets',
-        'subPool',
-        'dayTargets',
-        'closedDays',
-        'closings',
-        'closedTargets',
-      ] as const)
-        tx.objectStore('ledger').put(data[field], field);
+      for (const field of fields)
+        if (data[field] !== undefined) tx.objectStore('ledger').put(data[field], field);
       for (const [key, value] of Object.entries(side)) tx.objectStore('side').put(value, key);
       await new Promise((resolve, reject) => {
         tx.oncomplete = resolve;
@@ -56,7 +49,7 @@ export async function seed(
       });
       db.close();
     },
-    [rest, side] as const,
+    [rest, side, smallFields] as const,
   );
   const part = 20_000;
   for (let from = 0; from < records.length; from += part) {

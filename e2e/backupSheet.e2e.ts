@@ -42,6 +42,17 @@ const storedBackup = async (page: Page) =>
   (await storedKey(page, 'dusk-tally:backup'))?.state ?? {};
 
 /** Moves the end of a target's first block by a quarter of an hour, through the record editor. */
+/** The old phone, with ledger A, connected to Drive and backed up once. */
+async function backedUpOldPhone(): Promise<Page> {
+  const old = await session.open({ path: inject('googleAppUrl'), storage: ledgerA, clock: start });
+  await google.asPhone(old.context(), 'old');
+  const sheet = new BackupSheetPage(old);
+  await sheet.open();
+  await sheet.button('구글 드라이브 연결하고 백업 시작').click();
+  await expect.poll(() => sheet.toast().innerText()).toBe('구글 드라이브에 백업했어요');
+  return old;
+}
+
 async function changeRecord(page: Page, targetId: string) {
   await new AppFrame(page).tab('장부').click();
   await new LedgerPage(page).blocks(targetId).first().click();
@@ -179,16 +190,7 @@ describe('a new phone at its first run', () => {
   beforeAll(() => google.reset());
 
   it('restores the old phone’s Drive backup from the first-run screen', async () => {
-    const old = await session.open({
-      path: inject('googleAppUrl'),
-      storage: ledgerA,
-      clock: start,
-    });
-    await google.asPhone(old.context(), 'old');
-    const oldSheet = new BackupSheetPage(old);
-    await oldSheet.open();
-    await oldSheet.button('구글 드라이브 연결하고 백업 시작').click();
-    await expect.poll(() => oldSheet.toast().innerText()).toBe('구글 드라이브에 백업했어요');
+    const old = await backedUpOldPhone();
 
     const page = await session.open({ path: inject('googleAppUrl'), clock: start });
     await google.asPhone(page.context(), 'new');
@@ -224,16 +226,7 @@ describe('a restore the phone cannot store', () => {
   beforeAll(() => google.reset());
 
   it('is not reported done nor recorded; the phone keeps its ledger and can try again', async () => {
-    const old = await session.open({
-      path: inject('googleAppUrl'),
-      storage: ledgerA,
-      clock: start,
-    });
-    await google.asPhone(old.context(), 'old');
-    const oldSheet = new BackupSheetPage(old);
-    await oldSheet.open();
-    await oldSheet.button('구글 드라이브 연결하고 백업 시작').click();
-    await expect.poll(() => oldSheet.toast().innerText()).toBe('구글 드라이브에 백업했어요');
+    const old = await backedUpOldPhone();
 
     const page = await session.open({
       path: inject('googleAppUrl'),

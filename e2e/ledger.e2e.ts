@@ -218,7 +218,8 @@ describe('the timeline grid in the browser', () => {
 });
 
 describe('a tap before the code it needs', () => {
-  it('opens the sheet asked for while the table of sheets is still on its way', async () => {
+  /** Opens the ledger with the chunk named `chunk` held back until `release` is called. */
+  async function openHolding(chunk: string) {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = false;
@@ -226,17 +227,22 @@ describe('a tap before the code it needs', () => {
       storage: ledgerStorage({ targets }),
       time: `${date}T19:10:00+09:00`,
       beforeLoad: async (p) => {
-        await p.route(/\/assets\/sheetRegistry-[^/]*\.js$/, async (route) => {
+        await p.route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), async (route) => {
           asked = true;
           await held;
           await route.continue();
         });
       },
     });
+    return { page, asked: () => asked, release };
+  }
+
+  it('opens the sheet asked for while the table of sheets is still on its way', async () => {
+    const { page, asked, release } = await openHolding('sheetRegistry');
     const ledger = new LedgerPage(page);
     await ledger.nameButton('당구대').waitFor();
     await page.getByRole('button', { name: '새 장부 작성' }).click();
-    await expect.poll(() => asked).toBe(true);
+    await expect.poll(asked).toBe(true);
     const editor = page.getByRole('dialog', { name: '새 장부' });
     expect(await editor.count()).toBe(0);
     release();
@@ -245,25 +251,12 @@ describe('a tap before the code it needs', () => {
   });
 
   it('checks in and out once each, in order, while the code that saves the books is on its way', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = false;
-    const page = await app.open({
-      storage: ledgerStorage({ targets }),
-      time: `${date}T19:10:00+09:00`,
-      beforeLoad: async (p) => {
-        await p.route(/\/assets\/ledgerBinding-[^/]*\.js$/, async (route) => {
-          asked = true;
-          await held;
-          await route.continue();
-        });
-      },
-    });
+    const { page, asked, release } = await openHolding('ledgerBinding');
     const ledger = new LedgerPage(page);
     const name = ledger.nameButton('당구대');
     await name.click();
     await name.click();
-    await expect.poll(() => asked).toBe(true);
+    await expect.poll(asked).toBe(true);
     expect(await ledger.blocks('a').count()).toBe(0);
     release();
     await expect.poll(async () => (await ledger.storedRecords()).length).toBe(1);
@@ -274,23 +267,10 @@ describe('a tap before the code it needs', () => {
   });
 
   it('draws a drag made while the gestures of the rows are still on their way, whole and once', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = false;
-    const page = await app.open({
-      storage: ledgerStorage({ targets }),
-      time: `${date}T19:10:00+09:00`,
-      beforeLoad: async (p) => {
-        await p.route(/\/assets\/rowGestures-[^/]*\.js$/, async (route) => {
-          asked = true;
-          await held;
-          await route.continue();
-        });
-      },
-    });
+    const { page, asked, release } = await openHolding('rowGestures');
     const ledger = new LedgerPage(page);
     await ledger.nameButton('당구대').waitFor();
-    await expect.poll(() => asked).toBe(true);
+    await expect.poll(asked).toBe(true);
     // Night defaults: cells 2 to 4 run from 19:00 to 20:30.
     const from = await ledger.cellPoint('b', 2);
     const to = await ledger.cellPoint('b', 4);
