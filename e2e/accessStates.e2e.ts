@@ -134,6 +134,8 @@ describe.concurrent.each(looks)(
       const second = auditor(broken);
       await new AppFrame(broken).tab('정산').click();
       await broken.getByRole('heading', { name: '화면을 열지 못했어요' }).waitFor();
+      // The heading comes first; the screen's actions follow with their own code.
+      await broken.getByRole('button', { name: '백업 파일 만들기' }).waitFor();
       await second.check('recovery screen');
       second.expectClean();
 
